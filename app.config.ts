@@ -1,0 +1,30 @@
+import type { ExpoConfig } from 'expo/config';
+
+/** One package name for Android and iOS; the web build reads it from `extra`. */
+const PACKAGE_NAME = 'com.artloom.designer';
+const APP_NAME = 'Artloom: AI Graphic Designer';
+
+const config: ExpoConfig = {
+  name: APP_NAME,
+  slug: 'artloom',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  icon: './assets/splash/splash_icon.png',
+  splash: { image: './assets/splash/splash_icon.png', resizeMode: 'contain', backgroundColor: '#ffffff' },
+  android: { package: PACKAGE_NAME },
+  ios: { bundleIdentifier: PACKAGE_NAME, supportsTablet: false },
+  web: {
+    name: APP_NAME,
+    shortName: 'Artloom',
+    lang: 'en-US',
+    backgroundColor: '#ffffff',
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/splash/splash_icon.png',
+  },
+  plugins: ['expo-font', 'expo-screen-orientation'],
+  extra: { packageName: PACKAGE_NAME },
+};
+
+export default config;

@@ -1,0 +1,107 @@
+// Shared set-up of the browser tests: one web build, one local configuration
+// host serving it and the documents, and Chromium driven by Playwright.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, devices, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+
+import { buildWeb } from '../tools/build-web';
+import { requireChromium } from '../tools/chromium';
+import { startConfigHost, type ConfigHost } from '../tools/config-host';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const DEMO = path.join(ROOT, 'demo');
+export const PACKAGE_NAME = 'com.artloom.designer';
+export const DOCUMENT_PATH = `/Apps/${PACKAGE_NAME}.json`;
+/** The build-time configuration origin of the test build; the host listens there. */
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 18787);
+export const E2E_ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
+export const WEB_BUILD = path.join(ROOT, 'dist-e2e');
+
+export const PROFILES = {
+  desktop: { viewport: { width: 1280, height: 900 } },
+  phone: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true },
+  android: devices['Pixel 7'],
+  iphone: devices['iPhone 13'],
+} satisfies Record<string, BrowserContextOptions>;
+
+export type ProfileName = keyof typeof PROFILES;
+
+export interface Session {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Console lines of the page, errors included. */
+  readonly console: string[];
+  readonly pageErrors: string[];
+  /** Analytics calls that reached the page's channel handler. */
+  events(): Promise<unknown[]>;
+}
+
+export interface Harness {
+  readonly host: ConfigHost;
+  readonly browser: Browser;
+  open(profile: ProfileName, options?: { withChannelHandler?: boolean; userDataDir?: string }): Promise<Session>;
+  close(): Promise<void>;
+}
+
+let built = false;
+
+/** Builds the web app once per run (set E2E_SKIP_BUILD=1 to reuse dist-e2e). */
+export function ensureWebBuild(): void {
+  if (built || process.env.E2E_SKIP_BUILD === '1') return;
+  buildWeb(WEB_BUILD, E2E_ORIGIN);
+  built = true;
+}
+
+// A host page's analytics handler that records every call.
+const CHANNEL_HANDLER = `
+  window.__events = [];
+  window.methodChannelHandlers = {
+    'flutter.demo/confidence': (method, args) => { window.__events.push({ method, args }); return null; },
+  };
+`;
+
+export async function startHarness(documentRoot = DEMO): Promise<Harness> {
+  ensureWebBuild();
+  const host = await startConfigHost({ root: documentRoot, webRoot: WEB_BUILD, port: E2E_PORT });
+  const browser = await chromium.launch({
+    executablePath: requireChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const sessions: BrowserContext[] = [];
+  return {
+    host,
+    browser,
+    async open(profile, options = {}) {
+      const context = await browser.newContext({ ...PROFILES[profile] });
+      sessions.push(context);
+      if (options.withChannelHandler !== false) await context.addInitScript(CHANNEL_HANDLER);
+      const page = await context.newPage();
+      const consoleLines: string[] = [];
+      const pageErrors: string[] = [];
+      page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
+      page.on('pageerror', (error) => pageErrors.push(String(error)));
+      return {
+        context,
+        page,
+        console: consoleLines,
+        pageErrors,
+        events: () => page.evaluate(() => (window as unknown as { __events?: unknown[] }).__events ?? []),
+      };
+    },
+    async close() {
+      await Promise.all(sessions.map((context) => context.close().catch(() => undefined)));
+      await browser.close();
+      await host.close();
+    },
+  };
+}
+
+export function temporaryFolder(prefix: string): { path: string; remove(): void } {
+  const folder = mkdtempSync(path.join(os.tmpdir(), prefix));
+  return { path: folder, remove: () => rmSync(folder, { recursive: true, force: true }) };
+}
+
+/** Where screenshots of a run go, for looking at them. */
+export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');

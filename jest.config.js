@@ -1,0 +1,28 @@
+// Tests run per platform where behaviour differs: `*.android.test.tsx`,
+// `*.web.test.tsx` and `*.ios.test.tsx` under that platform's preset, every
+// other test under the iOS preset (the common native path).
+const platformSuffix = /\.(android|ios|web)\.test\.tsx?$/;
+
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|date-fns))',
+];
+
+function project(displayName, preset, testMatch, testPathIgnorePatterns = []) {
+  return {
+    displayName,
+    preset,
+    testMatch,
+    testPathIgnorePatterns: ['/node_modules/', '/e2e/', ...testPathIgnorePatterns],
+    transformIgnorePatterns,
+    setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  };
+}
+
+module.exports = {
+  projects: [
+    project('native', 'jest-expo/ios', ['<rootDir>/**/*.test.ts?(x)'], [platformSuffix.source]),
+    project('ios', 'jest-expo/ios', ['<rootDir>/**/*.ios.test.ts?(x)']),
+    project('android', 'jest-expo/android', ['<rootDir>/**/*.android.test.ts?(x)']),
+    project('web', 'jest-expo/web', ['<rootDir>/**/*.web.test.ts?(x)']),
+  ],
+};

@@ -1,0 +1,22 @@
+import { MissingPluginException, PlatformException, type ChannelTransport } from './method-channel';
+import { errorEnvelopeOf, type WebChannelHandler } from './types';
+
+declare global {
+  interface Window {
+    methodChannelHandlers?: Record<string, WebChannelHandler | undefined>;
+  }
+}
+
+export const platformTransport: ChannelTransport = {
+  async invoke(channel, method, args) {
+    const handler = typeof window === 'undefined' ? undefined : window.methodChannelHandlers?.[channel];
+    if (typeof handler !== 'function') throw new MissingPluginException(method, channel);
+    try {
+      return await handler(method, args);
+    } catch (error) {
+      const envelope = errorEnvelopeOf(error);
+      if (envelope === undefined) throw error;
+      throw new PlatformException(envelope.code, envelope.message, envelope.details);
+    }
+  },
+};

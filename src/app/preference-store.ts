@@ -1,0 +1,61 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/** The one key the app persists. */
+export type PreferenceKey = 'wasOnboardingShown';
+
+/** The slice of AsyncStorage the store uses (localStorage behind it on web). */
+export interface KeyValueStorage {
+  getAllKeys(): Promise<readonly string[]>;
+  multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+// Keeps the app's keys apart from anything else in the same storage.
+const KEY_PREFIX = 'preferences.';
+
+/**
+ * Every persisted value is loaded once into memory; reads come from memory,
+ * writes change memory at once and then go to storage.
+ */
+export class PreferenceStore {
+  private static loading: Promise<PreferenceStore> | undefined;
+
+  private constructor(
+    private readonly storage: KeyValueStorage,
+    private readonly values: Map<string, boolean>,
+  ) {}
+
+  /** One store per process: a second load answers with the first one's instance. */
+  static load(storage: KeyValueStorage = AsyncStorage): Promise<PreferenceStore> {
+    PreferenceStore.loading ??= PreferenceStore.read(storage).catch((error: unknown) => {
+      PreferenceStore.loading = undefined;
+      throw error;
+    });
+    return PreferenceStore.loading;
+  }
+
+  /** For tests: forget the loaded instance, as a new process would. */
+  static resetForTesting(): void {
+    PreferenceStore.loading = undefined;
+  }
+
+  private static async read(storage: KeyValueStorage): Promise<PreferenceStore> {
+    const keys = (await storage.getAllKeys()).filter((key) => key.startsWith(KEY_PREFIX));
+    const values = new Map<string, boolean>();
+    for (const [key, raw] of await storage.multiGet(keys)) {
+      if (raw === 'true' || raw === 'false') values.set(key.slice(KEY_PREFIX.length), raw === 'true');
+    }
+    return new PreferenceStore(storage, values);
+  }
+
+  getBool(key: PreferenceKey): boolean | undefined {
+    return this.values.get(key);
+  }
+
+  /** Settles when storage has answered: true on success; a storage error rejects. */
+  async setBool(key: PreferenceKey, value: boolean): Promise<boolean> {
+    this.values.set(key, value);
+    await this.storage.setItem(KEY_PREFIX + key, String(value));
+    return true;
+  }
+}

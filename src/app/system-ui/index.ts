@@ -1,0 +1,1 @@
+export { nativeSystemUi as systemUi } from './native';

@@ -1,0 +1,139 @@
+/**
+ * @jest-environment node
+ */
+import { startConfigHost, type ConfigHost } from '../../tools/config-host';
+import { nodeFetch } from '../../tools/testing/node-fetch';
+import { ApiClient, documentUrl, encodePathSegment, loadAppConfig, NoConnectionFailure, readResponseBody, RequestErrorFailure } from './api-client';
+
+const online = { isConnected: async () => true };
+const offline = { isConnected: async () => false };
+const PACKAGE = 'com.example.app';
+const DOC = `/Apps/${PACKAGE}.json`;
+
+let host: ConfigHost;
+let printed: string[];
+
+beforeAll(async () => {
+  host = await startConfigHost({ root: __dirname });
+});
+afterAll(() => host.close());
+beforeEach(() => {
+  host.clearScripts();
+  host.requests.length = 0;
+  printed = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
+});
+afterEach(() => jest.restoreAllMocks());
+
+const client = (gate = online, headTimeoutMs?: number) => new ApiClient(gate, { fetch: nodeFetch, headTimeoutMs });
+const load = (gate = online, headTimeoutMs?: number) => loadAppConfig(client(gate, headTimeoutMs), PACKAGE, host.origin);
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+describe('ApiClient.get', () => {
+  it.each([200, 204, 299])('treats %i as success', async (status) => {
+    host.script(DOC, { status, chunks: status === 204 ? [] : ['{}'] });
+    expect((await client().get(documentUrl(host.origin, PACKAGE))).kind).toBe('success');
+  });
+
+  it.each([304, 404, 500, 302])('treats %i as a RequestErrorFailure', async (status) => {
+    host.script(DOC, { status, chunks: ['{}'] });
+    const result = await client().get(documentUrl(host.origin, PACKAGE));
+    expect(result.kind === 'failure' && result.failure).toEqual(new RequestErrorFailure(status));
+    expect(result.kind === 'failure' && String(result.failure)).toBe(`RequestErrorFailure{responseCode: ${status}}`);
+  });
+
+  it('makes no request without a connection', async () => {
+    const result = await client(offline).get(documentUrl(host.origin, PACKAGE));
+    expect(result).toEqual({ kind: 'failure', failure: NoConnectionFailure.instance });
+    expect(host.requests).toHaveLength(0);
+  });
+
+  it('sends one GET without a body or headers of its own', async () => {
+    host.script(DOC, { chunks: ['{}'] });
+    await client().get(documentUrl(host.origin, PACKAGE));
+    expect(host.requests).toHaveLength(1);
+    const [request] = host.requests;
+    expect(request).toMatchObject({ method: 'GET', path: DOC, bodyLength: 0 });
+    expect(request?.headers['content-type']).toBeUndefined();
+    expect(request?.headers.authorization).toBeUndefined();
+  });
+});
+
+describe('readResponseBody', () => {
+  it('decodes a character split across chunks', async () => {
+    const bytes = utf8('{"t": "€"}');
+    host.script(DOC, { chunks: [bytes.slice(0, 8), bytes.slice(8)], chunkDelayMs: 20 });
+    const result = await client().get(documentUrl(host.origin, PACKAGE));
+    expect(result.kind === 'success' && (await readResponseBody(result.response))).toBe('{"t": "€"}');
+  });
+
+  it('decodes the whole buffer when the platform gives no stream', async () => {
+    const response = { status: 200, body: null, arrayBuffer: async () => utf8('{"a": "é"}').buffer as ArrayBuffer };
+    expect(await readResponseBody(response)).toBe('{"a": "é"}');
+  });
+});
+
+describe('loadAppConfig', () => {
+  it('reads "{}" into an empty configuration', async () => {
+    host.script(DOC, { chunks: ['{}'] });
+    expect(await load()).toEqual({ onboarding: undefined, purchaseDialog: undefined, mainScreen: undefined });
+    expect(printed).toEqual([]);
+  });
+
+  it.each([
+    ['no connection', () => undefined, offline],
+    ['404', () => host.script(DOC, { status: 404, chunks: ['nope'] }), online],
+    ['304', () => host.script(DOC, { status: 304 }), online],
+    ['500', () => host.script(DOC, { status: 500, chunks: ['{}'] }), online],
+  ])('gives nothing silently on %s', async (_name, arrange, gate) => {
+    arrange();
+    expect(await load(gate)).toBeUndefined();
+    expect(printed).toEqual([]);
+  });
+
+  it.each([
+    ['204 with an empty body', { status: 204 }, 'document: the document is empty'],
+    ['invalid UTF-8', { chunks: [new Uint8Array([0x7b, 0x22, 0xff, 0x22, 0x7d])] }, 'invalid UTF-8: byte 0xFF cannot start a character at byte 2'],
+    ['a truncated character', { chunks: [new Uint8Array([0x7b, 0xe2, 0x82])] }, 'truncated character at the end'],
+    ['a malformed document', { chunks: ['{"onboarding": 1}'] }, 'onboarding: expected an array, found the integer 1'],
+    ['a broken transfer', { chunks: ['{"onboarding": ['], breakBody: true }, ''],
+  ])('prints the error and gives nothing on %s', async (_name, answer, message) => {
+    host.script(DOC, answer);
+    expect(await load()).toBeUndefined();
+    expect(printed).toHaveLength(1);
+    expect(printed[0]).toContain(message);
+  });
+
+  it('gives up when no response head arrives in time', async () => {
+    host.script(DOC, { hangHead: true });
+    expect(await load(online, 200)).toBeUndefined();
+    expect(printed).toEqual([`ResponseTimeoutError: no response from ${documentUrl(host.origin, PACKAGE)} within 0.2 s`]);
+  });
+
+  it('prints a refused connection', async () => {
+    const closed = await startConfigHost({ root: __dirname });
+    const origin = closed.origin;
+    await closed.close();
+    expect(await loadAppConfig(client(), PACKAGE, origin)).toBeUndefined();
+    expect(printed).toHaveLength(1);
+  });
+
+  it('prints a failing connectivity query', async () => {
+    const broken = { isConnected: () => Promise.reject(new Error('no connectivity service')) };
+    expect(await load(broken)).toBeUndefined();
+    expect(printed).toEqual(['Error: no connectivity service']);
+  });
+});
+
+describe('documentUrl', () => {
+  it.each([
+    ['com.example.app', '/Apps/com.example.app.json'],
+    ['', '/Apps/.json'],
+    ['a b/c?d#e%f', '/Apps/a%20b%2Fc%3Fd%23e%25f.json'],
+    ['ünï', '/Apps/%C3%BCn%C3%AF.json'],
+    ["keep-_.~!$&'()*+,;=:@", "/Apps/keep-_.~!$&'()*+,;=:@.json"],
+  ])('encodes %j', (name, expected) => {
+    expect(documentUrl('https://host', name)).toBe(`https://host${expected}`);
+    expect(encodePathSegment(name)).not.toContain('/');
+  });
+});

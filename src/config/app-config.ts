@@ -1,0 +1,313 @@
+// The configuration document and the records it is read into. Kept free of
+// React Native imports so that the Node tools read documents the same way.
+import { isJsonObject, JsonSyntaxError, readJson, typeNameOf, type JsonObject, type JsonReadOptions, type JsonValue } from './json-reader';
+
+/** A 32-bit ARGB colour, alpha in the top byte. */
+export type Colour = number & { readonly __colour: unique symbol };
+
+export function colour(argb: number): Colour {
+  return (argb >>> 0) as Colour;
+}
+
+export interface OnboardingPageConfig {
+  readonly imageAssetPath: string;
+  readonly imageUrl: string | undefined;
+  readonly backgroundColor: Colour;
+  readonly title: string | undefined;
+  readonly titleColor: Colour;
+  readonly text: string | undefined;
+  readonly textColor: Colour;
+  readonly switcherColor: Colour;
+  readonly switcherBorderColor: Colour;
+  readonly switcherText: string | undefined;
+  readonly switcherTextColor: Colour;
+  readonly buttonText: string | undefined;
+  readonly buttonTextColor: Colour;
+  readonly buttonColor: Colour;
+  readonly bottomText1: string | undefined;
+  readonly bottomText1Color: Colour;
+  readonly bottomText2: string | undefined;
+  readonly bottomText2Color: Colour;
+  /** Signed 64-bit; a bigint so that every value of the range is kept exactly. */
+  readonly crossSeconds: bigint;
+  readonly crossColor: Colour;
+}
+
+export interface OnboardingConfig {
+  readonly pages: readonly OnboardingPageConfig[];
+}
+
+export interface PurchaseDialogConfig {
+  readonly title: string | undefined;
+  readonly text: string | undefined;
+  readonly buttonCancel: string | undefined;
+  readonly buttonContinue: string | undefined;
+}
+
+export interface MainScreenItem {
+  readonly imageUrl: string | undefined;
+  readonly backgroundColor: Colour | undefined;
+}
+
+export interface MainScreenConfig {
+  readonly items: readonly MainScreenItem[];
+}
+
+export interface AppConfig {
+  readonly onboarding: OnboardingConfig | undefined;
+  readonly purchaseDialog: PurchaseDialogConfig | undefined;
+  readonly mainScreen: MainScreenConfig | undefined;
+}
+
+export const ASSET_PREFIX = 'assets/';
+
+export const PAGE_DEFAULTS = Object.freeze({
+  backgroundColor: colour(0xffffffff),
+  titleColor: colour(0xdd000000),
+  textColor: colour(0xdd000000),
+  switcherColor: colour(0xff000000),
+  switcherBorderColor: colour(0xff000000),
+  switcherTextColor: colour(0xdd000000),
+  buttonTextColor: colour(0xffffffff),
+  buttonColor: colour(0xff000000),
+  bottomText1Color: colour(0xdd000000),
+  bottomText2Color: colour(0xdd000000),
+  crossSeconds: 0n,
+  crossColor: colour(0x42000000),
+});
+
+export const EMPTY_PURCHASE_DIALOG: PurchaseDialogConfig = Object.freeze({
+  title: undefined,
+  text: undefined,
+  buttonCancel: undefined,
+  buttonContinue: undefined,
+});
+
+/** The keys the reader knows, in reading order (the checker and the schema use them too). */
+export const PAGE_KEYS = [
+  'imageAssetFileName',
+  'imageUrl',
+  'backgroundColor',
+  'title',
+  'titleColor',
+  'text',
+  'textColor',
+  'buttonColor',
+  'buttonText',
+  'buttonTextColor',
+  'switcherColor',
+  'switcherBorderColor',
+  'switcherText',
+  'switcherTextColor',
+  'bottomText1',
+  'bottomText1Color',
+  'bottomText2',
+  'bottomText2Color',
+  'crossSeconds',
+  'crossColor',
+] as const;
+export const TOP_LEVEL_KEYS = ['onboarding', 'purchase_dialog', 'main_screen'] as const;
+export const PURCHASE_DIALOG_KEYS = ['title', 'text', 'buttonCancel', 'buttonContinue'] as const;
+export const MAIN_SCREEN_ITEM_KEYS = ['imageUrl', 'backgroundColor'] as const;
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/** A document that the app cannot use; the text says where and why. */
+export class ConfigFormatError extends Error {
+  constructor(
+    readonly path: string,
+    readonly problem: string,
+  ) {
+    super(`${path}: ${problem}`);
+    this.name = 'ConfigFormatError';
+  }
+}
+
+export class ColourFormatError extends Error {
+  constructor(readonly text: string) {
+    super(`${JSON.stringify(text)} is not a hexadecimal colour`);
+    this.name = 'ColourFormatError';
+  }
+}
+
+const HEX_DIGITS = /^[0-9a-fA-F]+$/;
+
+/**
+ * Reads a colour text: 6 or 7 characters get an opaque alpha; the first "#"
+ * (wherever it stands) is dropped; the rest must be hex digits, of which the
+ * low 32 bits are the ARGB value. "#fff" is therefore transparent, not white.
+ */
+export function parseHexColor(text: string): Colour {
+  const prefix = text.length === 6 || text.length === 7 ? 'ff' : '';
+  const digits = prefix + text.replace('#', '');
+  if (!HEX_DIGITS.test(digits)) throw new ColourFormatError(text);
+  return colour(parseInt(digits.slice(-8), 16));
+}
+
+/** A string goes through parseHexColor; anything else gives no colour. */
+export function colorFromJson(value: JsonValue | undefined): Colour | undefined {
+  return typeof value === 'string' ? parseHexColor(value) : undefined;
+}
+
+function where(path: string, key: string): string {
+  return path === '' ? key : `${path}.${key}`;
+}
+
+function readColour(object: JsonObject, path: string, key: string): Colour | undefined {
+  try {
+    return colorFromJson(object[key]);
+  } catch (error) {
+    if (error instanceof ColourFormatError) throw new ConfigFormatError(where(path, key), error.message);
+    throw error;
+  }
+}
+
+function readText(object: JsonObject, path: string, key: string): string | undefined {
+  const value = object[key];
+  if (value === undefined || value === null || typeof value === 'string') return value ?? undefined;
+  throw new ConfigFormatError(where(path, key), `expected a string, found ${describe(value)}`);
+}
+
+function readInt64(object: JsonObject, path: string, key: string): bigint | undefined {
+  const value = object[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'bigint') {
+    throw new ConfigFormatError(
+      where(path, key),
+      `expected an integer written with digits only (no fraction, exponent or quotes), found ${describe(value)}`,
+    );
+  }
+  if (value < INT64_MIN || value > INT64_MAX) {
+    throw new ConfigFormatError(where(path, key), `${value} is outside the signed 64-bit integer range`);
+  }
+  return value;
+}
+
+function describe(value: JsonValue): string {
+  if (typeof value === 'string') return `the string ${JSON.stringify(value)}`;
+  if (typeof value === 'number') return `${typeNameOf(value)} (${value})`;
+  if (typeof value === 'bigint') return `the integer ${value}`;
+  return typeNameOf(value);
+}
+
+/** How a non-string asset name is spelled in the path: it names no asset either way. */
+function textForm(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value, (_key, v: unknown) => (typeof v === 'bigint' ? v.toString() : v));
+  return String(value);
+}
+
+function readObjectList<T>(document: JsonObject, key: string, readItem: (item: JsonObject, path: string) => T): readonly T[] | undefined {
+  const value = document[key];
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) throw new ConfigFormatError(key, `expected an array, found ${describe(value as JsonValue)}`);
+  const items: T[] = [];
+  for (let i = 0; i < value.length; i++) {
+    const item = value[i] as JsonValue;
+    const path = `${key}[${i}]`;
+    if (!isJsonObject(item)) throw new ConfigFormatError(path, `expected an object, found ${describe(item)}`);
+    items.push(readItem(item, path));
+  }
+  return Object.freeze(items);
+}
+
+function readPage(page: JsonObject, path: string): OnboardingPageConfig {
+  // Keys are read in a fixed order: it decides which fault is reported first.
+  const imageAssetPath = ASSET_PREFIX + textForm(page.imageAssetFileName);
+  const imageUrl = readText(page, path, 'imageUrl');
+  const backgroundColor = readColour(page, path, 'backgroundColor');
+  const title = readText(page, path, 'title');
+  const titleColor = readColour(page, path, 'titleColor');
+  const text = readText(page, path, 'text');
+  const textColor = readColour(page, path, 'textColor');
+  const buttonColor = readColour(page, path, 'buttonColor');
+  const buttonText = readText(page, path, 'buttonText');
+  const buttonTextColor = readColour(page, path, 'buttonTextColor');
+  const switcherColor = readColour(page, path, 'switcherColor');
+  const switcherBorderColor = readColour(page, path, 'switcherBorderColor');
+  const switcherText = readText(page, path, 'switcherText');
+  const switcherTextColor = readColour(page, path, 'switcherTextColor');
+  const bottomText1 = readText(page, path, 'bottomText1');
+  const bottomText1Color = readColour(page, path, 'bottomText1Color');
+  const bottomText2 = readText(page, path, 'bottomText2');
+  const bottomText2Color = readColour(page, path, 'bottomText2Color');
+  const crossSeconds = readInt64(page, path, 'crossSeconds');
+  const crossColor = readColour(page, path, 'crossColor');
+  const d = PAGE_DEFAULTS;
+  return Object.freeze({
+    imageAssetPath,
+    imageUrl,
+    backgroundColor: backgroundColor ?? d.backgroundColor,
+    title,
+    titleColor: titleColor ?? d.titleColor,
+    text,
+    textColor: textColor ?? d.textColor,
+    switcherColor: switcherColor ?? d.switcherColor,
+    switcherBorderColor: switcherBorderColor ?? d.switcherBorderColor,
+    switcherText,
+    switcherTextColor: switcherTextColor ?? d.switcherTextColor,
+    buttonText,
+    buttonTextColor: buttonTextColor ?? d.buttonTextColor,
+    buttonColor: buttonColor ?? d.buttonColor,
+    bottomText1,
+    bottomText1Color: bottomText1Color ?? d.bottomText1Color,
+    bottomText2,
+    bottomText2Color: bottomText2Color ?? d.bottomText2Color,
+    crossSeconds: crossSeconds ?? d.crossSeconds,
+    crossColor: crossColor ?? d.crossColor,
+  });
+}
+
+function readPurchaseDialog(document: JsonObject): PurchaseDialogConfig | undefined {
+  const value = document.purchase_dialog;
+  if (value === undefined || value === null) return undefined;
+  if (!isJsonObject(value)) throw new ConfigFormatError('purchase_dialog', `expected an object, found ${describe(value)}`);
+  const path = 'purchase_dialog';
+  return Object.freeze({
+    title: readText(value, path, 'title'),
+    text: readText(value, path, 'text'),
+    buttonCancel: readText(value, path, 'buttonCancel'),
+    buttonContinue: readText(value, path, 'buttonContinue'),
+  });
+}
+
+function readMainScreenItem(item: JsonObject, path: string): MainScreenItem {
+  const imageUrl = readText(item, path, 'imageUrl');
+  const backgroundColor = readColour(item, path, 'backgroundColor');
+  return Object.freeze({ imageUrl, backgroundColor });
+}
+
+/** Decodes a document into its JSON tree, with the document-level errors of parseAppConfig. */
+export function readDocument(text: string, options?: JsonReadOptions): JsonObject {
+  if (text.trim() === '') throw new ConfigFormatError('document', 'the document is empty');
+  let document: JsonValue;
+  try {
+    document = readJson(text, options);
+  } catch (error) {
+    if (error instanceof JsonSyntaxError) throw new ConfigFormatError('document', `not valid JSON: ${error.message}`);
+    throw error;
+  }
+  if (!isJsonObject(document)) {
+    throw new ConfigFormatError('document', `expected a JSON object at the top level, found ${describe(document)}`);
+  }
+  return document;
+}
+
+/** Builds the AppConfig from its decoded document; the first fault met fails the whole document. */
+export function appConfigFromJson(document: JsonObject): AppConfig {
+  const pages = readObjectList(document, 'onboarding', readPage);
+  const purchaseDialog = readPurchaseDialog(document);
+  const items = readObjectList(document, 'main_screen', readMainScreenItem);
+  return Object.freeze({
+    onboarding: pages === undefined ? undefined : Object.freeze({ pages }),
+    purchaseDialog,
+    mainScreen: items === undefined ? undefined : Object.freeze({ items }),
+  });
+}
+
+/** Reads a whole document; it either succeeds whole or throws a ConfigFormatError. */
+export function parseAppConfig(text: string): AppConfig {
+  return appConfigFromJson(readDocument(text));
+}

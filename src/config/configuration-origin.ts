@@ -1,0 +1,13 @@
+// The configuration host is fixed when the app is built. A development or test
+// build may point at a full local origin instead (see the README).
+
+/** The production host name of the configuration documents. */
+export const CONFIGURATION_HOST = 'config.artloom.app';
+
+function originFromEnvironment(): string | undefined {
+  // Expo inlines EXPO_PUBLIC_ variables at build time; written out in full for that reason.
+  const origin = process.env.EXPO_PUBLIC_CONFIGURATION_ORIGIN;
+  return origin === undefined || origin === '' ? undefined : origin.replace(/\/+$/, '');
+}
+
+export const configurationOrigin: string = originFromEnvironment() ?? `https://${CONFIGURATION_HOST}`;

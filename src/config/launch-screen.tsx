@@ -1,0 +1,35 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { PreferenceStore } from '../app/preference-store';
+import { withArgument, type RootStackParamList } from '../app/route-argument';
+import { loadAppConfig, type ApiClient } from './api-client';
+import { configurationOrigin } from './configuration-origin';
+import { chooseLaunchRoute } from './launch-route';
+import { queryPackageName } from './package-name';
+
+export interface LaunchScreenProps extends NativeStackScreenProps<RootStackParamList, '/'> {
+  readonly client: ApiClient;
+  readonly store: PreferenceStore;
+}
+
+/** A plain white screen while the launch sequence decides the first real screen. */
+export function LaunchScreen({ navigation, client, store }: LaunchScreenProps) {
+  // The flag is read once, when the screen is created.
+  const [flag] = useState(() => store.getBool('wasOnboardingShown'));
+  const started = useRef(false);
+  useEffect(() => {
+    // Strict Mode mounts twice in development; the sequence runs once.
+    if (started.current) return;
+    started.current = true;
+    void queryPackageName()
+      .then((packageName) => loadAppConfig(client, packageName, configurationOrigin))
+      .then((config) => navigation.replace(chooseLaunchRoute(flag, config), withArgument(config)));
+  }, [client, flag, navigation]);
+  return <View style={styles.screen} testID="launch-screen" />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+});

@@ -1,0 +1,81 @@
+import * as fc from 'fast-check';
+
+import { Utf8DecodeError, Utf8StreamDecoder, decodeUtf8 } from './utf8-decoder';
+
+const bytes = (...values: number[]) => new Uint8Array(values);
+
+describe('strict UTF-8', () => {
+  it.each([
+    ['a stray continuation byte', bytes(0x41, 0x80)],
+    ['a lone start byte followed by ASCII', bytes(0xc3, 0x41)],
+    ['a lone start byte at the end', bytes(0xe2, 0x82)],
+    ['a truncated four-byte sequence', bytes(0xf0, 0x9f, 0x98)],
+    ['an overlong two-byte "/"', bytes(0xc0, 0xaf)],
+    ['an overlong three-byte "/"', bytes(0xe0, 0x80, 0xaf)],
+    ['an overlong four-byte "/"', bytes(0xf0, 0x80, 0x80, 0xaf)],
+    ['an encoded high surrogate', bytes(0xed, 0xa0, 0x80)],
+    ['an encoded low surrogate', bytes(0xed, 0xbf, 0xbf)],
+    ['a code point above U+10FFFF', bytes(0xf4, 0x90, 0x80, 0x80)],
+    ['byte FE', bytes(0xfe)],
+    ['byte FF', bytes(0xff)],
+    ['a five-byte form', bytes(0xf8, 0x88, 0x80, 0x80, 0x80)],
+  ])('rejects %s', (_name, input) => {
+    expect(() => decodeUtf8(input)).toThrow(Utf8DecodeError);
+  });
+
+  it.each([
+    ['ASCII', 'plain text'],
+    ['two-byte', 'é'],
+    ['three-byte', '€'],
+    ['four-byte', '😀'],
+    ['the largest code point', '\u{10FFFF}'],
+    ['U+FFFD itself', '\uFFFD'],
+  ])('decodes %s', (_name, text) => {
+    expect(decodeUtf8(new TextEncoder().encode(text))).toBe(text);
+  });
+
+  it('decodes a character split at every point across two chunks', () => {
+    const encoded = new TextEncoder().encode('a€b😀c');
+    for (let split = 0; split <= encoded.length; split++) {
+      const decoder = new Utf8StreamDecoder();
+      const text = decoder.decode(encoded.slice(0, split)) + decoder.decode(encoded.slice(split)) + decoder.end();
+      expect(text).toBe('a€b😀c');
+    }
+  });
+
+  it('fails a stream that ends inside a character only at its end', () => {
+    const decoder = new Utf8StreamDecoder();
+    expect(decoder.decode(bytes(0x61, 0xe2, 0x82))).toBe('a');
+    expect(() => decoder.end()).toThrow('truncated character at the end');
+  });
+
+  it('names the offset of the bad byte across chunks', () => {
+    const decoder = new Utf8StreamDecoder();
+    decoder.decode(bytes(0x61, 0x62));
+    expect(() => decoder.decode(bytes(0x63, 0xff))).toThrow('at byte 3');
+  });
+
+  it('agrees with the platform decoder on any bytes, in any chunks', () => {
+    const reference = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 64 }), fc.nat(64), (input, split) => {
+        let expected: string | undefined;
+        try {
+          expected = reference.decode(input);
+        } catch {
+          expected = undefined;
+        }
+        let actual: string | undefined;
+        try {
+          const decoder = new Utf8StreamDecoder();
+          const at = Math.min(split, input.length);
+          actual = decoder.decode(input.slice(0, at)) + decoder.decode(input.slice(at)) + decoder.end();
+        } catch {
+          actual = undefined;
+        }
+        expect(actual).toBe(expected);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});

@@ -1,0 +1,107 @@
+// One strict UTF-8 decoder for every platform: Hermes and Expo ship their own
+// TextDecoder, which is not reliable with fatal + stream, so the app brings
+// its own. Malformed input throws; no replacement character is ever produced.
+// The states follow the WHATWG Encoding Standard's UTF-8 decoder.
+
+export class Utf8DecodeError extends Error {
+  constructor(
+    readonly reason: string,
+    readonly offset: number,
+  ) {
+    super(`invalid UTF-8: ${reason} at byte ${offset}`);
+    this.name = 'Utf8DecodeError';
+  }
+}
+
+/** How many code units go to one String.fromCharCode call. */
+const CHUNK = 4096;
+
+export class Utf8StreamDecoder {
+  private codePoint = 0;
+  private bytesNeeded = 0;
+  private bytesSeen = 0;
+  private lowerBoundary = 0x80;
+  private upperBoundary = 0xbf;
+  private offset = 0;
+  private failed = false;
+
+  /** Decodes one chunk; a character split across chunks is finished by the next one. */
+  decode(bytes: Uint8Array): string {
+    if (this.failed) throw new Error('the decoder has already failed');
+    let out = '';
+    const units: number[] = [];
+    for (let i = 0; i < bytes.length; i++) {
+      const byte = bytes[i] as number;
+      if (this.bytesNeeded === 0) {
+        if (byte <= 0x7f) {
+          units.push(byte);
+        } else if (byte >= 0xc2 && byte <= 0xdf) {
+          this.bytesNeeded = 1;
+          this.codePoint = byte & 0x1f;
+        } else if (byte >= 0xe0 && byte <= 0xef) {
+          if (byte === 0xe0) this.lowerBoundary = 0xa0; // overlong
+          if (byte === 0xed) this.upperBoundary = 0x9f; // surrogates
+          this.bytesNeeded = 2;
+          this.codePoint = byte & 0x0f;
+        } else if (byte >= 0xf0 && byte <= 0xf4) {
+          if (byte === 0xf0) this.lowerBoundary = 0x90; // overlong
+          if (byte === 0xf4) this.upperBoundary = 0x8f; // above U+10FFFF
+          this.bytesNeeded = 3;
+          this.codePoint = byte & 0x07;
+        } else {
+          this.fail(byte >= 0x80 && byte <= 0xbf ? 'unexpected continuation byte' : `byte 0x${hex(byte)} cannot start a character`, i);
+        }
+      } else {
+        if (byte < this.lowerBoundary || byte > this.upperBoundary) {
+          this.fail(`byte 0x${hex(byte)} cannot continue the character`, i);
+        }
+        this.lowerBoundary = 0x80;
+        this.upperBoundary = 0xbf;
+        this.codePoint = (this.codePoint << 6) | (byte & 0x3f);
+        this.bytesSeen++;
+        if (this.bytesSeen === this.bytesNeeded) {
+          const cp = this.codePoint;
+          if (cp > 0xffff) {
+            units.push(0xd800 + ((cp - 0x10000) >> 10), 0xdc00 + ((cp - 0x10000) & 0x3ff));
+          } else {
+            units.push(cp);
+          }
+          this.codePoint = 0;
+          this.bytesNeeded = 0;
+          this.bytesSeen = 0;
+        }
+      }
+      if (units.length >= CHUNK) {
+        out += String.fromCharCode(...units);
+        units.length = 0;
+      }
+    }
+    this.offset += bytes.length;
+    if (units.length > 0) out += String.fromCharCode(...units);
+    return out;
+  }
+
+  /** Ends the stream: a character left unfinished is an error. */
+  end(): string {
+    if (this.bytesNeeded !== 0) {
+      this.failed = true;
+      throw new Utf8DecodeError('truncated character at the end', this.offset);
+    }
+    return '';
+  }
+
+  private fail(reason: string, index: number): never {
+    this.failed = true;
+    throw new Utf8DecodeError(reason, this.offset + index);
+  }
+}
+
+function hex(byte: number): string {
+  return byte.toString(16).toUpperCase().padStart(2, '0');
+}
+
+/** Decodes a whole buffer strictly. */
+export function decodeUtf8(bytes: Uint8Array): string {
+  const decoder = new Utf8StreamDecoder();
+  return decoder.decode(bytes) + decoder.end();
+}

@@ -1,0 +1,88 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+
+/** What a modal route's content can do with its own route. */
+export interface ModalRoute {
+  /** Removes this route, if it is still shown. */
+  close(): void;
+}
+
+export type ModalContent = (route: ModalRoute) => ReactNode;
+
+/** Modal routes drawn over the screen stack, each closed by its content, by closeTop or by Back. */
+export interface ModalNavigator {
+  /** Completes when the pushed route is closed, however it is closed. */
+  push(content: ModalContent): Promise<void>;
+  /** Closes the topmost modal route; does nothing when none is shown. */
+  closeTop(): void;
+}
+
+interface Entry {
+  readonly id: number;
+  readonly content: ModalContent;
+  readonly route: ModalRoute;
+  readonly resolve: () => void;
+}
+
+const ModalContext = createContext<ModalNavigator | undefined>(undefined);
+
+export function useModalNavigator(): ModalNavigator {
+  const navigator = useContext(ModalContext);
+  if (navigator === undefined) throw new Error('useModalNavigator needs a ModalHost above it');
+  return navigator;
+}
+
+export function ModalHost({ children }: { readonly children: ReactNode }) {
+  // The stack lives in a ref so that two closes in one tick remove one route each, not the same one twice.
+  const stack = useRef<Entry[]>([]);
+  const nextId = useRef(1);
+  const [entries, setEntries] = useState<readonly Entry[]>([]);
+
+  const remove = useCallback((id: number) => {
+    const entry = stack.current.find((e) => e.id === id);
+    if (entry === undefined) return;
+    stack.current = stack.current.filter((e) => e !== entry);
+    setEntries(stack.current);
+    entry.resolve();
+  }, []);
+
+  const navigator = useMemo<ModalNavigator>(
+    () => ({
+      push(content) {
+        return new Promise<void>((resolve) => {
+          const id = nextId.current++;
+          const entry: Entry = { id, content, route: { close: () => remove(id) }, resolve };
+          stack.current = [...stack.current, entry];
+          setEntries(stack.current);
+        });
+      },
+      closeTop() {
+        const top = stack.current[stack.current.length - 1];
+        if (top !== undefined) remove(top.id);
+      },
+    }),
+    [remove],
+  );
+
+  const hasModal = entries.length > 0;
+  useEffect(() => {
+    if (!hasModal) return;
+    // Registered last, so the system back action reaches the modal before the screen stack.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      navigator.closeTop();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [hasModal, navigator]);
+
+  return (
+    <ModalContext.Provider value={navigator}>
+      {children}
+      {entries.map((entry) => (
+        <View key={entry.id} style={StyleSheet.absoluteFill}>
+          {entry.content(entry.route)}
+        </View>
+      ))}
+    </ModalContext.Provider>
+  );
+}

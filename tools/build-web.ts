@@ -1,0 +1,25 @@
+// Builds the web app with a chosen configuration origin:
+//   npx tsx tools/build-web.ts <output folder> [configuration origin]
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+export function buildWeb(outputDir: string, configurationOrigin?: string): void {
+  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+  if (configurationOrigin !== undefined) env.EXPO_PUBLIC_CONFIGURATION_ORIGIN = configurationOrigin;
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'], {
+    cwd: path.resolve(__dirname, '..'),
+    env,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    process.stdout.write(result.stdout);
+    throw new Error(`the web build failed (exit ${result.status})`);
+  }
+}
+
+if (require.main === module) {
+  const [outputDir = 'dist', origin] = process.argv.slice(2);
+  buildWeb(outputDir, origin);
+  console.log(`built ${outputDir}${origin === undefined ? '' : ` against ${origin}`}`);
+}
