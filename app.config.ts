@@ -11,7 +11,6 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   icon: './assets/splash/splash_icon.png',
-  splash: { image: './assets/splash/splash_icon.png', resizeMode: 'contain', backgroundColor: '#ffffff' },
   android: { package: PACKAGE_NAME },
   ios: { bundleIdentifier: PACKAGE_NAME, supportsTablet: false },
   web: {
@@ -23,7 +22,11 @@ const config: ExpoConfig = {
     output: 'single',
     favicon: './assets/splash/splash_icon.png',
   },
-  plugins: ['expo-font', 'expo-screen-orientation'],
+  plugins: [
+    'expo-font',
+    'expo-screen-orientation',
+    ['expo-splash-screen', { image: './assets/splash/splash_icon.png', imageWidth: 160, backgroundColor: '#ffffff' }],
+  ],
   extra: { packageName: PACKAGE_NAME },
 };
 

@@ -14,8 +14,8 @@ export const ROOT = path.resolve(__dirname, '..');
 export const DEMO = path.join(ROOT, 'demo');
 export const PACKAGE_NAME = 'com.artloom.designer';
 export const DOCUMENT_PATH = `/Apps/${PACKAGE_NAME}.json`;
-/** The build-time configuration origin of the test build; the host listens there. */
-export const E2E_PORT = Number(process.env.E2E_PORT ?? 18787);
+/** The build-time configuration origin of the test build; the host listens there, on the demo document's port. */
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 8787);
 export const E2E_ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
 export const WEB_BUILD = path.join(ROOT, 'dist-e2e');
 

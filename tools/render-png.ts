@@ -1,5 +1,6 @@
-// Renders an SVG file to a PNG of a given size with Chromium, for the raster assets:
-//   npx tsx tools/render-png.ts <in.svg> <out.png> <width> <height>
+// Renders an SVG file to a PNG or JPEG (by the output's ending) with Chromium,
+// for the raster assets and demo pictures:
+//   npx tsx tools/render-png.ts <in.svg> <out.png|out.jpg> <width> <height>
 import { readFileSync, writeFileSync } from 'node:fs';
 
 import { chromium } from 'playwright-core';
@@ -12,7 +13,9 @@ export async function renderPng(svgFile: string, pngFile: string, width: number,
     const page = await browser.newPage({ viewport: { width, height } });
     const svg = readFileSync(svgFile, 'utf8');
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg.replace('<svg', `<svg width="${width}" height="${height}"`)}</body></html>`);
-    writeFileSync(pngFile, await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } }));
+    const clip = { x: 0, y: 0, width, height };
+    const jpeg = /\.jpe?g$/.test(pngFile);
+    writeFileSync(pngFile, await page.screenshot(jpeg ? { type: 'jpeg', quality: 82, clip } : { omitBackground: true, clip }));
   } finally {
     await browser.close();
   }

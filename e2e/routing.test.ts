@@ -1,0 +1,37 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { DOCUMENT_PATH, startHarness, type Harness } from './support';
+
+describe('launch routing with the demo document', () => {
+  let harness: Harness;
+  before(async () => {
+    harness = await startHarness();
+  });
+  after(() => harness.close());
+
+  it('opens the onboarding on a fresh profile', async () => {
+    const session = await harness.open('phone');
+    await session.page.goto(harness.host.origin);
+    await session.page.getByTestId('onboarding-screen').waitFor();
+    assert.deepEqual(session.pageErrors, []);
+  });
+
+  it('opens the main screen with nothing, and requests no document, when offline', async () => {
+    const session = await harness.open('phone');
+    // Offline is set once the page exists: a page made in an offline context reports itself online.
+    await session.page.goto('about:blank');
+    await session.context.setOffline(true);
+    harness.host.requests.length = 0;
+    // The build itself is cached by nothing, so serve the page through a route while offline.
+    await session.page.route('**/*', async (route) => {
+      const response = await fetch(route.request().url());
+      await route.fulfill({ status: response.status, headers: Object.fromEntries(response.headers), body: Buffer.from(await response.arrayBuffer()) });
+    });
+    await session.page.goto(harness.host.origin);
+    await session.page.getByTestId('main-screen').waitFor();
+    assert.equal(await session.page.evaluate(() => navigator.onLine), false);
+    assert.equal(harness.host.requests.filter((request) => request.path === DOCUMENT_PATH).length, 0);
+    assert.equal(await session.page.getByTestId('main-pager').count(), 0);
+  });
+});
