@@ -1,13 +1,57 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { readArgument, type RootStackParamList } from '../app/route-argument';
+import { colour, type MainScreenItem } from '../config/app-config';
+import { colourToCss } from '../ui/colour';
+import { NetworkImage, prefetchImages } from '../ui/network-image';
+import { Pager, usePageController } from '../ui/pager';
+import { useScreenSize } from '../ui/screen-size';
 
-export function MainScreen({ route }: NativeStackScreenProps<RootStackParamList, '/main'>) {
-  const config = readArgument(route.params);
+const WHITE = colour(0xffffffff);
+
+/** The pictures of the pages next to this one, loaded ahead so a swipe shows them at once. */
+export function neighbourUrls(items: readonly MainScreenItem[], page: number): (string | undefined)[] {
+  return [items[page + 1]?.imageUrl, items[page - 1]?.imageUrl];
+}
+
+function MainPage({ item, screenWidth }: { readonly item: MainScreenItem; readonly screenWidth: number }) {
+  const pageColour = colourToCss(item.backgroundColor ?? WHITE);
   return (
-    <View style={{ flex: 1, backgroundColor: '#fff' }} testID="main-screen">
-      <Text>{JSON.stringify(config?.mainScreen ?? null)}</Text>
+    <View style={[styles.page, { backgroundColor: pageColour }]} testID="main-page">
+      {item.imageUrl === undefined ? null : (
+        <NetworkImage uri={item.imageUrl} placeholderColor={pageColour} fit="fitWidth" width={screenWidth} testID="main-image" />
+      )}
     </View>
   );
 }
+
+/** The configured pictures, one full page each, over their colours. */
+export function MainScreen({ route }: NativeStackScreenProps<RootStackParamList, '/main'>) {
+  const [items] = useState(() => readArgument(route.params)?.mainScreen?.items);
+  const controller = usePageController();
+  const { width } = useScreenSize();
+
+  useEffect(() => {
+    if (items === undefined) return;
+    prefetchImages(neighbourUrls(items, 0));
+    return controller.onPageChanged((page) => prefetchImages(neighbourUrls(items, page)));
+  }, [controller, items]);
+
+  const renderPage = useCallback((index: number) => {
+    const item = items?.[index];
+    return item === undefined ? null : <MainPage item={item} screenWidth={width} />;
+  }, [items, width]);
+
+  return (
+    <View style={styles.screen} testID="main-screen">
+      {items === undefined ? null : <Pager pageCount={items.length} renderPage={renderPage} controller={controller} testID="main-pager" />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colourToCss(WHITE) },
+  page: { flex: 1, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,84 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { ARTIFACTS, DOCUMENT_PATH, startHarness, type Harness } from './support';
+
+/** A returning user: the onboarding flag is already stored. */
+export const RETURNING_USER = `localStorage.setItem('preferences.wasOnboardingShown', 'true');`;
+
+async function swipe(page: Page, from: { x: number; y: number }, dx: number): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(from.x + (dx * step) / 10, from.y, { steps: 1 });
+  await page.mouse.up();
+}
+
+describe('main screen', () => {
+  let harness: Harness;
+  before(async () => {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    harness = await startHarness();
+  });
+  after(() => harness.close());
+
+  it('shows the first picture at full width over its colour, and a swipe moves to the second page', async () => {
+    const session = await harness.open('phone');
+    await session.context.addInitScript(RETURNING_USER);
+    await session.page.goto(harness.host.origin);
+    const pager = session.page.getByTestId('main-pager');
+    await pager.waitFor();
+    await session.page.getByTestId('main-pager-page-0').getByTestId('main-image-picture').waitFor();
+    const picture = await session.page.getByTestId('main-pager-page-0').getByTestId('main-image').boundingBox();
+    assert.ok(picture !== null);
+    assert.equal(Math.round(picture.width), 390);
+    // 1080 × 1350 pictures at 390 wide: 487.5 high, centred in 844.
+    assert.ok(Math.abs(picture.height - 487.5) < 1, `height ${picture.height}`);
+    assert.ok(Math.abs(picture.y - (844 - 487.5) / 2) < 1, `top ${picture.y}`);
+    assert.equal(await session.page.getByTestId('main-pager-page-0').locator(':scope > div').first().evaluate((e) => getComputedStyle(e).backgroundColor), 'rgb(30, 26, 51)');
+    await session.page.waitForTimeout(1100);
+    await session.page.screenshot({ path: path.join(ARTIFACTS, 'main-page-0.png') });
+
+    await swipe(session.page, { x: 300, y: 420 }, -220);
+    await session.page.waitForTimeout(400);
+    const second = await session.page.getByTestId('main-pager-page-1').boundingBox();
+    assert.equal(Math.round(second?.x ?? -1), 0);
+    await session.page.screenshot({ path: path.join(ARTIFACTS, 'main-page-1.png') });
+
+    // No wrap: two more swipes left end on the last page, not the first.
+    await swipe(session.page, { x: 300, y: 420 }, -220);
+    await session.page.waitForTimeout(400);
+    await swipe(session.page, { x: 300, y: 420 }, -220);
+    await session.page.waitForTimeout(400);
+    assert.equal(Math.round((await session.page.getByTestId('main-pager-page-2').boundingBox())?.x ?? -1), 0);
+    assert.deepEqual(session.pageErrors, []);
+  });
+
+  it('leaves the page colour where a picture fails to load', async () => {
+    harness.host.script(DOCUMENT_PATH, {
+      chunks: [JSON.stringify({ main_screen: [{ imageUrl: `${harness.host.origin}/images/missing.jpg`, backgroundColor: '#336699' }] })],
+    });
+    try {
+      const session = await harness.open('phone');
+      await session.context.addInitScript(RETURNING_USER);
+      await session.page.goto(harness.host.origin);
+      await session.page.getByTestId('main-pager-page-0').waitFor();
+      await session.page.waitForTimeout(700);
+      const shot = await session.page.screenshot({ path: path.join(ARTIFACTS, 'main-missing-picture.png') });
+      assert.ok(shot.length > 0);
+      const colour = await session.page.evaluate(() => {
+        const element = document.elementFromPoint(195, 422);
+        let node: Element | null = element;
+        while (node !== null && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') node = node.parentElement;
+        return node === null ? '' : getComputedStyle(node).backgroundColor;
+      });
+      assert.equal(colour, 'rgb(51, 102, 153)');
+      assert.equal(await session.page.getByTestId('main-image-picture').count(), 0);
+    } finally {
+      harness.host.clearScripts();
+    }
+  });
+});

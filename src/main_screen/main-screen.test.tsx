@@ -1,0 +1,57 @@
+import type { ComponentProps } from 'react';
+import { render, screen } from '@testing-library/react-native';
+
+import { withArgument } from '../app/route-argument';
+import { parseAppConfig } from '../config/app-config';
+import { layOut } from '../ui/testing/layout';
+import { MainScreen, neighbourUrls } from './main-screen';
+
+function showMain(document: string | undefined) {
+  const config = document === undefined ? undefined : parseAppConfig(document);
+  const props = { route: { key: 'main', name: '/main', params: withArgument(config) }, navigation: {} } as unknown as ComponentProps<typeof MainScreen>;
+  render(<MainScreen {...props} />);
+  const pager = screen.queryByTestId('main-pager');
+  if (pager !== null) layOut(pager, 390);
+}
+
+const pageStyle = (index: number) => screen.getAllByTestId('main-page')[index];
+
+describe('MainScreen', () => {
+  it.each([
+    ['no argument', undefined],
+    ['no main_screen', '{"onboarding": [{}]}'],
+  ])('is plain white with %s', (_name, document) => {
+    showMain(document);
+    expect(screen.getByTestId('main-screen')).toHaveStyle({ backgroundColor: 'rgba(255, 255, 255, 1)' });
+    expect(screen.queryByTestId('main-pager')).toBeNull();
+  });
+
+  it('shows a pager of no pages for an empty list', () => {
+    showMain('{"main_screen": []}');
+    expect(screen.getByTestId('main-pager')).toBeTruthy();
+    expect(screen.queryByTestId('main-pager-page-0')).toBeNull();
+  });
+
+  it.each([
+    ['without a URL: its colour and no picture', '{"backgroundColor": "#102030"}', 'rgba(16, 32, 48, 1)', false],
+    ['without a colour: white with the picture', '{"imageUrl": "https://x/a.png"}', 'rgba(255, 255, 255, 1)', true],
+    ['with a transparent colour: the white shows through', '{"imageUrl": "https://x/a.png", "backgroundColor": "#00ff0000"}', 'rgba(255, 0, 0, 0)', true],
+  ])('draws an item %s', (_name, item, colour, hasPicture) => {
+    showMain(`{"main_screen": [${item}]}`);
+    expect(pageStyle(0)).toHaveStyle({ backgroundColor: colour });
+    expect(screen.queryAllByTestId('main-image')).toHaveLength(hasPicture ? 1 : 0);
+  });
+
+  it('sizes a picture to the screen width and shows its page colour until it loads', () => {
+    showMain('{"main_screen": [{"imageUrl": "https://x/a.png", "backgroundColor": "#336699"}]}');
+    expect(screen.getByTestId('main-image')).toHaveStyle({ width: 750 });
+    expect(screen.getByTestId('main-image-placeholder')).toHaveStyle({ backgroundColor: 'rgba(51, 102, 153, 1)', opacity: 1 });
+    expect(screen.getByTestId('main-image-picture-loading')).toHaveStyle({ opacity: 0 });
+  });
+
+  it('names the neighbours to load ahead', () => {
+    const items = parseAppConfig('{"main_screen": [{"imageUrl": "a"}, {}, {"imageUrl": "c"}]}').mainScreen!.items;
+    expect(neighbourUrls(items, 0)).toEqual([undefined, undefined]);
+    expect(neighbourUrls(items, 1)).toEqual(['c', 'a']);
+  });
+});
