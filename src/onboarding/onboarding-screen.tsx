@@ -1,20 +1,86 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Text, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { AppHandle } from '../app/app';
 import type { PreferenceStore } from '../app/preference-store';
-import { readArgument, type RootStackParamList } from '../app/route-argument';
+import { readArgument, withArgument, type RootStackParamList } from '../app/route-argument';
+import { EMPTY_PURCHASE_DIALOG } from '../config/app-config';
+import { EASE } from '../ui/animation';
+import { useModalNavigator } from '../ui/modal-host';
+import { Pager, usePageController, type PageMove } from '../ui/pager';
+import { OnboardingPage } from './onboarding-page';
+import { showTrialDialog } from './show-trial-dialog';
 
 export interface OnboardingScreenProps extends NativeStackScreenProps<RootStackParamList, '/onboarding'> {
   readonly app: AppHandle;
   readonly store: PreferenceStore;
 }
 
-export function OnboardingScreen({ route }: OnboardingScreenProps) {
-  const config = readArgument(route.params);
+/** The move of a page's button to the next page. */
+export const NEXT_PAGE_MOVE: PageMove = { durationMs: 300, easing: EASE };
+
+/** Pages through the configured onboarding and offers the trial on the last page. */
+export function OnboardingScreen({ app, store, navigation, route }: OnboardingScreenProps) {
+  // The argument is read once, when the screen is created.
+  const [{ argument, pages, trialTexts }] = useState(() => {
+    const config = readArgument(route.params);
+    return { argument: config, pages: config?.onboarding?.pages ?? [], trialTexts: config?.purchaseDialog ?? EMPTY_PURCHASE_DIALOG };
+  });
+  const controller = usePageController();
+  const modals = useModalNavigator();
+  // One completion per offer: a double tap on "Subscribe" closes once and opens "/main" once.
+  const completing = useRef(false);
+
+  const complete = useCallback(async () => {
+    if (completing.current) return;
+    completing.current = true;
+    try {
+      await store.setBool('wasOnboardingShown', true);
+    } catch (error) {
+      // The screen stays on its last page; pressing the button again repeats the sequence.
+      console.log(`could not store the onboarding flag: ${String(error)}`);
+      completing.current = false;
+      return;
+    }
+    navigation.replace('/main', withArgument(argument));
+  }, [argument, navigation, store]);
+
+  const approve = useCallback(() => {
+    void app.sendAnalyticsEvent('approve_trial');
+    modals.closeTop();
+  }, [app, modals]);
+
+  const offerTrial = useCallback(() => {
+    void app.sendAnalyticsEvent('start_trial');
+    void showTrialDialog({
+      title: trialTexts.title ?? '',
+      text: trialTexts.text ?? '',
+      cancelLabel: trialTexts.buttonCancel ?? '',
+      continueLabel: trialTexts.buttonContinue ?? '',
+      onApprove: approve,
+      modals,
+    }).then(complete);
+  }, [app, approve, complete, modals, trialTexts]);
+
+  const last = pages.length - 1;
+  const renderPage = useCallback(
+    (index: number) => {
+      const page = pages[index];
+      if (page === undefined) return null;
+      const onButtonPress = index < last ? () => void controller.animateToPage(index + 1, NEXT_PAGE_MOVE) : offerTrial;
+      return <OnboardingPage page={page} onButtonPress={onButtonPress} onClose={index === last ? () => void complete() : undefined} />;
+    },
+    [complete, controller, last, offerTrial, pages],
+  );
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#fff' }} testID="onboarding-screen">
-      <Text>{config?.onboarding?.pages.length ?? 0} pages</Text>
+    <View style={styles.screen} testID="onboarding-screen">
+      <Pager pageCount={pages.length} renderPage={renderPage} controller={controller} testID="onboarding-pager" />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+});

@@ -1,0 +1,44 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { ARTIFACTS, startHarness, type Harness } from './support';
+
+describe('onboarding page', () => {
+  let harness: Harness;
+  before(async () => {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    harness = await startHarness();
+  });
+  after(() => harness.close());
+
+  it('lays out the first demo page as configured, at phone size', async () => {
+    const session = await harness.open('phone');
+    await session.page.goto(harness.host.origin);
+    const page = session.page.getByTestId('onboarding-pager-page-0');
+    await page.getByTestId('onboarding-text-block').waitFor();
+    await session.page.waitForTimeout(300);
+    await session.page.screenshot({ path: path.join(ARTIFACTS, 'onboarding-page-0.png') });
+
+    const box = async (testId: string) => {
+      const found = await page.getByTestId(testId).first().boundingBox();
+      assert.ok(found !== null, `${testId} is drawn`);
+      return found;
+    };
+    const image = await box('onboarding-image-area');
+    const text = await box('onboarding-text-block');
+    const title = await box('onboarding-title');
+    const button = await box('onboarding-button');
+    const row = await box('switcher-row');
+    assert.deepEqual([image.x, image.y, image.width], [0, 0, 390]);
+    assert.equal(Math.round(text.y - (image.y + image.height)), 28);
+    assert.deepEqual([text.x, Math.round(text.width)], [29, 332]);
+    assert.equal(Math.round(text.y + text.height), 844, 'the text block ends at the bottom of the page');
+    assert.ok(Math.abs(title.height - 2 * 24 * 1.171875) < 1, `title height ${title.height}`);
+    assert.deepEqual([Math.round(button.height), Math.round(row.height)], [52, 52]);
+    assert.ok(await session.page.evaluate(() => document.fonts.check('700 24px Roboto_700Bold')));
+    assert.equal(await page.getByTestId('close-icon').count(), 0, 'only the last page has a close icon');
+    assert.deepEqual(session.pageErrors, []);
+  });
+});

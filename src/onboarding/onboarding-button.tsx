@@ -1,0 +1,40 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { Colour } from '../config/app-config';
+import { colourToCss } from '../ui/colour';
+import { roboto } from '../ui/fonts';
+import { ROW_HEIGHT, ROW_RADIUS } from './page-metrics';
+
+export interface OnboardingButtonProps {
+  readonly label: string;
+  readonly labelColor: Colour;
+  readonly color: Colour;
+  readonly onPress: () => void;
+}
+
+/** The page's main button: a flat rounded bar, always enabled. */
+export function OnboardingButton({ label, labelColor, color, onPress }: OnboardingButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      testID="onboarding-button"
+      style={({ pressed }) => [styles.button, { backgroundColor: colourToCss(color), opacity: pressed ? 0.82 : 1 }]}
+    >
+      <Text style={[styles.label, { color: colourToCss(labelColor) }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    height: ROW_HEIGHT,
+    borderRadius: ROW_RADIUS,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  label: { fontSize: 18, letterSpacing: 0.4499999834940984, textAlign: 'center', ...roboto(700) },
+});

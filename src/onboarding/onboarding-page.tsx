@@ -1,0 +1,112 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Colour, OnboardingPageConfig } from '../config/app-config';
+import { colourToCss } from '../ui/colour';
+import { roboto, type RobotoWeight } from '../ui/fonts';
+import { NetworkImage } from '../ui/network-image';
+import { AssetImageView } from './asset-image-view';
+import { startDelay } from './long-delay';
+import { OnboardingButton } from './onboarding-button';
+import { SwitcherRow } from './switcher-row';
+
+export const CROSS_ICON_PATH = 'assets/onboarding/cross_icon.svg';
+const CROSS_ICON_SIZE = 19;
+
+/** Roboto's line height relative to its size, set explicitly so every platform lays out the same lines. */
+const LINE_HEIGHT = 1.171875;
+
+export interface OnboardingPageProps {
+  readonly page: OnboardingPageConfig;
+  readonly onButtonPress: () => void;
+  /** Only the last page has one; it shows the close icon after the page's delay. */
+  readonly onClose?: () => void;
+}
+
+function textStyle(size: number, weight: RobotoWeight, letterSpacing: number, colour: Colour, lines: number): TextStyle {
+  const lineHeight = size * LINE_HEIGHT;
+  return {
+    ...roboto(weight),
+    fontSize: size,
+    letterSpacing,
+    lineHeight,
+    textAlign: 'center',
+    color: colourToCss(colour),
+    // Two-line texts always take two lines, even where a trailing line break is not drawn as a line.
+    minHeight: lines === 2 ? 2 * lineHeight : undefined,
+  };
+}
+
+/** Shows the close icon once the delay has passed; re-renders never restart it, and once shown it stays. */
+function useCloseIconShown(enabled: boolean, seconds: bigint): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (!enabled) return;
+    return startDelay(seconds, () => setShown(true));
+  }, [enabled, seconds]);
+  return enabled && shown;
+}
+
+function CloseIconLayer({ colour, onClose }: { readonly colour: Colour; readonly onClose: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.closeLayer, { paddingTop: insets.top + 28, paddingLeft: insets.left + 20 }]} testID="close-icon-layer">
+      <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" testID="close-icon">
+        <AssetImageView assetPath={CROSS_ICON_PATH} width={CROSS_ICON_SIZE} height={CROSS_ICON_SIZE} tint={colour} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** One configured onboarding page: picture above, texts, switch row and button below. */
+export function OnboardingPage({ page, onButtonPress, onClose }: OnboardingPageProps) {
+  const background = colourToCss(page.backgroundColor);
+  const closeShown = useCloseIconShown(onClose !== undefined, page.crossSeconds);
+
+  return (
+    <View style={[styles.page, { backgroundColor: background }]} testID="onboarding-page">
+      <View style={styles.column}>
+        <View style={styles.imageArea} testID="onboarding-image-area">
+          {page.imageUrl !== undefined ? (
+            <NetworkImage uri={page.imageUrl} placeholderColor={background} fit="cover" testID="onboarding-network-image" />
+          ) : (
+            <AssetImageView assetPath={page.imageAssetPath} fit="cover" testID="onboarding-asset-image" />
+          )}
+        </View>
+        <View style={[styles.textBlock, { backgroundColor: background }]} testID="onboarding-text-block">
+          <Text style={[textStyle(24, 700, 0.6, page.titleColor, 2), styles.gap7]} numberOfLines={2} testID="onboarding-title">
+            {`${page.title ?? ''}\n`}
+          </Text>
+          <Text style={[textStyle(16, 500, 0.400000015894572, page.textColor, 1), styles.gap16]} numberOfLines={1} testID="onboarding-text">
+            {page.text ?? ''}
+          </Text>
+          <SwitcherRow switchColor={page.switcherColor} borderColor={page.switcherBorderColor} label={page.switcherText ?? ''} labelColor={page.switcherTextColor} />
+          <View style={styles.gap9} />
+          <OnboardingButton label={page.buttonText ?? ''} labelColor={page.buttonTextColor} color={page.buttonColor} onPress={onButtonPress} />
+          <View style={styles.gap9} />
+          <Text style={[textStyle(15, 500, 0.3750000081279061, page.bottomText1Color, 1), styles.gap2]} numberOfLines={1} testID="onboarding-bottom-text-1">
+            {page.bottomText1 ?? ''}
+          </Text>
+          <Text style={[textStyle(12, 500, 0, page.bottomText2Color, 2), styles.gap4]} numberOfLines={2} testID="onboarding-bottom-text-2">
+            {`${page.bottomText2 ?? ''}\n`}
+          </Text>
+        </View>
+      </View>
+      {closeShown && onClose !== undefined ? <CloseIconLayer colour={page.crossColor} onClose={onClose} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden' },
+  column: { flex: 1 },
+  imageArea: { flex: 1, overflow: 'hidden' },
+  textBlock: { marginHorizontal: 29, marginTop: 28 },
+  closeLayer: { position: 'absolute', top: 0, left: 0, paddingRight: 10, paddingBottom: 10 },
+  gap2: { marginBottom: 2 },
+  gap4: { marginBottom: 4 },
+  gap7: { marginBottom: 7 },
+  gap9: { height: 9 },
+  gap16: { marginBottom: 16 },
+});

@@ -1,0 +1,3 @@
+/** The switch row and the button share one bar shape. */
+export const ROW_HEIGHT = 52;
+export const ROW_RADIUS = 13.87437594334147;

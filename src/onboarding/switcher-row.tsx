@@ -1,0 +1,111 @@
+import { useState } from 'react';
+import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
+
+import type { Colour } from '../config/app-config';
+import { USE_NATIVE_DRIVER } from '../ui/animation';
+import { colourToCss } from '../ui/colour';
+import { roboto } from '../ui/fonts';
+import { ROW_HEIGHT, ROW_RADIUS } from './page-metrics';
+
+export interface SwitcherRowProps {
+  readonly switchColor: Colour;
+  readonly borderColor: Colour;
+  readonly label: string;
+  readonly labelColor: Colour;
+}
+
+const TRACK_WIDTH = 52;
+const TRACK_HEIGHT = 32;
+const THUMB = 24;
+const THUMB_TRAVEL = TRACK_WIDTH - THUMB - 8;
+const SETTLE_MS = 180;
+
+/**
+ * A switch that is always on. It follows a press or a drag, and settles back
+ * on when let go; it looks the same on every platform.
+ */
+function AlwaysOnSwitch({ color }: { readonly color: string }) {
+  // 0 is fully on; THUMB_TRAVEL would be off.
+  const [offset] = useState(() => new Animated.Value(0));
+  const [halo] = useState(() => new Animated.Value(0));
+  const [responder] = useState(() => {
+    const settle = () =>
+      Animated.parallel([
+        Animated.timing(offset, { toValue: 0, duration: SETTLE_MS, useNativeDriver: USE_NATIVE_DRIVER }),
+        Animated.timing(halo, { toValue: 0, duration: SETTLE_MS, useNativeDriver: USE_NATIVE_DRIVER }),
+      ]).start();
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => {
+        halo.setValue(1);
+        offset.setValue(4);
+      },
+      onPanResponderMove: (_event, g) => offset.setValue(Math.max(0, Math.min(THUMB_TRAVEL, -g.dx))),
+      onPanResponderRelease: settle,
+      onPanResponderTerminate: settle,
+    });
+  });
+  const thumbX = Animated.multiply(offset, -1);
+  return (
+    <View
+      style={[styles.track, { backgroundColor: color }]}
+      accessibilityRole="switch"
+      accessibilityState={{ checked: true }}
+      testID="switcher"
+      {...responder.panHandlers}
+    >
+      <Animated.View style={[styles.thumbSlot, { transform: [{ translateX: thumbX }] }]}>
+        <Animated.View style={[styles.halo, { opacity: Animated.multiply(halo, 0.18) }]} />
+        <View style={styles.thumb} />
+      </Animated.View>
+    </View>
+  );
+}
+
+export function SwitcherRow({ switchColor, borderColor, label, labelColor }: SwitcherRowProps) {
+  return (
+    <View style={[styles.row, { borderColor: colourToCss(borderColor) }]} testID="switcher-row">
+      <Text style={[styles.label, { color: colourToCss(labelColor) }]} numberOfLines={1}>
+        {label}
+      </Text>
+      <AlwaysOnSwitch color={colourToCss(switchColor)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: ROW_HEIGHT,
+    borderRadius: ROW_RADIUS,
+    borderWidth: 1.4,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  label: {
+    flex: 1,
+    marginLeft: 20,
+    fontSize: 16,
+    letterSpacing: 0.06666666766007742,
+    ...roboto(700),
+  },
+  track: {
+    width: TRACK_WIDTH,
+    height: TRACK_HEIGHT,
+    borderRadius: TRACK_HEIGHT / 2,
+    marginRight: 2,
+    marginLeft: 8,
+    justifyContent: 'center',
+  },
+  thumbSlot: {
+    position: 'absolute',
+    right: 4,
+    width: THUMB,
+    height: THUMB,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  halo: { position: 'absolute', width: 40, height: 40, borderRadius: 20, backgroundColor: '#000000' },
+  thumb: { width: THUMB, height: THUMB, borderRadius: THUMB / 2, backgroundColor: '#ffffff' },
+});
