@@ -1,12 +1,13 @@
 import type { TextStyle } from 'react-native';
 
 import { colourToCss } from '../ui/colour';
+import { roboto, type RobotoWeight } from '../ui/fonts';
 import { colour } from '../config/app-config';
 
 export const APP_TITLE = 'Artloom: AI Graphic Designer';
 export const APP_LOCALE = 'en-US';
 
-/** The toolkit's default text styles (Material 3 type scale), with one entry changed. */
+/** The toolkit's default text styles (Material 3 type scale, in Roboto), with one entry changed. */
 const DEFAULT_TEXT_STYLES = {
   displayLarge: { fontSize: 57, fontWeight: '400', letterSpacing: -0.25, lineHeight: 64 },
   displayMedium: { fontSize: 45, fontWeight: '400', letterSpacing: 0, lineHeight: 52 },
@@ -32,10 +33,14 @@ const DEFAULT_TEXT_COLOUR = colourToCss(colour(0xff1d1b20));
 /** The app's one changed style: the dialog title takes it. */
 export const textStyles: Readonly<Record<TextStyleName, TextStyle>> = Object.freeze({
   ...Object.fromEntries(
-    Object.entries(DEFAULT_TEXT_STYLES).map(([name, style]) => [name, { ...style, color: DEFAULT_TEXT_COLOUR }]),
+    Object.entries(DEFAULT_TEXT_STYLES).map(([name, style]) => [
+      name,
+      { ...style, ...roboto(Number(style.fontWeight) as RobotoWeight), color: DEFAULT_TEXT_COLOUR },
+    ]),
   ),
   headlineSmall: {
     ...DEFAULT_TEXT_STYLES.headlineSmall,
+    ...roboto(700),
     color: colourToCss(colour(0xff554f75)),
     fontSize: 24,
     fontWeight: '700',

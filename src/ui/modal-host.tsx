@@ -1,5 +1,7 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useBackAction } from './back-action';
 
 /** What a modal route's content can do with its own route. */
 export interface ModalRoute {
@@ -64,16 +66,7 @@ export function ModalHost({ children }: { readonly children: ReactNode }) {
     [remove],
   );
 
-  const hasModal = entries.length > 0;
-  useEffect(() => {
-    if (!hasModal) return;
-    // Registered last, so the system back action reaches the modal before the screen stack.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      navigator.closeTop();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [hasModal, navigator]);
+  useBackAction(entries.length > 0, navigator.closeTop);
 
   return (
     <ModalContext.Provider value={navigator}>

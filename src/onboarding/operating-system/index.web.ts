@@ -1,0 +1,24 @@
+import type { OperatingSystemName } from './types';
+
+interface UserAgentData {
+  readonly platform?: string;
+}
+
+/** The browser's own operating system, so the web build offers the trial as the phone app does on that phone. */
+export function operatingSystemFromBrowser(platform: string | undefined, userAgent: string): OperatingSystemName {
+  const text = `${platform ?? ''} ${userAgent}`;
+  if (/android/i.test(text)) return 'android';
+  if (/iphone|ipad|ipod/i.test(text) || /^ios$/i.test(platform ?? '')) return 'ios';
+  return 'web';
+}
+
+let name: OperatingSystemName | undefined;
+
+/** Asked once, at first use, and kept for the process. */
+export function operatingSystemName(): OperatingSystemName {
+  if (name === undefined) {
+    const nav = typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { userAgentData?: UserAgentData });
+    name = operatingSystemFromBrowser(nav?.userAgentData?.platform, nav?.userAgent ?? '');
+  }
+  return name;
+}

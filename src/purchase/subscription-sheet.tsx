@@ -1,0 +1,168 @@
+import { useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
+
+import { colour } from '../config/app-config';
+import { AssetImageView } from '../onboarding/asset-image-view';
+import { EASE_IN, USE_NATIVE_DRIVER } from '../ui/animation';
+import { colourToCss } from '../ui/colour';
+import { roboto, type RobotoWeight } from '../ui/fonts';
+import { useScreenSize } from '../ui/screen-size';
+import { trialEndDateText } from './trial-date';
+
+export const SHEET_ENTRY_MS = 500;
+
+const GREEN = colourToCss(colour(0xff3b8562));
+const GREEN_76 = colourToCss(colour(0xc23b8562));
+const INK = colourToCss(colour(0xff18191d));
+const INK_69 = colourToCss(colour(0xb018191d));
+const INK_76 = colourToCss(colour(0xc218191d));
+const DIVIDER = colourToCss(colour(0x47979797));
+const BACKDROP = colourToCss(colour(0x61000000));
+const SHEET = colourToCss(colour(0xffffffff));
+const WHITE = SHEET;
+
+const SIDE_INSET = 16;
+/** Timeline markers sit this far apart; the line that joins them is as long. */
+const TIMELINE_STEP = 36;
+const MARKER = 8;
+
+function type(size: number, weight: RobotoWeight, color: string, letterSpacing: number): TextStyle {
+  return { ...roboto(weight), fontSize: size, color, letterSpacing };
+}
+
+export interface SubscriptionSheetProps {
+  /** Called on each press of "Subscribe". */
+  readonly onApprove: () => void;
+  /** Closes the sheet's route, with no result. */
+  readonly onClose: () => void;
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+/** The store-style confirmation sheet of a subscription with a free trial; no payment is taken. */
+export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps) {
+  const screen = useScreenSize();
+  // Below the screen until the sheet has been measured; then it rises from one sheet height below.
+  const [slide] = useState(() => new Animated.Value(screen.height));
+  const [entered, setEntered] = useState(false);
+  const dateText = trialEndDateText(new Date());
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    if (entered) return;
+    setEntered(true);
+    slide.setValue(event.nativeEvent.layout.height);
+    Animated.timing(slide, { toValue: 0, duration: SHEET_ENTRY_MS, easing: EASE_IN, useNativeDriver: USE_NATIVE_DRIVER }).start();
+  };
+
+  return (
+    <View style={styles.backdrop} testID="subscription-backdrop">
+      <Animated.View style={{ transform: [{ translateY: slide }] }} onLayout={onLayout}>
+        <Pressable onPress={onClose} style={styles.sheet} testID="subscription-sheet" accessible={false}>
+          <View style={styles.header}>
+            <AssetImageView assetPath="assets/purchase/google_play_logo_wine.svg" width={72} height={15} />
+          </View>
+          <Divider />
+          <View style={styles.product}>
+            <View style={styles.iconShadow}>
+              <View style={styles.iconClip}>
+                <AssetImageView assetPath="assets/splash/splash_icon.png" width={32} height={32} />
+              </View>
+            </View>
+            <View style={styles.productTexts}>
+              <Text style={type(16, 500, INK, 0.4869565134463103)}>Premium - 3 Day Free Trial</Text>
+              <Text style={type(13, 400, INK_69, 0.2166666752762264)}>Artloom: AI Graphic Designer</Text>
+            </View>
+          </View>
+          <View style={styles.timeline}>
+            <View style={styles.timelineLine} />
+            <View style={styles.timelineRow}>
+              <View style={[styles.marker, styles.dot]} />
+              <Text style={[type(13, 500, INK, 0.51), styles.grow]}>Starting today</Text>
+              <Text style={type(13, 500, INK, 0.51)}>3-day free trial</Text>
+            </View>
+            <View style={styles.timelineRow}>
+              <View style={[styles.marker, styles.ring]} />
+              <Text style={[type(13, 500, INK, 0.51), styles.grow]} testID="trial-start-date">{`Starting ${dateText}`}</Text>
+              <Text style={type(13, 500, INK, 0.51)}>$49.99/year</Text>
+            </View>
+          </View>
+          <View style={styles.bullets}>
+            <Text style={styles.bullet}>• Cancel anytime in Subscriptions on Google Play</Text>
+            <Text style={styles.bullet}>{`• You won’t be charged if you cancel before ${dateText}`}</Text>
+            <Text style={styles.bullet}>• We’ll send you a reminder 2 days before your trial ends</Text>
+          </View>
+          <Divider />
+          <View style={styles.sideRow}>
+            <Text style={[type(12, 400, INK, 0.3333333333333333), styles.grow]}>You’ll earn points with each renewal payment</Text>
+            <AssetImageView assetPath="assets/purchase/google_play_points_1.png" width={19} height={20} />
+          </View>
+          <Divider />
+          <View style={styles.block}>
+            <View style={styles.sideRow}>
+              <AssetImageView assetPath="assets/purchase/g_pay.svg" width={36} height={15} />
+              <Text style={[type(12, 400, INK, 0.4666666587193807), styles.visa]}>Visa-XXXX</Text>
+              <AssetImageView assetPath="assets/purchase/arrow.svg" width={8} height={12} />
+            </View>
+            <Text style={styles.paragraph}>
+              <Text style={type(11, 700, INK_76, 0.2750000040978193)}>
+                {`Billing starts at the end of your free trial. Starting on ${dateText} you’ll be charged $49.99 automatically every year until you cancel. `}
+              </Text>
+              <Text style={[type(11, 400, INK_76, 0.2750000040978193), styles.underlined]}>Learn how to cancel</Text>
+            </Text>
+            <Text style={[styles.paragraph, type(11, 400, INK_76, 0.1375000020489097)]}>
+              {'By tapping “Subscribe”, you accept the following terms of service: '}
+              <Text style={styles.underlined}>Terms of Service - Android (UK)</Text>
+              {', '}
+              <Text style={styles.underlined}>Privacy Notice</Text>
+              {
+                '. You also agree that your purchase will be avaliable immediately and that (except for the service) you waive your statutory right of withdrawal. This does not apply to pre-orders, which you can cancel. Your refund rights vary by product type: '
+              }
+              <Text style={styles.underlined}>Google Play Terms of Service</Text>
+              {' and '}
+              <Text style={styles.underlined}>Refund Policy</Text>
+              {'. '}
+              <Text style={type(11, 500, GREEN_76, 0.1375000020489097)}>More</Text>
+            </Text>
+            <Pressable
+              onPress={onApprove}
+              accessibilityRole="button"
+              testID="subscribe-button"
+              style={({ pressed }) => [styles.subscribe, pressed && styles.subscribePressed]}
+            >
+              <Text style={type(12, 500, WHITE, 0.299999992052714)}>Subscribe</Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: BACKDROP, justifyContent: 'flex-end', alignItems: 'center', overflow: 'hidden' },
+  sheet: { backgroundColor: SHEET, paddingHorizontal: SIDE_INSET, paddingBottom: 16, alignSelf: 'stretch', cursor: 'auto' },
+  header: { height: 40, justifyContent: 'center' },
+  divider: { height: 2, backgroundColor: DIVIDER, marginHorizontal: -SIDE_INSET },
+  product: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  iconShadow: { width: 32, height: 32, borderRadius: 7, backgroundColor: SHEET, boxShadow: '0 0 4px rgba(0, 0, 0, 0.18)' },
+  iconClip: { width: 32, height: 32, borderRadius: 7, overflow: 'hidden' },
+  productTexts: { marginLeft: 12, gap: 2 },
+  timeline: { marginBottom: 4 },
+  timelineLine: { position: 'absolute', left: (MARKER - 2) / 2, top: TIMELINE_STEP / 2, width: 2, height: TIMELINE_STEP, backgroundColor: GREEN },
+  timelineRow: { height: TIMELINE_STEP, flexDirection: 'row', alignItems: 'center' },
+  marker: { width: MARKER, height: MARKER, borderRadius: MARKER / 2, marginRight: 14 },
+  dot: { backgroundColor: GREEN },
+  ring: { borderWidth: 2, borderColor: GREEN, backgroundColor: SHEET },
+  grow: { flex: 1 },
+  bullets: { paddingBottom: 10 },
+  bullet: { ...type(12, 400, INK_69, 0.3333333333333333), lineHeight: 12 * 1.67 },
+  sideRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  block: { alignSelf: 'center', width: '100%' },
+  visa: { flex: 1, marginLeft: 10 },
+  paragraph: { textAlign: 'left', marginBottom: 10 },
+  underlined: { textDecorationLine: 'underline' },
+  subscribe: { height: 35, borderRadius: 4.137071651090343, backgroundColor: GREEN, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
+  subscribePressed: { opacity: 0.8 },
+});

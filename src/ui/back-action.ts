@@ -1,0 +1,15 @@
+import { useEffect } from 'react';
+import { BackHandler } from 'react-native';
+
+/** While enabled, the system back action calls the handler instead of reaching the screens below. */
+export function useBackAction(enabled: boolean, onBack: () => void): void {
+  useEffect(() => {
+    if (!enabled) return;
+    // Registered last, so it is asked before the navigator's own handler.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [enabled, onBack]);
+}

@@ -1,0 +1,51 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { textStyles } from '../app/theme';
+import type { DialogAction } from './dialog-action';
+
+export interface MaterialAlertProps {
+  readonly title: string;
+  readonly text: string;
+  readonly actions: readonly DialogAction[];
+  /** A tap on the dim area around the dialog. */
+  readonly onDismiss: () => void;
+}
+
+const PRIMARY = '#65558f';
+
+/** The standard (Material) alert dialog: flat text buttons in list order; it does not scroll. */
+export function MaterialAlert({ title, text, actions, onDismiss }: MaterialAlertProps) {
+  return (
+    <View style={styles.barrier} testID="material-alert">
+      <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessible={false} testID="dialog-barrier" />
+      <View style={styles.card} accessibilityRole="alert">
+        {title === '' ? null : <Text style={[textStyles.headlineSmall, styles.title]}>{title}</Text>}
+        {text === '' ? null : <Text style={[textStyles.bodyMedium, styles.text]}>{text}</Text>}
+        <View style={styles.actions}>
+          {actions.map((action, index) => (
+            <Pressable
+              key={index}
+              onPress={action.onPress}
+              accessibilityRole="button"
+              testID={`dialog-action-${index}`}
+              style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+            >
+              <Text style={[textStyles.labelLarge, styles.actionLabel]}>{action.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)', alignItems: 'center', justifyContent: 'center', padding: 40 },
+  card: { minWidth: 280, maxWidth: 560, borderRadius: 28, backgroundColor: '#f7f2fa', padding: 24 },
+  title: { marginBottom: 16 },
+  text: { color: '#49454f', marginBottom: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
+  action: { minHeight: 40, minWidth: 48, paddingHorizontal: 12, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: 'rgba(101, 85, 143, 0.12)' },
+  actionLabel: { color: PRIMARY, textAlign: 'center' },
+});
