@@ -1,6 +1,9 @@
 // Tests run per platform where behaviour differs: `*.android.test.tsx`,
 // `*.web.test.tsx` and `*.ios.test.tsx` under that platform's preset, every
 // other test under the iOS preset (the common native path).
+// One time zone with daylight saving for every run, so date tests are the same on every machine.
+process.env.TZ = 'America/New_York';
+
 const platformSuffix = /\.(android|ios|web)\.test\.tsx?$/;
 
 const transformIgnorePatterns = [

@@ -1,0 +1,74 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { SubscriptionSheet } from './subscription-sheet';
+
+function showSheet() {
+  const onApprove = jest.fn();
+  const onClose = jest.fn();
+  const view = render(<SubscriptionSheet onApprove={onApprove} onClose={onClose} />);
+  return { onApprove, onClose, view };
+}
+
+describe('SubscriptionSheet', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.setSystemTime(new Date(2025, 11, 30, 10, 0));
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('shows every fixed text and the date in all three places', () => {
+    showSheet();
+    for (const text of [
+      'Premium - 3 Day Free Trial',
+      'Artloom: AI Graphic Designer',
+      'Starting today',
+      '3-day free trial',
+      'Starting Jan 02, 2026',
+      '$49.99/year',
+      '• Cancel anytime in Subscriptions on Google Play',
+      '• You won’t be charged if you cancel before Jan 02, 2026',
+      '• We’ll send you a reminder 2 days before your trial ends',
+      'You’ll earn points with each renewal payment',
+      'Visa-XXXX',
+      'Subscribe',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByText(/Starting on Jan 02, 2026 you’ll be charged \$49\.99 automatically every year until you cancel\.$/)).toBeTruthy();
+    expect(screen.getByText(/^By tapping “Subscribe”, you accept .* will be avaliable immediately/)).toBeTruthy();
+  });
+
+  it.each([
+    ['a text', () => screen.getByText('Starting today')],
+    ['an underlined label', () => screen.getByText('Learn how to cancel')],
+    ['a terms link', () => screen.getByText('Refund Policy')],
+    ['blank space', () => screen.getByTestId('subscription-sheet')],
+  ])('closes without approving on a tap on %s', (_name, target) => {
+    const { onApprove, onClose } = showSheet();
+    fireEvent.press(target());
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onApprove).not.toHaveBeenCalled();
+  });
+
+  it('approves once per press of "Subscribe" and does not close by itself', () => {
+    const { onApprove, onClose } = showSheet();
+    fireEvent.press(screen.getByText('Subscribe'));
+    fireEvent.press(screen.getByText('Subscribe'));
+    expect(onApprove).toHaveBeenCalledTimes(2);
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('does nothing on a tap on the backdrop', () => {
+    const { onApprove, onClose } = showSheet();
+    fireEvent.press(screen.getByTestId('subscription-backdrop'));
+    expect(onClose).not.toHaveBeenCalled();
+    expect(onApprove).not.toHaveBeenCalled();
+  });
+
+  it('computes the date afresh at each rendering', () => {
+    const { view } = showSheet();
+    jest.setSystemTime(new Date(2025, 11, 31, 10, 0));
+    view.rerender(<SubscriptionSheet onApprove={jest.fn()} onClose={jest.fn()} />);
+    expect(screen.getAllByText(/Jan 03, 2026/).length).toBeGreaterThanOrEqual(3);
+  });
+});
