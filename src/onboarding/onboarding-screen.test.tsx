@@ -1,0 +1,162 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+
+import { createAnalyticsSender, ANALYTICS_CHANNEL, type AnalyticsEvent } from '../app/analytics';
+import type { AppHandle } from '../app/app';
+import { MethodChannel, MissingPluginException } from '../app/channel/method-channel';
+import type { PreferenceStore } from '../app/preference-store';
+import { readArgument, withArgument } from '../app/route-argument';
+import { parseAppConfig } from '../config/app-config';
+import { ModalHost } from '../ui/modal-host';
+import { PageController } from '../ui/pager';
+import { recordBackHandlers } from '../ui/testing/back-press';
+import { layOut } from '../ui/testing/layout';
+import { NEXT_PAGE_MOVE, OnboardingScreen } from './onboarding-screen';
+
+let back: ReturnType<typeof recordBackHandlers>;
+
+const DOCUMENT = (pages: number, crossSeconds = 0) =>
+  JSON.stringify({
+    onboarding: Array.from({ length: pages }, (_, i) => ({ buttonText: `Button ${i}`, crossSeconds })),
+    purchase_dialog: { title: 'Offer', text: 'Body', buttonCancel: 'Cancel', buttonContinue: 'Continue' },
+  });
+
+function fakeStore(write: () => Promise<boolean> = async () => true) {
+  const setBool = jest.fn(write);
+  return { store: { setBool, getBool: () => undefined } as unknown as PreferenceStore, setBool };
+}
+
+function showOnboarding(document: string, options: { write?: () => Promise<boolean>; app?: AppHandle } = {}) {
+  const events: AnalyticsEvent[] = [];
+  const { store, setBool } = fakeStore(options.write);
+  const app: AppHandle = options.app ?? { store, sendAnalyticsEvent: async (name) => void events.push(name) };
+  const replace = jest.fn();
+  const config = parseAppConfig(document);
+  const props = {
+    app,
+    store,
+    navigation: { replace },
+    route: { key: 'onboarding', name: '/onboarding', params: withArgument(config) },
+  } as unknown as ComponentProps<typeof OnboardingScreen>;
+  render(
+    <ModalHost>
+      <OnboardingScreen {...props} />
+    </ModalHost>,
+  );
+  layOut(screen.getByTestId('onboarding-pager'), 390);
+  return { events, replace, setBool, config };
+}
+
+const press = async (text: string) => {
+  await act(async () => fireEvent.press(screen.getByText(text)));
+};
+
+describe('OnboardingScreen', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    back = recordBackHandlers();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('moves each page but the last to the next one, counted from the page tapped', async () => {
+    const move = jest.spyOn(PageController.prototype, 'animateToPage');
+    const { events } = showOnboarding(DOCUMENT(3));
+    await press('Button 0');
+    expect(move).toHaveBeenLastCalledWith(1, NEXT_PAGE_MOVE);
+    await press('Button 1');
+    expect(move).toHaveBeenLastCalledWith(2, NEXT_PAGE_MOVE);
+    expect(events).toEqual([]);
+    expect(NEXT_PAGE_MOVE.durationMs).toBe(300);
+  });
+
+  it('offers the trial at once on a single page, without moving', async () => {
+    const move = jest.spyOn(PageController.prototype, 'animateToPage');
+    const { events } = showOnboarding(DOCUMENT(1));
+    await press('Button 0');
+    expect(move).not.toHaveBeenCalled();
+    expect(events).toEqual(['start_trial']);
+    expect(screen.getByText('Offer')).toBeTruthy();
+  });
+
+  it.each([
+    ['the cancel action', () => press('Cancel'), ['start_trial']],
+    ['approving', () => press('Continue'), ['start_trial', 'approve_trial']],
+    ['the back action', async () => void act(() => void back.pressBack()), ['start_trial']],
+  ])('stores the flag and opens the main screen with the same argument after %s', async (_name, close, expectedEvents) => {
+    const { events, replace, setBool, config } = showOnboarding(DOCUMENT(1));
+    await press('Button 0');
+    await close();
+    await act(async () => undefined);
+    expect(events).toEqual(expectedEvents);
+    expect(setBool).toHaveBeenCalledWith('wasOnboardingShown', true);
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(replace.mock.calls[0][0]).toBe('/main');
+    expect(readArgument(replace.mock.calls[0][1])).toBe(config);
+    expect(screen.queryByText('Offer')).toBeNull();
+  });
+
+  it('closes once and opens the main screen once on a double tap on continue', async () => {
+    const { events, replace } = showOnboarding(DOCUMENT(1));
+    await press('Button 0');
+    const continueButton = screen.getByText('Continue');
+    await act(async () => {
+      fireEvent.press(continueButton);
+      fireEvent.press(continueButton);
+    });
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(events.filter((e) => e === 'approve_trial').length).toBeGreaterThanOrEqual(1);
+  });
+
+  it('goes to the main screen from the close icon without any event', async () => {
+    jest.useFakeTimers();
+    try {
+      const { events, replace } = showOnboarding(DOCUMENT(2, 1));
+      expect(screen.queryByTestId('close-icon')).toBeNull();
+      act(() => jest.advanceTimersByTime(1000));
+      await act(async () => fireEvent.press(screen.getByTestId('close-icon')));
+      expect(events).toEqual([]);
+      expect(replace.mock.calls[0][0]).toBe('/main');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('stays on the last page when the flag cannot be stored, and repeats the whole sequence on the next press', async () => {
+    const { events, replace, setBool } = showOnboarding(DOCUMENT(1), { write: () => Promise.reject(new Error('disk full')) });
+    await press('Button 0');
+    await press('Cancel');
+    expect(replace).not.toHaveBeenCalled();
+    expect(screen.getByText('Button 0')).toBeTruthy();
+    await press('Button 0');
+    expect(events).toEqual(['start_trial', 'start_trial']);
+    expect(screen.getByText('Offer')).toBeTruthy();
+    setBool.mockImplementation(async () => true);
+    await press('Cancel');
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a trial dialog with empty texts when the document has no purchase_dialog', async () => {
+    showOnboarding('{"onboarding": [{"buttonText": "Go"}]}');
+    await press('Go');
+    expect(screen.getByTestId('dialog-action-0')).toBeTruthy();
+    expect(screen.getByTestId('dialog-action-1')).toBeTruthy();
+  });
+
+  it('still offers and closes the trial when the channel has no handler, printing the fixed line each time', async () => {
+    const transport = { invoke: (channel: string, method: string) => Promise.reject(new MissingPluginException(method, channel)) };
+    const { store } = fakeStore();
+    const app: AppHandle = { store, sendAnalyticsEvent: createAnalyticsSender(new MethodChannel(ANALYTICS_CHANNEL, transport)) };
+    const { replace } = showOnboarding(DOCUMENT(1), { app });
+    await press('Button 0');
+    expect(screen.getByText('Offer')).toBeTruthy();
+    await press('Continue');
+    expect(console.log).toHaveBeenCalledTimes(2);
+    expect(console.log).toHaveBeenCalledWith('method sendAnalyticsEvent is not implemented on platform!');
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows no page for an absent argument', () => {
+    showOnboarding('{}');
+    expect(screen.queryByTestId('onboarding-page')).toBeNull();
+  });
+});
