@@ -1,6 +1,6 @@
 import { colorFromJson, parseAppConfig, parseHexColor, PAGE_DEFAULTS, type AppConfig } from './app-config';
+import { ACCEPTED, page, REJECTED } from './testing/reader-fixtures';
 
-const page = (fields: string) => `{"onboarding": [{"imageAssetFileName": "a.svg"${fields}}]}`;
 const firstPage = (config: AppConfig) => config.onboarding?.pages[0];
 
 describe('parseHexColor', () => {
@@ -106,27 +106,12 @@ describe('parseAppConfig', () => {
     }
   });
 
-  it.each([
-    ['an empty text', '', 'document: the document is empty'],
-    ['broken JSON', '{"onboarding": [}', 'document: not valid JSON: unexpected character "}" at line 1, column 17'],
-    ['a top-level array', '[]', 'document: expected a JSON object at the top level, found an array'],
-    ['onboarding as an object', '{"onboarding": {}}', 'onboarding: expected an array, found an object'],
-    ['a page that is a string', '{"onboarding": ["x"]}', 'onboarding[0]: expected an object, found the string "x"'],
-    ['main_screen as a string', '{"main_screen": "x"}', 'main_screen: expected an array, found the string "x"'],
-    ['an item that is a number', '{"main_screen": [{}, 1]}', 'main_screen[1]: expected an object, found the integer 1'],
-    ['purchase_dialog as an array', '{"purchase_dialog": []}', 'purchase_dialog: expected an object, found an array'],
-    ['a numeric dialog text', '{"purchase_dialog": {"buttonContinue": 1}}', 'purchase_dialog.buttonContinue: expected a string, found the integer 1'],
-    ['a colour name', page(', "titleColor": "red"'), 'onboarding[0].titleColor: "red" is not a hexadecimal colour'],
-    ['a lone "#"', '{"main_screen": [{"backgroundColor": "#"}]}', 'main_screen[0].backgroundColor: "#" is not a hexadecimal colour'],
-    ['a numeric title', page(', "title": 1'), 'onboarding[0].title: expected a string, found the integer 1'],
-    ['a boolean image URL', page(', "imageUrl": true'), 'onboarding[0].imageUrl: expected a string, found a boolean'],
-    ['a delay written 3.0', page(', "crossSeconds": 3.0'), 'onboarding[0].crossSeconds: expected an integer written with digits only (no fraction, exponent or quotes), found a number with a fraction or exponent (3)'],
-    ['a delay written 3e0', page(', "crossSeconds": 3e0'), 'found a number with a fraction or exponent (3)'],
-    ['a delay in quotes', page(', "crossSeconds": "3"'), 'found the string "3"'],
-    ['a delay past 64 bits', page(', "crossSeconds": 9223372036854775808'), 'onboarding[0].crossSeconds: 9223372036854775808 is outside the signed 64-bit integer range'],
-    ['a delay below 64 bits', page(', "crossSeconds": -9223372036854775809'), '-9223372036854775809 is outside the signed 64-bit integer range'],
-  ])('rejects %s', (_name, text, message) => {
+  it.each(REJECTED.map((f) => [f.name, f.document, f.error ?? ''] as const))('rejects %s', (_name, text, message) => {
     expect(() => parseAppConfig(text)).toThrow(message);
+  });
+
+  it.each(ACCEPTED.map((f) => [f.name, f.document] as const))('accepts %s', (_name, text) => {
+    expect(() => parseAppConfig(text)).not.toThrow();
   });
 
   it.each([
@@ -136,11 +121,5 @@ describe('parseAppConfig', () => {
     ['the purchase dialog before the main screen', '{"main_screen": 1, "purchase_dialog": 1}', 'purchase_dialog:'],
   ])('reports the first fault: %s', (_name, text, start) => {
     expect(() => parseAppConfig(text)).toThrow(new RegExp(`^${start.replace(/[[\]]/g, '\\$&')}`));
-  });
-
-  it('rejects the whole document for one bad colour', () => {
-    expect(() => parseAppConfig('{"onboarding": [{"title": "ok"}], "main_screen": [{"backgroundColor": "blue"}]}')).toThrow(
-      'main_screen[0].backgroundColor: "blue" is not a hexadecimal colour',
-    );
   });
 });

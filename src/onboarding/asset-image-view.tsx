@@ -5,8 +5,9 @@ import { SvgXml } from 'react-native-svg';
 
 import type { Colour } from '../config/app-config';
 import { colourToCss } from '../ui/colour';
-import { RASTER_ASSETS, VECTOR_ASSETS } from './asset-registry.generated';
+import { VECTOR_ASSETS } from './asset-list.generated';
 import { imageTypeOf, ImageType } from './image-type';
+import { RASTER_ASSETS } from './raster-assets.generated';
 import { tintSvg } from './svg-tint';
 
 export type AssetFit = 'contain' | 'cover';

@@ -1,12 +1,15 @@
-import { listAssetFiles, renderRegistry, REGISTRY_FILE } from '../../tools/generate-asset-registry';
 import { readFileSync } from 'node:fs';
 
-import { ASSET_FILES, RASTER_ASSETS, VECTOR_ASSETS } from './asset-registry.generated';
+import { LIST_FILE, listAssetFiles, RASTER_FILE, renderRegistry } from '../../tools/generate-asset-registry';
+import { ASSET_FILES, VECTOR_ASSETS } from './asset-list.generated';
+import { RASTER_ASSETS } from './raster-assets.generated';
 
 describe('the asset registry', () => {
   it('lists exactly the files under assets/ (run `npm run assets` after adding one)', () => {
     expect(ASSET_FILES).toEqual(listAssetFiles());
-    expect(readFileSync(REGISTRY_FILE, 'utf8')).toBe(renderRegistry());
+    const { list, rasters } = renderRegistry();
+    expect(readFileSync(LIST_FILE, 'utf8')).toBe(list);
+    expect(readFileSync(RASTER_FILE, 'utf8')).toBe(rasters);
   });
 
   it('reaches every drawable file by its path', () => {

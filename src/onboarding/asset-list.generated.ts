@@ -20,10 +20,3 @@ export const VECTOR_ASSETS: Readonly<Record<string, string>> = {
   "assets/purchase/g_pay.svg": "<svg xmlns=\"http://www.w3.org/2000/svg\" viewBox=\"0 0 72 30\"><rect x=\"0.75\" y=\"0.75\" width=\"70.5\" height=\"28.5\" rx=\"6\" fill=\"#ffffff\" stroke=\"#d5d7db\" stroke-width=\"1.5\"/><circle cx=\"18\" cy=\"15\" r=\"7\" fill=\"none\" stroke=\"#2e8bff\" stroke-width=\"3\"/><rect x=\"18\" y=\"13.5\" width=\"8\" height=\"3\" fill=\"#2e8bff\"/><text x=\"31\" y=\"20.5\" font-family=\"Roboto, Arial, sans-serif\" font-size=\"14\" font-weight=\"500\" fill=\"#3c4043\">Pay</text></svg>",
   "assets/purchase/google_play_logo_wine.svg": "<svg xmlns=\"http://www.w3.org/2000/svg\" viewBox=\"0 0 144 30\"><path d=\"M2 3 L14 15 L2 27 Z\" fill=\"#2e8bff\"/><path d=\"M2 3 L18 11 L14 15 Z\" fill=\"#33c481\"/><path d=\"M2 27 L18 19 L14 15 Z\" fill=\"#f0524f\"/><path d=\"M18 11 L25 15 L18 19 L14 15 Z\" fill=\"#ffc83d\"/><text x=\"32\" y=\"21.5\" font-family=\"Roboto, Arial, sans-serif\" font-size=\"17\" font-weight=\"500\" fill=\"#5f6368\">Shop Store</text></svg>",
 };
-
-/** Raster assets, as bundled modules. */
-export const RASTER_ASSETS: Readonly<Record<string, number>> = {
-  "assets/onboarding/palette.png": require("../../assets/onboarding/palette.png"),
-  "assets/purchase/google_play_points_1.png": require("../../assets/purchase/google_play_points_1.png"),
-  "assets/splash/splash_icon.png": require("../../assets/splash/splash_icon.png"),
-};

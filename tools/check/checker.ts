@@ -1,0 +1,185 @@
+// Checks a configuration document the way the app reads it, and warns about
+// what the app accepts but almost surely does not do what the author meant.
+import {
+  MAIN_SCREEN_ITEM_KEYS,
+  PAGE_KEYS,
+  parseAppConfig,
+  PURCHASE_DIALOG_KEYS,
+  TOP_LEVEL_KEYS,
+  type AppConfig,
+} from '../../src/config/app-config';
+import { isJsonObject, readJson, type JsonObject, type JsonValue } from '../../src/config/json-reader';
+import { decodeUtf8 } from '../../src/config/utf8-decoder';
+import { ASSET_FILES } from '../../src/onboarding/asset-list.generated';
+import { imageTypeOf, ImageType } from '../../src/onboarding/image-type';
+
+export interface Warning {
+  /** Where in the document, e.g. onboarding[2].titleColor. */
+  readonly path: string;
+  readonly message: string;
+}
+
+export type CheckResult =
+  | { readonly status: 'accepted'; readonly summary: string; readonly warnings: readonly Warning[] }
+  | { readonly status: 'rejected'; readonly error: string; readonly warnings: readonly Warning[] };
+
+/** Keys the app does not read but that are meant for editors. */
+const EDITOR_KEYS = new Set(['$schema']);
+
+const COLOUR_KEYS = new Set(['backgroundColor', 'titleColor', 'textColor', 'buttonColor', 'buttonTextColor', 'switcherColor', 'switcherBorderColor', 'switcherTextColor', 'bottomText1Color', 'bottomText2Color', 'crossColor']);
+
+const ONE_DAY_SECONDS = 86_400n;
+
+/** Edit distance between two keys, case differences counting half. */
+function distance(a: string, b: string): number {
+  const rows = Array.from({ length: a.length + 1 }, (_, i) => [i, ...new Array<number>(b.length).fill(0)]);
+  for (let j = 1; j <= b.length; j++) (rows[0] as number[])[j] = j;
+  for (let i = 1; i <= a.length; i++) {
+    for (let j = 1; j <= b.length; j++) {
+      const ca = a[i - 1] as string;
+      const cb = b[j - 1] as string;
+      const cost = ca === cb ? 0 : ca.toLowerCase() === cb.toLowerCase() ? 0.5 : 1;
+      const row = rows[i] as number[];
+      const above = rows[i - 1] as number[];
+      row[j] = Math.min((above[j] as number) + 1, (row[j - 1] as number) + 1, (above[j - 1] as number) + cost);
+    }
+  }
+  return (rows[a.length] as number[])[b.length] as number;
+}
+
+/** The known key an unknown one was most likely meant to be, if any is close. */
+export function nearestKey(key: string, known: readonly string[]): string | undefined {
+  let best: string | undefined;
+  let bestDistance = Infinity;
+  for (const candidate of known) {
+    const d = distance(key, candidate);
+    if (d < bestDistance) {
+      best = candidate;
+      bestDistance = d;
+    }
+  }
+  return bestDistance <= Math.max(2, Math.floor(key.length / 4)) ? best : undefined;
+}
+
+function where(path: string, key: string): string {
+  return path === '' ? key : `${path}.${key}`;
+}
+
+class Collector {
+  readonly warnings: Warning[] = [];
+
+  constructor(private readonly duplicates: Map<JsonObject, string[]>) {}
+
+  add(path: string, message: string): void {
+    this.warnings.push({ path, message });
+  }
+
+  object(object: JsonObject, path: string, known: readonly string[]): void {
+    for (const key of this.duplicates.get(object) ?? []) {
+      this.add(where(path, key), `"${key}" is given more than once; the last one is used`);
+    }
+    for (const key of Object.keys(object)) {
+      if (known.includes(key) || EDITOR_KEYS.has(key)) continue;
+      const suggestion = nearestKey(key, known);
+      this.add(where(path, key), `unknown key "${key}" is ignored${suggestion === undefined ? '' : ` (did you mean "${suggestion}"?)`}`);
+    }
+    for (const key of known) if (COLOUR_KEYS.has(key) && key in object) this.colour(object[key], where(path, key));
+  }
+
+  colour(value: JsonValue | undefined, path: string): void {
+    if (value === null || value === undefined) return;
+    if (typeof value !== 'string') {
+      this.add(path, `a colour must be a text such as "#RRGGBB"; this ${typeof value === 'object' ? 'value' : String(value)} is ignored and the default colour is used`);
+      return;
+    }
+    const digits = value.replace('#', '').length;
+    if (digits === 3 || digits === 4) {
+      this.add(path, `"${value}" is read as a fully transparent colour, not as a short form; write all six digits (e.g. "#ffffff")`);
+    } else if (digits !== 6 && digits !== 8) {
+      this.add(path, `"${value}" has ${digits} hex digits; write 6 (RRGGBB) or 8 (AARRGGBB)`);
+    } else if (digits === 8 && value.replace('#', '').slice(0, 2) === '00') {
+      this.add(path, `"${value}" is fully transparent (alpha 00)`);
+    }
+  }
+}
+
+function checkPage(page: JsonObject, path: string, out: Collector): void {
+  out.object(page, path, PAGE_KEYS);
+  const assetName = page.imageAssetFileName;
+  const imageUrl = page.imageUrl;
+  if (typeof imageUrl === 'string') {
+    checkImageUrl(imageUrl, where(path, 'imageUrl'), out);
+  } else if (typeof assetName !== 'string') {
+    out.add(path, 'the page has neither a string "imageAssetFileName" nor an "imageUrl": its picture area stays empty');
+  } else {
+    const assetPath = `assets/${assetName}`;
+    if (imageTypeOf(assetPath) === ImageType.UNDEFINED) {
+      out.add(where(path, 'imageAssetFileName'), `"${assetName}" has an ending that draws nothing (use .svg, .png, .jpg, .jpeg, .gif, .bmp or .webp, in lower case)`);
+    } else if (!ASSET_FILES.includes(assetPath)) {
+      out.add(where(path, 'imageAssetFileName'), `"${assetName}" names no file of the app's assets/ folder`);
+    }
+  }
+  const seconds = page.crossSeconds;
+  if (typeof seconds === 'bigint' && seconds < 0n) out.add(where(path, 'crossSeconds'), `${seconds} is negative: the close icon is shown at once`);
+  if (typeof seconds === 'bigint' && seconds > ONE_DAY_SECONDS) out.add(where(path, 'crossSeconds'), `${seconds} seconds is longer than a day: the close icon will practically never appear`);
+}
+
+/** Plain http to this machine is how local documents (the demo, previews) serve their pictures. */
+const LOCAL_HTTP = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?\//;
+
+function checkImageUrl(url: string, path: string, out: Collector): void {
+  if (url === '') out.add(path, 'the image URL is empty: the picture cannot load');
+  else if (!url.startsWith('https://') && !LOCAL_HTTP.test(url)) out.add(path, `"${url}" is not an https address; phones block plain http by default`);
+}
+
+function warningsOf(document: JsonObject, duplicates: Map<JsonObject, string[]>): Warning[] {
+  const out = new Collector(duplicates);
+  out.object(document, '', TOP_LEVEL_KEYS);
+  const pages = document.onboarding;
+  if (Array.isArray(pages)) {
+    if (pages.length === 0) out.add('onboarding', 'there are no pages: every launch goes straight to the main screen');
+    pages.forEach((page, i) => isJsonObject(page) && checkPage(page, `onboarding[${i}]`, out));
+  }
+  const dialog = document.purchase_dialog;
+  if (isJsonObject(dialog)) out.object(dialog, 'purchase_dialog', PURCHASE_DIALOG_KEYS);
+  const items = document.main_screen;
+  if (Array.isArray(items)) {
+    items.forEach((item, i) => {
+      if (!isJsonObject(item)) return;
+      out.object(item, `main_screen[${i}]`, MAIN_SCREEN_ITEM_KEYS);
+      if (typeof item.imageUrl === 'string') checkImageUrl(item.imageUrl, `main_screen[${i}].imageUrl`, out);
+    });
+  }
+  return out.warnings;
+}
+
+export function summarise(config: AppConfig): string {
+  const pages = config.onboarding === undefined ? 'no onboarding' : `${config.onboarding.pages.length} onboarding page${config.onboarding.pages.length === 1 ? '' : 's'}`;
+  const dialog = config.purchaseDialog === undefined ? 'no purchase dialog' : 'purchase dialog present';
+  const items = config.mainScreen === undefined ? 'no main screen' : `${config.mainScreen.items.length} main-screen item${config.mainScreen.items.length === 1 ? '' : 's'}`;
+  return `${pages}, ${dialog}, ${items}`;
+}
+
+/** Checks a document's text: the app's own reader decides, the warnings come on top. */
+export function checkText(text: string): CheckResult {
+  let config: AppConfig;
+  try {
+    config = parseAppConfig(text);
+  } catch (error) {
+    return { status: 'rejected', error: error instanceof Error ? error.message : String(error), warnings: [] };
+  }
+  const duplicates = new Map<JsonObject, string[]>();
+  const document = readJson(text, { onDuplicateKey: (object, key) => duplicates.set(object, [...(duplicates.get(object) ?? []), key]) });
+  return { status: 'accepted', summary: summarise(config), warnings: isJsonObject(document) ? warningsOf(document, duplicates) : [] };
+}
+
+/** Checks a document's bytes, decoded as the app decodes them. */
+export function checkBytes(bytes: Uint8Array): CheckResult {
+  let text: string;
+  try {
+    text = decodeUtf8(bytes);
+  } catch (error) {
+    return { status: 'rejected', error: `document: ${error instanceof Error ? error.message : String(error)}`, warnings: [] };
+  }
+  return checkText(text);
+}
