@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'bench/out/*', 'e2e/artifacts/*', 'coverage/*', 'preview-out/*'],
+    ignores: ['dist/*', 'dist-*/*', 'bench/out/*', 'e2e/artifacts/*', 'coverage/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

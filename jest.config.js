@@ -15,7 +15,7 @@ function project(displayName, preset, testMatch, testPathIgnorePatterns = []) {
     displayName,
     preset,
     testMatch,
-    testPathIgnorePatterns: ['/node_modules/', '/e2e/', ...testPathIgnorePatterns],
+    testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', ...testPathIgnorePatterns],
     transformIgnorePatterns,
     setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   };

@@ -5,33 +5,11 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { pressPageButton as pressButtonOf, swipeToNext, waitForPageInView } from '../tools/preview/driver';
 import { ARTIFACTS, DEMO, DOCUMENT_PATH, PACKAGE_NAME, startHarness, type Harness, type ProfileName, type Session } from './support';
 
 const DEMO_TEXT = readFileSync(path.join(DEMO, `${PACKAGE_NAME}.json`), 'utf8');
 const shot = (page: Page, name: string) => page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
-
-async function pressButtonOf(page: Page, index: number): Promise<void> {
-  await page.getByTestId(`onboarding-pager-page-${index}`).getByTestId('onboarding-button').click();
-}
-
-/** Waits until the pager rests with this page in view. */
-async function waitForPageInView(session: Session, index: number): Promise<void> {
-  await session.page.waitForFunction((i) => {
-    const page = document.querySelector(`[data-testid="onboarding-pager-page-${i}"]`);
-    const pager = document.querySelector('[data-testid="onboarding-pager"]');
-    return page !== null && pager !== null && Math.abs(page.getBoundingClientRect().x - pager.getBoundingClientRect().x) < 1;
-  }, index);
-}
-
-async function swipeLeft(page: Page): Promise<void> {
-  const box = await page.getByTestId('onboarding-pager').boundingBox();
-  assert.ok(box !== null);
-  const y = box.y + box.height * 0.3;
-  await page.mouse.move(box.x + box.width * 0.8, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + box.width * (0.8 - 0.07 * step), y);
-  await page.mouse.up();
-}
 
 async function documentRequests(harness: Harness): Promise<number> {
   return harness.host.requests.filter((request) => request.path === DOCUMENT_PATH).length;
@@ -42,9 +20,9 @@ async function openLastPage(harness: Harness, session: Session): Promise<void> {
   await session.page.goto(harness.host.origin);
   await session.page.getByTestId('onboarding-screen').waitFor();
   await pressButtonOf(session.page, 0);
-  await waitForPageInView(session, 1);
-  await swipeLeft(session.page);
-  await waitForPageInView(session, 2);
+  await waitForPageInView(session.page, 'onboarding-pager', 1);
+  await swipeToNext(session.page, 'onboarding-pager');
+  await waitForPageInView(session.page, 'onboarding-pager', 2);
 }
 
 describe('the whole funnel', () => {
@@ -72,9 +50,9 @@ describe('the whole funnel', () => {
         harness.host.clearScripts();
 
         await pressButtonOf(session.page, 0);
-        await waitForPageInView(session, 1);
-        await swipeLeft(session.page);
-        await waitForPageInView(session, 2);
+        await waitForPageInView(session.page, 'onboarding-pager', 1);
+        await swipeToNext(session.page, 'onboarding-pager');
+        await waitForPageInView(session.page, 'onboarding-pager', 2);
         await pressButtonOf(session.page, 2);
         await session.page.getByTestId(offer).waitFor();
         await session.page.waitForTimeout(650);

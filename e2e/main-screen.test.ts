@@ -5,10 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, DOCUMENT_PATH, startHarness, type Harness } from './support';
-
-/** A returning user: the onboarding flag is already stored. */
-export const RETURNING_USER = `localStorage.setItem('preferences.wasOnboardingShown', 'true');`;
+import { ARTIFACTS, DOCUMENT_PATH, RETURNING_USER, startHarness, type Harness } from './support';
 
 async function swipe(page: Page, from: { x: number; y: number }, dx: number): Promise<void> {
   await page.mouse.move(from.x, from.y);

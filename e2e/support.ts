@@ -103,5 +103,8 @@ export function temporaryFolder(prefix: string): { path: string; remove(): void 
   return { path: folder, remove: () => rmSync(folder, { recursive: true, force: true }) };
 }
 
+/** A returning user: the onboarding flag is already stored. */
+export const RETURNING_USER = `localStorage.setItem('preferences.wasOnboardingShown', 'true');`;
+
 /** Where screenshots of a run go, for looking at them. */
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');

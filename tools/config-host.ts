@@ -36,6 +36,8 @@ export interface ConfigHostOptions {
   readonly host?: string;
   /** Serve this file as every /Apps/*.json document (the preview uses it). */
   readonly documentFile?: string;
+  /** A script to put into the web build's page when it is opened at this path (the preview uses it). */
+  readonly pageScript?: (urlPath: string) => string | undefined;
 }
 
 export interface ConfigHost {
@@ -119,6 +121,13 @@ export async function startConfigHost(options: ConfigHostOptions): Promise<Confi
     createReadStream(file).pipe(response);
   }
 
+  async function servePage(response: http.ServerResponse, file: string, script: string | undefined): Promise<void> {
+    let html = await fs.readFile(file, 'utf8');
+    if (script !== undefined) html = html.replace('<head>', `<head><script>${script}</script>`);
+    response.writeHead(200, { 'content-type': CONTENT_TYPES['.html'] as string, 'cache-control': 'no-store' });
+    response.end(html);
+  }
+
   async function handle(request: http.IncomingMessage, response: http.ServerResponse): Promise<void> {
     const url = new URL(request.url ?? '/', 'http://localhost');
     let bodyLength = 0;
@@ -147,9 +156,10 @@ export async function startConfigHost(options: ConfigHostOptions): Promise<Confi
     const fromRoot = resolveInside(options.root, url.pathname);
     if (fromRoot !== undefined && (await isFile(fromRoot))) return serveFile(response, fromRoot, true);
     if (options.webRoot !== undefined) {
+      const isPage = path.extname(url.pathname) === '' || url.pathname.endsWith('/index.html');
+      if (isPage) return servePage(response, path.join(options.webRoot, 'index.html'), options.pageScript?.(url.pathname));
       const fromWeb = resolveInside(options.webRoot, url.pathname);
       if (fromWeb !== undefined && (await isFile(fromWeb))) return serveFile(response, fromWeb, false);
-      if (path.extname(url.pathname) === '') return serveFile(response, path.join(options.webRoot, 'index.html'), false);
     }
     response.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
   }

@@ -1,0 +1,106 @@
+import assert from 'node:assert/strict';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { chromium, type Browser } from 'playwright-core';
+import { PNG } from 'pngjs';
+
+import { requireChromium } from '../tools/chromium';
+import { contactSheet, renderScreenshots, writeContactSheet } from '../tools/preview/screenshots';
+import { startPreview, type Preview } from '../tools/preview/serve';
+import { checkFile } from '../tools/check';
+import { DEMO, PACKAGE_NAME, temporaryFolder } from './support';
+
+/** Mean difference of the colour channels of two PNG images of one size, from 0 to 1. */
+function meanDifference(a: PNG, b: PNG): number {
+  assert.deepEqual([a.width, a.height], [b.width, b.height], 'the images have one size');
+  let total = 0;
+  for (let i = 0; i < a.data.length; i += 4) {
+    for (let c = 0; c < 3; c++) total += Math.abs((a.data[i + c] as number) - (b.data[i + c] as number));
+  }
+  return total / ((a.data.length / 4) * 3 * 255);
+}
+
+describe('preview', () => {
+  describe('serving a document with local pictures', () => {
+    const folder = temporaryFolder('artloom-preview-');
+    let preview: Preview;
+    let browser: Browser;
+    before(async () => {
+      mkdirSync(path.join(folder.path, 'pics'));
+      copyFileSync(path.join(DEMO, 'images', 'gallery-1.jpg'), path.join(folder.path, 'pics', 'one.jpg'));
+      writeFileSync(
+        path.join(folder.path, 'draft.json'),
+        JSON.stringify({ onboarding: [{ title: 'Draft page', buttonText: 'Go', imageUrl: 'pics/one.jpg' }], main_screen: [{ imageUrl: 'pics/one.jpg' }] }),
+      );
+      preview = await startPreview(path.join(folder.path, 'draft.json'), 8799);
+      browser = await chromium.launch({ executablePath: requireChromium() });
+    });
+    after(async () => {
+      await browser.close();
+      await preview.close();
+      folder.remove();
+    });
+
+    it('serves the document as the app’s document, and the pictures beside it', async () => {
+      const document = await fetch(`${preview.host.origin}/Apps/${PACKAGE_NAME}.json`);
+      assert.equal(document.status, 200);
+      assert.match(await document.text(), /Draft page/);
+      const picture = await fetch(`${preview.host.origin}/pics/one.jpg`);
+      assert.equal(picture.status, 200);
+      assert.equal(picture.headers.get('content-type'), 'image/jpeg');
+    });
+
+    it('opens every visit as a first launch, and the returning address on the main screen', async () => {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      for (let visit = 0; visit < 2; visit++) {
+        await page.goto(preview.freshUrl);
+        await page.getByText('Draft page').waitFor();
+        await page.getByTestId('onboarding-pager-page-0').getByTestId('onboarding-network-image-picture').waitFor();
+        await page.getByText('Go', { exact: true }).click();
+        await page.getByTestId('dialog-action-1').click();
+        await page.getByTestId('main-screen').waitFor();
+      }
+      await page.goto(preview.returningUrl);
+      await page.getByTestId('main-screen').waitFor();
+      assert.equal(await page.getByTestId('onboarding-screen').count(), 0);
+      // An edit shows at the next opening.
+      writeFileSync(path.join(folder.path, 'draft.json'), JSON.stringify({ onboarding: [{ title: 'Edited page' }] }));
+      await page.goto(preview.freshUrl);
+      await page.getByText('Edited page').waitFor();
+      await context.close();
+    });
+  });
+
+  it('renders every screen of the demo funnel, with a contact sheet', async () => {
+    const out = temporaryFolder('artloom-shots-');
+    const document = path.join(DEMO, `${PACKAGE_NAME}.json`);
+    const preview = await startPreview(document);
+    try {
+      const run = await renderScreenshots(document, preview.freshUrl, out.path);
+      const check = checkFile(document).result;
+      assert.ok(check !== undefined);
+      writeContactSheet(out.path, contactSheet(document, check, run));
+      const expected = [
+        ...['android', 'iphone'].flatMap((phone) => [1, 2, 3].flatMap((i) => [`onboarding-${i}-${phone}.png`, `main-${i}-${phone}.png`])),
+        'offer-sheet-android.png',
+        'offer-alert-ios.png',
+        'offer-dialog-material.png',
+      ].sort();
+      assert.deepEqual(run.shots.map((shot) => shot.file).sort(), expected);
+      assert.deepEqual(run.failedImages, []);
+      const sheet = readFileSync(path.join(out.path, 'index.html'), 'utf8');
+      for (const file of expected) assert.ok(sheet.includes(`src="${file}"`), `the contact sheet shows ${file}`);
+
+      // The first page on Android against its reference: a layout change of the page shows here.
+      const reference = PNG.sync.read(readFileSync(path.join(__dirname, 'reference', 'onboarding-1-android.png')));
+      const actual = PNG.sync.read(readFileSync(path.join(out.path, 'onboarding-1-android.png')));
+      assert.ok(meanDifference(reference, actual) < 0.01, `differs from the reference by ${meanDifference(reference, actual)}`);
+    } finally {
+      await preview.close();
+      out.remove();
+    }
+  });
+});

@@ -1,0 +1,39 @@
+// Drives the web app's funnel in a browser page: shared by the preview's
+// screenshots and the browser tests.
+import type { Page } from 'playwright-core';
+
+/** Waits until the pager rests with this page in view. */
+export async function waitForPageInView(page: Page, pager: 'onboarding-pager' | 'main-pager', index: number, timeout = 5000): Promise<void> {
+  await page.waitForFunction(
+    ([pagerId, i]) => {
+      const pageElement = document.querySelector(`[data-testid="${pagerId}-page-${i}"]`);
+      const pagerElement = document.querySelector(`[data-testid="${pagerId}"]`);
+      return pageElement !== null && pagerElement !== null && Math.abs(pageElement.getBoundingClientRect().x - pagerElement.getBoundingClientRect().x) < 1;
+    },
+    [pager, index] as const,
+    { timeout },
+  );
+}
+
+/** A horizontal drag across most of the pager, right to left: the next page. */
+export async function swipeToNext(page: Page, pager: 'onboarding-pager' | 'main-pager'): Promise<void> {
+  const box = await page.getByTestId(pager).boundingBox();
+  if (box === null) throw new Error(`${pager} is not drawn`);
+  const y = box.y + box.height * 0.3;
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + box.width * (0.8 - 0.07 * step), y);
+  await page.mouse.up();
+}
+
+export async function pressPageButton(page: Page, index: number): Promise<void> {
+  await page.getByTestId(`onboarding-pager-page-${index}`).getByTestId('onboarding-button').click();
+}
+
+/** Which screen the launch opened. */
+export async function firstScreen(page: Page, timeout = 15_000): Promise<'onboarding' | 'main'> {
+  const onboarding = page.getByTestId('onboarding-screen');
+  const main = page.getByTestId('main-screen');
+  await onboarding.or(main).first().waitFor({ timeout });
+  return (await onboarding.count()) > 0 ? 'onboarding' : 'main';
+}
