@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import { useMemo } from 'react';
 import { View, type ViewStyle } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
 import type { Colour } from '../config/app-config';
 import { colourToCss } from '../ui/colour';
@@ -9,6 +8,7 @@ import { VECTOR_ASSETS } from './asset-list.generated';
 import { imageTypeOf, ImageType } from './image-type';
 import { RASTER_ASSETS } from './raster-assets.generated';
 import { tintSvg } from './svg-tint';
+import { VectorImage } from './vector-image';
 
 export type AssetFit = 'contain' | 'cover';
 
@@ -21,8 +21,6 @@ export interface AssetImageViewProps {
   readonly tint?: Colour;
   readonly testID?: string;
 }
-
-const ASPECT = { contain: 'xMidYMid meet', cover: 'xMidYMid slice' } as const;
 
 /** A packed picture, drawn as a vector or a raster by its ending; any other ending, or a missing file, draws nothing. */
 export function AssetImageView({ assetPath, fit = 'contain', width, height, tint, testID }: AssetImageViewProps) {
@@ -37,7 +35,7 @@ export function AssetImageView({ assetPath, fit = 'contain', width, height, tint
   if (svg !== undefined) {
     return (
       <View style={[box, { overflow: 'hidden', pointerEvents: 'none' }]} testID={testID}>
-        <SvgXml xml={svg} width="100%" height="100%" preserveAspectRatio={ASPECT[fit]} />
+        <VectorImage xml={svg} fit={fit} />
       </View>
     );
   }

@@ -1,0 +1,10 @@
+import { SvgXml } from 'react-native-svg';
+
+import type { VectorImageProps } from './vector-image-types';
+
+const ASPECT = { contain: 'xMidYMid meet', cover: 'xMidYMid slice' } as const;
+
+/** Phones draw SVG text with react-native-svg. */
+export function VectorImage({ xml, fit }: VectorImageProps) {
+  return <SvgXml xml={xml} width="100%" height="100%" preserveAspectRatio={ASPECT[fit]} />;
+}
