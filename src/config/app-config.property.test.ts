@@ -4,7 +4,7 @@ import path from 'node:path';
 import * as fc from 'fast-check';
 
 import { ApiClient, loadAppConfig, type HttpResponse } from './api-client';
-import { ConfigFormatError, parseAppConfig, type AppConfig } from './app-config';
+import { appConfigFromJson, ConfigFormatError, parseAppConfig, readDocument, type AppConfig } from './app-config';
 
 const DEMO = readFileSync(path.resolve(__dirname, '../../demo/com.artloom.designer.json'), 'utf8');
 
@@ -88,6 +88,39 @@ describe('parseAppConfig on any input', () => {
       { numRuns: 500 },
     );
     jest.restoreAllMocks();
+  });
+
+  it('gives the same records or the same error on its quick path as the strict reader alone', () => {
+    const outcome = (read: () => AppConfig) => {
+      try {
+        return { config: read() };
+      } catch (error) {
+        return { error: String(error) };
+      }
+    };
+    fc.assert(
+      fc.property(fc.array(mutation, { maxLength: 4 }), (mutations) => {
+        const text = mutations.reduce(mutate, DEMO);
+        expect(outcome(() => parseAppConfig(text))).toEqual(outcome(() => appConfigFromJson(readDocument(text))));
+      }),
+      { numRuns: 1500 },
+    );
+  });
+
+  it.each([
+    ['an integer delay', '{"onboarding": [{"crossSeconds": 7}]}', 7n],
+    ['negative zero', '{"onboarding": [{"crossSeconds": -0}]}', 0n],
+    ['a 64-bit delay', '{"onboarding": [{"crossSeconds": 9223372036854775807}]}', 9223372036854775807n],
+    ['a key spelt with an escape', '{"onboarding": [{"cross\\u0053econds": 12345678901234567}]}', 12345678901234567n],
+  ])('keeps %s exact', (_name, text, expected) => {
+    expect(parseAppConfig(text).onboarding?.pages[0]?.crossSeconds).toBe(expected);
+  });
+
+  it.each([
+    ['3.0', '{"onboarding": [{"crossSeconds": 3.0}]}'],
+    ['an escaped key holding 3.0', '{"onboarding": [{"cross\\u0053econds": 3.0}]}'],
+  ])('rejects a delay written %s on every path', (_name, text) => {
+    expect(() => parseAppConfig(text)).toThrow('crossSeconds: expected an integer');
   });
 
   it('accepts the demo document', () => {

@@ -169,9 +169,18 @@ function readText(object: JsonObject, path: string, key: string): string | undef
   throw new ConfigFormatError(where(path, key), `expected a string, found ${describe(value)}`);
 }
 
-function readInt64(object: JsonObject, path: string, key: string): bigint | undefined {
+/** How numbers reached the reader: from the exact reader, or from JSON.parse where every integer key was checked to be written as a safe integer. */
+interface ReadMode {
+  readonly integersAsNumbers: boolean;
+}
+
+const EXACT: ReadMode = { integersAsNumbers: false };
+const CHECKED_NUMBERS: ReadMode = { integersAsNumbers: true };
+
+function readInt64(object: JsonObject, path: string, key: string, mode: ReadMode): bigint | undefined {
   const value = object[key];
   if (value === undefined || value === null) return undefined;
+  if (mode.integersAsNumbers && typeof value === 'number') return BigInt(value);
   if (typeof value !== 'bigint') {
     throw new ConfigFormatError(
       where(path, key),
@@ -199,7 +208,7 @@ function textForm(value: JsonValue | undefined): string {
   return String(value);
 }
 
-function readObjectList<T>(document: JsonObject, key: string, readItem: (item: JsonObject, path: string) => T): readonly T[] | undefined {
+function readObjectList<T>(document: JsonObject, key: string, readItem: (item: JsonObject, path: string, mode: ReadMode) => T, mode: ReadMode): readonly T[] | undefined {
   const value = document[key];
   if (value === undefined || value === null) return undefined;
   if (!Array.isArray(value)) throw new ConfigFormatError(key, `expected an array, found ${describe(value as JsonValue)}`);
@@ -208,14 +217,19 @@ function readObjectList<T>(document: JsonObject, key: string, readItem: (item: J
     const item = value[i] as JsonValue;
     const path = `${key}[${i}]`;
     if (!isJsonObject(item)) throw new ConfigFormatError(path, `expected an object, found ${describe(item)}`);
-    items.push(readItem(item, path));
+    items.push(readItem(item, path, mode));
   }
   return Object.freeze(items);
 }
 
-function readPage(page: JsonObject, path: string): OnboardingPageConfig {
+/** The quick path met a value whose text form only the strict reader keeps exactly. */
+class StrictReadingNeeded extends Error {}
+
+function readPage(page: JsonObject, path: string, mode: ReadMode): OnboardingPageConfig {
   // Keys are read in a fixed order: it decides which fault is reported first.
-  const imageAssetPath = ASSET_PREFIX + textForm(page.imageAssetFileName);
+  const assetName = page.imageAssetFileName;
+  if (mode.integersAsNumbers && assetName !== undefined && assetName !== null && typeof assetName !== 'string') throw new StrictReadingNeeded();
+  const imageAssetPath = ASSET_PREFIX + textForm(assetName);
   const imageUrl = readText(page, path, 'imageUrl');
   const backgroundColor = readColour(page, path, 'backgroundColor');
   const title = readText(page, path, 'title');
@@ -233,7 +247,7 @@ function readPage(page: JsonObject, path: string): OnboardingPageConfig {
   const bottomText1Color = readColour(page, path, 'bottomText1Color');
   const bottomText2 = readText(page, path, 'bottomText2');
   const bottomText2Color = readColour(page, path, 'bottomText2Color');
-  const crossSeconds = readInt64(page, path, 'crossSeconds');
+  const crossSeconds = readInt64(page, path, 'crossSeconds', mode);
   const crossColor = readColour(page, path, 'crossColor');
   const d = PAGE_DEFAULTS;
   return Object.freeze({
@@ -296,10 +310,10 @@ export function readDocument(text: string, options?: JsonReadOptions): JsonObjec
 }
 
 /** Builds the AppConfig from its decoded document; the first fault met fails the whole document. */
-export function appConfigFromJson(document: JsonObject): AppConfig {
-  const pages = readObjectList(document, 'onboarding', readPage);
+export function appConfigFromJson(document: JsonObject, mode: ReadMode = EXACT): AppConfig {
+  const pages = readObjectList(document, 'onboarding', readPage, mode);
   const purchaseDialog = readPurchaseDialog(document);
-  const items = readObjectList(document, 'main_screen', readMainScreenItem);
+  const items = readObjectList(document, 'main_screen', readMainScreenItem, mode);
   return Object.freeze({
     onboarding: pages === undefined ? undefined : Object.freeze({ pages }),
     purchaseDialog,
@@ -307,7 +321,42 @@ export function appConfigFromJson(document: JsonObject): AppConfig {
   });
 }
 
+// Every "crossSeconds" key as written, with the number literal it holds.
+const INTEGER_KEY_LITERAL = /"crossSeconds"\s*:\s*(-?[0-9][0-9.eE+-]*)/g;
+/** Integers of up to 15 digits are exact as JS numbers. */
+const SAFE_INTEGER_LITERAL = /^-?[0-9]{1,15}$/;
+
+/**
+ * The engine's JSON.parse, where it gives exactly what the strict reader would:
+ * the text is valid JSON, and every "crossSeconds" holds an integer literal that
+ * a number keeps exactly. A key spelt with \u escapes could hide from the
+ * check, so any \u sends the text to the strict reader.
+ */
+function quickDocument(text: string): JsonObject | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value) || text.includes('\\u')) return undefined;
+  INTEGER_KEY_LITERAL.lastIndex = 0;
+  for (let match = INTEGER_KEY_LITERAL.exec(text); match !== null; match = INTEGER_KEY_LITERAL.exec(text)) {
+    if (!SAFE_INTEGER_LITERAL.test(match[1] as string)) return undefined;
+  }
+  return value as JsonObject;
+}
+
 /** Reads a whole document; it either succeeds whole or throws a ConfigFormatError. */
 export function parseAppConfig(text: string): AppConfig {
+  const quick = quickDocument(text);
+  if (quick !== undefined) {
+    try {
+      return appConfigFromJson(quick, CHECKED_NUMBERS);
+    } catch (error) {
+      // The strict reader words every fault, so a faulty document is read again by it.
+      if (!(error instanceof ConfigFormatError) && !(error instanceof StrictReadingNeeded)) throw error;
+    }
+  }
   return appConfigFromJson(readDocument(text));
 }

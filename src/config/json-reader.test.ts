@@ -33,6 +33,23 @@ describe('JSONTestSuite', () => {
     expect(thrown instanceof JsonSyntaxError || thrown instanceof Utf8DecodeError).toBe(true);
   });
 
+  it('agrees with the engine\'s JSON.parse on every y_ and n_ file (the reader\'s quick path relies on it)', () => {
+    const accepts = (read: () => unknown) => {
+      try {
+        read();
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    for (const name of files.filter((file) => /^[yn]_/.test(file))) {
+      const bytes = read(name);
+      const strict = accepts(() => readBytes(bytes));
+      const engine = accepts(() => JSON.parse(decodeUtf8(bytes)));
+      expect([name, engine]).toEqual([name, strict]);
+    }
+  });
+
   it.each(files.filter((name) => name.startsWith('i_')))('decides %s one way or the other', (name) => {
     try {
       readBytes(read(name));
