@@ -131,7 +131,13 @@ export class ColourFormatError extends Error {
   }
 }
 
-const HEX_DIGITS = /^[0-9a-fA-F]+$/;
+/** The value of one hex digit's character code, or -1. */
+function hexDigit(code: number): number {
+  if (code >= 0x30 && code <= 0x39) return code - 0x30;
+  if (code >= 0x61 && code <= 0x66) return code - 0x57;
+  if (code >= 0x41 && code <= 0x46) return code - 0x37;
+  return -1;
+}
 
 /**
  * Reads a colour text: 6 or 7 characters get an opaque alpha; the first "#"
@@ -139,15 +145,35 @@ const HEX_DIGITS = /^[0-9a-fA-F]+$/;
  * low 32 bits are the ARGB value. "#fff" is therefore transparent, not white.
  */
 export function parseHexColor(text: string): Colour {
-  const prefix = text.length === 6 || text.length === 7 ? 'ff' : '';
-  const digits = prefix + text.replace('#', '');
-  if (!HEX_DIGITS.test(digits)) throw new ColourFormatError(text);
-  return colour(parseInt(digits.slice(-8), 16));
+  const skip = text.indexOf('#');
+  // Shifting left keeps exactly the low 32 bits of the number as it grows.
+  let value = text.length === 6 || text.length === 7 ? 0xff : 0;
+  let digits = 0;
+  for (let i = 0; i < text.length; i++) {
+    if (i === skip) continue;
+    const digit = hexDigit(text.charCodeAt(i));
+    if (digit < 0) throw new ColourFormatError(text);
+    value = (value << 4) | digit;
+    digits++;
+  }
+  if (digits === 0) throw new ColourFormatError(text);
+  return colour(value);
 }
+
+// Documents repeat a handful of colours many times over.
+const recentColours = new Map<string, Colour>();
+const RECENT_COLOURS_LIMIT = 256;
 
 /** A string goes through parseHexColor; anything else gives no colour. */
 export function colorFromJson(value: JsonValue | undefined): Colour | undefined {
-  return typeof value === 'string' ? parseHexColor(value) : undefined;
+  if (typeof value !== 'string') return undefined;
+  let parsed = recentColours.get(value);
+  if (parsed === undefined) {
+    parsed = parseHexColor(value);
+    if (recentColours.size >= RECENT_COLOURS_LIMIT) recentColours.clear();
+    recentColours.set(value, parsed);
+  }
+  return parsed;
 }
 
 function where(path: string, key: string): string {
