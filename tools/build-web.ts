@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-export function buildWeb(outputDir: string, configurationOrigin?: string): void {
+export function buildWeb(outputDir: string, configurationOrigin?: string, extra: { sourceMaps?: boolean; env?: Readonly<Record<string, string>> } = {}): void {
   // Metro's tree shaking keeps unused exports of the libraries out of the bundle.
   const env: NodeJS.ProcessEnv = {
     ...process.env,
@@ -14,7 +14,9 @@ export function buildWeb(outputDir: string, configurationOrigin?: string): void 
     EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   };
   if (configurationOrigin !== undefined) env.EXPO_PUBLIC_CONFIGURATION_ORIGIN = configurationOrigin;
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'], {
+  Object.assign(env, extra.env);
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear', ...(extra.sourceMaps === true ? ['--source-maps'] : [])];
+  const result = spawnSync('npx', args, {
     cwd: path.resolve(__dirname, '..'),
     env,
     stdio: ['ignore', 'pipe', 'inherit'],

@@ -1,0 +1,201 @@
+// Browser measurements of the bench: cold launch, smoothness, picture frames and memory,
+// in Chromium with a 4 × CPU slowdown.
+import { chromium, devices, type Browser, type BrowserContextOptions, type CDPSession, type Page } from 'playwright-core';
+
+import { requireChromium } from '../tools/chromium';
+import { pressPageButton, swipeToNext, waitForPageInView } from '../tools/preview/driver';
+
+export const CPU_SLOWDOWN = 4;
+const PHONE: BrowserContextOptions = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true };
+const RETURNING_USER = `localStorage.setItem('preferences.wasOnboardingShown', 'true');`;
+
+/** Records every animation frame's time and, when asked, whether a main-screen placeholder is visible. */
+const FRAME_RECORDER = `
+  window.__frames = [];
+  window.__placeholderFrames = 0;
+  window.__watchPlaceholders = false;
+  const tick = (time) => {
+    window.__frames.push(time);
+    if (window.__watchPlaceholders) {
+      const viewport = document.querySelector('[data-testid="main-pager"]')?.getBoundingClientRect();
+      for (const placeholder of document.querySelectorAll('[data-testid="main-image-placeholder"]')) {
+        const box = placeholder.getBoundingClientRect();
+        const inView = viewport && box.right > viewport.left + 1 && box.left < viewport.right - 1;
+        if (inView && Number(getComputedStyle(placeholder).opacity) > 0) { window.__placeholderFrames++; break; }
+      }
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+`;
+
+/** Marks the frame in which the first onboarding page is fully drawn: fonts loaded, its pictures decoded. */
+const FIRST_PAGE_DRAWN = `
+  const check = () => {
+    const page = document.querySelector('[data-testid="onboarding-pager-page-0"]');
+    const images = page ? [...page.querySelectorAll('img')] : [];
+    const ready = page !== null && document.fonts.status === 'loaded' && document.fonts.check('700 24px Roboto_700Bold')
+      && images.length > 0 && images.every((img) => img.complete && img.naturalWidth > 0);
+    if (ready) { window.__drawnAt = performance.now(); return; }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+`;
+
+const MAIN_DRAWN = `
+  const check = () => {
+    if (document.querySelector('[data-testid="main-screen"]') !== null) { window.__drawnAt = performance.now(); return; }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+`;
+
+const BASELINE_DRAWN = `
+  const check = () => {
+    if (document.querySelector('[data-testid="baseline-text"]') !== null) { window.__drawnAt = performance.now(); return; }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+`;
+
+export interface FrameStats {
+  readonly frames: number;
+  /** Share of frame intervals of at most one 60 Hz interval (with 10 % for timer jitter). */
+  readonly onTimeShare: number;
+  readonly longestMs: number;
+}
+
+const FRAME_MS = 1000 / 60;
+
+export function frameStats(times: readonly number[]): FrameStats {
+  const intervals = times.slice(1).map((time, i) => time - (times[i] as number));
+  const onTime = intervals.filter((interval) => interval <= FRAME_MS * 1.1).length;
+  return { frames: intervals.length, onTimeShare: intervals.length === 0 ? 1 : onTime / intervals.length, longestMs: Math.max(0, ...intervals) };
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] as number;
+}
+
+async function throttled(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
+}
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usage.usedSize;
+}
+
+export class BrowserBench {
+  private constructor(private readonly browser: Browser) {}
+
+  static async start(): Promise<BrowserBench> {
+    const browser = await chromium.launch({
+      executablePath: requireChromium(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    return new BrowserBench(browser);
+  }
+
+  close(): Promise<void> {
+    return this.browser.close();
+  }
+
+  /** Milliseconds from navigation start to the frame marked by the script, in a fresh profile. */
+  async timeToDrawn(url: string, marker: 'onboarding' | 'main' | 'baseline'): Promise<{ ms: number; heap: number }> {
+    const context = await this.browser.newContext(PHONE);
+    try {
+      if (marker === 'main') await context.addInitScript(RETURNING_USER);
+      await context.addInitScript(marker === 'onboarding' ? FIRST_PAGE_DRAWN : marker === 'main' ? MAIN_DRAWN : BASELINE_DRAWN);
+      const page = await context.newPage();
+      const cdp = await throttled(page);
+      await page.goto(url);
+      await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined, undefined, { timeout: 60_000, polling: 50 });
+      const ms = await page.evaluate(() => (window as unknown as { __drawnAt: number }).__drawnAt);
+      return { ms, heap: await heapUsed(cdp) };
+    } finally {
+      await context.close();
+    }
+  }
+
+  /** Frame intervals while an action runs, from its start until the screen has rested. */
+  private async recordFrames(page: Page, action: () => Promise<void>, settleMs: number): Promise<FrameStats> {
+    await page.evaluate(() => {
+      (window as unknown as { __frames: number[] }).__frames = [];
+    });
+    await action();
+    await page.waitForTimeout(settleMs);
+    return frameStats(await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames));
+  }
+
+  /** The 300 ms page move, a swipe, and on the Android profile the sheet's 500 ms rise. */
+  async smoothness(url: string): Promise<{ pageMove: FrameStats; swipe: FrameStats; sheetRise: FrameStats }> {
+    const context = await this.browser.newContext(devices['Pixel 7']);
+    try {
+      await context.addInitScript(FRAME_RECORDER);
+      const page = await context.newPage();
+      await page.goto(url);
+      await page.getByTestId('onboarding-pager-page-0').getByTestId('onboarding-button').waitFor();
+      await page.waitForTimeout(1500);
+      await throttled(page);
+      const pageMove = await this.recordFrames(page, () => pressPageButton(page, 0), 400);
+      await waitForPageInView(page, 'onboarding-pager', 1);
+      const swipe = await this.recordFrames(page, () => swipeToNext(page, 'onboarding-pager'), 400);
+      await waitForPageInView(page, 'onboarding-pager', 2);
+      const sheetRise = await this.recordFrames(page, () => pressPageButton(page, 2), 650);
+      return { pageMove, swipe, sheetRise };
+    } finally {
+      await context.close();
+    }
+  }
+
+  /** Placeholder frames on the first main-screen swipe, on a warm host. */
+  async placeholderFramesOnSwipe(url: string): Promise<number> {
+    const context = await this.browser.newContext(PHONE);
+    try {
+      await context.addInitScript(RETURNING_USER);
+      await context.addInitScript(FRAME_RECORDER);
+      const page = await context.newPage();
+      await page.goto(url);
+      await page.getByTestId('main-pager-page-0').getByTestId('main-image-picture').waitFor();
+      await page.waitForTimeout(1500);
+      await page.evaluate(() => {
+        (window as unknown as { __watchPlaceholders: boolean }).__watchPlaceholders = true;
+      });
+      await swipeToNext(page, 'main-pager');
+      await waitForPageInView(page, 'main-pager', 1);
+      await page.waitForTimeout(300);
+      return await page.evaluate(() => (window as unknown as { __placeholderFrames: number }).__placeholderFrames);
+    } finally {
+      await context.close();
+    }
+  }
+
+  /** JavaScript heap in use on the main screen after the whole funnel. */
+  async heapAfterFunnel(url: string): Promise<number> {
+    const context = await this.browser.newContext(PHONE);
+    try {
+      const page = await context.newPage();
+      const cdp = await page.context().newCDPSession(page);
+      await page.goto(url);
+      for (const index of [0, 1]) {
+        await waitForPageInView(page, 'onboarding-pager', index);
+        await pressPageButton(page, index);
+      }
+      await waitForPageInView(page, 'onboarding-pager', 2);
+      await pressPageButton(page, 2);
+      await page.getByTestId('dialog-action-1').click();
+      await page.getByTestId('main-pager-page-0').getByTestId('main-image-picture').waitFor();
+      await page.waitForTimeout(1200);
+      return await heapUsed(cdp);
+    } finally {
+      await context.close();
+    }
+  }
+}

@@ -1,0 +1,185 @@
+// `npm run bench`: measures the app side by side with its baselines in one run,
+// prints a table and writes the same figures to bench/results.json.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { buildSync } from 'esbuild';
+
+import { buildWeb } from '../tools/build-web';
+import { startConfigHost } from '../tools/config-host';
+import { BrowserBench, CPU_SLOWDOWN, median, type FrameStats } from './browser';
+
+const ROOT = path.resolve(__dirname, '..');
+const OUT = path.join(ROOT, 'bench', 'out');
+const APP_BUILD = path.join(OUT, 'app');
+const BASELINE_BUILD = path.join(OUT, 'baseline');
+/** The demo document's pictures are addressed on this port. */
+const APP_PORT = 8787;
+const BASELINE_PORT = 8797;
+const LAUNCH_RUNS = 5;
+
+const GOALS = {
+  parseRatioLarge: 2.0,
+  parseDemoMs: 1.0,
+  bundleGzipKb: 250,
+  coldLaunchRatio: 2.0,
+  onTimeShare: 0.95,
+  longestFrameMs: 50,
+  placeholderFrames: 0,
+};
+
+interface ModuleSize {
+  readonly name: string;
+  readonly bytes: number;
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Bytes of generated code per package (or app file), from a bundle's source map. */
+export function moduleSizes(code: string, map: { sources: string[]; mappings: string }): ModuleSize[] {
+  const lines = code.split('\n');
+  const bytes = new Map<string, number>();
+  let source = 0;
+  map.mappings.split(';').forEach((line, lineIndex) => {
+    let column = 0;
+    const starts: [number, number][] = [];
+    for (const segment of line.split(',').filter(Boolean)) {
+      const values: number[] = [];
+      let value = 0;
+      let shift = 0;
+      for (const char of segment) {
+        const digit = BASE64.indexOf(char);
+        value += (digit & 31) << shift;
+        if ((digit & 32) !== 0) shift += 5;
+        else {
+          values.push((value & 1) === 1 ? -(value >> 1) : value >> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      column += values[0] ?? 0;
+      if (values.length > 1) source += values[1] ?? 0;
+      starts.push([column, source]);
+    }
+    const length = lines[lineIndex]?.length ?? 0;
+    starts.forEach(([start, src], i) => {
+      const end = i + 1 < starts.length ? (starts[i + 1] as [number, number])[0] : length;
+      const file = map.sources[src] ?? '?';
+      const match = /node_modules\/((@[^/]+\/)?[^/]+)/.exec(file);
+      const name = match !== null ? (match[1] as string) : `app: ${file.replace(/^.*?\/(src|index)/, '$1')}`;
+      bytes.set(name, (bytes.get(name) ?? 0) + (end - start));
+    });
+  });
+  return [...bytes].map(([name, size]) => ({ name, bytes: size })).sort((a, b) => b.bytes - a.bytes);
+}
+
+function bundleFigures(buildDir: string) {
+  const jsDir = path.join(buildDir, '_expo', 'static', 'js', 'web');
+  const files = readdirSync(jsDir).filter((file) => file.endsWith('.js'));
+  let gzip = 0;
+  let raw = 0;
+  const modules: ModuleSize[] = [];
+  for (const file of files) {
+    const code = readFileSync(path.join(jsDir, file), 'utf8').replace(/\n\/\/# sourceMappingURL=.*$/, '');
+    raw += code.length;
+    gzip += gzipSync(code, { level: 9 }).length;
+    try {
+      modules.push(...moduleSizes(code, JSON.parse(readFileSync(path.join(jsDir, `${file}.map`), 'utf8'))));
+    } catch {
+      // no source map for this file
+    }
+  }
+  return { rawKb: raw / 1024, gzipKb: gzip / 1024, largest: modules.slice(0, 10).map((m) => ({ name: m.name, kb: m.bytes / 1024 })) };
+}
+
+function parseFigures() {
+  const bundle = path.join(OUT, 'parse-bench.js');
+  // Plain Node on bundled code, as a production build runs it.
+  buildSync({ entryPoints: [path.join(ROOT, 'bench', 'parse.ts')], bundle: true, platform: 'node', outfile: bundle, logLevel: 'error' });
+  return JSON.parse(execFileSync(process.execPath, [bundle, path.join(ROOT, 'demo', 'com.artloom.designer.json')], { encoding: 'utf8' })) as {
+    demo: { parseAppConfigMs: number; jsonParseMs: number; ratio: number; bytes: number };
+    large: { parseAppConfigMs: number; jsonParseMs: number; ratio: number; bytes: number };
+  };
+}
+
+const fmt = (value: number, digits = 1) => value.toFixed(digits);
+const pass = (ok: boolean) => (ok ? 'met' : 'NOT MET');
+const frames = (stats: FrameStats) => `${fmt(stats.onTimeShare * 100)} % on time, longest ${fmt(stats.longestMs)} ms (${stats.frames} frames)`;
+
+async function main(): Promise<void> {
+  mkdirSync(OUT, { recursive: true });
+  console.log('building the app and the baseline page …');
+  buildWeb(APP_BUILD, `http://127.0.0.1:${APP_PORT}`, { sourceMaps: true });
+  buildWeb(BASELINE_BUILD, undefined, { env: { ARTLOOM_BASELINE: '1' } });
+
+  console.log('measuring the document read …');
+  const parse = parseFigures();
+  const bundle = bundleFigures(APP_BUILD);
+  const baselineBundle = bundleFigures(BASELINE_BUILD);
+
+  const appHost = await startConfigHost({ root: path.join(ROOT, 'demo'), webRoot: APP_BUILD, port: APP_PORT });
+  const baselineHost = await startConfigHost({ root: path.join(ROOT, 'demo'), webRoot: BASELINE_BUILD, port: BASELINE_PORT });
+  const browser = await BrowserBench.start();
+  try {
+    console.log('measuring launches in Chromium …');
+    const cold: number[] = [];
+    const baseline: number[] = [];
+    const returning: number[] = [];
+    const baselineHeap: number[] = [];
+    for (let run = 0; run < LAUNCH_RUNS; run++) {
+      cold.push((await browser.timeToDrawn(appHost.origin, 'onboarding')).ms);
+      const base = await browser.timeToDrawn(baselineHost.origin, 'baseline');
+      baseline.push(base.ms);
+      baselineHeap.push(base.heap);
+      returning.push((await browser.timeToDrawn(appHost.origin, 'main')).ms);
+    }
+    console.log('measuring smoothness, pictures and memory …');
+    const smooth = await browser.smoothness(appHost.origin);
+    const placeholderFrames = await browser.placeholderFramesOnSwipe(appHost.origin);
+    const appHeap = await browser.heapAfterFunnel(appHost.origin);
+
+    const results = {
+      date: new Date().toISOString(),
+      cpuSlowdown: CPU_SLOWDOWN,
+      goals: GOALS,
+      documentRead: parse,
+      webBundle: { ...bundle, baselineGzipKb: baselineBundle.gzipKb },
+      coldLaunch: { firstPageMs: median(cold), baselineMs: median(baseline), ratio: median(cold) / median(baseline), returningMainMs: median(returning), runs: { cold, baseline, returning } },
+      smoothness: smooth,
+      placeholderFramesOnFirstSwipe: placeholderFrames,
+      memory: { appHeapMb: appHeap / 2 ** 20, baselineHeapMb: median(baselineHeap) / 2 ** 20 },
+    };
+    writeFileSync(path.join(ROOT, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
+
+    const smoothOk = (s: FrameStats) => s.onTimeShare >= GOALS.onTimeShare && s.longestMs <= GOALS.longestFrameMs;
+    const rows: [string, string, string, string][] = [
+      ['document read, demo', `${fmt(parse.demo.parseAppConfigMs, 3)} ms (JSON.parse ${fmt(parse.demo.jsonParseMs, 3)} ms)`, `< ${GOALS.parseDemoMs} ms`, pass(parse.demo.parseAppConfigMs < GOALS.parseDemoMs)],
+      [`document read, ${fmt(parse.large.bytes / 1e6, 1)} MB`, `${fmt(parse.large.parseAppConfigMs, 2)} ms = ${fmt(parse.large.ratio, 2)} × JSON.parse (${fmt(parse.large.jsonParseMs, 2)} ms)`, `≤ ${GOALS.parseRatioLarge} ×`, pass(parse.large.ratio <= GOALS.parseRatioLarge)],
+      ['web bundle, gzip', `${fmt(bundle.gzipKb)} KB (${fmt(bundle.rawKb)} KB raw; baseline page ${fmt(baselineBundle.gzipKb)} KB)`, `≤ ${GOALS.bundleGzipKb} KB`, pass(bundle.gzipKb <= GOALS.bundleGzipKb)],
+      ['cold launch to first page drawn', `${fmt(results.coldLaunch.firstPageMs, 0)} ms = ${fmt(results.coldLaunch.ratio, 2)} × baseline (${fmt(results.coldLaunch.baselineMs, 0)} ms)`, `≤ ${GOALS.coldLaunchRatio} ×`, pass(results.coldLaunch.ratio <= GOALS.coldLaunchRatio)],
+      ['returning launch to "/main"', `${fmt(results.coldLaunch.returningMainMs, 0)} ms`, 'reported', ''],
+      ['300 ms page move', frames(smooth.pageMove), '≥ 95 %, none > 50 ms', pass(smoothOk(smooth.pageMove))],
+      ['swipe', frames(smooth.swipe), '≥ 95 %, none > 50 ms', pass(smoothOk(smooth.swipe))],
+      ['sheet rise (Android)', frames(smooth.sheetRise), '≥ 95 %, none > 50 ms', pass(smoothOk(smooth.sheetRise))],
+      ['placeholder frames, first swipe', String(placeholderFrames), '0', pass(placeholderFrames <= GOALS.placeholderFrames)],
+      ['JS heap after the funnel', `${fmt(results.memory.appHeapMb)} MB (baseline page ${fmt(results.memory.baselineHeapMb)} MB)`, 'reported', ''],
+    ];
+    const widths = [0, 1, 2, 3].map((c) => Math.max(...rows.map((row) => row[c]!.length), 6));
+    const line = (cells: readonly string[]) => cells.map((cell, c) => cell.padEnd(widths[c]!)).join(' | ');
+    console.log(`\n${line(['measure', 'figure', 'goal', 'result'])}\n${widths.map((w) => '-'.repeat(w)).join('-|-')}`);
+    for (const row of rows) console.log(line(row));
+    console.log(`\nlargest modules of the web bundle (raw KB): ${bundle.largest.map((m) => `${m.name} ${fmt(m.kb)}`).join(', ')}`);
+    console.log(`CPU slowdown ${CPU_SLOWDOWN} ×; figures in bench/results.json`);
+  } finally {
+    await browser.close();
+    await appHost.close();
+    await baselineHost.close();
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+});
