@@ -125,11 +125,18 @@ export class BrowserBench {
   }
 
   /** Frame intervals while an action runs, from its start until the screen has rested. */
-  private async recordFrames(page: Page, action: () => Promise<void>, settleMs: number): Promise<FrameStats> {
-    await page.evaluate(() => {
-      (window as unknown as { __frames: number[] }).__frames = [];
-    });
+  private async recordFrames(page: Page, action: () => Promise<void>, settleMs: number, startsWith?: string): Promise<FrameStats> {
+    const restart = () =>
+      page.evaluate(() => {
+        (window as unknown as { __frames: number[] }).__frames = [];
+      });
+    await restart();
     await action();
+    if (startsWith !== undefined) {
+      // The motion starts once its view exists: from then on.
+      await page.getByTestId(startsWith).waitFor();
+      await restart();
+    }
     await page.waitForTimeout(settleMs);
     return frameStats(await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames));
   }
@@ -144,11 +151,11 @@ export class BrowserBench {
       await page.getByTestId('onboarding-pager-page-0').getByTestId('onboarding-button').waitFor();
       await page.waitForTimeout(1500);
       await throttled(page);
-      const pageMove = await this.recordFrames(page, () => pressPageButton(page, 0), 400);
+      const pageMove = await this.recordFrames(page, () => pressPageButton(page, 0), 320);
       await waitForPageInView(page, 'onboarding-pager', 1);
-      const swipe = await this.recordFrames(page, () => swipeToNext(page, 'onboarding-pager'), 400);
+      const swipe = await this.recordFrames(page, () => swipeToNext(page, 'onboarding-pager'), 300);
       await waitForPageInView(page, 'onboarding-pager', 2);
-      const sheetRise = await this.recordFrames(page, () => pressPageButton(page, 2), 650);
+      const sheetRise = await this.recordFrames(page, () => pressPageButton(page, 2), 550, 'subscription-sheet');
       return { pageMove, swipe, sheetRise };
     } finally {
       await context.close();

@@ -112,6 +112,9 @@ describe('OnboardingScreen', () => {
     try {
       const { events, replace } = showOnboarding(DOCUMENT(2, 1));
       expect(screen.queryByTestId('close-icon')).toBeNull();
+      // The last page is built a moment after the first; its delay starts then.
+      act(() => jest.advanceTimersByTime(100));
+      expect(screen.queryByTestId('close-icon')).toBeNull();
       act(() => jest.advanceTimersByTime(1000));
       await act(async () => fireEvent.press(screen.getByTestId('close-icon')));
       expect(events).toEqual([]);

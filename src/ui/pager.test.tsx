@@ -35,9 +35,11 @@ describe('Pager', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('starts at page 0 and builds only the pages near it', () => {
+  it('starts at page 0, builds it first and its neighbour a moment later, and nothing further', () => {
     renderPager(new PageController(), 5);
     expect(screen.getByText('page 0')).toBeTruthy();
+    expect(screen.queryByText('page 1')).toBeNull();
+    act(() => jest.advanceTimersByTime(100));
     expect(screen.getByText('page 1')).toBeTruthy();
     expect(screen.queryByText('page 2')).toBeNull();
   });
@@ -55,6 +57,7 @@ describe('Pager', () => {
       jest.advanceTimersByTime(400);
     });
     expect(done).toBe(true);
+    act(() => jest.advanceTimersByTime(100));
     expect(controller.page).toBe(1);
     expect(changes).toEqual([1]);
     expect(screen.getByText('page 2')).toBeTruthy();

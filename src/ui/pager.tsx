@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View, type EasingFunction, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from './animation';
@@ -75,6 +75,8 @@ export function clampPage(page: number, pageCount: number): number {
 }
 
 const SETTLE_MOVE_MS = 250;
+/** How long after a page is drawn its neighbours are built. */
+const NEIGHBOUR_DELAY_MS = 80;
 
 interface PagerListener {
   /** A move or a swipe has come to rest on a page. */
@@ -112,7 +114,8 @@ class PagerDriver {
   }
 
   moveTo(target: number, durationMs: number, easing?: EasingFunction): Promise<void> {
-    this.listener.onReveal(Math.min(this.page, target) - 1, Math.max(this.page, target) + 1);
+    // Only the pages the move passes; building a page while moving would cost frames.
+    this.listener.onReveal(Math.min(this.page, target), Math.max(this.page, target));
     return new Promise((resolve) => {
       Animated.timing(this.position, { toValue: target, duration: durationMs, easing, useNativeDriver: USE_NATIVE_DRIVER }).start(() => {
         this.page = target;
@@ -154,18 +157,19 @@ export interface PagerProps {
 export function Pager({ pageCount, renderPage, controller, style, testID }: PagerProps) {
   const [width, setWidth] = useState(0);
   const [page, setPage] = useState(() => clampPage(controller.page, pageCount));
-  // The band of pages to build: the settled page and its neighbours, widened while a move crosses more.
-  const [band, setBand] = useState<readonly [number, number]>([page - 1, page + 1]);
+  // The band of pages to build: the page in view first, its neighbours a moment after it is drawn,
+  // and whatever a move passes on its way.
+  const [band, setBand] = useState<readonly [number, number]>([page, page]);
   const [driver] = useState(() => new PagerDriver(page, pageCount));
 
   useLayoutEffect(() => {
     driver.connect(pageCount, {
       onSettle: (target) => {
         setPage(target);
-        setBand([target - 1, target + 1]);
         controller.settle(target);
       },
-      onReveal: (low, high) => setBand(([l, h]) => [Math.min(l, low), Math.max(h, high)]),
+      // The same band when nothing new is shown, so that a move starts without building anything.
+      onReveal: (low, high) => setBand((current) => (low >= current[0] && high <= current[1] ? current : [Math.min(current[0], low), Math.max(current[1], high)])),
     });
     controller.attach({
       animateTo: (target, move) => {
@@ -176,22 +180,32 @@ export function Pager({ pageCount, renderPage, controller, style, testID }: Page
     return () => controller.attach(undefined);
   }, [controller, driver, pageCount]);
 
+  // Builds the neighbours of the page in view once it has been drawn and the pager rests.
+  useEffect(() => {
+    if (width === 0) return;
+    const timer = setTimeout(() => setBand(([low, high]) => (low === page - 1 && high === page + 1 ? [low, high] : [page - 1, page + 1])), NEIGHBOUR_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [page, width]);
+
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.width;
     driver.setWidth(measured);
     setWidth(measured);
   };
 
-  const pages: ReactNode[] = [];
-  if (width > 0) {
+  // The same elements while the band stays, so that settling on a page re-renders none of them.
+  const pages = useMemo(() => {
+    const built: ReactNode[] = [];
+    if (width === 0) return built;
     for (let index = Math.max(0, band[0]); index <= Math.min(pageCount - 1, band[1]); index++) {
-      pages.push(
+      built.push(
         <View key={index} style={[styles.page, { left: index * width, width }]} testID={testID === undefined ? undefined : `${testID}-page-${index}`}>
           {renderPage(index)}
         </View>,
       );
     }
-  }
+    return built;
+  }, [band, pageCount, renderPage, testID, width]);
 
   return (
     <View style={[styles.viewport, style]} onLayout={onLayout} testID={testID} {...driver.responder.panHandlers}>
