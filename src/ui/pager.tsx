@@ -183,7 +183,7 @@ export function Pager({ pageCount, renderPage, controller, style, testID }: Page
   // Builds the neighbours of the page in view once it has been drawn and the pager rests.
   useEffect(() => {
     if (width === 0) return;
-    const timer = setTimeout(() => setBand(([low, high]) => (low === page - 1 && high === page + 1 ? [low, high] : [page - 1, page + 1])), NEIGHBOUR_DELAY_MS);
+    const timer = setTimeout(() => setBand((current) => (current[0] === page - 1 && current[1] === page + 1 ? current : [page - 1, page + 1])), NEIGHBOUR_DELAY_MS);
     return () => clearTimeout(timer);
   }, [page, width]);
 
