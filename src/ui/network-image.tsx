@@ -36,10 +36,10 @@ export interface NetworkImageProps {
  */
 export function NetworkImage({ uri, placeholderColor, fit, width, style, testID }: NetworkImageProps) {
   const [aspect, setAspect] = useState(() => decoded.get(uri));
+  // Known once the picture has been decoded, here or by an earlier view of it.
   const inMemory = aspect !== undefined;
   const [imageOpacity] = useState(() => new Animated.Value(inMemory ? 1 : 0));
   const [placeholderOpacity] = useState(() => new Animated.Value(inMemory ? 0 : 1));
-  const [loaded, setLoaded] = useState(inMemory);
 
   const onLoad = (event: ImageLoadEventData) => {
     const { width: w, height: h } = event.source;
@@ -47,7 +47,6 @@ export function NetworkImage({ uri, placeholderColor, fit, width, style, testID 
     const wasKnown = decoded.has(uri) || event.cacheType === 'memory';
     decoded.set(uri, ratio);
     setAspect(ratio);
-    setLoaded(true);
     if (wasKnown) {
       imageOpacity.setValue(1);
       placeholderOpacity.setValue(0);
@@ -68,7 +67,7 @@ export function NetworkImage({ uri, placeholderColor, fit, width, style, testID 
     // Pictures take no touches, so a browser never starts dragging the picture instead of the pager.
     <View style={[box, styles.passThrough, style]} testID={testID}>
       <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: placeholderColor, opacity: placeholderOpacity }]} testID={part('placeholder')} />
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity: imageOpacity }]} testID={part(loaded ? 'picture' : 'picture-loading')}>
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: imageOpacity }]} testID={part(inMemory ? 'picture' : 'picture-loading')}>
         <Image
           source={{ uri }}
           style={StyleSheet.absoluteFill}
