@@ -1,13 +1,12 @@
 // Browser measurements of the bench: cold launch, smoothness, picture frames and memory,
 // in Chromium with a 4 × CPU slowdown.
-import { chromium, devices, type Browser, type BrowserContextOptions, type CDPSession, type Page } from 'playwright-core';
+import { devices, type Browser, type BrowserContextOptions, type CDPSession, type Page } from 'playwright-core';
 
-import { requireChromium } from '../tools/chromium';
-import { pressPageButton, swipeToNext, waitForPageInView } from '../tools/preview/driver';
+import { launchChromium } from '../tools/chromium';
+import { pressPageButton, RETURNING_USER, swipeToNext, waitForPageInView } from '../tools/preview/driver';
 
 export const CPU_SLOWDOWN = 4;
 const PHONE: BrowserContextOptions = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true };
-const RETURNING_USER = `localStorage.setItem('preferences.wasOnboardingShown', 'true');`;
 
 /** Records every animation frame's time and, when asked, whether a main-screen placeholder is visible. */
 const FRAME_RECORDER = `
@@ -96,11 +95,7 @@ export class BrowserBench {
   private constructor(private readonly browser: Browser) {}
 
   static async start(): Promise<BrowserBench> {
-    const browser = await chromium.launch({
-      executablePath: requireChromium(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    });
-    return new BrowserBench(browser);
+    return new BrowserBench(await launchChromium());
   }
 
   close(): Promise<void> {

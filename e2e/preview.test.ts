@@ -3,10 +3,10 @@ import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { requireChromium } from '../tools/chromium';
+import { launchChromium } from '../tools/chromium';
 import { contactSheet, renderScreenshots, writeContactSheet } from '../tools/preview/screenshots';
 import { startPreview, type Preview } from '../tools/preview/serve';
 import { checkFile } from '../tools/check';
@@ -35,7 +35,7 @@ describe('preview', () => {
         JSON.stringify({ onboarding: [{ title: 'Draft page', buttonText: 'Go', imageUrl: 'pics/one.jpg' }], main_screen: [{ imageUrl: 'pics/one.jpg' }] }),
       );
       preview = await startPreview(path.join(folder.path, 'draft.json'), 8799);
-      browser = await chromium.launch({ executablePath: requireChromium() });
+      browser = await launchChromium();
     });
     after(async () => {
       await browser.close();

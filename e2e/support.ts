@@ -4,10 +4,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, devices, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { devices, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 import { buildWeb } from '../tools/build-web';
-import { requireChromium } from '../tools/chromium';
+import { launchChromium } from '../tools/chromium';
 import { startConfigHost, type ConfigHost } from '../tools/config-host';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -65,10 +65,7 @@ const CHANNEL_HANDLER = `
 export async function startHarness(documentRoot = DEMO): Promise<Harness> {
   ensureWebBuild();
   const host = await startConfigHost({ root: documentRoot, webRoot: WEB_BUILD, port: E2E_PORT });
-  const browser = await chromium.launch({
-    executablePath: requireChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   const sessions: BrowserContext[] = [];
   return {
     host,
@@ -103,8 +100,7 @@ export function temporaryFolder(prefix: string): { path: string; remove(): void 
   return { path: folder, remove: () => rmSync(folder, { recursive: true, force: true }) };
 }
 
-/** A returning user: the onboarding flag is already stored. */
-export const RETURNING_USER = `localStorage.setItem('preferences.wasOnboardingShown', 'true');`;
+export { RETURNING_USER } from '../tools/preview/driver';
 
 /** Where screenshots of a run go, for looking at them. */
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');

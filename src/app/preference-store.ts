@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-/** The one key the app persists. */
-export type PreferenceKey = 'wasOnboardingShown';
+import { preferenceKeyOf, storageKeyOf, type PreferenceKey } from './preference-keys';
+
+export type { PreferenceKey };
 
 /** The slice of AsyncStorage the store uses (localStorage behind it on web). */
 export interface KeyValueStorage {
@@ -9,9 +10,6 @@ export interface KeyValueStorage {
   multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
   setItem(key: string, value: string): Promise<void>;
 }
-
-// Keeps the app's keys apart from anything else in the same storage.
-const KEY_PREFIX = 'preferences.';
 
 /**
  * Every persisted value is loaded once into memory; reads come from memory,
@@ -40,10 +38,11 @@ export class PreferenceStore {
   }
 
   private static async read(storage: KeyValueStorage): Promise<PreferenceStore> {
-    const keys = (await storage.getAllKeys()).filter((key) => key.startsWith(KEY_PREFIX));
+    const keys = (await storage.getAllKeys()).filter((key) => preferenceKeyOf(key) !== undefined);
     const values = new Map<string, boolean>();
     for (const [key, raw] of await storage.multiGet(keys)) {
-      if (raw === 'true' || raw === 'false') values.set(key.slice(KEY_PREFIX.length), raw === 'true');
+      const name = preferenceKeyOf(key);
+      if (name !== undefined && (raw === 'true' || raw === 'false')) values.set(name, raw === 'true');
     }
     return new PreferenceStore(storage, values);
   }
@@ -55,7 +54,7 @@ export class PreferenceStore {
   /** Settles when storage has answered: true on success; a storage error rejects. */
   async setBool(key: PreferenceKey, value: boolean): Promise<boolean> {
     this.values.set(key, value);
-    await this.storage.setItem(KEY_PREFIX + key, String(value));
+    await this.storage.setItem(storageKeyOf(key), String(value));
     return true;
   }
 }

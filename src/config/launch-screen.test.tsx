@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { render, waitFor } from '@testing-library/react-native';
 
+import { storageKeyOf } from '../app/preference-keys';
 import { PreferenceStore } from '../app/preference-store';
 import { readArgument } from '../app/route-argument';
 import { ApiClient, type HttpResponse } from './api-client';
@@ -28,7 +29,7 @@ function respondWith(body: string) {
 
 async function launch(flag: 'true' | undefined, body: string, strict = false) {
   PreferenceStore.resetForTesting();
-  const store = await PreferenceStore.load(memoryStorage(flag === undefined ? {} : { 'preferences.wasOnboardingShown': flag }));
+  const store = await PreferenceStore.load(memoryStorage(flag === undefined ? {} : { [storageKeyOf('wasOnboardingShown')]: flag }));
   const { urls, client } = respondWith(body);
   const replace = jest.fn();
   const props = { navigation: { replace }, route: { key: '/', name: '/' }, client, store } as unknown as LaunchScreenProps;

@@ -2,6 +2,14 @@
 // screenshots and the browser tests.
 import type { Page } from 'playwright-core';
 
+import { storageKeyOf } from '../../src/app/preference-keys';
+
+/** The stored onboarding flag's key in the browser's storage. */
+export const FLAG_STORAGE_KEY = storageKeyOf('wasOnboardingShown');
+
+/** A page script that makes the launch a returning user's: the onboarding flag is already stored. */
+export const RETURNING_USER = `localStorage.setItem(${JSON.stringify(FLAG_STORAGE_KEY)}, 'true');`;
+
 /** Waits until the pager rests with this page in view. */
 export async function waitForPageInView(page: Page, pager: 'onboarding-pager' | 'main-pager', index: number, timeout = 5000): Promise<void> {
   await page.waitForFunction(

@@ -2,12 +2,12 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, devices, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { devices, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 
 import { parseAppConfig, type AppConfig } from '../../src/config/app-config';
 import { decodeUtf8 } from '../../src/config/utf8-decoder';
 import type { CheckResult } from '../check/checker';
-import { requireChromium } from '../chromium';
+import { launchChromium } from '../chromium';
 import { firstScreen, pressPageButton, swipeToNext, waitForPageInView } from './driver';
 
 /** A desktop system's browser at phone size: neither Android nor iOS, so the standard dialog. */
@@ -133,10 +133,7 @@ const OFFERS = [
 export async function renderScreenshots(documentFile: string, freshUrl: string, folder: string): Promise<ScreenshotRun> {
   mkdirSync(folder, { recursive: true });
   const config = configOf(documentFile);
-  const browser = await chromium.launch({
-    executablePath: requireChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   const failed = new Set<string>();
   const shots: Shot[] = [];
   try {

@@ -4,17 +4,16 @@ import path from 'node:path';
 
 import { buildWeb } from '../build-web';
 import { startConfigHost, type ConfigHost } from '../config-host';
+import { FLAG_STORAGE_KEY, RETURNING_USER } from './driver';
 
 export const PREVIEW_BUILD = path.resolve(__dirname, '..', '..', 'dist-preview');
 /** The demo's pictures are addressed on this port, so it is the default. */
 export const DEFAULT_PREVIEW_PORT = 8787;
 export const RETURNING_PATH = '/returning';
 
-const FLAG_KEY = 'preferences.wasOnboardingShown';
-
 /** Every opening of the page starts as a first launch; the returning address as a returning user. */
 export function previewPageScript(urlPath: string): string {
-  const flag = urlPath === RETURNING_PATH ? `localStorage.setItem(${JSON.stringify(FLAG_KEY)}, 'true');` : `localStorage.removeItem(${JSON.stringify(FLAG_KEY)});`;
+  const flag = urlPath === RETURNING_PATH ? RETURNING_USER : `localStorage.removeItem(${JSON.stringify(FLAG_STORAGE_KEY)});`;
   // The host page's analytics handler: the events show in the browser console.
   const channel = `window.methodChannelHandlers = { 'flutter.demo/confidence': (method, args) => { console.log('analytics event: ' + args.name); return null; } };`;
   return flag + channel;
