@@ -4,7 +4,7 @@ import path from 'node:path';
 import { JsonSyntaxError, MAX_JSON_DEPTH, readJson } from './json-reader';
 import { Utf8DecodeError, decodeUtf8 } from './utf8-decoder';
 
-const SUITE = path.resolve(__dirname, '../../../shared/testdata/JSONTestSuite/test_parsing');
+const SUITE = path.resolve(__dirname, '../../testdata/json-test-suite/test_parsing');
 
 /** What the app does with a document's bytes: strict UTF-8, then the reader. */
 function readBytes(bytes: Uint8Array) {
@@ -15,7 +15,7 @@ describe('JSONTestSuite', () => {
   const files = readdirSync(SUITE).filter((name) => name.endsWith('.json'));
   const read = (name: string) => new Uint8Array(readFileSync(path.join(SUITE, name)));
 
-  it('has the suite beside the project', () => {
+  it('carries the suite in the repository', () => {
     expect(files.length).toBeGreaterThan(300);
   });
 
