@@ -2,6 +2,19 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Layers from the ground up; a layer may import only from the layers before it (and screens from each other).
+const LAYERS = [['src/config'], ['src/ui'], ['src/onboarding', 'src/purchase', 'src/main_screen'], ['src/app']];
+
+const layerZones = LAYERS.flatMap((targets, level) =>
+  targets.map((target) => ({
+    target: `./${target}`,
+    from: LAYERS.slice(level + 1)
+      .flat()
+      .map((dir) => `./${dir}`),
+    message: 'imports go down the layers only: app, then the screens, then ui, with config at the ground',
+  })),
+).filter((zone) => zone.from.length > 0);
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -11,6 +24,20 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // Tests may wire real pieces of upper layers together; the app's own modules may not.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },
 ]);

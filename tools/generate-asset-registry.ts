@@ -1,4 +1,4 @@
-// Writes the asset registry (src/onboarding/asset-list.generated.ts and
+// Writes the asset registry (src/ui/asset-list.generated.ts and
 // raster-assets.generated.ts) from the files under assets/.
 // Asset paths reach the app at run time (from the document), so every file
 // must be reachable by its path string: SVG files are inlined as text, raster
@@ -6,14 +6,14 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { imageTypeOf, ImageType } from '../src/onboarding/image-type';
+import { imageTypeOf, ImageType } from '../src/ui/image-type';
 
 const ROOT = path.resolve(__dirname, '..');
 export const ASSETS_DIR = path.join(ROOT, 'assets');
 /** The list and the SVG texts: plain data, which Node tools can read too. */
-export const LIST_FILE = path.join(ROOT, 'src', 'onboarding', 'asset-list.generated.ts');
+export const LIST_FILE = path.join(ROOT, 'src', 'ui', 'asset-list.generated.ts');
 /** The raster files, bundled with require(): for the app only. */
-export const RASTER_FILE = path.join(ROOT, 'src', 'onboarding', 'raster-assets.generated.ts');
+export const RASTER_FILE = path.join(ROOT, 'src', 'ui', 'raster-assets.generated.ts');
 
 /** Every file under assets/, as "assets/…" paths, sorted. */
 export function listAssetFiles(dir = ASSETS_DIR): string[] {

@@ -1,11 +1,10 @@
+import type { SendAnalyticsEvent } from '../onboarding/analytics-event';
 import { MethodChannel, MissingPluginException, PlatformException } from './channel/method-channel';
 
-export type AnalyticsEvent = 'start_trial' | 'approve_trial';
+export type { AnalyticsEvent, SendAnalyticsEvent } from '../onboarding/analytics-event';
 
 export const ANALYTICS_CHANNEL = 'flutter.demo/confidence';
 export const ANALYTICS_METHOD = 'sendAnalyticsEvent';
-
-export type SendAnalyticsEvent = (name: AnalyticsEvent) => Promise<void>;
 
 /**
  * Callers never wait: an error answer and a missing handler are printed and

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { loadFonts } from '../ui/fonts';
-import { PreferenceStore } from './preference-store';
+import { PreferenceStore } from '../config/preference-store';
 import { createRoot } from './root';
 import { startUp } from './start-up';
 import { systemUi } from './system-ui';

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import type { PreferenceStore } from './preference-store';
+import type { PreferenceStore } from '../config/preference-store';
 import { createRoot } from './root';
 
 jest.mock('./app', () => {

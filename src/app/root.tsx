@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { App } from './app';
-import type { PreferenceStore } from './preference-store';
+import type { PreferenceStore } from '../config/preference-store';
 import { systemUi } from './system-ui';
 
 /** Holds the store once start-up has loaded it; until then the root draws nothing. */

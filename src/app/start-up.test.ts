@@ -1,4 +1,4 @@
-import type { PreferenceStore } from './preference-store';
+import type { PreferenceStore } from '../config/preference-store';
 import { startUp, type StartupSteps } from './start-up';
 
 function deferred<T>() {

@@ -1,4 +1,4 @@
-import type { PreferenceStore } from './preference-store';
+import type { PreferenceStore } from '../config/preference-store';
 
 export interface StartupSteps {
   lockPortrait(): Promise<void>;

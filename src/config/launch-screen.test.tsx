@@ -1,9 +1,9 @@
 import { StrictMode } from 'react';
 import { render, waitFor } from '@testing-library/react-native';
 
-import { storageKeyOf } from '../app/preference-keys';
-import { PreferenceStore } from '../app/preference-store';
-import { readArgument } from '../app/route-argument';
+import { storageKeyOf } from './preference-keys';
+import { PreferenceStore } from './preference-store';
+import { readArgument } from './route-argument';
 import { ApiClient, type HttpResponse } from './api-client';
 import { LaunchScreen, type LaunchScreenProps } from './launch-screen';
 

@@ -2,8 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PreferenceStore } from '../app/preference-store';
-import { withArgument, type RootStackParamList } from '../app/route-argument';
+import type { PreferenceStore } from './preference-store';
+import { withArgument, type RootStackParamList } from './route-argument';
 import { loadAppConfig, type ApiClient } from './api-client';
 import { configurationOrigin } from './configuration-origin';
 import { chooseLaunchRoute } from './launch-route';

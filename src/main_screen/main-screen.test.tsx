@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import { render, screen } from '@testing-library/react-native';
 
-import { withArgument } from '../app/route-argument';
+import { withArgument } from '../config/route-argument';
 import { parseAppConfig } from '../config/app-config';
 import { layOut } from '../ui/testing/layout';
 import { MainScreen, neighbourUrls } from './main-screen';

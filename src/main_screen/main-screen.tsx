@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { readArgument, type RootStackParamList } from '../app/route-argument';
+import { readArgument, type RootStackParamList } from '../config/route-argument';
 import { colour, type MainScreenItem } from '../config/app-config';
 import { colourToCss } from '../ui/colour';
 import { NetworkImage, prefetchImages } from '../ui/network-image';

@@ -4,8 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Colour, OnboardingPageConfig } from '../config/app-config';
 import { colourToCss } from '../ui/colour';
-import { roboto, type RobotoWeight } from '../ui/fonts';
+import type { RobotoWeight } from '../ui/fonts';
 import { NetworkImage } from '../ui/network-image';
+import { typeStyle } from '../ui/text-styles';
 import { AssetImageView } from './asset-image-view';
 import { startDelay } from './long-delay';
 import { OnboardingButton } from './onboarding-button';
@@ -27,12 +28,9 @@ export interface OnboardingPageProps {
 function textStyle(size: number, weight: RobotoWeight, letterSpacing: number, colour: Colour, lines: number): TextStyle {
   const lineHeight = size * LINE_HEIGHT;
   return {
-    ...roboto(weight),
-    fontSize: size,
-    letterSpacing,
+    ...typeStyle(size, weight, letterSpacing, colourToCss(colour)),
     lineHeight,
     textAlign: 'center',
-    color: colourToCss(colour),
     // Two-line texts always take two lines, even where a trailing line break is not drawn as a line.
     minHeight: lines === 2 ? 2 * lineHeight : undefined,
   };

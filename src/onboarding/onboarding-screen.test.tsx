@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { createAnalyticsSender, ANALYTICS_CHANNEL, type AnalyticsEvent } from '../app/analytics';
-import type { AppHandle } from '../app/app';
+import { createAnalyticsSender, ANALYTICS_CHANNEL } from '../app/analytics';
 import { MethodChannel, MissingPluginException } from '../app/channel/method-channel';
-import type { PreferenceStore } from '../app/preference-store';
-import { readArgument, withArgument } from '../app/route-argument';
+import type { PreferenceStore } from '../config/preference-store';
+import { readArgument, withArgument } from '../config/route-argument';
 import { parseAppConfig } from '../config/app-config';
 import { ModalHost } from '../ui/modal-host';
 import { PageController } from '../ui/pager';
 import { recordBackHandlers } from '../ui/testing/back-press';
 import { layOut } from '../ui/testing/layout';
+import type { AnalyticsEvent, SendAnalyticsEvent } from './analytics-event';
 import { NEXT_PAGE_MOVE, OnboardingScreen } from './onboarding-screen';
 
 let back: ReturnType<typeof recordBackHandlers>;
@@ -26,14 +26,14 @@ function fakeStore(write: () => Promise<boolean> = async () => true) {
   return { store: { setBool, getBool: () => undefined } as unknown as PreferenceStore, setBool };
 }
 
-function showOnboarding(document: string, options: { write?: () => Promise<boolean>; app?: AppHandle } = {}) {
+function showOnboarding(document: string, options: { write?: () => Promise<boolean>; send?: SendAnalyticsEvent } = {}) {
   const events: AnalyticsEvent[] = [];
   const { store, setBool } = fakeStore(options.write);
-  const app: AppHandle = options.app ?? { store, sendAnalyticsEvent: async (name) => void events.push(name) };
+  const sendAnalyticsEvent: SendAnalyticsEvent = options.send ?? (async (name) => void events.push(name));
   const replace = jest.fn();
   const config = parseAppConfig(document);
   const props = {
-    app,
+    sendAnalyticsEvent,
     store,
     navigation: { replace },
     route: { key: 'onboarding', name: '/onboarding', params: withArgument(config) },
@@ -147,9 +147,8 @@ describe('OnboardingScreen', () => {
 
   it('still offers and closes the trial when the channel has no handler, printing the fixed line each time', async () => {
     const transport = { invoke: (channel: string, method: string) => Promise.reject(new MissingPluginException(method, channel)) };
-    const { store } = fakeStore();
-    const app: AppHandle = { store, sendAnalyticsEvent: createAnalyticsSender(new MethodChannel(ANALYTICS_CHANNEL, transport)) };
-    const { replace } = showOnboarding(DOCUMENT(1), { app });
+    const send = createAnalyticsSender(new MethodChannel(ANALYTICS_CHANNEL, transport));
+    const { replace } = showOnboarding(DOCUMENT(1), { send });
     await press('Button 0');
     expect(screen.getByText('Offer')).toBeTruthy();
     await press('Continue');

@@ -2,18 +2,18 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppHandle } from '../app/app';
-import type { PreferenceStore } from '../app/preference-store';
-import { readArgument, withArgument, type RootStackParamList } from '../app/route-argument';
 import { EMPTY_PURCHASE_DIALOG } from '../config/app-config';
+import type { PreferenceStore } from '../config/preference-store';
+import { readArgument, withArgument, type RootStackParamList } from '../config/route-argument';
 import { EASE } from '../ui/animation';
 import { useModalNavigator } from '../ui/modal-host';
 import { Pager, usePageController, type PageMove } from '../ui/pager';
+import type { SendAnalyticsEvent } from './analytics-event';
 import { OnboardingPage } from './onboarding-page';
 import { showTrialDialog } from './show-trial-dialog';
 
 export interface OnboardingScreenProps extends NativeStackScreenProps<RootStackParamList, '/onboarding'> {
-  readonly app: AppHandle;
+  readonly sendAnalyticsEvent: SendAnalyticsEvent;
   readonly store: PreferenceStore;
 }
 
@@ -21,7 +21,7 @@ export interface OnboardingScreenProps extends NativeStackScreenProps<RootStackP
 export const NEXT_PAGE_MOVE: PageMove = { durationMs: 300, easing: EASE };
 
 /** Pages through the configured onboarding and offers the trial on the last page. */
-export function OnboardingScreen({ app, store, navigation, route }: OnboardingScreenProps) {
+export function OnboardingScreen({ sendAnalyticsEvent, store, navigation, route }: OnboardingScreenProps) {
   // The argument is read once, when the screen is created.
   const [{ argument, pages, trialTexts }] = useState(() => {
     const config = readArgument(route.params);
@@ -47,12 +47,12 @@ export function OnboardingScreen({ app, store, navigation, route }: OnboardingSc
   }, [argument, navigation, store]);
 
   const approve = useCallback(() => {
-    void app.sendAnalyticsEvent('approve_trial');
+    void sendAnalyticsEvent('approve_trial');
     modals.closeTop();
-  }, [app, modals]);
+  }, [modals, sendAnalyticsEvent]);
 
   const offerTrial = useCallback(() => {
-    void app.sendAnalyticsEvent('start_trial');
+    void sendAnalyticsEvent('start_trial');
     void showTrialDialog({
       title: trialTexts.title ?? '',
       text: trialTexts.text ?? '',
@@ -61,7 +61,7 @@ export function OnboardingScreen({ app, store, navigation, route }: OnboardingSc
       onApprove: approve,
       modals,
     }).then(complete);
-  }, [app, approve, complete, modals, trialTexts]);
+  }, [approve, complete, modals, sendAnalyticsEvent, trialTexts]);
 
   const last = pages.length - 1;
   const renderPage = useCallback(

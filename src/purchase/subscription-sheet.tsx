@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { colour } from '../config/app-config';
-import { AssetImageView } from '../onboarding/asset-image-view';
+import { AssetImageView } from '../ui/asset-image-view';
 import { EASE_IN, USE_NATIVE_DRIVER } from '../ui/animation';
 import { colourToCss } from '../ui/colour';
-import { roboto, type RobotoWeight } from '../ui/fonts';
 import { useScreenSize } from '../ui/screen-size';
+import { typeStyle } from '../ui/text-styles';
 import { trialEndDateText } from './trial-date';
 
 export const SHEET_ENTRY_MS = 500;
@@ -25,10 +25,6 @@ const SIDE_INSET = 16;
 /** Timeline markers sit this far apart; the line that joins them is as long. */
 const TIMELINE_STEP = 36;
 const MARKER = 8;
-
-function type(size: number, weight: RobotoWeight, color: string, letterSpacing: number): TextStyle {
-  return { ...roboto(weight), fontSize: size, color, letterSpacing };
-}
 
 export interface SubscriptionSheetProps {
   /** Called on each press of "Subscribe". */
@@ -71,21 +67,21 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
               </View>
             </View>
             <View style={styles.productTexts}>
-              <Text style={type(16, 500, INK, 0.4869565134463103)}>Premium - 3 Day Free Trial</Text>
-              <Text style={type(13, 400, INK_69, 0.2166666752762264)}>Artloom: AI Graphic Designer</Text>
+              <Text style={typeStyle(16, 500, 0.4869565134463103, INK)}>Premium - 3 Day Free Trial</Text>
+              <Text style={typeStyle(13, 400, 0.2166666752762264, INK_69)}>Artloom: AI Graphic Designer</Text>
             </View>
           </View>
           <View style={styles.timeline}>
             <View style={styles.timelineLine} />
             <View style={styles.timelineRow}>
               <View style={[styles.marker, styles.dot]} />
-              <Text style={[type(13, 500, INK, 0.51), styles.grow]}>Starting today</Text>
-              <Text style={type(13, 500, INK, 0.51)}>3-day free trial</Text>
+              <Text style={[typeStyle(13, 500, 0.51, INK), styles.grow]}>Starting today</Text>
+              <Text style={typeStyle(13, 500, 0.51, INK)}>3-day free trial</Text>
             </View>
             <View style={styles.timelineRow}>
               <View style={[styles.marker, styles.ring]} />
-              <Text style={[type(13, 500, INK, 0.51), styles.grow]} testID="trial-start-date">{`Starting ${dateText}`}</Text>
-              <Text style={type(13, 500, INK, 0.51)}>$49.99/year</Text>
+              <Text style={[typeStyle(13, 500, 0.51, INK), styles.grow]} testID="trial-start-date">{`Starting ${dateText}`}</Text>
+              <Text style={typeStyle(13, 500, 0.51, INK)}>$49.99/year</Text>
             </View>
           </View>
           <View style={styles.bullets}>
@@ -95,23 +91,23 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
           </View>
           <Divider />
           <View style={styles.sideRow}>
-            <Text style={[type(12, 400, INK, 0.3333333333333333), styles.grow]}>You’ll earn points with each renewal payment</Text>
+            <Text style={[typeStyle(12, 400, 0.3333333333333333, INK), styles.grow]}>You’ll earn points with each renewal payment</Text>
             <AssetImageView assetPath="assets/purchase/google_play_points_1.png" width={19} height={20} />
           </View>
           <Divider />
           <View style={styles.block}>
             <View style={styles.sideRow}>
               <AssetImageView assetPath="assets/purchase/g_pay.svg" width={36} height={15} />
-              <Text style={[type(12, 400, INK, 0.4666666587193807), styles.visa]}>Visa-XXXX</Text>
+              <Text style={[typeStyle(12, 400, 0.4666666587193807, INK), styles.visa]}>Visa-XXXX</Text>
               <AssetImageView assetPath="assets/purchase/arrow.svg" width={8} height={12} />
             </View>
             <Text style={styles.paragraph}>
-              <Text style={type(11, 700, INK_76, 0.2750000040978193)}>
+              <Text style={typeStyle(11, 700, 0.2750000040978193, INK_76)}>
                 {`Billing starts at the end of your free trial. Starting on ${dateText} you’ll be charged $49.99 automatically every year until you cancel. `}
               </Text>
-              <Text style={[type(11, 400, INK_76, 0.2750000040978193), styles.underlined]}>Learn how to cancel</Text>
+              <Text style={[typeStyle(11, 400, 0.2750000040978193, INK_76), styles.underlined]}>Learn how to cancel</Text>
             </Text>
-            <Text style={[styles.paragraph, type(11, 400, INK_76, 0.1375000020489097)]}>
+            <Text style={[styles.paragraph, typeStyle(11, 400, 0.1375000020489097, INK_76)]}>
               {'By tapping “Subscribe”, you accept the following terms of service: '}
               <Text style={styles.underlined}>Terms of Service - Android (UK)</Text>
               {', '}
@@ -123,7 +119,7 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
               {' and '}
               <Text style={styles.underlined}>Refund Policy</Text>
               {'. '}
-              <Text style={type(11, 500, GREEN_76, 0.1375000020489097)}>More</Text>
+              <Text style={typeStyle(11, 500, 0.1375000020489097, GREEN_76)}>More</Text>
             </Text>
             <Pressable
               onPress={onApprove}
@@ -131,7 +127,7 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
               testID="subscribe-button"
               style={({ pressed }) => [styles.subscribe, pressed && styles.subscribePressed]}
             >
-              <Text style={type(12, 500, WHITE, 0.299999992052714)}>Subscribe</Text>
+              <Text style={typeStyle(12, 500, 0.299999992052714, WHITE)}>Subscribe</Text>
             </Pressable>
           </View>
         </Pressable>
@@ -157,7 +153,7 @@ const styles = StyleSheet.create({
   ring: { borderWidth: 2, borderColor: GREEN, backgroundColor: SHEET },
   grow: { flex: 1 },
   bullets: { paddingBottom: 10 },
-  bullet: { ...type(12, 400, INK_69, 0.3333333333333333), lineHeight: 12 * 1.67 },
+  bullet: { ...typeStyle(12, 400, 0.3333333333333333, INK_69), lineHeight: 12 * 1.67 },
   sideRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   block: { alignSelf: 'center', width: '100%' },
   visa: { flex: 1, marginLeft: 10 },

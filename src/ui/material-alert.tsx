@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { textStyles } from '../app/theme';
+import { textStyles } from './text-styles';
 import type { DialogAction } from './dialog-action';
 
 export interface MaterialAlertProps {

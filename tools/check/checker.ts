@@ -10,8 +10,8 @@ import {
 } from '../../src/config/app-config';
 import { isJsonObject, readJson, type JsonObject, type JsonValue } from '../../src/config/json-reader';
 import { decodeUtf8 } from '../../src/config/utf8-decoder';
-import { ASSET_FILES } from '../../src/onboarding/asset-list.generated';
-import { imageTypeOf, ImageType } from '../../src/onboarding/image-type';
+import { ASSET_FILES } from '../../src/ui/asset-list.generated';
+import { imageTypeOf, ImageType } from '../../src/ui/image-type';
 
 export interface Warning {
   /** Where in the document, e.g. onboarding[2].titleColor. */

@@ -2,7 +2,7 @@
 // screenshots and the browser tests.
 import type { Page } from 'playwright-core';
 
-import { storageKeyOf } from '../../src/app/preference-keys';
+import { storageKeyOf } from '../../src/config/preference-keys';
 
 /** The stored onboarding flag's key in the browser's storage. */
 export const FLAG_STORAGE_KEY = storageKeyOf('wasOnboardingShown');

@@ -1,0 +1,50 @@
+import { Image } from 'expo-image';
+import { useMemo } from 'react';
+import { View, type ViewStyle } from 'react-native';
+
+import type { Colour } from '../config/app-config';
+import { colourToCss } from './colour';
+import { VECTOR_ASSETS } from './asset-list.generated';
+import { imageTypeOf, ImageType } from './image-type';
+import { RASTER_ASSETS } from './raster-assets.generated';
+import { tintSvg } from './svg-tint';
+import { VectorImage } from './vector-image';
+
+export type AssetFit = 'contain' | 'cover';
+
+export interface AssetImageViewProps {
+  /** The path of a packed asset, e.g. "assets/onboarding/cross_icon.svg", used unchanged. */
+  readonly assetPath: string;
+  readonly fit?: AssetFit;
+  readonly width?: number;
+  readonly height?: number;
+  readonly tint?: Colour;
+  readonly testID?: string;
+}
+
+/** A packed picture, drawn as a vector or a raster by its ending; any other ending, or a missing file, draws nothing. */
+export function AssetImageView({ assetPath, fit = 'contain', width, height, tint, testID }: AssetImageViewProps) {
+  const type = useMemo(() => imageTypeOf(assetPath), [assetPath]);
+  const box: ViewStyle = width === undefined && height === undefined ? { flex: 1, alignSelf: 'stretch' } : { width, height };
+  const tintCss = tint === undefined ? undefined : colourToCss(tint);
+
+  const xml = type === ImageType.VECTOR ? VECTOR_ASSETS[assetPath] : undefined;
+  const svg = useMemo(() => (xml === undefined || tintCss === undefined ? xml : tintSvg(xml, tintCss)), [xml, tintCss]);
+  const raster = type === ImageType.RASTER ? RASTER_ASSETS[assetPath] : undefined;
+
+  if (svg !== undefined) {
+    return (
+      <View style={[box, { overflow: 'hidden', pointerEvents: 'none' }]} testID={testID}>
+        <VectorImage xml={svg} fit={fit} />
+      </View>
+    );
+  }
+  if (raster !== undefined) {
+    return (
+      <View style={[box, { pointerEvents: 'none' }]} testID={testID}>
+        <Image source={raster} style={{ width: '100%', height: '100%' }} contentFit={fit} contentPosition="center" tintColor={tintCss} transition={null} />
+      </View>
+    );
+  }
+  return <View style={box} testID={testID} />;
+}
