@@ -1,9 +1,11 @@
 import * as Application from 'expo-application';
 
+import type { PackageNameModule } from './package-name-types';
+
 let packageName: Promise<string> | undefined;
 
 /** The app's package name, asked once and kept for the process. */
-export function queryPackageName(): Promise<string> {
+export const queryPackageName: PackageNameModule['queryPackageName'] = () => {
   packageName ??= Promise.resolve(Application.applicationId ?? '');
   return packageName;
-}
+};

@@ -1,8 +1,10 @@
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
+import type { BackActionModule } from './back-action-types';
+
 /** While enabled, the system back action calls the handler instead of reaching the screens below. */
-export function useBackAction(enabled: boolean, onBack: () => void): void {
+export const useBackAction: BackActionModule['useBackAction'] = (enabled, onBack) => {
   useEffect(() => {
     if (!enabled) return;
     // Registered last, so it is asked before the navigator's own handler.
@@ -12,4 +14,4 @@ export function useBackAction(enabled: boolean, onBack: () => void): void {
     });
     return () => subscription.remove();
   }, [enabled, onBack]);
-}
+};

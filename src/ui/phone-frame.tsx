@@ -1,6 +1,4 @@
-import type { ReactNode } from 'react';
+import type { PhoneFrameModule } from './phone-frame-types';
 
 /** On a phone the app is the whole screen. */
-export function PhoneFrame({ children }: { readonly children: ReactNode }) {
-  return children;
-}
+export const PhoneFrame: PhoneFrameModule['PhoneFrame'] = ({ children }) => children;

@@ -1,6 +1,7 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import type { PhoneFrameModule } from './phone-frame-types';
 import { ScreenSizeContext } from './screen-size';
 
 /** The portrait phone the app is drawn in on a wide browser window. */
@@ -13,7 +14,7 @@ export function isPhoneSizedWindow(width: number): boolean {
   return width <= 500;
 }
 
-export function PhoneFrame({ children }: { readonly children: ReactNode }) {
+export const PhoneFrame: PhoneFrameModule['PhoneFrame'] = ({ children }) => {
   const window = useWindowDimensions();
   const phoneSized = isPhoneSizedWindow(window.width);
   const size = useMemo(
@@ -28,7 +29,7 @@ export function PhoneFrame({ children }: { readonly children: ReactNode }) {
       </ScreenSizeContext.Provider>
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

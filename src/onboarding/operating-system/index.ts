@@ -1,11 +1,10 @@
 import { Platform } from 'react-native';
 
-import type { OperatingSystemName } from './types';
+import type { OperatingSystemModule, OperatingSystemName } from './types';
 
 let name: OperatingSystemName | undefined;
 
-/** Asked once, at first use, and kept for the process. */
-export function operatingSystemName(): OperatingSystemName {
+export const operatingSystemName: OperatingSystemModule['operatingSystemName'] = () => {
   name ??= Platform.OS;
   return name;
-}
+};

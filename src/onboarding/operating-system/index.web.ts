@@ -1,4 +1,4 @@
-import type { OperatingSystemName } from './types';
+import type { OperatingSystemModule, OperatingSystemName } from './types';
 
 interface UserAgentData {
   readonly platform?: string;
@@ -14,11 +14,10 @@ export function operatingSystemFromBrowser(platform: string | undefined, userAge
 
 let name: OperatingSystemName | undefined;
 
-/** Asked once, at first use, and kept for the process. */
-export function operatingSystemName(): OperatingSystemName {
+export const operatingSystemName: OperatingSystemModule['operatingSystemName'] = () => {
   if (name === undefined) {
     const nav = typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { userAgentData?: UserAgentData });
     name = operatingSystemFromBrowser(nav?.userAgentData?.platform, nav?.userAgent ?? '');
   }
   return name;
-}
+};
