@@ -6,6 +6,7 @@ import type { Colour, OnboardingPageConfig } from '../config/app-config';
 import { colourToCss } from '../ui/colour';
 import type { RobotoWeight } from '../ui/fonts';
 import { NetworkImage } from '../ui/network-image';
+import { usePageInView } from '../ui/pager';
 import { typeStyle } from '../ui/text-styles';
 import { AssetImageView } from './asset-image-view';
 import { startDelay } from './long-delay';
@@ -36,13 +37,19 @@ function textStyle(size: number, weight: RobotoWeight, letterSpacing: number, co
   };
 }
 
-/** Shows the close icon once the delay has passed; re-renders never restart it, and once shown it stays. */
+/**
+ * Shows the close icon once the delay has passed since the page first came into view
+ * (a pager may build it earlier, as a neighbour); re-renders never restart it, and once shown it stays.
+ */
 function useCloseIconShown(enabled: boolean, seconds: bigint): boolean {
+  const inView = usePageInView();
+  const [seen, setSeen] = useState(false);
   const [shown, setShown] = useState(false);
+  if (inView && !seen) setSeen(true);
   useEffect(() => {
-    if (!enabled) return;
+    if (!enabled || !seen) return;
     return startDelay(seconds, () => setShown(true));
-  }, [enabled, seconds]);
+  }, [enabled, seconds, seen]);
   return enabled && shown;
 }
 

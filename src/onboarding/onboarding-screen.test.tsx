@@ -107,21 +107,25 @@ describe('OnboardingScreen', () => {
     expect(events.filter((e) => e === 'approve_trial').length).toBeGreaterThanOrEqual(1);
   });
 
-  it('goes to the main screen from the close icon without any event', async () => {
-    jest.useFakeTimers();
-    try {
-      const { events, replace } = showOnboarding(DOCUMENT(2, 1));
+  describe('the close icon', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('waits its own delay from when the last page comes into view, however long the page before was read', async () => {
+      const { events, replace } = showOnboarding(DOCUMENT(2, 3));
+      // The last page is built as a neighbour long before it is shown.
+      act(() => jest.advanceTimersByTime(4000));
+      expect(screen.getByText('Button 1')).toBeTruthy();
+      await press('Button 0');
+      // The move takes 300 ms; the delay of 3 s runs from its end.
+      await act(async () => jest.advanceTimersByTime(400));
+      act(() => jest.advanceTimersByTime(2800));
       expect(screen.queryByTestId('close-icon')).toBeNull();
-      // The last page is built a moment after the first; its delay starts then.
-      act(() => jest.advanceTimersByTime(100));
-      expect(screen.queryByTestId('close-icon')).toBeNull();
-      act(() => jest.advanceTimersByTime(1000));
+      act(() => jest.advanceTimersByTime(300));
       await act(async () => fireEvent.press(screen.getByTestId('close-icon')));
       expect(events).toEqual([]);
       expect(replace.mock.calls[0][0]).toBe('/main');
-    } finally {
-      jest.useRealTimers();
-    }
+    });
   });
 
   it('stays on the last page when the flag cannot be stored, and repeats the whole sequence on the next press', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View, type EasingFunction, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from './animation';
@@ -72,6 +72,13 @@ export function settlePage(startPage: number, dx: number, vx: number, width: num
 
 export function clampPage(page: number, pageCount: number): number {
   return Math.max(0, Math.min(pageCount - 1, page));
+}
+
+/** Whether the page around the caller is the one the pager has settled on; true outside a pager. */
+const PageInViewContext = createContext(true);
+
+export function usePageInView(): boolean {
+  return useContext(PageInViewContext);
 }
 
 const SETTLE_MOVE_MS = 250;
@@ -195,21 +202,31 @@ export function Pager({ pageCount, renderPage, controller, style, testID }: Page
 
   // The same elements while the band stays, so that settling on a page re-renders none of them.
   const pages = useMemo(() => {
-    const built: ReactNode[] = [];
+    const built: { readonly index: number; readonly element: ReactNode }[] = [];
     if (width === 0) return built;
     for (let index = Math.max(0, band[0]); index <= Math.min(pageCount - 1, band[1]); index++) {
-      built.push(
-        <View key={index} style={[styles.page, { left: index * width, width }]} testID={testID === undefined ? undefined : `${testID}-page-${index}`}>
-          {renderPage(index)}
-        </View>,
-      );
+      built.push({
+        index,
+        element: (
+          <View style={[styles.page, { left: index * width, width }]} testID={testID === undefined ? undefined : `${testID}-page-${index}`}>
+            {renderPage(index)}
+          </View>
+        ),
+      });
     }
     return built;
   }, [band, pageCount, renderPage, testID, width]);
 
   return (
     <View style={[styles.viewport, style]} onLayout={onLayout} testID={testID} {...driver.responder.panHandlers}>
-      <Animated.View style={[styles.strip, { transform: [{ translateX: driver.translateX }] }]}>{pages}</Animated.View>
+      <Animated.View style={[styles.strip, { transform: [{ translateX: driver.translateX }] }]}>
+        {/* The elements inside stay the same on a settle: only the pages that read "in view" re-render. */}
+        {pages.map(({ index, element }) => (
+          <PageInViewContext.Provider key={index} value={index === page}>
+            {element}
+          </PageInViewContext.Provider>
+        ))}
+      </Animated.View>
     </View>
   );
 }
