@@ -1,12 +1,15 @@
 // `npm run check -- [--strict] [--json] <document>... | --url <address>`
 // Checks configuration documents with the app's own reader before they are published.
 import { readFileSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
 import { parseArgs } from 'node:util';
 
-import { ApiClient, readResponseBody, type FetchFunction } from '../src/config/api-client';
+import { ApiClient, readResponseBody, ResponseTimeoutError, RESPONSE_HEAD_TIMEOUT_MS, type FetchFunction } from '../src/config/api-client';
 import { checkBytes, checkText, type CheckResult } from './check/checker';
 
 export const EXIT = { ok: 0, rejected: 1, unreadable: 2 } as const;
+
+export const USAGE = 'usage: npm run check -- [--strict] [--json] <document.json>... [--url <address>]...';
 
 export interface Outcome {
   readonly source: string;
@@ -15,83 +18,185 @@ export interface Outcome {
   readonly unreadable?: string;
 }
 
-export function exitCodeOf(outcomes: readonly Outcome[], strict: boolean): number {
-  let code: number = EXIT.ok;
-  for (const outcome of outcomes) {
-    if (outcome.unreadable !== undefined) code = Math.max(code, EXIT.unreadable);
-    else if (outcome.result?.status === 'rejected' || (strict && (outcome.result?.warnings.length ?? 0) > 0)) code = Math.max(code, EXIT.rejected);
-  }
-  return code;
+export type Verdict = 'accepted' | 'rejected' | 'unreadable';
+
+/** The app's verdict: what a launch does with the document. */
+export function appVerdict(outcome: Outcome): Verdict {
+  return outcome.unreadable !== undefined ? 'unreadable' : (outcome.result?.status ?? 'unreadable');
 }
+
+/** The verdict under --strict, where any warning rejects. */
+export function strictVerdict(outcome: Outcome): Verdict {
+  const verdict = appVerdict(outcome);
+  return verdict === 'accepted' && (outcome.result?.warnings.length ?? 0) > 0 ? 'rejected' : verdict;
+}
+
+const EXIT_OF: Readonly<Record<Verdict, number>> = { accepted: EXIT.ok, rejected: EXIT.rejected, unreadable: EXIT.unreadable };
+
+export function exitCodeOf(outcomes: readonly Outcome[], strict: boolean): number {
+  return Math.max(EXIT.ok, ...outcomes.map((outcome) => EXIT_OF[strict ? strictVerdict(outcome) : appVerdict(outcome)]));
+}
+
+const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
 
 export function formatOutcome(outcome: Outcome, strict: boolean): string {
   if (outcome.unreadable !== undefined) return `${outcome.source}: cannot be read: ${outcome.unreadable}`;
   const result = outcome.result as CheckResult;
+  const count = result.warnings.length;
   const lines =
-    result.status === 'accepted'
-      ? [`${outcome.source}: accepted: ${result.summary}`]
-      : [`${outcome.source}: rejected: ${result.error}`, '  The app would run without any configuration (straight to an empty main screen).'];
+    result.status === 'rejected'
+      ? [`${outcome.source}: rejected: ${result.error}`, '  The app would run without any configuration (straight to an empty main screen).']
+      : strict && count > 0
+        ? [`${outcome.source}: rejected by --strict (accepted by the app, ${plural(count, 'warning')}): ${result.summary}`]
+        : [`${outcome.source}: accepted${count > 0 ? ` with ${plural(count, 'warning')}` : ''}: ${result.summary}`];
   for (const warning of result.warnings) lines.push(`  ${strict ? 'error' : 'warning'}: ${warning.path}: ${warning.message}`);
   return lines.join('\n');
 }
 
-export function checkFile(file: string): Outcome {
-  let bytes: Uint8Array;
+/** One JSON line per document: both verdicts, and what the checker found. */
+export function jsonOutcome(outcome: Outcome): string {
+  const { result } = outcome;
+  return JSON.stringify({
+    source: outcome.source,
+    status: appVerdict(outcome),
+    strictStatus: strictVerdict(outcome),
+    ...(outcome.unreadable !== undefined ? { error: outcome.unreadable } : {}),
+    ...(result?.status === 'rejected' ? { error: result.error } : {}),
+    ...(result?.status === 'accepted' ? { summary: result.summary } : {}),
+    warnings: result?.warnings ?? [],
+  });
+}
+
+/** A checker fault must still give a verdict for this document and the others. */
+function guarded(source: string, check: () => Outcome): Outcome {
   try {
-    bytes = new Uint8Array(readFileSync(file));
+    return check();
   } catch (error) {
-    const code = (error as NodeJS.ErrnoException).code;
-    return { source: file, unreadable: code === 'ENOENT' ? 'no such file' : code === 'EISDIR' ? 'it is a folder' : String(error) };
+    return { source, unreadable: `the checker failed: ${messageOf(error)}` };
   }
-  return { source: file, result: checkBytes(bytes) };
+}
+
+export function checkFile(file: string): Outcome {
+  return guarded(file, () => {
+    let bytes: Uint8Array;
+    try {
+      bytes = new Uint8Array(readFileSync(file));
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      return { source: file, unreadable: code === 'ENOENT' ? 'no such file' : code === 'EISDIR' ? 'it is a folder' : code === 'EACCES' ? 'no permission to read it' : String(error) };
+    }
+    return { source: file, result: checkBytes(bytes) };
+  });
+}
+
+const TLS_CODE = /^(ERR_SSL_|ERR_TLS_|CERT_|UNABLE_TO_|DEPTH_ZERO_|SELF_SIGNED_|HOSTNAME_MISMATCH|EPROTO$)/;
+
+/** The system error code of a failed fetch: fetch wraps it in `cause`, node:http does not. */
+function errorCode(error: unknown): string | undefined {
+  for (let e: unknown = error, depth = 0; typeof e === 'object' && e !== null && depth < 4; e = (e as { cause?: unknown }).cause, depth++) {
+    const code = (e as { code?: unknown }).code;
+    if (typeof code === 'string') return code;
+  }
+  return undefined;
+}
+
+/** Errors of node's own modules may come from another realm, so no instanceof. */
+function messageOf(error: unknown): string {
+  const message = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
+  return typeof message === 'string' ? message : String(error);
+}
+
+/** A plain sentence for why an address could not be fetched. */
+export function describeFetchError(url: string, error: unknown, timeoutMs = RESPONSE_HEAD_TIMEOUT_MS): string {
+  let host = url;
+  try {
+    host = new URL(url).host;
+  } catch {
+    return `"${url}" is not a web address (write it as https://host/path)`;
+  }
+  if (error instanceof ResponseTimeoutError) return `${host} did not answer within ${timeoutMs / 1000} s`;
+  const code = errorCode(error);
+  if (code === 'ECONNREFUSED') return `${host} refused the connection: no server is listening there`;
+  if (code === 'ENOTFOUND' || code === 'EAI_AGAIN' || code === 'EAI_NONAME') return `the host name ${new URL(url).hostname} was not found: check the address, or your network`;
+  if (code === 'ECONNRESET' || code === 'EPIPE') return `${host} closed the connection before it answered`;
+  if (code === 'ETIMEDOUT' || code === 'UND_ERR_CONNECT_TIMEOUT') return `${host} did not answer in time`;
+  if (code !== undefined && TLS_CODE.test(code)) return `the secure connection to ${host} failed (${code}): is it an https address of a plain http server, or is its certificate invalid?`;
+  return `fetching it failed: ${messageOf(error)}${code === undefined ? '' : ` (${code})`}`;
+}
+
+export function describeStatus(status: number): string {
+  const reason = STATUS_CODES[status];
+  return `the host answered ${status}${reason === undefined ? '' : ` ${reason}`} instead of the document; the app would run without configuration`;
+}
+
+export interface UrlCheckOptions {
+  readonly fetch?: FetchFunction;
+  readonly headTimeoutMs?: number;
 }
 
 /** Fetches a published document the way the app does: one GET, any 2xx, strict UTF-8. */
-export async function checkUrl(url: string, fetchFn: FetchFunction = (u, init) => fetch(u, init)): Promise<Outcome> {
+export async function checkUrl(url: string, options: UrlCheckOptions = {}): Promise<Outcome> {
+  const fetchFn = options.fetch ?? ((u, init) => fetch(u, init));
   try {
-    const result = await new ApiClient({ isConnected: async () => true }, { fetch: fetchFn }).get(url);
-    if (result.kind === 'failure') return { source: url, unreadable: `the host answered ${String(result.failure)}; the app would run without configuration` };
+    const client = new ApiClient({ isConnected: async () => true }, { fetch: fetchFn, headTimeoutMs: options.headTimeoutMs });
+    const result = await client.get(url);
+    if (result.kind === 'failure') {
+      const code = (result.failure as { responseCode?: unknown }).responseCode;
+      return { source: url, unreadable: typeof code === 'number' ? describeStatus(code) : String(result.failure) };
+    }
     let text: string;
     try {
       text = await readResponseBody(result.response);
     } catch (error) {
-      return { source: url, result: { status: 'rejected', error: `document: ${error instanceof Error ? error.message : String(error)}`, warnings: [] } };
+      return { source: url, result: { status: 'rejected', error: `document: ${messageOf(error)}`, warnings: [] } };
     }
-    return { source: url, result: checkText(text) };
+    return guarded(url, () => ({ source: url, result: checkText(text) }));
   } catch (error) {
-    return { source: url, unreadable: String(error) };
+    return { source: url, unreadable: describeFetchError(url, error, options.headTimeoutMs) };
   }
 }
 
-async function main(argv: readonly string[]): Promise<number> {
-  const { values, positionals } = parseArgs({
-    args: [...argv],
-    allowPositionals: true,
-    options: { strict: { type: 'boolean', default: false }, json: { type: 'boolean', default: false }, url: { type: 'string', multiple: true } },
-  });
+const OPTIONS = {
+  strict: { type: 'boolean', default: false },
+  json: { type: 'boolean', default: false },
+  url: { type: 'string', multiple: true },
+  help: { type: 'boolean', short: 'h', default: false },
+} as const;
+
+/** Runs the command; returns what to print and the exit code, never throws. */
+export async function runCheck(argv: readonly string[]): Promise<{ readonly stdout: string; readonly stderr: string; readonly code: number }> {
+  let parsed;
+  try {
+    parsed = parseArgs({ args: [...argv], allowPositionals: true, options: OPTIONS });
+  } catch (error) {
+    return { stdout: '', stderr: `${messageOf(error)}\n${USAGE}\n`, code: EXIT.unreadable };
+  }
+  const { values, positionals } = parsed;
+  if (values.help) return { stdout: `${USAGE}\n`, stderr: '', code: EXIT.ok };
   const urls = values.url ?? [];
-  if (positionals.length === 0 && urls.length === 0) {
-    console.error('usage: npm run check -- [--strict] [--json] <document.json>... | --url <address>');
-    return EXIT.unreadable;
-  }
+  if (positionals.length === 0 && urls.length === 0) return { stdout: '', stderr: `${USAGE}\n`, code: EXIT.unreadable };
   const outcomes = [...positionals.map(checkFile), ...(await Promise.all(urls.map((url) => checkUrl(url))))];
-  for (const outcome of outcomes) {
-    if (values.json) {
-      const { result } = outcome;
-      console.log(JSON.stringify({ source: outcome.source, status: outcome.unreadable !== undefined ? 'unreadable' : result?.status, ...(outcome.unreadable !== undefined ? { error: outcome.unreadable } : {}), ...(result?.status === 'rejected' ? { error: result.error } : {}), ...(result?.status === 'accepted' ? { summary: result.summary } : {}), warnings: result?.warnings ?? [] }));
-    } else {
-      console.log(formatOutcome(outcome, values.strict));
-    }
-  }
-  return exitCodeOf(outcomes, values.strict);
+  const lines = outcomes.map((outcome) => (values.json ? jsonOutcome(outcome) : formatOutcome(outcome, values.strict)));
+  return { stdout: `${lines.join('\n')}\n`, stderr: '', code: exitCodeOf(outcomes, values.strict) };
 }
 
 if (require.main === module) {
-  main(process.argv.slice(2)).then(
-    (code) => process.exit(code),
-    (error: unknown) => {
-      console.error(String(error));
-      process.exit(EXIT.unreadable);
+  const fail = (error: unknown) => {
+    process.exitCode = EXIT.unreadable;
+    process.stderr.write(`check failed: ${messageOf(error)}\n`);
+  };
+  process.on('uncaughtException', fail);
+  // A reader that stops early (`| head`) is no fault of the document.
+  process.stdout.on('error', (error: NodeJS.ErrnoException) => {
+    if (error.code !== 'EPIPE') fail(error);
+  });
+  // The exit code is set, not forced: output through a pipe drains before the process ends.
+  runCheck(process.argv.slice(2)).then(
+    ({ stdout, stderr, code }) => {
+      process.exitCode = code;
+      if (stderr !== '') process.stderr.write(stderr);
+      process.stdout.write(stdout);
     },
+    fail,
   );
 }

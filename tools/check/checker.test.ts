@@ -113,10 +113,10 @@ describe('npm run check', () => {
   it('checks a published document fetched as the app fetches it', async () => {
     const host = await startConfigHost({ root: folder });
     try {
-      expect((await checkUrl(`${host.origin}/Apps/rejected.json`, nodeFetch)).result).toMatchObject({ status: 'rejected' });
-      expect((await checkUrl(`${host.origin}/Apps/accepted.json`, nodeFetch)).result).toMatchObject({ status: 'accepted' });
-      expect((await checkUrl(`${host.origin}/Apps/invalid.json`, nodeFetch)).result).toMatchObject({ status: 'rejected', error: expect.stringContaining('invalid UTF-8') });
-      expect((await checkUrl(`${host.origin}/Apps/none.json`, nodeFetch)).unreadable).toBe('the host answered RequestErrorFailure{responseCode: 404}; the app would run without configuration');
+      expect((await checkUrl(`${host.origin}/Apps/rejected.json`, { fetch: nodeFetch })).result).toMatchObject({ status: 'rejected' });
+      expect((await checkUrl(`${host.origin}/Apps/accepted.json`, { fetch: nodeFetch })).result).toMatchObject({ status: 'accepted' });
+      expect((await checkUrl(`${host.origin}/Apps/invalid.json`, { fetch: nodeFetch })).result).toMatchObject({ status: 'rejected', error: expect.stringContaining('invalid UTF-8') });
+      expect((await checkUrl(`${host.origin}/Apps/none.json`, { fetch: nodeFetch })).unreadable).toBe('the host answered 404 Not Found instead of the document; the app would run without configuration');
     } finally {
       await host.close();
     }

@@ -49,16 +49,19 @@ function distance(a: string, b: string): number {
 
 /** The known key an unknown one was most likely meant to be, if any is close. */
 export function nearestKey(key: string, known: readonly string[]): string | undefined {
+  const limit = Math.max(2, Math.floor(key.length / 4));
   let best: string | undefined;
   let bestDistance = Infinity;
   for (const candidate of known) {
+    // The distance is at least the difference in length: a key far longer than any known one is compared with none.
+    if (Math.abs(key.length - candidate.length) > limit) continue;
     const d = distance(key, candidate);
     if (d < bestDistance) {
       best = candidate;
       bestDistance = d;
     }
   }
-  return bestDistance <= Math.max(2, Math.floor(key.length / 4)) ? best : undefined;
+  return bestDistance <= limit ? best : undefined;
 }
 
 function where(path: string, key: string): string {

@@ -1,0 +1,159 @@
+/**
+ * @jest-environment node
+ */
+import { spawn, type ChildProcessByStdio } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import type { Readable } from 'node:stream';
+
+import { checkUrl, EXIT, runCheck, USAGE } from './check';
+import { startConfigHost, type ConfigHost } from './config-host';
+import { nodeFetch } from './testing/node-fetch';
+
+const folder = mkdtempSync(path.join(os.tmpdir(), 'check-cli-'));
+function fixture(name: string, content: string): string {
+  const file = path.join(folder, name);
+  writeFileSync(file, content);
+  return file;
+}
+
+const PICTURE = 'onboarding/palette.png';
+
+/** Collects a child's output to the end. */
+function collect(child: ChildProcessByStdio<null, Readable, Readable>): Promise<{ stdout: string; stderr: string; code: number | null }> {
+  return new Promise((resolve, reject) => {
+    const stdout: Buffer[] = [];
+    const stderr: Buffer[] = [];
+    child.stdout.on('data', (chunk: Buffer) => stdout.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => stderr.push(chunk));
+    child.on('error', reject);
+    child.on('close', (code) => resolve({ stdout: Buffer.concat(stdout).toString('utf8'), stderr: Buffer.concat(stderr).toString('utf8'), code }));
+  });
+}
+
+const COMMAND = [process.execPath, '--import', 'tsx', path.join(__dirname, 'check.ts')];
+
+/** Runs the command as authors do. */
+function runCommand(args: readonly string[]) {
+  return collect(spawn(COMMAND[0] as string, [...COMMAND.slice(1), ...args], { stdio: ['ignore', 'pipe', 'pipe'] }));
+}
+
+/** Runs the command with its output piped, by the shell, into a JSON reader that prints what it parsed. */
+function runPipedIntoJsonReader(args: readonly string[]) {
+  const reader = `let s = ''; process.stdin.on('data', (d) => (s += d)).on('end', () => { const r = JSON.parse(s); console.log(JSON.stringify([s.length, r.status, r.warnings.length])); });`;
+  // The checker's exit code comes out on stderr, the pipeline's is the reader's.
+  const pipeline = `{ "$@"; echo "exit $?" >&2; } | ${JSON.stringify(process.execPath)} -e ${JSON.stringify(reader)}`;
+  return collect(spawn('/bin/sh', ['-c', pipeline, 'sh', ...COMMAND, ...args], { stdio: ['ignore', 'pipe', 'pipe'] }));
+}
+
+describe('the command always answers', () => {
+  it('gives a verdict for an unknown key of 20 MB', async () => {
+    const file = fixture('long-key.json', `{"onboarding": [{"imageAssetFileName": "${PICTURE}", "${'k'.repeat(20_000_000)}": 1}]}`);
+    const { stdout, code } = await runCommand([file]);
+    expect(code).toBe(EXIT.ok);
+    expect(stdout.startsWith(`${file}: accepted with 1 warning: 1 onboarding page`)).toBe(true);
+    expect(stdout).not.toContain('did you mean');
+  }, 60_000);
+
+  it('writes the whole --json of a 450-page document into a pipe', async () => {
+    const pages = Array.from({ length: 450 }, (_, i) => ({ imageAssetFileName: PICTURE, title: `Page ${i + 1}`, titleColour: '#fff', textColour: '#000' }));
+    const file = fixture('long.json', JSON.stringify({ onboarding: pages }));
+    const { stdout, stderr, code } = await runPipedIntoJsonReader(['--json', file]);
+    expect([stderr, code]).toEqual([`exit ${EXIT.ok}\n`, 0]);
+    const [length, status, warnings] = JSON.parse(stdout);
+    expect(length).toBeGreaterThan(65_536);
+    expect([status, warnings]).toEqual(['accepted', 900]);
+  }, 60_000);
+
+  it.each([
+    ['an unknown option', ['--strcit', 'a.json'], "Unknown option '--strcit'"],
+    ['a missing value', ['--url'], "Option '--url <value>' argument missing"],
+    ['a value given to a switch', ['--strict=yes', 'a.json'], "Option '--strict' does not take an argument"],
+    ['no document', [], USAGE],
+  ])('prints the usage for %s, without a stack trace', async (_name, args, message) => {
+    const { stdout, stderr, code } = await runCheck(args);
+    expect([stdout, code]).toEqual(['', EXIT.unreadable]);
+    expect(stderr).toContain(message);
+    expect(stderr).toContain(USAGE);
+    expect(stderr).not.toMatch(/\n\s+at /);
+  });
+
+  it('prints one line for a fault outside any document, and exits 2', async () => {
+    const { stderr, code } = await runCommand(['--strcit']);
+    expect(code).toBe(EXIT.unreadable);
+    expect(stderr.trim().split('\n')).toEqual([expect.stringContaining('--strcit'), USAGE]);
+  }, 30_000);
+});
+
+describe('verdicts read as they exit', () => {
+  const warned = fixture('warned.json', JSON.stringify({ onboarding: [{ imageAssetFileName: PICTURE, titleColour: '#fff', buttonText: 'Go', crossSeconds: -1 }] }));
+  const clean = fixture('clean.json', JSON.stringify({ onboarding: [{ imageAssetFileName: PICTURE, buttonText: 'Go' }] }));
+  const rejected = fixture('rejected.json', JSON.stringify({ onboarding: [{ titleColor: 'red' }] }));
+
+  it.each([
+    ['warnings, by the app', [warned], EXIT.ok, `${warned}: accepted with 2 warnings: 1 onboarding page`],
+    ['warnings, under --strict', ['--strict', warned], EXIT.rejected, `${warned}: rejected by --strict (accepted by the app, 2 warnings): 1 onboarding page`],
+    ['no warnings, under --strict', ['--strict', clean], EXIT.ok, `${clean}: accepted: 1 onboarding page`],
+    ['a rejected document, under --strict', ['--strict', rejected], EXIT.rejected, `${rejected}: rejected: `],
+  ])('%s', async (_name, args, code, firstLine) => {
+    const result = await runCheck(args);
+    expect(result.code).toBe(code);
+    expect(result.stdout.startsWith(firstLine)).toBe(true);
+  });
+
+  it('gives both verdicts in --json', async () => {
+    const { stdout } = await runCheck(['--json', '--strict', warned, clean, rejected, path.join(folder, 'missing.json')]);
+    expect(stdout.trim().split('\n').map((line) => JSON.parse(line)).map((report) => [report.status, report.strictStatus])).toEqual([
+      ['accepted', 'rejected'],
+      ['accepted', 'accepted'],
+      ['rejected', 'rejected'],
+      ['unreadable', 'unreadable'],
+    ]);
+  });
+});
+
+describe('--url says in plain words why an address cannot be read', () => {
+  let host: ConfigHost;
+  let closedPort: number;
+  beforeAll(async () => {
+    host = await startConfigHost({ root: folder });
+    host.script('/Apps/slow.json', { hangHead: true });
+    host.script('/Apps/gone.json', { status: 410 });
+    const server = http.createServer().listen(0, '127.0.0.1');
+    await new Promise((resolve) => server.once('listening', resolve));
+    closedPort = (server.address() as AddressInfo).port;
+    await new Promise((resolve) => server.close(resolve));
+  });
+  afterAll(() => host.close());
+
+  const dnsFailure = Object.assign(new TypeError('fetch failed'), { cause: Object.assign(new Error('getaddrinfo ENOTFOUND config.example.invalid'), { code: 'ENOTFOUND' }) });
+
+  it.each([
+    ['a refused connection', () => `http://127.0.0.1:${closedPort}/Apps/a.json`, undefined, (url: string) => `${new URL(url).host} refused the connection`],
+    ['a DNS failure', () => 'https://config.example.invalid/Apps/a.json', dnsFailure, () => 'the host name config.example.invalid was not found'],
+    ['a TLS failure', () => `https://127.0.0.1:${host.port}/Apps/clean.json`, undefined, (url: string) => `the secure connection to ${new URL(url).host} failed`],
+    ['a timeout', () => `${host.origin}/Apps/slow.json`, undefined, () => `127.0.0.1:${host.port} did not answer within 0.3 s`],
+    ['a 404', () => `${host.origin}/Apps/none.json`, undefined, () => 'the host answered 404 Not Found instead of the document'],
+    ['a 410', () => `${host.origin}/Apps/gone.json`, undefined, () => 'the host answered 410 Gone instead of the document'],
+    ['an address that is none', () => 'config.artloom.app/Apps/a.json', undefined, () => '"config.artloom.app/Apps/a.json" is not a web address'],
+  ])('for %s', async (_name, address, thrown, expected) => {
+    const url = address();
+    const fetchFn = thrown === undefined ? nodeFetch : () => Promise.reject(thrown);
+    const outcome = await checkUrl(url, { fetch: fetchFn, headTimeoutMs: 300 });
+    expect(outcome.unreadable?.slice(0, expected(url).length)).toBe(expected(url));
+  });
+
+  it('through the real fetch of the command', async () => {
+    const refused = `http://127.0.0.1:${closedPort}/Apps/a.json`;
+    const tls = `https://127.0.0.1:${host.port}/Apps/clean.json`;
+    const { stdout, stderr, code } = await runCommand(['--url', refused, '--url', tls]);
+    expect([stderr, code]).toEqual(['', EXIT.unreadable]);
+    expect(stdout.trim().split('\n')).toEqual([
+      `${refused}: cannot be read: 127.0.0.1:${closedPort} refused the connection: no server is listening there`,
+      expect.stringMatching(new RegExp(`^${tls.replace(/[.]/g, '\\.')}: cannot be read: the secure connection to 127\\.0\\.0\\.1:${host.port} failed \\(ERR_SSL_`)),
+    ]);
+  }, 30_000);
+});
