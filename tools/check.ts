@@ -50,6 +50,7 @@ export function formatOutcome(outcome: Outcome, strict: boolean): string {
         ? [`${outcome.source}: rejected by --strict (accepted by the app, ${plural(count, 'warning')}): ${result.summary}`]
         : [`${outcome.source}: accepted${count > 0 ? ` with ${plural(count, 'warning')}` : ''}: ${result.summary}`];
   for (const warning of result.warnings) lines.push(`  ${strict ? 'error' : 'warning'}: ${warning.path}: ${warning.message}`);
+  if (result.status === 'accepted') for (const note of result.notes) lines.push(`  note: ${note.path}: ${note.message}`);
   return lines.join('\n');
 }
 
@@ -62,7 +63,7 @@ export function jsonOutcome(outcome: Outcome): string {
     strictStatus: strictVerdict(outcome),
     ...(outcome.unreadable !== undefined ? { error: outcome.unreadable } : {}),
     ...(result?.status === 'rejected' ? { error: result.error } : {}),
-    ...(result?.status === 'accepted' ? { summary: result.summary } : {}),
+    ...(result?.status === 'accepted' ? { summary: result.summary, notes: result.notes } : {}),
     warnings: result?.warnings ?? [],
   });
 }
@@ -150,7 +151,7 @@ export async function checkUrl(url: string, options: UrlCheckOptions = {}): Prom
     } catch (error) {
       return { source: url, result: { status: 'rejected', error: `document: ${messageOf(error)}`, warnings: [] } };
     }
-    return guarded(url, () => ({ source: url, result: checkText(text) }));
+    return guarded(url, () => ({ source: url, result: checkText(text, url) }));
   } catch (error) {
     return { source: url, unreadable: describeFetchError(url, error, options.headTimeoutMs) };
   }

@@ -1,5 +1,5 @@
 // A local configuration host for development and tests: serves a folder of
-// documents at /Apps/<package name>.json (and the images beside them), and
+// documents at /Apps/<package name>.json (and the images beside them, at /Apps/<path>), and
 // optionally a web build at everything else. Never part of the app bundle.
 import { createReadStream, promises as fs } from 'node:fs';
 import http from 'node:http';
@@ -66,6 +66,7 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.ico': 'image/x-icon',
 };
 
+const APPS_FOLDER = '/Apps/';
 /** /Apps/<package name>.json is the file <package name>.json of the documents folder. */
 const DOCUMENT_PATH = /^\/Apps\/([^/]+\.json)$/;
 
@@ -153,7 +154,8 @@ export async function startConfigHost(options: ConfigHostOptions): Promise<Confi
       response.writeHead(404, { 'content-type': 'text/plain' }).end('no such document');
       return;
     }
-    const fromRoot = resolveInside(options.root, url.pathname);
+    // The documents folder is the host's /Apps/ folder: a document's relative picture addresses land in it.
+    const fromRoot = resolveInside(options.root, url.pathname.startsWith(APPS_FOLDER) ? url.pathname.slice(APPS_FOLDER.length) : url.pathname);
     if (fromRoot !== undefined && (await isFile(fromRoot))) return serveFile(response, fromRoot, true);
     if (options.webRoot !== undefined) {
       const isPage = path.extname(url.pathname) === '' || url.pathname.endsWith('/index.html');

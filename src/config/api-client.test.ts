@@ -80,6 +80,13 @@ describe('loadAppConfig', () => {
     expect(printed).toEqual([]);
   });
 
+  it('resolves relative picture addresses against the address the document came from', async () => {
+    host.script(DOC, { chunks: [JSON.stringify({ onboarding: [{ imageUrl: 'images/hero.jpg' }], main_screen: [{ imageUrl: '../shared/1.jpg' }, { imageUrl: 'https://cdn.example.com/2.jpg' }] })] });
+    const config = await load();
+    expect(config?.onboarding?.pages[0]?.imageUrl).toBe(`${host.origin}/Apps/images/hero.jpg`);
+    expect(config?.mainScreen?.items.map((item) => item.imageUrl)).toEqual([`${host.origin}/shared/1.jpg`, 'https://cdn.example.com/2.jpg']);
+  });
+
   it.each([
     ['no connection', () => undefined, offline],
     ['404', () => host.script(DOC, { status: 404, chunks: ['nope'] }), online],

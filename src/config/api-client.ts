@@ -1,6 +1,7 @@
 // The configuration fetch: one GET behind a connectivity gate, expected
 // outcomes as values, and a strict UTF-8 body reader.
 import { parseAppConfig, type AppConfig } from './app-config';
+import { resolveImageAddresses } from './image-address';
 import { Utf8StreamDecoder, decodeUtf8 } from './utf8-decoder';
 
 /** The part of a fetch response that the client uses. */
@@ -137,12 +138,13 @@ export function documentUrl(origin: string, packageName: string): string {
   return `${origin}/Apps/${encodePathSegment(packageName)}.json`;
 }
 
-/** Never fails: expected failures give nothing silently, every error is printed and gives nothing. */
+/** Never fails: expected failures give nothing silently, every error is printed and gives nothing. Picture addresses come back resolved. */
 export async function loadAppConfig(apiClient: ApiClient, packageName: string, origin: string): Promise<AppConfig | undefined> {
   try {
-    const result = await apiClient.get(documentUrl(origin, packageName));
+    const url = documentUrl(origin, packageName);
+    const result = await apiClient.get(url);
     if (result.kind === 'failure') return undefined;
-    return parseAppConfig(await readResponseBody(result.response));
+    return resolveImageAddresses(parseAppConfig(await readResponseBody(result.response)), url);
   } catch (error) {
     console.log(String(error));
     return undefined;

@@ -44,8 +44,27 @@ describe('the checker and the app agree', () => {
 });
 
 describe('warnings', () => {
-  it('reports nothing for the demo document', () => {
-    expect(checkFile(path.resolve(__dirname, '../../demo/com.artloom.designer.json')).result).toMatchObject({ status: 'accepted', warnings: [] });
+  it('reports nothing for the demo document, and where its relative pictures load from', () => {
+    const result = checkFile(path.resolve(__dirname, '../../demo/com.artloom.designer.json')).result;
+    expect(result).toMatchObject({ status: 'accepted', warnings: [] });
+    expect(result?.status === 'accepted' && result.notes).toContainEqual({
+      path: 'main_screen[0].imageUrl',
+      message: '"images/gallery-1.jpg" is relative to the document: the app loads https://config.artloom.app/Apps/images/gallery-1.jpg',
+    });
+  });
+
+  it.each([
+    ['a relative path', 'images/a.jpg'],
+    ['a parent folder', '../shared/a.jpg'],
+    ['a host-relative address', '//cdn.example.com/a.jpg'],
+    ['a local http address', 'http://127.0.0.1:8787/a.jpg'],
+  ])('does not warn about %s', (_name, imageUrl) => {
+    expect(warningsOf({ main_screen: [{ imageUrl }] })).toEqual([]);
+  });
+
+  it('reads relative addresses against the address a document was fetched from', () => {
+    const result = checkText(JSON.stringify({ main_screen: [{ imageUrl: 'a.jpg' }] }), 'http://127.0.0.1:9/Apps/x.json');
+    expect(result.status === 'accepted' && result.notes.map((n) => n.message)).toEqual(['"a.jpg" is relative to the document: the app loads http://127.0.0.1:9/Apps/a.jpg']);
   });
 
   it.each([
@@ -61,6 +80,7 @@ describe('warnings', () => {
     ['an asset ending that draws nothing', { onboarding: [{ imageAssetFileName: 'onboarding/palette.PNG' }] }, 'onboarding[0].imageAssetFileName: "onboarding/palette.PNG" has an ending that draws nothing'],
     ['an empty image URL', { onboarding: [{ imageUrl: '' }] }, 'onboarding[0].imageUrl: the image URL is empty: the picture cannot load'],
     ['a plain http image', { main_screen: [{ imageUrl: 'http://cdn.example.com/a.png' }] }, 'main_screen[0].imageUrl: "http://cdn.example.com/a.png" is not an https address; phones block plain http by default'],
+    ['an address that cannot be read', { main_screen: [{ imageUrl: 'images/100%.jpg' }] }, 'main_screen[0].imageUrl: "images/100%.jpg" cannot be read as an address: the picture cannot load'],
     ['a negative delay', { onboarding: [{ imageUrl: 'https://x/a.png', crossSeconds: -5 }] }, 'onboarding[0].crossSeconds: -5 is negative: the close icon is shown at once'],
     ['a delay over a day', { onboarding: [{ imageUrl: 'https://x/a.png', crossSeconds: 90000 }] }, 'onboarding[0].crossSeconds: 90000 seconds is longer than a day'],
     ['no onboarding pages', { onboarding: [] }, 'onboarding: there are no pages: every launch goes straight to the main screen'],

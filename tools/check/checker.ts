@@ -8,10 +8,12 @@ import {
   TOP_LEVEL_KEYS,
   type AppConfig,
 } from '../../src/config/app-config';
+import { resolveImageAddress } from '../../src/config/image-address';
 import { isJsonObject, readJson, type JsonObject, type JsonValue } from '../../src/config/json-reader';
 import { decodeUtf8 } from '../../src/config/utf8-decoder';
 import { ASSET_FILES } from '../../src/ui/asset-list.generated';
 import { imageTypeOf, ImageType } from '../../src/ui/image-type';
+import { PRODUCTION_DOCUMENT_URL } from '../project';
 
 export interface Warning {
   /** Where in the document, e.g. onboarding[2].titleColor. */
@@ -20,7 +22,7 @@ export interface Warning {
 }
 
 export type CheckResult =
-  | { readonly status: 'accepted'; readonly summary: string; readonly warnings: readonly Warning[] }
+  | { readonly status: 'accepted'; readonly summary: string; readonly warnings: readonly Warning[]; readonly notes: readonly Warning[] }
   | { readonly status: 'rejected'; readonly error: string; readonly warnings: readonly Warning[] };
 
 /** Keys the app does not read but that are meant for editors. */
@@ -70,11 +72,20 @@ function where(path: string, key: string): string {
 
 class Collector {
   readonly warnings: Warning[] = [];
+  /** What the app makes of a value, when it is fine but not plain to see. */
+  readonly notes: Warning[] = [];
 
-  constructor(private readonly duplicates: Map<JsonObject, string[]>) {}
+  constructor(
+    private readonly duplicates: Map<JsonObject, string[]>,
+    readonly documentAddress: string,
+  ) {}
 
   add(path: string, message: string): void {
     this.warnings.push({ path, message });
+  }
+
+  note(path: string, message: string): void {
+    this.notes.push({ path, message });
   }
 
   object(object: JsonObject, path: string, known: readonly string[]): void {
@@ -131,12 +142,15 @@ function checkPage(page: JsonObject, path: string, out: Collector): void {
 const LOCAL_HTTP = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?\//;
 
 function checkImageUrl(url: string, path: string, out: Collector): void {
-  if (url === '') out.add(path, 'the image URL is empty: the picture cannot load');
-  else if (!url.startsWith('https://') && !LOCAL_HTTP.test(url)) out.add(path, `"${url}" is not an https address; phones block plain http by default`);
+  if (url === '') return out.add(path, 'the image URL is empty: the picture cannot load');
+  const resolved = resolveImageAddress(url, out.documentAddress);
+  if (resolved === '') return out.add(path, `"${url}" cannot be read as an address: the picture cannot load`);
+  if (!/^[A-Za-z][A-Za-z0-9+.-]*:/.test(url)) out.note(path, `"${url}" is relative to the document: the app loads ${resolved}`);
+  if (!resolved.startsWith('https://') && !LOCAL_HTTP.test(resolved)) out.add(path, `"${url}" is not an https address; phones block plain http by default`);
 }
 
-function warningsOf(document: JsonObject, duplicates: Map<JsonObject, string[]>): Warning[] {
-  const out = new Collector(duplicates);
+function warningsOf(document: JsonObject, duplicates: Map<JsonObject, string[]>, documentAddress: string): Collector {
+  const out = new Collector(duplicates, documentAddress);
   out.object(document, '', TOP_LEVEL_KEYS);
   const pages = document.onboarding;
   if (Array.isArray(pages)) {
@@ -153,7 +167,7 @@ function warningsOf(document: JsonObject, duplicates: Map<JsonObject, string[]>)
       if (typeof item.imageUrl === 'string') checkImageUrl(item.imageUrl, `main_screen[${i}].imageUrl`, out);
     });
   }
-  return out.warnings;
+  return out;
 }
 
 export function summarise(config: AppConfig): string {
@@ -163,8 +177,8 @@ export function summarise(config: AppConfig): string {
   return `${pages}, ${dialog}, ${items}`;
 }
 
-/** Checks a document's text: the app's own reader decides, the warnings come on top. */
-export function checkText(text: string): CheckResult {
+/** Checks a document's text: the app's own reader decides, the warnings come on top. Relative addresses are read against the document's address. */
+export function checkText(text: string, documentAddress: string = PRODUCTION_DOCUMENT_URL): CheckResult {
   let config: AppConfig;
   try {
     config = parseAppConfig(text);
@@ -173,7 +187,8 @@ export function checkText(text: string): CheckResult {
   }
   const duplicates = new Map<JsonObject, string[]>();
   const document = readJson(text, { onDuplicateKey: (object, key) => duplicates.set(object, [...(duplicates.get(object) ?? []), key]) });
-  return { status: 'accepted', summary: summarise(config), warnings: isJsonObject(document) ? warningsOf(document, duplicates) : [] };
+  const found = isJsonObject(document) ? warningsOf(document, duplicates, documentAddress) : undefined;
+  return { status: 'accepted', summary: summarise(config), warnings: found?.warnings ?? [], notes: found?.notes ?? [] };
 }
 
 /** Checks a document's bytes, decoded as the app decodes them. */

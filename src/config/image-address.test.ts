@@ -1,0 +1,107 @@
+import { parseAppConfig } from './app-config';
+import { removeDotSegments, resolveImageAddress, resolveImageAddresses } from './image-address';
+
+const DOCUMENT = 'https://config.example.com/Apps/com.example.app.json';
+
+describe('resolveImageAddress', () => {
+  it.each([
+    ['a relative path', 'images/gallery-1.jpg', 'https://config.example.com/Apps/images/gallery-1.jpg'],
+    ['a bare file name', 'hero.png', 'https://config.example.com/Apps/hero.png'],
+    ['"./"', './images/a.jpg', 'https://config.example.com/Apps/images/a.jpg'],
+    ['"../"', '../shared/hero.png', 'https://config.example.com/shared/hero.png'],
+    ['more "../" than folders', '../../../x.png', 'https://config.example.com/x.png'],
+    ['dot segments in the middle', 'a/./b/../c.png', 'https://config.example.com/Apps/a/c.png'],
+    ['a query', 'images/a.jpg?v=2&w=640', 'https://config.example.com/Apps/images/a.jpg?v=2&w=640'],
+    ['a query alone', '?v=2', 'https://config.example.com/Apps/com.example.app.json?v=2'],
+    ['a fragment', 'a.svg#layer', 'https://config.example.com/Apps/a.svg#layer'],
+    ['an absolute path', '/static/a.png', 'https://config.example.com/static/a.png'],
+    ['a host-relative address', '//cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+    ['an absolute https address', 'https://cdn.example.com/x/../a.png?q=1', 'https://cdn.example.com/x/../a.png?q=1'],
+    ['an absolute http address', 'http://cdn.example.com/a.png', 'http://cdn.example.com/a.png'],
+    ['another scheme', 'data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+    ['a space, encoded as a browser does', 'my images/a b.jpg', 'https://config.example.com/Apps/my%20images/a%20b.jpg'],
+    ['letters beyond ASCII', 'bilder/größe.jpg', 'https://config.example.com/Apps/bilder/gr%C3%B6%C3%9Fe.jpg'],
+    ['an escape already written', 'a%20b.jpg', 'https://config.example.com/Apps/a%20b.jpg'],
+  ])('resolves %s', (_name, reference, expected) => {
+    expect(resolveImageAddress(reference, DOCUMENT)).toBe(expected);
+  });
+
+  it('resolves against a local origin with a port the same way', () => {
+    expect(resolveImageAddress('images/a.jpg', 'http://127.0.0.1:8796/Apps/com.example.app.json')).toBe('http://127.0.0.1:8796/Apps/images/a.jpg');
+  });
+
+  // Each gives the empty address: a network image that fails to load and keeps its placeholder.
+  it.each([
+    ['an empty text', ''],
+    ['a control character', 'images/a\n.jpg'],
+    ['a broken escape', 'images/100%.jpg'],
+    ['a scheme that is not one', '1x:image.png'],
+    ['a scheme with a sign first', '-a:b/c.png'],
+    ['an unclosed IPv6 host', 'http://[::1/a.png'],
+    ['a lone surrogate', `images/${'\ud800'}.png`],
+  ])('gives no address for %s', (_name, reference) => {
+    expect(resolveImageAddress(reference, DOCUMENT)).toBe('');
+  });
+
+  it('gives no address when the document address itself is relative', () => {
+    expect(resolveImageAddress('a.png', 'Apps/x.json')).toBe('');
+  });
+});
+
+describe('removeDotSegments', () => {
+  // The examples of RFC 3986, 5.4, as paths below "/b/c/d;p".
+  it.each([
+    ['/b/c/g', '/b/c/g'],
+    ['/b/c/./g', '/b/c/g'],
+    ['/b/c/g/', '/b/c/g/'],
+    ['/b/c/.', '/b/c/'],
+    ['/b/c/./', '/b/c/'],
+    ['/b/c/..', '/b/'],
+    ['/b/c/../', '/b/'],
+    ['/b/c/../g', '/b/g'],
+    ['/b/c/../..', '/'],
+    ['/b/c/../../g', '/g'],
+    ['/b/c/../../../g', '/g'],
+    ['/./g', '/g'],
+    ['/../g', '/g'],
+    ['/b/c/g.', '/b/c/g.'],
+    ['/b/c/.g', '/b/c/.g'],
+    ['/b/c/g..', '/b/c/g..'],
+    ['/b/c/..g', '/b/c/..g'],
+    ['/b/c/./../g', '/b/g'],
+    ['/b/c/./g/.', '/b/c/g/'],
+    ['/b/c/g/./h', '/b/c/g/h'],
+    ['/b/c/g/../h', '/b/c/h'],
+  ])('%s → %s', (path, expected) => {
+    expect(removeDotSegments(path)).toBe(expected);
+  });
+});
+
+describe('resolveImageAddresses', () => {
+  const config = parseAppConfig(
+    JSON.stringify({
+      onboarding: [{ imageAssetFileName: 'onboarding/palette.png' }, { imageUrl: 'images/hero.jpg', title: 'Hi' }],
+      purchase_dialog: { title: 'Try' },
+      main_screen: [{ imageUrl: '../gallery/1.jpg', backgroundColor: '#102030' }, { backgroundColor: '#405060' }, { imageUrl: 'https://cdn.example.com/2.jpg' }],
+    }),
+  );
+  const resolved = resolveImageAddresses(config, DOCUMENT);
+
+  it('resolves every picture address and keeps every other field', () => {
+    expect(resolved.onboarding?.pages.map((page) => page.imageUrl)).toEqual([undefined, 'https://config.example.com/Apps/images/hero.jpg']);
+    expect(resolved.mainScreen?.items.map((item) => item.imageUrl)).toEqual(['https://config.example.com/gallery/1.jpg', undefined, 'https://cdn.example.com/2.jpg']);
+    expect({ ...resolved.onboarding?.pages[1], imageUrl: undefined }).toEqual({ ...config.onboarding?.pages[1], imageUrl: undefined });
+    expect(resolved.mainScreen?.items.map((item) => item.backgroundColor)).toEqual(config.mainScreen?.items.map((item) => item.backgroundColor));
+    expect(resolved.purchaseDialog).toBe(config.purchaseDialog);
+  });
+
+  it('leaves the parsed configuration as it was, and the result as immutable', () => {
+    expect(config.onboarding?.pages[1]?.imageUrl).toBe('images/hero.jpg');
+    expect(Object.isFrozen(resolved.onboarding?.pages[1])).toBe(true);
+    expect(Object.isFrozen(resolved.mainScreen?.items)).toBe(true);
+  });
+
+  it('keeps absent parts absent', () => {
+    expect(resolveImageAddresses(parseAppConfig('{}'), DOCUMENT)).toEqual({ onboarding: undefined, purchaseDialog: undefined, mainScreen: undefined });
+  });
+});

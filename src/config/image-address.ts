@@ -1,0 +1,108 @@
+// Picture addresses of a document may be relative to the document's own address.
+// Resolved here by RFC 3986 rules rather than by the platform's URL class, which
+// React Native does not implement fully, so every platform loads the same address.
+import type { AppConfig, MainScreenItem, OnboardingPageConfig } from './app-config';
+
+// RFC 3986, appendix B: scheme, authority, path, query and fragment of any reference.
+const PARTS = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#(.*))?$/;
+const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
+// Characters no address may hold, even after percent-encoding: controls, and "%" without two hex digits.
+const FORBIDDEN = /[\u0000-\u001f\u007f]|%(?![0-9A-Fa-f]{2})/;
+// Characters outside RFC 3986 that browsers percent-encode before they ask for an address.
+const TO_ENCODE = /[^A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]/gu;
+
+interface Parts {
+  readonly scheme: string | undefined;
+  readonly authority: string | undefined;
+  readonly path: string;
+  readonly query: string | undefined;
+  readonly fragment: string | undefined;
+}
+
+function split(reference: string): Parts | undefined {
+  const match = PARTS.exec(reference);
+  if (match === null) return undefined;
+  const [, scheme, authority, path = '', query, fragment] = match;
+  if (scheme !== undefined && !SCHEME.test(scheme)) return undefined;
+  if (authority !== undefined && /[[\]]/.test(authority) && !/^(?:[^@]*@)?\[[0-9A-Fa-f:.]+\](?::\d*)?$/.test(authority)) return undefined;
+  return { scheme, authority, path, query, fragment };
+}
+
+/** RFC 3986, 5.2.4: takes out "." and ".." segments. */
+export function removeDotSegments(path: string): string {
+  const output: string[] = [];
+  const segments = path.split('/');
+  for (let i = 0; i < segments.length; i++) {
+    const segment = segments[i] as string;
+    const last = i === segments.length - 1;
+    if (segment === '.' || segment === '..') {
+      if (segment === '..' && output.length > 1) output.pop();
+      // A trailing "." or ".." still names a folder.
+      if (last) output.push('');
+    } else {
+      output.push(segment);
+    }
+  }
+  const joined = output.join('/');
+  return path.startsWith('/') && !joined.startsWith('/') ? `/${joined}` : joined;
+}
+
+function join(parts: Parts): string {
+  let out = parts.scheme === undefined ? '' : `${parts.scheme}:`;
+  if (parts.authority !== undefined) out += `//${parts.authority}`;
+  out += parts.path;
+  if (parts.query !== undefined) out += `?${parts.query}`;
+  if (parts.fragment !== undefined) out += `#${parts.fragment}`;
+  return out;
+}
+
+/** RFC 3986, 5.2.2, for a base that has a scheme and an authority. */
+function resolveParts(reference: Parts, base: Parts): Parts {
+  if (reference.authority !== undefined) {
+    return { ...reference, scheme: base.scheme, path: removeDotSegments(reference.path) };
+  }
+  if (reference.path === '') {
+    return { ...base, query: reference.query ?? base.query, fragment: reference.fragment };
+  }
+  const merged = reference.path.startsWith('/') ? reference.path : `${base.path.slice(0, base.path.lastIndexOf('/') + 1)}${reference.path}`;
+  return { ...base, path: removeDotSegments(merged.startsWith('/') ? merged : `/${merged}`), query: reference.query, fragment: reference.fragment };
+}
+
+/**
+ * The address to load for a document's `imageUrl`: an absolute address as it is,
+ * a relative one against the document's address. An empty text stays empty (a
+ * picture that fails to load), and so does a text that is no address at all.
+ */
+export function resolveImageAddress(reference: string, documentAddress: string): string {
+  if (reference === '' || FORBIDDEN.test(reference)) return '';
+  let encoded: string;
+  try {
+    encoded = reference.replace(TO_ENCODE, (ch) => encodeURIComponent(ch));
+  } catch {
+    return ''; // a lone surrogate, which no encoding can carry
+  }
+  const parts = split(encoded);
+  if (parts === undefined) return '';
+  if (parts.scheme !== undefined) return encoded;
+  const base = split(documentAddress);
+  if (base?.scheme === undefined || base.authority === undefined) return '';
+  return join(resolveParts(parts, base));
+}
+
+function resolvePage(page: OnboardingPageConfig, documentAddress: string): OnboardingPageConfig {
+  return page.imageUrl === undefined ? page : Object.freeze({ ...page, imageUrl: resolveImageAddress(page.imageUrl, documentAddress) });
+}
+
+function resolveItem(item: MainScreenItem, documentAddress: string): MainScreenItem {
+  return item.imageUrl === undefined ? item : Object.freeze({ ...item, imageUrl: resolveImageAddress(item.imageUrl, documentAddress) });
+}
+
+/** The configuration with every picture address resolved against the document's address. */
+export function resolveImageAddresses(config: AppConfig, documentAddress: string): AppConfig {
+  const { onboarding, mainScreen } = config;
+  return Object.freeze({
+    ...config,
+    onboarding: onboarding === undefined ? undefined : Object.freeze({ ...onboarding, pages: Object.freeze(onboarding.pages.map((page) => resolvePage(page, documentAddress))) }),
+    mainScreen: mainScreen === undefined ? undefined : Object.freeze({ ...mainScreen, items: Object.freeze(mainScreen.items.map((item) => resolveItem(item, documentAddress))) }),
+  });
+}
