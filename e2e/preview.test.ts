@@ -10,7 +10,7 @@ import { launchChromium } from '../tools/chromium';
 import { contactSheet, renderScreenshots, writeContactSheet } from '../tools/preview/screenshots';
 import { startPreview, type Preview } from '../tools/preview/serve';
 import { checkFile } from '../tools/check';
-import { DEMO, PACKAGE_NAME, temporaryFolder } from './support';
+import { DEMO, DOCUMENT_PATH, E2E_PORT, ensureWebBuild, temporaryFolder, WEB_BUILD } from './support';
 
 /** Mean difference of the colour channels of two PNG images of one size, from 0 to 1. */
 function meanDifference(a: PNG, b: PNG): number {
@@ -23,6 +23,9 @@ function meanDifference(a: PNG, b: PNG): number {
 }
 
 describe('preview', () => {
+  // The previews here serve the browser tests' build, made against the same port.
+  before(() => ensureWebBuild());
+
   describe('serving a document with local pictures', () => {
     const folder = temporaryFolder('artloom-preview-');
     let preview: Preview;
@@ -34,7 +37,7 @@ describe('preview', () => {
         path.join(folder.path, 'draft.json'),
         JSON.stringify({ onboarding: [{ title: 'Draft page', buttonText: 'Go', imageUrl: 'pics/one.jpg' }], main_screen: [{ imageUrl: 'pics/one.jpg' }] }),
       );
-      preview = await startPreview(path.join(folder.path, 'draft.json'), 8799);
+      preview = await startPreview(path.join(folder.path, 'draft.json'), { port: E2E_PORT, webBuild: WEB_BUILD });
       browser = await launchChromium();
     });
     after(async () => {
@@ -44,10 +47,10 @@ describe('preview', () => {
     });
 
     it('serves the document as the app’s document, and the pictures beside it', async () => {
-      const document = await fetch(`${preview.host.origin}/Apps/${PACKAGE_NAME}.json`);
+      const document = await fetch(`${preview.host.origin}${DOCUMENT_PATH}`);
       assert.equal(document.status, 200);
       assert.match(await document.text(), /Draft page/);
-      const picture = await fetch(`${preview.host.origin}/pics/one.jpg`);
+      const picture = await fetch(`${preview.host.origin}/Apps/pics/one.jpg`);
       assert.equal(picture.status, 200);
       assert.equal(picture.headers.get('content-type'), 'image/jpeg');
     });
@@ -76,8 +79,8 @@ describe('preview', () => {
 
   it('renders every screen of the demo funnel, with a contact sheet', async () => {
     const out = temporaryFolder('artloom-shots-');
-    const document = path.join(DEMO, `${PACKAGE_NAME}.json`);
-    const preview = await startPreview(document);
+    const document = path.join(DEMO, path.basename(DOCUMENT_PATH));
+    const preview = await startPreview(document, { port: E2E_PORT, webBuild: WEB_BUILD });
     try {
       const run = await renderScreenshots(document, preview.freshUrl, out.path);
       const check = checkFile(document).result;

@@ -4,29 +4,20 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { devices, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { buildWeb } from '../tools/build-web';
 import { launchChromium } from '../tools/chromium';
 import { startConfigHost, type ConfigHost } from '../tools/config-host';
+import { ANALYTICS_HANDLER_SCRIPT, DEFAULT_PORTS, portOption, PROFILES, type ProfileName } from '../tools/project';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const DEMO = path.join(ROOT, 'demo');
-export const PACKAGE_NAME = 'com.artloom.designer';
-export const DOCUMENT_PATH = `/Apps/${PACKAGE_NAME}.json`;
-/** The build-time configuration origin of the test build; the host listens there, on the demo document's port. */
-export const E2E_PORT = Number(process.env.E2E_PORT ?? 8787);
+export { DOCUMENT_PATH, PACKAGE_NAME, PROFILES, type ProfileName } from '../tools/project';
+/** The port of the test build's configuration origin; the host serves the build and the documents there. */
+export const E2E_PORT = portOption(process.env.E2E_PORT, DEFAULT_PORTS.e2e, 'E2E_PORT=<port>');
 export const E2E_ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
 export const WEB_BUILD = path.join(ROOT, 'dist-e2e');
-
-export const PROFILES = {
-  desktop: { viewport: { width: 1280, height: 900 } },
-  phone: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true },
-  android: devices['Pixel 7'],
-  iphone: devices['iPhone 13'],
-} satisfies Record<string, BrowserContextOptions>;
-
-export type ProfileName = keyof typeof PROFILES;
 
 export interface Session {
   readonly context: BrowserContext;
@@ -54,13 +45,6 @@ export function ensureWebBuild(): void {
   built = true;
 }
 
-// A host page's analytics handler that records every call.
-const CHANNEL_HANDLER = `
-  window.__events = [];
-  window.methodChannelHandlers = {
-    'flutter.demo/confidence': (method, args) => { window.__events.push({ method, args }); return null; },
-  };
-`;
 
 export async function startHarness(documentRoot = DEMO): Promise<Harness> {
   ensureWebBuild();
@@ -73,7 +57,7 @@ export async function startHarness(documentRoot = DEMO): Promise<Harness> {
     async open(profile, options = {}) {
       const context = await browser.newContext({ ...PROFILES[profile] });
       sessions.push(context);
-      if (options.withChannelHandler !== false) await context.addInitScript(CHANNEL_HANDLER);
+      if (options.withChannelHandler !== false) await context.addInitScript(ANALYTICS_HANDLER_SCRIPT);
       const page = await context.newPage();
       const consoleLines: string[] = [];
       const pageErrors: string[] = [];

@@ -6,19 +6,22 @@ import { parseArgs } from 'node:util';
 import { checkFile, formatOutcome } from './check';
 import { CHROMIUM_HELP, findChromium } from './chromium';
 import { contactSheet, renderScreenshots, writeContactSheet } from './preview/screenshots';
-import { DEFAULT_PREVIEW_PORT, startPreview } from './preview/serve';
+import { DEFAULT_PORTS, ensurePortFree, portOption, runTool } from './project';
+import { startPreview } from './preview/serve';
 
 async function main(argv: readonly string[]): Promise<number> {
   const { values, positionals } = parseArgs({
     args: [...argv],
     allowPositionals: true,
-    options: { port: { type: 'string', default: String(DEFAULT_PREVIEW_PORT) }, screenshots: { type: 'string' } },
+    options: { port: { type: 'string' }, screenshots: { type: 'string' } },
   });
   const [document] = positionals;
   if (document === undefined) {
-    console.error('usage: npm run preview -- <document.json> [--port <n>] [--screenshots <folder>]');
+    console.error(`usage: npm run preview -- <document.json> [--port <n>] [--screenshots <folder>]   (port ${DEFAULT_PORTS.preview} unless given)`);
     return 2;
   }
+  const port = portOption(values.port, DEFAULT_PORTS.preview, '--port <n>');
+  await ensurePortFree(port, '--port <n>');
   const outcome = checkFile(document);
   console.log(formatOutcome(outcome, false));
   if (outcome.result === undefined) return 2;
@@ -27,7 +30,7 @@ async function main(argv: readonly string[]): Promise<number> {
     return 2;
   }
 
-  const preview = await startPreview(document, Number(values.port));
+  const preview = await startPreview(document, { port });
   if (values.screenshots === undefined) {
     console.log(`\n  First launch (a fresh flag at every opening): ${preview.freshUrl}`);
     console.log(`  Returning user (flag set):                   ${preview.returningUrl}`);
@@ -48,10 +51,4 @@ async function main(argv: readonly string[]): Promise<number> {
   }
 }
 
-main(process.argv.slice(2)).then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : String(error));
-    process.exit(2);
-  },
-);
+runTool(() => main(process.argv.slice(2)));

@@ -4,19 +4,17 @@ import path from 'node:path';
 
 import { buildWeb } from '../build-web';
 import { startConfigHost, type ConfigHost } from '../config-host';
+import { ANALYTICS_HANDLER_SCRIPT, DEFAULT_PORTS, ensurePortFree } from '../project';
 import { FLAG_STORAGE_KEY, RETURNING_USER } from './driver';
 
 export const PREVIEW_BUILD = path.resolve(__dirname, '..', '..', 'dist-preview');
-/** The demo's pictures are addressed on this port, so it is the default. */
-export const DEFAULT_PREVIEW_PORT = 8787;
 export const RETURNING_PATH = '/returning';
 
 /** Every opening of the page starts as a first launch; the returning address as a returning user. */
 export function previewPageScript(urlPath: string): string {
   const flag = urlPath === RETURNING_PATH ? RETURNING_USER : `localStorage.removeItem(${JSON.stringify(FLAG_STORAGE_KEY)});`;
   // The host page's analytics handler: the events show in the browser console.
-  const channel = `window.methodChannelHandlers = { 'flutter.demo/confidence': (method, args) => { console.log('analytics event: ' + args.name); return null; } };`;
-  return flag + channel;
+  return flag + ANALYTICS_HANDLER_SCRIPT;
 }
 
 export interface Preview {
@@ -50,17 +48,18 @@ export function ensurePreviewBuild(origin: string): void {
   writeFileSync(marker, origin);
 }
 
-export async function startPreview(document: string, port = DEFAULT_PREVIEW_PORT): Promise<Preview> {
+export interface PreviewOptions {
+  readonly port?: number;
+  /** A web build made against this port's origin, used instead of the preview's own. */
+  readonly webBuild?: string;
+}
+
+export async function startPreview(document: string, { port = DEFAULT_PORTS.preview, webBuild }: PreviewOptions = {}): Promise<Preview> {
   const documentFile = path.resolve(document);
   const origin = `http://127.0.0.1:${port}`;
-  ensurePreviewBuild(origin);
-  let host: ConfigHost;
-  try {
-    // Pictures next to the document are served from its folder, at their relative paths.
-    host = await startConfigHost({ root: path.dirname(documentFile), documentFile, webRoot: PREVIEW_BUILD, port, pageScript: previewPageScript });
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') throw new Error(`port ${port} is in use (is \`npm start\` running?); pass --port <n>`);
-    throw error;
-  }
+  await ensurePortFree(port, '--port <n>');
+  if (webBuild === undefined) ensurePreviewBuild(origin);
+  // Pictures next to the document are served from its folder, at their relative paths.
+  const host = await startConfigHost({ root: path.dirname(documentFile), documentFile, webRoot: webBuild ?? PREVIEW_BUILD, port, pageScript: previewPageScript });
   return { host, freshUrl: `${origin}/`, returningUrl: `${origin}${RETURNING_PATH}`, close: () => host.close() };
 }
