@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { pressPageButton as pressButtonOf, swipeToNext, waitForPageInView } from '../tools/preview/driver';
-import { ARTIFACTS, DEMO, DOCUMENT_PATH, PACKAGE_NAME, startHarness, type Harness, type ProfileName, type Session } from './support';
+import { pressPageButton as pressButtonOf, swipeToNext, waitForPageInView, waitForRest } from '../tools/preview/driver';
+import { ARTIFACTS, DEMO, DOCUMENT_PATH, PACKAGE_NAME, useHarness, type Harness, type ProfileName, type Session } from './support';
 
 const DEMO_TEXT = readFileSync(path.join(DEMO, `${PACKAGE_NAME}.json`), 'utf8');
 const shot = (page: Page, name: string) => page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
@@ -26,18 +26,14 @@ async function openLastPage(harness: Harness, session: Session): Promise<void> {
 }
 
 describe('the whole funnel', () => {
-  let harness: Harness;
-  before(async () => {
-    mkdirSync(ARTIFACTS, { recursive: true });
-    harness = await startHarness();
-  });
-  after(() => harness.close());
+  const harnessOf = useHarness();
 
   for (const [profile, offer, approve] of [
     ['desktop', 'material-alert', 'Start trial'],
     ['android', 'subscription-sheet', 'Subscribe'],
   ] as const satisfies readonly [ProfileName, string, string][]) {
     it(`runs from a white launch screen to the main screen on ${profile}`, async () => {
+      const harness = harnessOf();
       // A slow document keeps the launch screen up long enough to be seen.
       harness.host.script(DOCUMENT_PATH, { chunks: [DEMO_TEXT], chunkDelayMs: 700 });
       const session = await harness.open(profile);
@@ -54,8 +50,7 @@ describe('the whole funnel', () => {
         await swipeToNext(session.page, 'onboarding-pager');
         await waitForPageInView(session.page, 'onboarding-pager', 2);
         await pressButtonOf(session.page, 2);
-        await session.page.getByTestId(offer).waitFor();
-        await session.page.waitForTimeout(650);
+        await waitForRest(session.page.getByTestId(offer));
         await shot(session.page, `funnel-${profile}-offer`);
         await session.page.getByText(approve, { exact: true }).click();
         await session.page.getByTestId('main-screen').waitFor();
@@ -76,22 +71,22 @@ describe('the whole funnel', () => {
         assert.deepEqual(session.pageErrors, []);
       } finally {
         harness.host.clearScripts();
-        await session.context.close();
       }
     });
   }
 
   it('cancelling the dialog also ends on the main screen, with only "start_trial" sent', async () => {
+    const harness = harnessOf();
     const session = await harness.open('desktop');
     await openLastPage(harness, session);
     await pressButtonOf(session.page, 2);
     await session.page.getByText('Not now', { exact: true }).click();
     await session.page.getByTestId('main-screen').waitFor();
     assert.deepEqual((await session.events()).map((e) => (e as { args: { name: string } }).args.name), ['start_trial']);
-    await session.context.close();
   });
 
   it('the close icon of the last page ends on the main screen without any event', async () => {
+    const harness = harnessOf();
     const session = await harness.open('phone');
     await openLastPage(harness, session);
     await session.page.getByTestId('close-icon').waitFor({ timeout: 5000 });
@@ -99,10 +94,10 @@ describe('the whole funnel', () => {
     await session.page.getByTestId('close-icon').click();
     await session.page.getByTestId('main-screen').waitFor();
     assert.deepEqual(await session.events(), []);
-    await session.context.close();
   });
 
   it('prints the no-handler line for each event when the page registers no channel handler, and still completes', async () => {
+    const harness = harnessOf();
     const session = await harness.open('desktop', { withChannelHandler: false });
     await openLastPage(harness, session);
     await pressButtonOf(session.page, 2);
@@ -110,27 +105,25 @@ describe('the whole funnel', () => {
     await session.page.getByTestId('main-screen').waitFor();
     const line = 'log: method sendAnalyticsEvent is not implemented on platform!';
     assert.equal(session.console.filter((l) => l === line).length, 2);
-    await session.context.close();
   });
 
   it('shows the iOS-style alert on an iPhone', async () => {
+    const harness = harnessOf();
     const session = await harness.open('iphone');
     await openLastPage(harness, session);
     await pressButtonOf(session.page, 2);
-    await session.page.getByTestId('ios-alert').waitFor();
-    await session.page.waitForTimeout(200);
+    await waitForRest(session.page.getByTestId('ios-alert'));
     await shot(session.page, 'offer-iphone');
     for (const text of ['Try Artloom Pro free', 'Not now', 'Start trial']) assert.ok(await session.page.getByText(text, { exact: true }).isVisible());
-    await session.context.close();
   });
 
   it('raises the whole sheet over the onboarding screen on an Android phone', async () => {
+    const harness = harnessOf();
     const session = await harness.open('android');
     await openLastPage(harness, session);
     await pressButtonOf(session.page, 2);
     const sheet = session.page.getByTestId('subscription-sheet');
-    await sheet.waitFor();
-    await session.page.waitForTimeout(650);
+    await waitForRest(sheet);
     await shot(session.page, 'offer-android-sheet');
     const box = await sheet.boundingBox();
     const viewport = session.page.viewportSize();
@@ -141,6 +134,5 @@ describe('the whole funnel', () => {
     // A tap on the dim area above the sheet leaves it open.
     await session.page.mouse.click(viewport.width / 2, Math.max(5, box.y / 2));
     assert.ok(await sheet.isVisible());
-    await session.context.close();
   });
 });

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, DOCUMENT_PATH, RETURNING_USER, startHarness, type Harness } from './support';
+import { waitForPageInView, waitForRest } from '../tools/preview/driver';
+import { ARTIFACTS, DOCUMENT_PATH, RETURNING_USER, useHarness } from './support';
 
 async function swipe(page: Page, from: { x: number; y: number }, dx: number): Promise<void> {
   await page.mouse.move(from.x, from.y);
@@ -15,17 +15,12 @@ async function swipe(page: Page, from: { x: number; y: number }, dx: number): Pr
 }
 
 describe('main screen', () => {
-  let harness: Harness;
-  before(async () => {
-    mkdirSync(ARTIFACTS, { recursive: true });
-    harness = await startHarness();
-  });
-  after(() => harness.close());
+  const harness = useHarness();
 
   it('shows the first picture at full width over its colour, and a swipe moves to the second page', async () => {
-    const session = await harness.open('phone');
+    const session = await harness().open('phone');
     await session.context.addInitScript(RETURNING_USER);
-    await session.page.goto(harness.host.origin);
+    await session.page.goto(harness().host.origin);
     const pager = session.page.getByTestId('main-pager');
     await pager.waitFor();
     await session.page.getByTestId('main-pager-page-0').getByTestId('main-image-picture').waitFor();
@@ -36,36 +31,40 @@ describe('main screen', () => {
     assert.ok(Math.abs(picture.height - 487.5) < 1, `height ${picture.height}`);
     assert.ok(Math.abs(picture.y - (844 - 487.5) / 2) < 1, `top ${picture.y}`);
     assert.equal(await session.page.getByTestId('main-pager-page-0').locator(':scope > div').first().evaluate((e) => getComputedStyle(e).backgroundColor), 'rgb(30, 26, 51)');
-    await session.page.waitForTimeout(1100);
+    await waitForRest(session.page.getByTestId('main-pager-page-0').getByTestId('main-image-picture'));
+    await waitForRest(session.page.getByTestId('main-pager-page-0').getByTestId('main-image-placeholder'), { opacity: 0 });
     await session.page.screenshot({ path: path.join(ARTIFACTS, 'main-page-0.png') });
 
     await swipe(session.page, { x: 300, y: 420 }, -220);
-    await session.page.waitForTimeout(400);
+    await waitForPageInView(session.page, 'main-pager', 1);
+    await waitForRest(session.page.getByTestId('main-pager-page-1'));
     const second = await session.page.getByTestId('main-pager-page-1').boundingBox();
     assert.equal(Math.round(second?.x ?? -1), 0);
     await session.page.screenshot({ path: path.join(ARTIFACTS, 'main-page-1.png') });
 
     // No wrap: two more swipes left end on the last page, not the first.
     await swipe(session.page, { x: 300, y: 420 }, -220);
-    await session.page.waitForTimeout(400);
+    await waitForPageInView(session.page, 'main-pager', 2);
+    await waitForRest(session.page.getByTestId('main-pager-page-2'));
     await swipe(session.page, { x: 300, y: 420 }, -220);
-    await session.page.waitForTimeout(400);
+    await waitForRest(session.page.getByTestId('main-pager-page-2'));
     assert.equal(Math.round((await session.page.getByTestId('main-pager-page-2').boundingBox())?.x ?? -1), 0);
     assert.deepEqual(session.pageErrors, []);
   });
 
   it('leaves the page colour where a picture fails to load', async () => {
-    harness.host.script(DOCUMENT_PATH, {
-      chunks: [JSON.stringify({ main_screen: [{ imageUrl: `${harness.host.origin}/images/missing.jpg`, backgroundColor: '#336699' }] })],
+    harness().host.script(DOCUMENT_PATH, {
+      chunks: [JSON.stringify({ main_screen: [{ imageUrl: `${harness().host.origin}/images/missing.jpg`, backgroundColor: '#336699' }] })],
     });
     try {
-      const session = await harness.open('phone');
+      const session = await harness().open('phone');
       await session.context.addInitScript(RETURNING_USER);
-      await session.page.goto(harness.host.origin);
+      const failed = session.page.waitForResponse((response) => response.url().endsWith('/images/missing.jpg'));
+      await session.page.goto(harness().host.origin);
       await session.page.getByTestId('main-pager-page-0').waitFor();
-      await session.page.waitForTimeout(700);
-      const shot = await session.page.screenshot({ path: path.join(ARTIFACTS, 'main-missing-picture.png') });
-      assert.ok(shot.length > 0);
+      assert.equal((await failed).status(), 404);
+      await waitForRest(session.page.getByTestId('main-image-placeholder'));
+      await session.page.screenshot({ path: path.join(ARTIFACTS, 'main-missing-picture.png') });
       const colour = await session.page.evaluate(() => {
         const element = document.elementFromPoint(195, 422);
         let node: Element | null = element;
@@ -75,7 +74,7 @@ describe('main screen', () => {
       assert.equal(colour, 'rgb(51, 102, 153)');
       assert.equal(await session.page.getByTestId('main-image-picture').count(), 0);
     } finally {
-      harness.host.clearScripts();
+      harness().host.clearScripts();
     }
   });
 });

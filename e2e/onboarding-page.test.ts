@@ -1,24 +1,19 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { ARTIFACTS, startHarness, type Harness } from './support';
+import { waitForRest } from '../tools/preview/driver';
+import { ARTIFACTS, useHarness } from './support';
 
 describe('onboarding page', () => {
-  let harness: Harness;
-  before(async () => {
-    mkdirSync(ARTIFACTS, { recursive: true });
-    harness = await startHarness();
-  });
-  after(() => harness.close());
+  const harness = useHarness();
 
   it('lays out the first demo page as configured, at phone size', async () => {
-    const session = await harness.open('phone');
-    await session.page.goto(harness.host.origin);
+    const session = await harness().open('phone');
+    await session.page.goto(harness().host.origin);
     const page = session.page.getByTestId('onboarding-pager-page-0');
-    await page.getByTestId('onboarding-text-block').waitFor();
-    await session.page.waitForTimeout(300);
+    await waitForRest(page.getByTestId('onboarding-text-block'));
+    await waitForRest(page.getByTestId('onboarding-image-area'));
     await session.page.screenshot({ path: path.join(ARTIFACTS, 'onboarding-page-0.png') });
 
     const box = async (testId: string) => {

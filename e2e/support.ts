@@ -1,8 +1,9 @@
 // Shared set-up of the browser tests: one web build, one local configuration
 // host serving it and the documents, and Chromium driven by Playwright.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { after, afterEach, before } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -33,6 +34,8 @@ export interface Harness {
   readonly host: ConfigHost;
   readonly browser: Browser;
   open(profile: ProfileName, options?: { withChannelHandler?: boolean; userDataDir?: string }): Promise<Session>;
+  /** Closes the sessions a test opened; for a failed test, each open page is first kept as a screenshot. */
+  endTest(failedTest?: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -50,7 +53,7 @@ export async function startHarness(documentRoot = DEMO): Promise<Harness> {
   ensureWebBuild();
   const host = await startConfigHost({ root: documentRoot, webRoot: WEB_BUILD, port: E2E_PORT });
   const browser = await launchChromium();
-  const sessions: BrowserContext[] = [];
+  let sessions: BrowserContext[] = [];
   return {
     host,
     browser,
@@ -71,6 +74,12 @@ export async function startHarness(documentRoot = DEMO): Promise<Harness> {
         events: () => page.evaluate(() => (window as unknown as { __events?: unknown[] }).__events ?? []),
       };
     },
+    async endTest(failedTest) {
+      const open = sessions;
+      sessions = [];
+      if (failedTest !== undefined) await keepFailureShots(failedTest, open);
+      await Promise.all(open.map((context) => context.close().catch(() => undefined)));
+    },
     async close() {
       await Promise.all(sessions.map((context) => context.close().catch(() => undefined)));
       await browser.close();
@@ -88,3 +97,36 @@ export { RETURNING_USER } from '../tools/preview/driver';
 
 /** Where screenshots of a run go, for looking at them. */
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
+/** Screenshots of the pages a failed test left open. */
+export const FAILURE_SHOTS = path.join(ARTIFACTS, 'failures');
+
+async function keepFailureShots(testName: string, contexts: readonly BrowserContext[]): Promise<void> {
+  mkdirSync(FAILURE_SHOTS, { recursive: true });
+  const slug = testName.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').slice(0, 80);
+  const pages = contexts.flatMap((context) => context.pages());
+  for (const [i, page] of pages.entries()) {
+    const file = path.join(FAILURE_SHOTS, `${slug}-${i + 1}.png`);
+    await page.screenshot({ path: file }).then(
+      () => console.log(`# failure screenshot: ${path.relative(ROOT, file)}`),
+      () => undefined,
+    );
+  }
+}
+
+/**
+ * The harness of one test file: started before its tests, stopped after them;
+ * each test's sessions are closed after it, with screenshots kept when it failed.
+ */
+export function useHarness(documentRoot: () => string = () => DEMO): () => Harness {
+  let harness: Harness | undefined;
+  before(async () => {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    harness = await startHarness(documentRoot());
+  });
+  afterEach(async (test) => harness?.endTest(test.passed ? undefined : test.name));
+  after(() => harness?.close());
+  return () => {
+    if (harness === undefined) throw new Error('the harness is started before the tests');
+    return harness;
+  };
+}

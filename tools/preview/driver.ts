@@ -1,6 +1,6 @@
 // Drives the web app's funnel in a browser page: shared by the preview's
 // screenshots and the browser tests.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { storageKeyOf } from '../../src/config/preference-keys';
 
@@ -20,6 +20,34 @@ export async function waitForPageInView(page: Page, pager: 'onboarding-pager' | 
     },
     [pager, index] as const,
     { timeout },
+  );
+}
+
+/**
+ * Waits until an element is at rest: the same box and the same opacity (its own
+ * times its ancestors') over three frames, at the wanted opacity.
+ */
+export async function waitForRest(element: Locator, { opacity = 1, timeout = 5000 }: { opacity?: number; timeout?: number } = {}): Promise<void> {
+  await element.waitFor({ timeout });
+  // No named functions in here: the test runner's compiler would wrap them in a helper the page does not have.
+  await element.evaluate(
+    async (node, [wanted, limit]) => {
+      const started = performance.now();
+      let last = '';
+      let still = 0;
+      for (;;) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const box = node.getBoundingClientRect();
+        let seen = 1;
+        for (let e: Element | null = node; e !== null; e = e.parentElement) seen *= Number(getComputedStyle(e).opacity);
+        const state = `${box.x},${box.y},${box.width},${box.height},${seen}`;
+        still = state === last ? still + 1 : 0;
+        last = state;
+        if (still >= 3 && Math.abs(seen - wanted) < 0.001) return;
+        if (performance.now() - started > limit) throw new Error(`not at rest: ${state}`);
+      }
+    },
+    [opacity, timeout] as const,
   );
 }
 
