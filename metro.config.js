@@ -2,7 +2,17 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { require: requireTs } = require('tsx/cjs/api');
+
+const { buildKindOf, resolveConfigurationOrigin } = requireTs('./src/config/configuration-origin-rules.ts', __filename);
+
 const config = getDefaultConfig(__dirname);
+
+// A build with an origin it may not use fails here, before anything is bundled.
+const configurationOrigin = resolveConfigurationOrigin(process.env.EXPO_PUBLIC_CONFIGURATION_ORIGIN, buildKindOf(process.env));
+// The origin is inlined into transformed files: keying the transform cache on it keeps a cached
+// file of a build against another origin out of this one.
+config.cacheVersion = `${config.cacheVersion ?? ''}|configuration origin ${configurationOrigin}`;
 
 // `npm run bench` builds its baseline page, the smallest React Native web page,
 // with this same toolchain: ARTLOOM_BASELINE=1 swaps the app for it.

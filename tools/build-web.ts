@@ -1,9 +1,17 @@
-// Builds the web app with a chosen configuration origin:
+// Builds the web app, for production or against a chosen configuration origin:
 //   npx tsx tools/build-web.ts <output folder> [configuration origin]
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-export function buildWeb(outputDir: string, configurationOrigin?: string, extra: { sourceMaps?: boolean; env?: Readonly<Record<string, string>> } = {}): void {
+export interface WebBuildOptions {
+  readonly sourceMaps?: boolean;
+  /** Start with an empty Metro cache (the default). */
+  readonly clear?: boolean;
+  readonly env?: Readonly<Record<string, string | undefined>>;
+}
+
+/** Without an origin the build is a production build; with one, a test build against that origin. */
+export function buildWeb(outputDir: string, configurationOrigin?: string, options: WebBuildOptions = {}): void {
   // Metro's tree shaking keeps unused exports of the libraries out of the bundle.
   const env: NodeJS.ProcessEnv = {
     ...process.env,
@@ -13,9 +21,9 @@ export function buildWeb(outputDir: string, configurationOrigin?: string, extra:
     EXPO_UNSTABLE_TREE_SHAKING: '1',
     EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   };
-  if (configurationOrigin !== undefined) env.EXPO_PUBLIC_CONFIGURATION_ORIGIN = configurationOrigin;
-  Object.assign(env, extra.env);
-  const args = ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear', ...(extra.sourceMaps === true ? ['--source-maps'] : [])];
+  if (configurationOrigin !== undefined) Object.assign(env, { EXPO_PUBLIC_CONFIGURATION_ORIGIN: configurationOrigin, ARTLOOM_BUILD: 'test' });
+  Object.assign(env, options.env);
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', outputDir, ...(options.clear === false ? [] : ['--clear']), ...(options.sourceMaps === true ? ['--source-maps'] : [])];
   const result = spawnSync('npx', args, {
     cwd: path.resolve(__dirname, '..'),
     env,

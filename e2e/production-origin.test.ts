@@ -1,0 +1,53 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { buildWeb } from '../tools/build-web';
+import { launchChromium } from '../tools/chromium';
+import { startConfigHost, type ConfigHost } from '../tools/config-host';
+import { DEMO, E2E_ORIGIN, E2E_PORT, temporaryFolder } from './support';
+
+// The only address a production build may ask for anything outside its own origin.
+const PRODUCTION_DOCUMENT = 'https://config.artloom.app/Apps/com.artloom.designer.json';
+
+describe('the production web build', () => {
+  const builds = temporaryFolder('artloom-production-');
+  const production = path.join(builds.path, 'production');
+  let host: ConfigHost;
+
+  before(async () => {
+    // A test build against the local host fills Metro's cache with files that inline its origin;
+    // the production build after it shares that cache (no --clear), as a developer's next build would.
+    buildWeb(path.join(builds.path, 'test'), E2E_ORIGIN, { clear: false });
+    // A clean clone: no origin in the environment and no .env files.
+    buildWeb(production, undefined, { clear: false, env: { EXPO_PUBLIC_CONFIGURATION_ORIGIN: undefined, ARTLOOM_BUILD: undefined, EXPO_NO_DOTENV: '1' } });
+    host = await startConfigHost({ root: DEMO, webRoot: production, port: E2E_PORT });
+  });
+  after(async () => {
+    await host?.close();
+    builds.remove();
+  });
+
+  it('fetches only the production document, over https, after a test build on the same cache', async () => {
+    const browser = await launchChromium();
+    try {
+      const page = await browser.newPage();
+      const foreign: string[] = [];
+      // Nothing leaves the machine: every request off the local host is recorded and refused.
+      await page.route('**/*', (route) => {
+        const url = route.request().url();
+        if (url.startsWith(`${host.origin}/`)) return route.continue();
+        foreign.push(url);
+        return route.abort('connectionrefused');
+      });
+      await page.goto(host.origin);
+      await page.getByTestId('main-screen').or(page.getByTestId('onboarding-screen')).waitFor();
+      assert.deepEqual(foreign, [PRODUCTION_DOCUMENT]);
+      assert.equal(host.requests.filter((request) => request.path.startsWith('/Apps/')).length, 0);
+      // The document cannot be had here, so the launch went on without it.
+      assert.equal(await page.getByTestId('main-screen').count(), 1);
+    } finally {
+      await browser.close();
+    }
+  });
+});
