@@ -111,6 +111,20 @@ describe('OnboardingScreen', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
 
+    it('completes once on a double tap, while the first write is still under way', async () => {
+      let finishWrite: (stored: boolean) => void = () => undefined;
+      const { replace, setBool } = showOnboarding(DOCUMENT(1), { write: () => new Promise((resolve) => (finishWrite = resolve)) });
+      act(() => jest.advanceTimersByTime(0));
+      const close = screen.getByTestId('close-icon');
+      await act(async () => {
+        fireEvent.press(close);
+        fireEvent.press(close);
+      });
+      await act(async () => finishWrite(true));
+      expect(setBool).toHaveBeenCalledTimes(1);
+      expect(replace).toHaveBeenCalledTimes(1);
+    });
+
     it('waits its own delay from when the last page comes into view, however long the page before was read', async () => {
       const { events, replace } = showOnboarding(DOCUMENT(2, 3));
       // The last page is built as a neighbour long before it is shown.

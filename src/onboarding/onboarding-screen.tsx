@@ -29,7 +29,7 @@ export function OnboardingScreen({ sendAnalyticsEvent, store, navigation, route 
   });
   const controller = usePageController();
   const modals = useModalNavigator();
-  // One completion per offer: a double tap on "Subscribe" closes once and opens "/main" once.
+  // One completion at a time: a second tap on the close icon while the flag is being written does nothing.
   const completing = useRef(false);
 
   const complete = useCallback(async () => {
