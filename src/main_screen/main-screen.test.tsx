@@ -1,5 +1,6 @@
 import type { ComponentProps } from 'react';
 import { render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 
 import { withArgument } from '../config/route-argument';
 import { parseAppConfig } from '../config/app-config';
@@ -53,5 +54,12 @@ describe('MainScreen', () => {
     const items = parseAppConfig('{"main_screen": [{"imageUrl": "a"}, {}, {"imageUrl": "c"}]}').mainScreen!.items;
     expect(neighbourUrls(items, 0)).toEqual([undefined, undefined]);
     expect(neighbourUrls(items, 1)).toEqual(['c', 'a']);
+  });
+
+  it('loads the next page\'s picture ahead while the first page is shown', () => {
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    showMain('{"main_screen": [{"imageUrl": "https://x/a.png"}, {"imageUrl": "https://x/b.png"}, {"imageUrl": "https://x/c.png"}]}');
+    expect(prefetch).toHaveBeenCalledWith(['https://x/b.png'], 'memory');
+    prefetch.mockRestore();
   });
 });
