@@ -16,7 +16,7 @@ describe('JSONTestSuite', () => {
   const read = (name: string) => new Uint8Array(readFileSync(path.join(SUITE, name)));
 
   it('carries the suite in the repository', () => {
-    expect(files.length).toBeGreaterThan(300);
+    expect(files).toHaveLength(318);
   });
 
   it.each(files.filter((name) => name.startsWith('y_')))('accepts %s', (name) => {

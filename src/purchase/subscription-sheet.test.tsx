@@ -69,6 +69,6 @@ describe('SubscriptionSheet', () => {
     const { view } = showSheet();
     jest.setSystemTime(new Date(2025, 11, 31, 10, 0));
     view.rerender(<SubscriptionSheet onApprove={jest.fn()} onClose={jest.fn()} />);
-    expect(screen.getAllByText(/Jan 03, 2026/).length).toBeGreaterThanOrEqual(3);
+    expect(screen.getAllByText(/Jan 03, 2026/)).toHaveLength(3);
   });
 });
