@@ -21,6 +21,20 @@ const BACKDROP = colourToCss(colour(0x61000000));
 const SHEET = colourToCss(colour(0xffffffff));
 const WHITE = SHEET;
 
+/** Letter spacings of the store's design, at the precision it gives them. */
+const TRACKING = {
+  heading: 0.4869565134463103,
+  appTitle: 0.2166666752762264,
+  timeline: 0.51,
+  points: 0.3333333333333333,
+  card: 0.4666666587193807,
+  billing: 0.2750000040978193,
+  terms: 0.1375000020489097,
+  subscribe: 0.299999992052714,
+} as const;
+/** The corner radius of the store's "Subscribe" button. */
+const SUBSCRIBE_RADIUS = 4.137071651090343;
+
 const SIDE_INSET = 16;
 /** Timeline markers sit this far apart; the line that joins them is as long. */
 const TIMELINE_STEP = 36;
@@ -67,21 +81,21 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
               </View>
             </View>
             <View style={styles.productTexts}>
-              <Text style={typeStyle(16, 500, 0.4869565134463103, INK)}>Premium - 3 Day Free Trial</Text>
-              <Text style={typeStyle(13, 400, 0.2166666752762264, INK_69)}>Artloom: AI Graphic Designer</Text>
+              <Text style={typeStyle(16, 500, TRACKING.heading, INK)}>Premium - 3 Day Free Trial</Text>
+              <Text style={typeStyle(13, 400, TRACKING.appTitle, INK_69)}>Artloom: AI Graphic Designer</Text>
             </View>
           </View>
           <View style={styles.timeline}>
             <View style={styles.timelineLine} />
             <View style={styles.timelineRow}>
               <View style={[styles.marker, styles.dot]} />
-              <Text style={[typeStyle(13, 500, 0.51, INK), styles.grow]}>Starting today</Text>
-              <Text style={typeStyle(13, 500, 0.51, INK)}>3-day free trial</Text>
+              <Text style={[typeStyle(13, 500, TRACKING.timeline, INK), styles.grow]}>Starting today</Text>
+              <Text style={typeStyle(13, 500, TRACKING.timeline, INK)}>3-day free trial</Text>
             </View>
             <View style={styles.timelineRow}>
               <View style={[styles.marker, styles.ring]} />
-              <Text style={[typeStyle(13, 500, 0.51, INK), styles.grow]} testID="trial-start-date">{`Starting ${dateText}`}</Text>
-              <Text style={typeStyle(13, 500, 0.51, INK)}>$49.99/year</Text>
+              <Text style={[typeStyle(13, 500, TRACKING.timeline, INK), styles.grow]} testID="trial-start-date">{`Starting ${dateText}`}</Text>
+              <Text style={typeStyle(13, 500, TRACKING.timeline, INK)}>$49.99/year</Text>
             </View>
           </View>
           <View style={styles.bullets}>
@@ -91,23 +105,23 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
           </View>
           <Divider />
           <View style={styles.sideRow}>
-            <Text style={[typeStyle(12, 400, 0.3333333333333333, INK), styles.grow]}>You’ll earn points with each renewal payment</Text>
+            <Text style={[typeStyle(12, 400, TRACKING.points, INK), styles.grow]}>You’ll earn points with each renewal payment</Text>
             <AssetImageView assetPath="assets/purchase/google_play_points_1.png" width={19} height={20} />
           </View>
           <Divider />
           <View style={styles.block}>
             <View style={styles.sideRow}>
               <AssetImageView assetPath="assets/purchase/g_pay.svg" width={36} height={15} />
-              <Text style={[typeStyle(12, 400, 0.4666666587193807, INK), styles.visa]}>Visa-XXXX</Text>
+              <Text style={[typeStyle(12, 400, TRACKING.card, INK), styles.visa]}>Visa-XXXX</Text>
               <AssetImageView assetPath="assets/purchase/arrow.svg" width={8} height={12} />
             </View>
             <Text style={styles.paragraph}>
-              <Text style={typeStyle(11, 700, 0.2750000040978193, INK_76)}>
+              <Text style={typeStyle(11, 700, TRACKING.billing, INK_76)}>
                 {`Billing starts at the end of your free trial. Starting on ${dateText} you’ll be charged $49.99 automatically every year until you cancel. `}
               </Text>
-              <Text style={[typeStyle(11, 400, 0.2750000040978193, INK_76), styles.underlined]}>Learn how to cancel</Text>
+              <Text style={[typeStyle(11, 400, TRACKING.billing, INK_76), styles.underlined]}>Learn how to cancel</Text>
             </Text>
-            <Text style={[styles.paragraph, typeStyle(11, 400, 0.1375000020489097, INK_76)]}>
+            <Text style={[styles.paragraph, typeStyle(11, 400, TRACKING.terms, INK_76)]}>
               {'By tapping “Subscribe”, you accept the following terms of service: '}
               <Text style={styles.underlined}>Terms of Service - Android (UK)</Text>
               {', '}
@@ -119,7 +133,7 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
               {' and '}
               <Text style={styles.underlined}>Refund Policy</Text>
               {'. '}
-              <Text style={typeStyle(11, 500, 0.1375000020489097, GREEN_76)}>More</Text>
+              <Text style={typeStyle(11, 500, TRACKING.terms, GREEN_76)}>More</Text>
             </Text>
             <Pressable
               onPress={onApprove}
@@ -127,7 +141,7 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
               testID="subscribe-button"
               style={({ pressed }) => [styles.subscribe, pressed && styles.subscribePressed]}
             >
-              <Text style={typeStyle(12, 500, 0.299999992052714, WHITE)}>Subscribe</Text>
+              <Text style={typeStyle(12, 500, TRACKING.subscribe, WHITE)}>Subscribe</Text>
             </Pressable>
           </View>
         </Pressable>
@@ -153,12 +167,12 @@ const styles = StyleSheet.create({
   ring: { borderWidth: 2, borderColor: GREEN, backgroundColor: SHEET },
   grow: { flex: 1 },
   bullets: { paddingBottom: 10 },
-  bullet: { ...typeStyle(12, 400, 0.3333333333333333, INK_69), lineHeight: 12 * 1.67 },
+  bullet: { ...typeStyle(12, 400, TRACKING.points, INK_69), lineHeight: 12 * 1.67 },
   sideRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   block: { alignSelf: 'center', width: '100%' },
   visa: { flex: 1, marginLeft: 10 },
   paragraph: { textAlign: 'left', marginBottom: 10 },
   underlined: { textDecorationLine: 'underline' },
-  subscribe: { height: 35, borderRadius: 4.137071651090343, backgroundColor: GREEN, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
+  subscribe: { height: 35, borderRadius: SUBSCRIBE_RADIUS, backgroundColor: GREEN, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
   subscribePressed: { opacity: 0.8 },
 });
