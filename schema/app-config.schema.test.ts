@@ -4,22 +4,55 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import Ajv2020 from 'ajv/dist/2020';
+import Ajv2020, { type ErrorObject } from 'ajv/dist/2020';
 
 import { MAIN_SCREEN_ITEM_KEYS, PAGE_KEYS, parseAppConfig, PURCHASE_DIALOG_KEYS, TOP_LEVEL_KEYS } from '../src/config/app-config';
+import { readJson, type JsonValue } from '../src/config/json-reader';
 import { READER_FIXTURES } from '../src/config/testing/reader-fixtures';
+import { decodeUtf8 } from '../src/config/utf8-decoder';
+import { ASSET_FILES } from '../src/ui/asset-list.generated';
+import { documentAssetNames, schemaWithAssetNames, SCHEMA_FILE } from '../tools/generate-asset-registry';
+import { checkText } from '../tools/check/checker';
 
-const schema = JSON.parse(readFileSync(path.join(__dirname, 'app-config.schema.json'), 'utf8'));
-const validate = new Ajv2020({ strict: true, allowUnionTypes: true }).compile(schema);
+const schemaText = readFileSync(SCHEMA_FILE, 'utf8');
+const schema = JSON.parse(schemaText);
+// strictRequired would refuse "one of these keys is required" beside the properties that define them.
+const ajv = new Ajv2020({ strict: true, strictRequired: false, allowUnionTypes: true, allErrors: true, verbose: true });
+// Annotations that editors show (VS Code and others); they do not change what validates.
+ajv.addVocabulary(['markdownDescription', 'errorMessage']);
+const validate = ajv.compile(schema);
 
-function schemaAccepts(text: string): boolean {
-  let value: unknown;
+/**
+ * The document as an editor sees it: a JSON text, and numbers written with a fraction or an
+ * exponent are not integers (VS Code tells them apart by how they are written; JSON.parse cannot).
+ */
+function editorView(value: JsonValue): unknown {
+  if (typeof value === 'bigint') return Number(value);
+  if (typeof value === 'number') return Number.isInteger(value) ? value + 0.5 : value;
+  if (Array.isArray(value)) return value.map(editorView);
+  if (value !== null && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([key, v]) => [key, editorView(v as JsonValue)]));
+  return value;
+}
+
+/** What an author sees in an editor that uses the schema: nothing for a valid document, else one line per problem. */
+function editorFlags(document: string | Uint8Array): string[] {
+  let value: JsonValue;
   try {
-    value = JSON.parse(text);
-  } catch {
-    return false;
+    value = readJson(typeof document === 'string' ? document : decodeUtf8(document));
+  } catch (error) {
+    return [`not a UTF-8 JSON text: ${(error as Error).message}`];
   }
-  return validate(value);
+  if (validate(editorView(value))) return [];
+  return (validate.errors ?? []).map(shownMessage);
+}
+
+/** The message an editor shows: the schema's own where it gives one. */
+function shownMessage(error: ErrorObject): string {
+  const where = error.instancePath || '/';
+  // Editors name the unknown key themselves (VS Code: "Property titleColour is not allowed.").
+  if (error.keyword === 'additionalProperties') return `${where}: property "${(error.params as { additionalProperty: string }).additionalProperty}" is not allowed`;
+  const own = (error.parentSchema as { errorMessage?: string } | undefined)?.errorMessage;
+  return `${where}: ${own ?? error.message}`;
 }
 
 function appAccepts(text: string): boolean {
@@ -31,27 +64,62 @@ function appAccepts(text: string): boolean {
   }
 }
 
+const PAGE = '"imageAssetFileName": "onboarding/palette.png", "buttonText": "Go"';
+const utf16 = (text: string) => new Uint8Array([0xff, 0xfe, ...Array.from(text).flatMap((c) => [c.charCodeAt(0) & 0xff, c.charCodeAt(0) >> 8])]);
+
+/** Mistakes authors make, each with the part of the message that points at the fix. */
+const AUTHOR_MISTAKES: readonly [string, string | Uint8Array, string][] = [
+  ['a misspelt key', `{"onboarding": [{${PAGE}, "titleColour": "#FFFFFF"}]}`, '/onboarding/0: property "titleColour" is not allowed'],
+  ['a three-digit colour', `{"onboarding": [{${PAGE}, "titleColor": "#fff"}]}`, '/onboarding/0/titleColor: Use 6 or 8 hex digits, e.g. "#FFFFFF"'],
+  ['a delay written 3.0', `{"onboarding": [{${PAGE}, "crossSeconds": 3.0}]}`, '/onboarding/0/crossSeconds: Write a whole number of seconds with digits only'],
+  ['a file saved as UTF-16', utf16(`{"onboarding": [{${PAGE}}]}`), 'not a UTF-8 JSON text'],
+  ['a colour name', `{"main_screen": [{"backgroundColor": "red"}]}`, '/main_screen/0/backgroundColor: Use 6 or 8 hex digits'],
+  ['a delay in quotes', `{"onboarding": [{${PAGE}, "crossSeconds": "3"}]}`, '/onboarding/0/crossSeconds: Write a whole number of seconds with digits only'],
+  ['a number as a title', `{"onboarding": [{${PAGE}, "title": 1}]}`, '/onboarding/0/title: Write a text in quotes'],
+  ['one page instead of a list', `{"onboarding": {${PAGE}}}`, '/onboarding: "onboarding" is a list of pages'],
+  ['a misspelt asset', `{"onboarding": [{"imageAssetFileName": "onboarding/pallete.png", "buttonText": "Go"}]}`, '/onboarding/0/imageAssetFileName: Name a picture shipped with the app'],
+  ['a colour given as a number', `{"onboarding": [{${PAGE}, "buttonColor": 255}]}`, '/onboarding/0/buttonColor: Use 6 or 8 hex digits'],
+  ['a transparent colour', `{"onboarding": [{${PAGE}, "textColor": "#00FFFFFF"}]}`, '/onboarding/0/textColor: Use 6 or 8 hex digits'],
+  ['a delay of more than a day', `{"onboarding": [{${PAGE}, "crossSeconds": 90000}]}`, '/onboarding/0/crossSeconds: Write a whole number of seconds with digits only, from 0 to 86400'],
+  ['a page without a picture', `{"onboarding": [{"buttonText": "Go"}]}`, '/onboarding/0: must have required property'],
+];
+
 describe('the JSON Schema', () => {
-  it.each(READER_FIXTURES.filter((f) => f.schemaCannotTell === undefined).map((f) => [f.name, f.document] as const))('agrees with the app on %s', (_name, document) => {
-    expect(schemaAccepts(document)).toBe(appAccepts(document));
+  it.each(AUTHOR_MISTAKES)('flags %s, with a message that says what to write', (_name, document, message) => {
+    expect(editorFlags(document)).toContainEqual(expect.stringContaining(message));
   });
 
-  it.each(READER_FIXTURES.filter((f) => f.schemaCannotTell !== undefined).map((f) => [f.name, f.document] as const))('cannot tell %s, which the app rejects', (_name, document) => {
-    expect(appAccepts(document)).toBe(false);
-    expect(schemaAccepts(document)).toBe(true);
+  it.each(READER_FIXTURES.filter((f) => !appAccepts(f.document)).map((f) => [f.name, f.document] as const))('flags %s, which the app rejects', (_name, document) => {
+    expect(editorFlags(document)).not.toEqual([]);
+  });
+
+  it.each(READER_FIXTURES.filter((f) => appAccepts(f.document)).map((f) => [f.name, f.document] as const))('flags %s when the checker warns about it', (_name, document) => {
+    const result = checkText(document);
+    if (result.warnings.length > 0) expect(editorFlags(document)).not.toEqual([]);
   });
 
   it('accepts the demo document, which names it', () => {
     const demo = readFileSync(path.join(__dirname, '../demo/com.artloom.designer.json'), 'utf8');
     expect(JSON.parse(demo).$schema).toBe('../schema/app-config.schema.json');
-    expect(schemaAccepts(demo)).toBe(true);
+    expect(editorFlags(demo)).toEqual([]);
   });
 
-  it('lists exactly the keys the app reads', () => {
+  it('has a stable address on the configuration host', () => {
+    expect(schema.$id).toBe('https://config.artloom.app/schema/app-config.schema.json');
+  });
+
+  it('lists exactly the keys the app reads, and no others', () => {
     expect(Object.keys(schema.$defs.page.properties)).toEqual([...PAGE_KEYS]);
     expect(Object.keys(schema.$defs.item.properties)).toEqual([...MAIN_SCREEN_ITEM_KEYS]);
     expect(Object.keys(schema.properties.purchase_dialog.properties)).toEqual([...PURCHASE_DIALOG_KEYS]);
     expect(Object.keys(schema.properties).filter((key) => key !== '$schema')).toEqual([...TOP_LEVEL_KEYS]);
+    for (const object of [schema, schema.$defs.page, schema.$defs.item, schema.properties.purchase_dialog]) expect(object.additionalProperties).toBe(false);
+  });
+
+  it('offers exactly the drawable assets the app ships (run `npm run assets` after adding one)', () => {
+    expect(schemaWithAssetNames(schemaText)).toBe(schemaText);
+    expect(documentAssetNames(ASSET_FILES)).toContain('onboarding/design_canvas.svg');
+    expect(schema.$defs.page.properties.imageAssetFileName.enum).toEqual([...documentAssetNames(ASSET_FILES), null]);
   });
 
   it('describes every key with a description', () => {

@@ -1,5 +1,5 @@
 // Writes the asset registry (src/ui/asset-list.generated.ts and
-// raster-assets.generated.ts) from the files under assets/.
+// raster-assets.generated.ts) and the schema's asset names from the files under assets/.
 // Asset paths reach the app at run time (from the document), so every file
 // must be reachable by its path string: SVG files are inlined as text, raster
 // files are bundled with require(). Run with `npm run assets`.
@@ -64,9 +64,24 @@ export function renderRegistry(files = listAssetFiles()): { list: string; raster
   return { list, rasters: rasterModule };
 }
 
+export const SCHEMA_FILE = path.join(ROOT, 'schema', 'app-config.schema.json');
+
+/** The names a document can give as "imageAssetFileName": the drawable files, without "assets/". */
+export function documentAssetNames(files: readonly string[] = listAssetFiles()): string[] {
+  return files.filter((file) => imageTypeOf(file) !== ImageType.UNDEFINED).map((file) => file.slice('assets/'.length));
+}
+
+/** The schema's text with its list of asset names replaced, so editors offer exactly the shipped ones. */
+export function schemaWithAssetNames(schemaText: string, names: readonly string[] = documentAssetNames()): string {
+  const schema = JSON.parse(schemaText);
+  schema.$defs.page.properties.imageAssetFileName.enum = [...names, null];
+  return `${JSON.stringify(schema, null, 2)}\n`;
+}
+
 if (require.main === module) {
   const { list, rasters } = renderRegistry();
   writeFileSync(LIST_FILE, list);
   writeFileSync(RASTER_FILE, rasters);
-  console.log(`wrote ${path.relative(ROOT, LIST_FILE)} and ${path.relative(ROOT, RASTER_FILE)}`);
+  writeFileSync(SCHEMA_FILE, schemaWithAssetNames(readFileSync(SCHEMA_FILE, 'utf8')));
+  console.log(`wrote ${path.relative(ROOT, LIST_FILE)}, ${path.relative(ROOT, RASTER_FILE)} and the asset names of ${path.relative(ROOT, SCHEMA_FILE)}`);
 }

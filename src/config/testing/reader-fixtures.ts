@@ -6,8 +6,6 @@ export interface ReaderFixture {
   readonly document: string;
   /** The start of the reader's error text; absent for an accepted document. */
   readonly error?: string;
-  /** JSON Schema cannot state this rule (it sees 3.0 as an integer, and no 64-bit bounds). */
-  readonly schemaCannotTell?: true;
 }
 
 export const page = (fields: string) => `{"onboarding": [{"imageAssetFileName": "a.svg"${fields}}]}`;
@@ -55,23 +53,20 @@ export const REJECTED: readonly ReaderFixture[] = [
   {
     name: 'a delay written 3.0',
     document: page(', "crossSeconds": 3.0'),
-    error: 'onboarding[0].crossSeconds: expected an integer written with digits only (no fraction, exponent or quotes), found a number with a fraction or exponent (3)',
-    schemaCannotTell: true,
+    error: 'onboarding[0].crossSeconds: expected an integer written with digits only (no fraction, exponent or quotes), found a number with a fraction or exponent (3)'
   },
-  { name: 'a delay written 3e0', document: page(', "crossSeconds": 3e0'), error: 'onboarding[0].crossSeconds: expected an integer written with digits only', schemaCannotTell: true },
+  { name: 'a delay written 3e0', document: page(', "crossSeconds": 3e0'), error: 'onboarding[0].crossSeconds: expected an integer written with digits only' },
   { name: 'a delay in quotes', document: page(', "crossSeconds": "3"'), error: 'onboarding[0].crossSeconds: expected an integer written with digits only (no fraction, exponent or quotes), found the string "3"' },
   { name: 'a delay with a fraction', document: page(', "crossSeconds": 2.5'), error: 'onboarding[0].crossSeconds: expected an integer' },
   {
     name: 'a delay past 64 bits',
     document: page(', "crossSeconds": 9223372036854775808'),
-    error: 'onboarding[0].crossSeconds: 9223372036854775808 is outside the signed 64-bit integer range',
-    schemaCannotTell: true,
+    error: 'onboarding[0].crossSeconds: 9223372036854775808 is outside the signed 64-bit integer range'
   },
   {
     name: 'a delay below 64 bits',
     document: page(', "crossSeconds": -9223372036854775809'),
-    error: 'onboarding[0].crossSeconds: -9223372036854775809 is outside the signed 64-bit integer range',
-    schemaCannotTell: true,
+    error: 'onboarding[0].crossSeconds: -9223372036854775809 is outside the signed 64-bit integer range'
   },
   { name: 'one bad colour among good parts', document: '{"onboarding": [{"title": "ok"}], "main_screen": [{"backgroundColor": "blue"}]}', error: 'main_screen[0].backgroundColor: "blue" is not a hexadecimal colour' },
 ];
