@@ -4,10 +4,41 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
-import { pressPageButton, waitForPageInView } from '../tools/preview/driver';
+import type { Page } from 'playwright-core';
+
+import { pressPageButton, RETURNING_USER, waitForPageInView } from '../tools/preview/driver';
 import { ARTIFACTS, startHarness, type Harness, type ProfileName, type Session } from './support';
 
 const PROFILES_UNDER_TEST = ['desktop', 'android', 'iphone'] as const satisfies readonly ProfileName[];
+
+type PagerId = 'onboarding-pager' | 'main-pager';
+
+/** A horizontal finger swipe across most of the pager, by touch events where the profile has touch, else by the mouse. */
+async function swipe(session: Session, pager: PagerId, direction: 'next' | 'back'): Promise<void> {
+  const box = await session.page.getByTestId(pager).boundingBox();
+  if (box === null) throw new Error(`${pager} is not drawn`);
+  const y = box.y + box.height * 0.3;
+  const [from, to] = direction === 'next' ? [0.85, 0.15] : [0.15, 0.85];
+  const xs = Array.from({ length: 9 }, (_, step) => box.x + box.width * (from + ((to - from) * step) / 8));
+  if (!(await hasTouch(session.page))) {
+    await session.page.mouse.move(xs[0]!, y);
+    await session.page.mouse.down();
+    for (const x of xs.slice(1)) await session.page.mouse.move(x, y);
+    await session.page.mouse.up();
+    return;
+  }
+  const cdp = await session.context.newCDPSession(session.page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: xs[0]!, y }] });
+  for (const x of xs.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const hasTouch = (page: Page) => page.evaluate(() => navigator.maxTouchPoints > 0);
+
+/** Counts the pointer cancels that reach the page: a browser gesture taking the finger away from the app. */
+const COUNT_CANCELS = `window.__cancels = 0; window.addEventListener('pointercancel', () => { window.__cancels += 1; }, true);`;
+const cancels = (page: Page) => page.evaluate(() => (window as unknown as { __cancels: number }).__cancels);
 
 async function openOnboarding(harness: Harness, session: Session): Promise<void> {
   await session.page.goto(harness.host.origin);
@@ -38,6 +69,37 @@ describe('the funnel in every window and every hand', () => {
         await session.page.waitForTimeout(2500);
         assert.equal(await icon.count(), 0, 'no icon before the delay has passed on the page itself');
         await icon.waitFor({ timeout: 3000 });
+        assert.deepEqual(session.pageErrors, []);
+      } finally {
+        await session.context.close();
+      }
+    });
+  }
+
+  for (const profile of PROFILES_UNDER_TEST) {
+    it(`keeps touch swipes back and forth in the app, on the onboarding and the main screen, on ${profile}`, async () => {
+      const session = await harness.open(profile);
+      try {
+        await session.context.addInitScript(COUNT_CANCELS);
+        await openOnboarding(harness, session);
+        const address = session.page.url();
+        for (const [direction, page] of [['next', 1], ['back', 0], ['next', 1], ['back', 0]] as const) {
+          await swipe(session, 'onboarding-pager', direction);
+          await waitForPageInView(session.page, 'onboarding-pager', page);
+        }
+        assert.equal(session.page.url(), address);
+        assert.equal(await cancels(session.page), 0, 'no browser gesture took the finger');
+
+        await session.context.addInitScript(RETURNING_USER);
+        await session.page.reload();
+        await waitForPageInView(session.page, 'main-pager', 0, 15_000);
+        for (const [direction, page] of [['next', 1], ['back', 0], ['back', 0], ['next', 1]] as const) {
+          await swipe(session, 'main-pager', direction);
+          await waitForPageInView(session.page, 'main-pager', page);
+        }
+        assert.equal(session.page.url(), address);
+        assert.equal(await cancels(session.page), 0, 'no browser gesture took the finger');
+        assert.equal(await session.page.getByTestId('main-pager').evaluate((e) => getComputedStyle(e).touchAction), 'pan-y');
         assert.deepEqual(session.pageErrors, []);
       } finally {
         await session.context.close();

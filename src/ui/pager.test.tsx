@@ -1,27 +1,48 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Easing, Text } from 'react-native';
 
-import { clampPage, Pager, PageController, settlePage } from './pager';
+import { clampPage, devicePixelWidth, Pager, PageController, PagerDriver, settlePage, type MoveOutcome } from './pager';
 import { layOut } from './testing/layout';
+import { finger } from './testing/touch';
+
+// Moves run frame by frame on the fake clock, as in the app, not at once as the test preset makes them.
+jest.mock('react-native/Libraries/Animated/AnimatedMock', () => jest.requireActual('react-native/Libraries/Animated/AnimatedImplementation'));
+jest.mock('./animation', () => ({ ...jest.requireActual('./animation'), USE_NATIVE_DRIVER: false }));
 
 describe('settlePage', () => {
-  const width = 400;
   it.each([
-    ['a short slow drag stays', 0, -100, -0.1, 0],
-    ['a long slow drag left turns forward', 0, -250, -0.1, 1],
-    ['a long slow drag right turns back', 2, 250, 0.1, 1],
-    ['a short flick left turns forward', 1, -40, -0.8, 2],
-    ['a short flick right turns back', 1, 40, 0.8, 0],
-    ['a flick against a long drag follows the flick', 1, -300, 0.8, 0],
-    ['no wrap past the last page', 2, -350, -2, 2],
-    ['no wrap before the first page', 0, 350, 2, 0],
-  ])('%s', (_name, start, dx, vx, expected) => {
-    expect(settlePage(start, dx, vx, width, 3)).toBe(expected);
+    ['a short slow drag stays', 0.25, -0.1, 0],
+    ['a long slow drag left turns forward', 0.625, -0.1, 1],
+    ['a long slow drag right turns back', 1.375, 0.1, 1],
+    ['a short flick left turns forward', 1.1, -0.8, 2],
+    ['a short flick right turns back', 0.9, 0.8, 0],
+    ['a flick left from a whole page turns forward', 1, -0.8, 2],
+    ['a flick back against a long drag returns to where it began', 1.75, 0.8, 1],
+    ['a strip caught between pages settles on the nearer one', 1.4, 0, 1],
+    ['a flick from between pages turns the way it goes', 1.4, -0.8, 2],
+    ['no wrap past the last page', 2, -2, 2],
+    ['no wrap before the first page', 0, 2, 0],
+  ])('%s', (_name, position, vx, expected) => {
+    expect(settlePage(position, vx, 3)).toBe(expected);
   });
 
   it('keeps a one-page pager on its page', () => {
-    expect(settlePage(0, -300, -3, width, 1)).toBe(0);
+    expect(settlePage(0.3, -3, 1)).toBe(0);
     expect(clampPage(5, 1)).toBe(0);
+  });
+});
+
+describe('devicePixelWidth', () => {
+  it.each([
+    [412, 2.625, 1082 / 2.625],
+    [390, 3, 390],
+    [411.5, 2, 411.5],
+    [100.2, 1, 101],
+  ])('lays %d logical pixels at ratio %d out on whole device pixels', (width, ratio, expected) => {
+    const laidOut = devicePixelWidth(width, ratio);
+    expect(laidOut).toBeCloseTo(expected, 9);
+    expect(laidOut).toBeGreaterThanOrEqual(width);
+    expect(Math.abs(laidOut * ratio * 3 - Math.round(laidOut * ratio * 3))).toBeLessThan(1e-6);
   });
 });
 
@@ -73,5 +94,71 @@ describe('Pager', () => {
       await controller.animateToPage(1, { durationMs: 300, easing: Easing.linear });
     });
     expect(controller.page).toBe(0);
+  });
+
+  describe('a finger landing while a move runs', () => {
+    const LINEAR = { durationMs: 300, easing: Easing.linear };
+
+    it('stops the strip where it is drawn, reports the move interrupted and settles on a whole page', async () => {
+      const controller = new PageController();
+      renderPager(controller, 3);
+      const outcomes: MoveOutcome[] = [];
+      act(() => void controller.animateToPage(2, LINEAR).then((outcome) => outcomes.push(outcome)));
+      act(() => jest.advanceTimersByTime(120));
+      const hand = finger(screen.getByTestId('pager'));
+      hand.down(200);
+      expect(hand.granted).toBe(true);
+      await act(async () => undefined);
+      expect(outcomes).toEqual(['interrupted']);
+      expect(controller.page).toBe(0);
+      hand.move(190);
+      hand.move(180);
+      hand.up();
+      await act(async () => jest.advanceTimersByTime(400));
+      expect(controller.page).toBe(1);
+    });
+
+    it('lets the buttons of the pages have taps while the strip rests', () => {
+      renderPager(new PageController(), 3);
+      const hand = finger(screen.getByTestId('pager'));
+      hand.down(200);
+      expect(hand.granted).toBe(false);
+      hand.up();
+    });
+  });
+});
+
+describe('PagerDriver', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const value = (driver: PagerDriver) => (driver.position as unknown as { __getValue(): number }).__getValue();
+
+  it('continues a drag from where a move has the strip, without a jump', async () => {
+    const driver = new PagerDriver(0, 3);
+    driver.setWidth(300);
+    const outcome = driver.moveTo(2, 300, Easing.linear);
+    jest.advanceTimersByTime(150);
+    driver.grab();
+    expect(value(driver)).toBeCloseTo(1, 1);
+    await expect(outcome).resolves.toBe('interrupted');
+    driver.drag(-30);
+    expect(value(driver)).toBeCloseTo(1.1, 1);
+    const settled = driver.release(-30, 0);
+    jest.advanceTimersByTime(300);
+    await expect(settled).resolves.toBe('finished');
+    expect(driver.page).toBe(1);
+    expect(value(driver)).toBe(1);
+  });
+
+  it('reports a move stopped by another move as interrupted, and the other as finished', async () => {
+    const driver = new PagerDriver(0, 3);
+    driver.setWidth(300);
+    const first = driver.moveTo(1, 300, Easing.linear);
+    jest.advanceTimersByTime(100);
+    const second = driver.moveTo(2, 300, Easing.linear);
+    jest.advanceTimersByTime(400);
+    await expect(first).resolves.toBe('interrupted');
+    await expect(second).resolves.toBe('finished');
+    expect(driver.page).toBe(2);
   });
 });

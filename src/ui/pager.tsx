@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, StyleSheet, View, type EasingFunction, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { Animated, Easing, PanResponder, PixelRatio, Platform, StyleSheet, View, type EasingFunction, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from './animation';
 
@@ -9,7 +9,7 @@ export interface PageMove {
 }
 
 interface AttachedPager {
-  animateTo(page: number, move: PageMove): Promise<void>;
+  animateTo(page: number, move: PageMove): Promise<MoveOutcome>;
 }
 
 /**
@@ -25,9 +25,9 @@ export class PageController {
     return this.current;
   }
 
-  /** Moves to a page along the given curve; completes when the move has ended. */
-  animateToPage(page: number, move: PageMove): Promise<void> {
-    return this.pager?.animateTo(page, move) ?? Promise.resolve();
+  /** Moves to a page along the given curve; completes when the move has ended, saying whether it reached the page. */
+  animateToPage(page: number, move: PageMove): Promise<MoveOutcome> {
+    return this.pager?.animateTo(page, move) ?? Promise.resolve('finished');
   }
 
   onPageChanged(listener: (page: number) => void): () => void {
@@ -61,12 +61,15 @@ export function usePageController(): PageController {
   return controller;
 }
 
-/** Where a released swipe settles: a quick flick or a drag past half a page turns it. */
-export function settlePage(startPage: number, dx: number, vx: number, width: number, pageCount: number): number {
+/**
+ * The whole page a released swipe settles on, from where the strip is (in pages, maybe between two):
+ * a quick flick turns to the next page in its direction, a slow release to the nearest one.
+ */
+export function settlePage(position: number, vx: number, pageCount: number): number {
   const FLICK_VELOCITY = 0.3; // logical pixels per millisecond
-  let target = startPage;
-  if (Math.abs(vx) > FLICK_VELOCITY) target = startPage + (vx < 0 ? 1 : -1);
-  else if (Math.abs(dx) > width / 2) target = startPage + (dx < 0 ? 1 : -1);
+  let target = Math.round(position);
+  if (vx < -FLICK_VELOCITY) target = Math.floor(position + 1e-6) + 1;
+  else if (vx > FLICK_VELOCITY) target = Math.ceil(position - 1e-6) - 1;
   return clampPage(target, pageCount);
 }
 
@@ -92,19 +95,46 @@ interface PagerListener {
   onReveal(low: number, high: number): void;
 }
 
-/** The moving parts of one pager: its position, its gesture and its moves. */
-class PagerDriver {
+/** How a page move ended: it reached its page, or a touch or another move stopped it on the way. */
+export type MoveOutcome = 'finished' | 'interrupted';
+
+interface RunningMove {
+  readonly from: number;
+  readonly to: number;
+  readonly startedAt: number;
+  readonly durationMs: number;
+  readonly easing: EasingFunction;
+}
+
+/** Where a running move has the strip at a moment, in pages. */
+export function movePosition(move: RunningMove, now: number): number {
+  const progress = move.durationMs <= 0 ? 1 : Math.max(0, Math.min(1, (now - move.startedAt) / move.durationMs));
+  return move.from + (move.to - move.from) * move.easing(progress);
+}
+
+/** The width the pages are laid out at: the viewport's, rounded up to whole device pixels so no page edge falls between two. */
+export function devicePixelWidth(width: number, pixelRatio: number): number {
+  return Math.ceil(width * pixelRatio - 1e-6) / pixelRatio;
+}
+
+/** @internal The moving parts of one pager: its position, its gesture and its moves; exported for its tests. */
+export class PagerDriver {
   readonly position: Animated.Value;
   readonly width = new Animated.Value(0);
   readonly translateX: Animated.AnimatedMultiplication<number>;
+  /** The page the strip rests on, or last rested on while it moves. */
   page: number;
   pageWidth = 0;
   pageCount: number;
   private listener: PagerListener = { onSettle: () => undefined, onReveal: () => undefined };
-  private dragStart = 0;
+  /** Where the strip was when the finger landed, in pages; undefined while no finger is down. */
+  private dragStart: number | undefined;
+  private running: RunningMove | undefined;
+  private resting: number;
 
   constructor(page: number, pageCount: number) {
     this.page = page;
+    this.resting = page;
     this.pageCount = pageCount;
     this.position = new Animated.Value(page);
     this.translateX = Animated.multiply(Animated.multiply(this.position, this.width), -1);
@@ -120,35 +150,70 @@ class PagerDriver {
     this.width.setValue(width);
   }
 
-  moveTo(target: number, durationMs: number, easing?: EasingFunction): Promise<void> {
+  get moving(): boolean {
+    return this.running !== undefined;
+  }
+
+  /** Where the strip is drawn now, in pages. */
+  drawnPosition(): number {
+    return this.running === undefined ? this.resting : movePosition(this.running, Date.now());
+  }
+
+  moveTo(target: number, durationMs: number, easing: EasingFunction = Easing.inOut(Easing.ease)): Promise<MoveOutcome> {
+    const from = this.drawnPosition();
     // Only the pages the move passes; building a page while moving would cost frames.
-    this.listener.onReveal(Math.min(this.page, target), Math.max(this.page, target));
+    this.listener.onReveal(Math.floor(Math.min(from, target)), Math.ceil(Math.max(from, target)));
+    const move: RunningMove = { from, to: target, startedAt: Date.now(), durationMs, easing };
+    this.running = move;
     return new Promise((resolve) => {
-      Animated.timing(this.position, { toValue: target, duration: durationMs, easing, useNativeDriver: USE_NATIVE_DRIVER }).start(() => {
+      Animated.timing(this.position, { toValue: target, duration: durationMs, easing, useNativeDriver: USE_NATIVE_DRIVER }).start(({ finished }) => {
+        if (!finished || this.running !== move) {
+          resolve('interrupted');
+          return;
+        }
+        this.running = undefined;
+        this.resting = target;
         this.page = target;
         this.listener.onSettle(target);
-        resolve();
+        resolve('finished');
       });
     });
   }
 
+  /** A finger lands: a running move stops where the strip is drawn, and the drag continues from there. */
+  grab(): void {
+    const estimate = this.drawnPosition();
+    this.running = undefined;
+    this.dragStart = estimate;
+    this.resting = estimate;
+    this.position.setValue(estimate);
+    this.listener.onReveal(Math.floor(estimate) - 1, Math.ceil(estimate) + 1);
+  }
+
+  drag(dx: number): void {
+    if (this.dragStart === undefined || this.pageWidth <= 0) return;
+    const position = Math.max(0, Math.min(this.pageCount - 1, this.dragStart - dx / this.pageWidth));
+    this.resting = position;
+    this.position.setValue(position);
+  }
+
+  /** The finger lifts: the strip settles on a whole page. */
+  release(dx: number, vx: number): Promise<MoveOutcome> {
+    const start = this.dragStart ?? this.resting;
+    this.dragStart = undefined;
+    const position = this.pageWidth > 0 ? start - dx / this.pageWidth : start;
+    return this.moveTo(settlePage(position, vx, this.pageCount), SETTLE_MOVE_MS);
+  }
+
   readonly responder = PanResponder.create({
+    // A finger on a moving strip catches it at once; otherwise a horizontal drag takes the pager.
+    onStartShouldSetPanResponderCapture: () => this.moving,
     onMoveShouldSetPanResponder: (_event, g) => this.pageCount > 1 && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
     onPanResponderTerminationRequest: () => false,
-    onPanResponderGrant: () => {
-      this.position.stopAnimation();
-      this.dragStart = this.page;
-      this.listener.onReveal(this.page - 1, this.page + 1);
-    },
-    onPanResponderMove: (_event, g) => {
-      if (this.pageWidth > 0) this.position.setValue(Math.max(0, Math.min(this.pageCount - 1, this.dragStart - g.dx / this.pageWidth)));
-    },
-    onPanResponderRelease: (_event, g) => {
-      void this.moveTo(settlePage(this.dragStart, g.dx, g.vx, this.pageWidth, this.pageCount), SETTLE_MOVE_MS);
-    },
-    onPanResponderTerminate: () => {
-      void this.moveTo(this.dragStart, SETTLE_MOVE_MS);
-    },
+    onPanResponderGrant: () => this.grab(),
+    onPanResponderMove: (_event, g) => this.drag(g.dx),
+    onPanResponderRelease: (_event, g) => void this.release(g.dx, g.vx),
+    onPanResponderTerminate: () => void this.release(0, 0),
   });
 }
 
@@ -181,7 +246,7 @@ export function Pager({ pageCount, renderPage, controller, style, testID }: Page
     controller.attach({
       animateTo: (target, move) => {
         const clamped = clampPage(target, driver.pageCount);
-        return clamped === driver.page ? Promise.resolve() : driver.moveTo(clamped, move.durationMs, move.easing);
+        return clamped === driver.drawnPosition() ? Promise.resolve('finished') : driver.moveTo(clamped, move.durationMs, move.easing);
       },
     });
     return () => controller.attach(undefined);
@@ -195,7 +260,7 @@ export function Pager({ pageCount, renderPage, controller, style, testID }: Page
   }, [page, width]);
 
   const onLayout = (event: LayoutChangeEvent) => {
-    const measured = event.nativeEvent.layout.width;
+    const measured = devicePixelWidth(event.nativeEvent.layout.width, PixelRatio.get());
     driver.setWidth(measured);
     setWidth(measured);
   };
@@ -218,7 +283,7 @@ export function Pager({ pageCount, renderPage, controller, style, testID }: Page
   }, [band, pageCount, renderPage, testID, width]);
 
   return (
-    <View style={[styles.viewport, style]} onLayout={onLayout} testID={testID} {...driver.responder.panHandlers}>
+    <View style={[styles.viewport, WEB_GESTURES, style]} onLayout={onLayout} testID={testID} {...driver.responder.panHandlers}>
       <Animated.View style={[styles.strip, { transform: [{ translateX: driver.translateX }] }]}>
         {/* The elements inside stay the same on a settle: only the pages that read "in view" re-render. */}
         {pages.map(({ index, element }) => (
@@ -230,6 +295,9 @@ export function Pager({ pageCount, renderPage, controller, style, testID }: Page
     </View>
   );
 }
+
+// In a browser the pager owns horizontal touch moves: no page scroll, overscroll or history swipe takes them.
+const WEB_GESTURES = Platform.select<ViewStyle>({ web: { touchAction: 'pan-y', overscrollBehaviorX: 'none' } as ViewStyle, default: {} });
 
 const styles = StyleSheet.create({
   viewport: { flex: 1, overflow: 'hidden', userSelect: 'none' },
