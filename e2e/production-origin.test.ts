@@ -5,10 +5,8 @@ import { after, before, describe, it } from 'node:test';
 import { buildWeb } from '../tools/build-web';
 import { launchChromium } from '../tools/chromium';
 import { startConfigHost, type ConfigHost } from '../tools/config-host';
+import { PRODUCTION_DOCUMENT_URL } from '../tools/project';
 import { DEMO, E2E_ORIGIN, E2E_PORT, temporaryFolder } from './support';
-
-// The only address a production build may ask for anything outside its own origin.
-const PRODUCTION_DOCUMENT = 'https://config.artloom.app/Apps/com.artloom.designer.json';
 
 describe('the production web build', () => {
   const builds = temporaryFolder('artloom-production-');
@@ -42,7 +40,8 @@ describe('the production web build', () => {
       });
       await page.goto(host.origin);
       await page.getByTestId('main-screen').or(page.getByTestId('onboarding-screen')).waitFor();
-      assert.deepEqual(foreign, [PRODUCTION_DOCUMENT]);
+      // The only address outside its own origin that a production build may ask for.
+      assert.deepEqual(foreign, [PRODUCTION_DOCUMENT_URL]);
       assert.equal(host.requests.filter((request) => request.path.startsWith('/Apps/')).length, 0);
       // The document cannot be had here, so the launch went on without it.
       assert.equal(await page.getByTestId('main-screen').count(), 1);

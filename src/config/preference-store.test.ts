@@ -71,6 +71,39 @@ describe('PreferenceStore', () => {
     await expect((await PreferenceStore.load(storage)).setBool('wasOnboardingShown', true)).rejects.toThrow('disk full');
   });
 
+  describe('when the device storage cannot be read', () => {
+    beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+    afterEach(() => jest.restoreAllMocks());
+
+    const blocked = (step: 'getAllKeys' | 'multiGet', how: 'rejects' | 'throws') => {
+      const storage = fakeStorage({ 'preferences.wasOnboardingShown': 'true' });
+      const error = new Error('The operation is insecure.');
+      const fail = how === 'rejects' ? () => Promise.reject(error) : (): never => { throw error; };
+      Object.assign(storage, { [step]: fail });
+      jest.spyOn(storage, 'setItem');
+      return storage;
+    };
+
+    it.each([
+      ['getAllKeys', 'rejects'],
+      ['getAllKeys', 'throws'],
+      ['multiGet', 'rejects'],
+    ] as const)('loads an empty store, with one line printed, when %s %s', async (step, how) => {
+      const store = await PreferenceStore.load(blocked(step, how));
+      expect(store.getBool('wasOnboardingShown')).toBeUndefined();
+      expect(console.log).toHaveBeenCalledTimes(1);
+      expect(console.log).toHaveBeenCalledWith('preferences are kept in memory only, the device storage cannot be read: Error: The operation is insecure.');
+    });
+
+    it('keeps writes in memory and never asks the storage again', async () => {
+      const storage = blocked('getAllKeys', 'throws');
+      const store = await PreferenceStore.load(storage);
+      await expect(store.setBool('wasOnboardingShown', true)).resolves.toBe(true);
+      expect(store.getBool('wasOnboardingShown')).toBe(true);
+      expect(storage.setItem).not.toHaveBeenCalled();
+    });
+  });
+
   it('ignores keys that are not its own and values that are not booleans', async () => {
     const store = await PreferenceStore.load(fakeStorage({ wasOnboardingShown: 'true', 'preferences.other': '1' }));
     expect(store.getBool('wasOnboardingShown')).toBeUndefined();

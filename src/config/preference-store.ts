@@ -11,6 +11,23 @@ export interface KeyValueStorage {
   setItem(key: string, value: string): Promise<void>;
 }
 
+async function readValues(storage: KeyValueStorage): Promise<Map<string, boolean>> {
+  const keys = (await storage.getAllKeys()).filter((key) => preferenceKeyOf(key) !== undefined);
+  const values = new Map<string, boolean>();
+  for (const [key, raw] of await storage.multiGet(keys)) {
+    const name = preferenceKeyOf(key);
+    if (name !== undefined && (raw === 'true' || raw === 'false')) values.set(name, raw === 'true');
+  }
+  return values;
+}
+
+/** Where writes go when the device storage cannot be read: nowhere beyond the store's own map. */
+const MEMORY_ONLY: KeyValueStorage = {
+  getAllKeys: async () => [],
+  multiGet: async () => [],
+  setItem: async () => undefined,
+};
+
 /**
  * Every persisted value is loaded once into memory; reads come from memory,
  * writes change memory at once and then go to storage.
@@ -25,10 +42,7 @@ export class PreferenceStore {
 
   /** One store per process: a second load answers with the first one's instance. */
   static load(storage: KeyValueStorage = AsyncStorage): Promise<PreferenceStore> {
-    PreferenceStore.loading ??= PreferenceStore.read(storage).catch((error: unknown) => {
-      PreferenceStore.loading = undefined;
-      throw error;
-    });
+    PreferenceStore.loading ??= PreferenceStore.read(storage);
     return PreferenceStore.loading;
   }
 
@@ -37,12 +51,14 @@ export class PreferenceStore {
     PreferenceStore.loading = undefined;
   }
 
+  /** Storage that cannot be read (a browser that blocks it, a native storage error) leaves an empty store that lives in memory only. */
   private static async read(storage: KeyValueStorage): Promise<PreferenceStore> {
-    const keys = (await storage.getAllKeys()).filter((key) => preferenceKeyOf(key) !== undefined);
-    const values = new Map<string, boolean>();
-    for (const [key, raw] of await storage.multiGet(keys)) {
-      const name = preferenceKeyOf(key);
-      if (name !== undefined && (raw === 'true' || raw === 'false')) values.set(name, raw === 'true');
+    let values: Map<string, boolean>;
+    try {
+      values = await readValues(storage);
+    } catch (error) {
+      console.log(`preferences are kept in memory only, the device storage cannot be read: ${String(error)}`);
+      return new PreferenceStore(MEMORY_ONLY, new Map());
     }
     return new PreferenceStore(storage, values);
   }

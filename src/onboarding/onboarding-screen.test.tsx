@@ -142,18 +142,21 @@ describe('OnboardingScreen', () => {
     });
   });
 
-  it('stays on the last page when the flag cannot be stored, and repeats the whole sequence on the next press', async () => {
-    const { events, replace, setBool } = showOnboarding(DOCUMENT(1), { write: () => Promise.reject(new Error('disk full')) });
+  it.each([
+    ['Cancel', []],
+    ['Continue', ['approve_trial']],
+  ])('opens the main screen after %s even when the flag cannot be stored, printing why', async (action, approved) => {
+    const { events, replace, setBool, config } = showOnboarding(DOCUMENT(1), {
+      write: () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError')),
+    });
     await press('Button 0');
-    await press('Cancel');
-    expect(replace).not.toHaveBeenCalled();
-    expect(screen.getByText('Button 0')).toBeTruthy();
-    await press('Button 0');
-    expect(events).toEqual(['start_trial', 'start_trial']);
-    expect(screen.getByText('Offer')).toBeTruthy();
-    setBool.mockImplementation(async () => true);
-    await press('Cancel');
+    await press(action);
+    expect(setBool).toHaveBeenCalledTimes(1);
+    expect(console.log).toHaveBeenCalledWith('could not store the onboarding flag: QuotaExceededError: The quota has been exceeded.');
     expect(replace).toHaveBeenCalledTimes(1);
+    expect(replace.mock.calls[0][0]).toBe('/main');
+    expect(readArgument(replace.mock.calls[0][1])).toBe(config);
+    expect(events).toEqual(['start_trial', ...approved]);
   });
 
   it('shows a trial dialog with empty texts when the document has no purchase_dialog', async () => {

@@ -38,10 +38,8 @@ export function OnboardingScreen({ sendAnalyticsEvent, store, navigation, route 
     try {
       await store.setBool('wasOnboardingShown', true);
     } catch (error) {
-      // The screen stays on its last page; pressing the button again repeats the sequence.
+      // The flag is already true in memory: a full or broken storage must not keep the user here.
       console.log(`could not store the onboarding flag: ${String(error)}`);
-      completing.current = false;
-      return;
     }
     navigation.replace('/main', withArgument(argument));
   }, [argument, navigation, store]);
