@@ -6,7 +6,16 @@ import path from 'node:path';
 
 import Ajv2020, { type ErrorObject } from 'ajv/dist/2020';
 
-import { MAIN_SCREEN_ITEM_KEYS, PAGE_KEYS, parseAppConfig, PURCHASE_DIALOG_KEYS, TOP_LEVEL_KEYS } from '../src/config/app-config';
+import {
+  MAIN_SCREEN_ITEM_FIELDS,
+  PAGE_FIELDS,
+  parseAppConfig,
+  parseHexColor,
+  PURCHASE_DIALOG_FIELDS,
+  TOP_LEVEL_KEYS,
+  type Field,
+  type FieldKind,
+} from '../src/config/app-config';
 import { readJson, type JsonValue } from '../src/config/json-reader';
 import { READER_FIXTURES } from '../src/config/testing/reader-fixtures';
 import { decodeUtf8 } from '../src/config/utf8-decoder';
@@ -84,6 +93,26 @@ const AUTHOR_MISTAKES: readonly [string, string | Uint8Array, string][] = [
   ['a page without a picture', `{"onboarding": [{"buttonText": "Go"}]}`, '/onboarding/0: must have required property'],
 ];
 
+/** Where each field table sits in the schema (a JSON pointer to its properties). */
+const TABLES: readonly (readonly [string, readonly Field[]])[] = [
+  ['/$defs/page/properties', PAGE_FIELDS],
+  ['/properties/purchase_dialog/properties', PURCHASE_DIALOG_FIELDS],
+  ['/$defs/item/properties', MAIN_SCREEN_ITEM_FIELDS],
+];
+
+function propertiesAt(pointer: string): Record<string, unknown> {
+  return pointer.split('/').slice(1).reduce((node, part) => node[part] as Record<string, unknown>, schema as Record<string, unknown>);
+}
+
+/** Values the app reads for each kind of key, and values it rejects. */
+const SAMPLES: Record<FieldKind, { readonly valid: readonly unknown[]; readonly invalid: readonly unknown[] }> = {
+  text: { valid: ['Hi', '', null], invalid: [1, true, ['Hi']] },
+  pictureAddress: { valid: ['https://cdn.example.com/a.png', null], invalid: [1, false] },
+  colour: { valid: ['#FFFFFF', '80ff0000', null], invalid: ['red', '#', ''] },
+  int64: { valid: [0, 3, 86400, null], invalid: ['3', 2.5, true] },
+  assetName: { valid: ['onboarding/palette.png'], invalid: [] },
+};
+
 describe('the JSON Schema', () => {
   it.each(AUTHOR_MISTAKES)('flags %s, with a message that says what to write', (_name, document, message) => {
     expect(editorFlags(document)).toContainEqual(expect.stringContaining(message));
@@ -108,11 +137,9 @@ describe('the JSON Schema', () => {
     expect(schema.$id).toBe('https://config.artloom.app/schema/app-config.schema.json');
   });
 
-  it('lists exactly the keys the app reads, and no others', () => {
-    expect(Object.keys(schema.$defs.page.properties)).toEqual([...PAGE_KEYS]);
-    expect(Object.keys(schema.$defs.item.properties)).toEqual([...MAIN_SCREEN_ITEM_KEYS]);
-    expect(Object.keys(schema.properties.purchase_dialog.properties)).toEqual([...PURCHASE_DIALOG_KEYS]);
+  it('lists exactly the keys the app reads, in its reading order, and no others', () => {
     expect(Object.keys(schema.properties).filter((key) => key !== '$schema')).toEqual([...TOP_LEVEL_KEYS]);
+    for (const [where, fields] of TABLES) expect([where, Object.keys(propertiesAt(where))]).toEqual([where, fields.map((f) => f.key)]);
     for (const object of [schema, schema.$defs.page, schema.$defs.item, schema.properties.purchase_dialog]) expect(object.additionalProperties).toBe(false);
   });
 
@@ -120,6 +147,18 @@ describe('the JSON Schema', () => {
     expect(schemaWithAssetNames(schemaText)).toBe(schemaText);
     expect(documentAssetNames(ASSET_FILES)).toContain('onboarding/design_canvas.svg');
     expect(schema.$defs.page.properties.imageAssetFileName.enum).toEqual([...documentAssetNames(ASSET_FILES), null]);
+  });
+
+  describe.each(TABLES)('for the keys at %s', (where, fields) => {
+    it.each(fields.map((f) => [f.key, f] as const))('states the type and default of %s', (key, field) => {
+      const accepts = (value: unknown) => ajv.validate({ $ref: `${schema.$id}#${where}/${key}` }, value);
+      const { valid, invalid } = SAMPLES[field.kind];
+      expect({ key, accepted: valid.filter((v) => !accepts(v)), rejected: invalid.filter((v) => accepts(v)) }).toEqual({ key, accepted: [], rejected: [] });
+      const stated = (propertiesAt(where)[key] as { default?: unknown }).default;
+      if (!('default' in field) || field.default === undefined) expect(stated).toBeUndefined();
+      else if (field.kind === 'colour') expect(typeof stated === 'string' && parseHexColor(stated)).toBe(field.default);
+      else expect(BigInt(stated as number)).toBe(field.default);
+    });
   });
 
   it('describes every key with a description', () => {

@@ -1,4 +1,4 @@
-import { colorFromJson, parseAppConfig, parseHexColor, PAGE_DEFAULTS, type AppConfig } from './app-config';
+import { colorFromJson, fieldName, PAGE_DEFAULTS, PAGE_FIELDS, parseAppConfig, parseHexColor, type AppConfig, type Field } from './app-config';
 import { ACCEPTED, page, REJECTED } from './testing/reader-fixtures';
 
 const firstPage = (config: AppConfig) => config.onboarding?.pages[0];
@@ -53,14 +53,10 @@ describe('parseAppConfig', () => {
   });
 
   it('reads every page key into its field', () => {
-    const colours = ['backgroundColor', 'titleColor', 'textColor', 'buttonColor', 'buttonTextColor', 'switcherColor',
-      'switcherBorderColor', 'switcherTextColor', 'bottomText1Color', 'bottomText2Color', 'crossColor'];
-    const texts = ['imageUrl', 'title', 'text', 'buttonText', 'switcherText', 'bottomText1', 'bottomText2'];
-    const fields = [...colours.map((key, i) => `"${key}": "#0000${i.toString(16).padStart(2, '0')}"`), ...texts.map((key) => `"${key}": "${key}!"`)];
-    const result = firstPage(parseAppConfig(page(`, ${fields.join(', ')}, "crossSeconds": 5`)))!;
-    colours.forEach((key, i) => expect(result[key as keyof typeof result]).toBe(0xff000000 + i));
-    texts.forEach((key) => expect(result[key as keyof typeof result]).toBe(`${key}!`));
-    expect(result.crossSeconds).toBe(5n);
+    const written = (field: Field, i: number) => (field.kind === 'colour' ? `"#0000${i.toString(16).padStart(2, '0')}"` : field.kind === 'int64' ? `${i}` : `"${field.key}!"`);
+    const expected = (field: Field, i: number) => (field.kind === 'colour' ? 0xff000000 + i : field.kind === 'int64' ? BigInt(i) : field.kind === 'assetName' ? `assets/${field.key}!` : `${field.key}!`);
+    const result = firstPage(parseAppConfig(`{"onboarding": [{${PAGE_FIELDS.map((f, i) => `"${f.key}": ${written(f, i)}`).join(', ')}}]}`));
+    expect(result).toEqual(Object.fromEntries(PAGE_FIELDS.map((f, i) => [fieldName(f), expected(f, i)])));
   });
 
   it.each([

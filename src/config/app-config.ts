@@ -61,20 +61,92 @@ export interface AppConfig {
 
 export const ASSET_PREFIX = 'assets/';
 
-export const PAGE_DEFAULTS = Object.freeze({
-  backgroundColor: colour(0xffffffff),
-  titleColor: colour(0xdd000000),
-  textColor: colour(0xdd000000),
-  switcherColor: colour(0xff000000),
-  switcherBorderColor: colour(0xff000000),
-  switcherTextColor: colour(0xdd000000),
-  buttonTextColor: colour(0xffffffff),
-  buttonColor: colour(0xff000000),
-  bottomText1Color: colour(0xdd000000),
-  bottomText2Color: colour(0xdd000000),
-  crossSeconds: 0n,
-  crossColor: colour(0x42000000),
-});
+/** What a key holds: it decides how the key is read, checked and described to authors. */
+export type FieldKind = 'text' | 'colour' | 'int64' | 'assetName' | 'pictureAddress';
+
+/** One key of a document object and the record field it is read into (the key's own name unless given). */
+export type Field =
+  | { readonly key: string; readonly field?: string; readonly kind: 'text' | 'pictureAddress' | 'assetName' }
+  | { readonly key: string; readonly field?: string; readonly kind: 'colour'; readonly default?: Colour }
+  | { readonly key: string; readonly field?: string; readonly kind: 'int64'; readonly default: bigint };
+
+/** The keys of an onboarding page, in reading order: the order decides which fault is reported first. */
+export const PAGE_FIELDS = [
+  { key: 'imageAssetFileName', field: 'imageAssetPath', kind: 'assetName' },
+  { key: 'imageUrl', kind: 'pictureAddress' },
+  { key: 'backgroundColor', kind: 'colour', default: colour(0xffffffff) },
+  { key: 'title', kind: 'text' },
+  { key: 'titleColor', kind: 'colour', default: colour(0xdd000000) },
+  { key: 'text', kind: 'text' },
+  { key: 'textColor', kind: 'colour', default: colour(0xdd000000) },
+  { key: 'buttonColor', kind: 'colour', default: colour(0xff000000) },
+  { key: 'buttonText', kind: 'text' },
+  { key: 'buttonTextColor', kind: 'colour', default: colour(0xffffffff) },
+  { key: 'switcherColor', kind: 'colour', default: colour(0xff000000) },
+  { key: 'switcherBorderColor', kind: 'colour', default: colour(0xff000000) },
+  { key: 'switcherText', kind: 'text' },
+  { key: 'switcherTextColor', kind: 'colour', default: colour(0xdd000000) },
+  { key: 'bottomText1', kind: 'text' },
+  { key: 'bottomText1Color', kind: 'colour', default: colour(0xdd000000) },
+  { key: 'bottomText2', kind: 'text' },
+  { key: 'bottomText2Color', kind: 'colour', default: colour(0xdd000000) },
+  { key: 'crossSeconds', kind: 'int64', default: 0n },
+  { key: 'crossColor', kind: 'colour', default: colour(0x42000000) },
+] as const satisfies readonly Field[];
+
+export const PURCHASE_DIALOG_FIELDS = [
+  { key: 'title', kind: 'text' },
+  { key: 'text', kind: 'text' },
+  { key: 'buttonCancel', kind: 'text' },
+  { key: 'buttonContinue', kind: 'text' },
+] as const satisfies readonly Field[];
+
+/** An item's colour has no default: without one the picture shows over the screen's own. */
+export const MAIN_SCREEN_ITEM_FIELDS = [
+  { key: 'imageUrl', kind: 'pictureAddress' },
+  { key: 'backgroundColor', kind: 'colour' },
+] as const satisfies readonly Field[];
+
+type FieldName<F extends Field> = F extends { readonly field: infer N extends string } ? N : F['key'];
+type FieldValue<F extends Field> = F extends { readonly kind: 'text' | 'pictureAddress' }
+  ? string | undefined
+  : F extends { readonly kind: 'assetName' }
+    ? string
+    : F extends { readonly kind: 'int64' }
+      ? bigint
+      : F extends { readonly default: Colour }
+        ? Colour
+        : Colour | undefined;
+
+/** The record a field table reads into. */
+export type RecordOf<T extends readonly Field[]> = { readonly [F in T[number] as FieldName<F>]: FieldValue<F> };
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+type Holds<T extends true> = T;
+/** Compiles only while each record type and its field table name the same fields with the same types. */
+export type FieldTablesMatchRecords = Holds<
+  [
+    Same<OnboardingPageConfig, RecordOf<typeof PAGE_FIELDS>>,
+    Same<PurchaseDialogConfig, RecordOf<typeof PURCHASE_DIALOG_FIELDS>>,
+    Same<MainScreenItem, RecordOf<typeof MAIN_SCREEN_ITEM_FIELDS>>,
+  ] extends [true, true, true]
+    ? true
+    : false
+>;
+
+const keysOf = <T extends readonly Field[]>(fields: T): readonly T[number]['key'][] => Object.freeze(fields.map((f) => f.key));
+
+/** The keys the reader knows, in reading order (the checker and the schema use them too). */
+export const PAGE_KEYS = keysOf(PAGE_FIELDS);
+export const TOP_LEVEL_KEYS = ['onboarding', 'purchase_dialog', 'main_screen'] as const;
+export const PURCHASE_DIALOG_KEYS = keysOf(PURCHASE_DIALOG_FIELDS);
+export const MAIN_SCREEN_ITEM_KEYS = keysOf(MAIN_SCREEN_ITEM_FIELDS);
+
+type Defaults<T extends readonly Field[]> = { readonly [F in Extract<T[number], { readonly default: unknown }> as FieldName<F>]: F['default'] };
+
+/** What a page gets for each colour and integer key that is absent or null. */
+export const PAGE_DEFAULTS = Object.freeze(
+  Object.fromEntries(PAGE_FIELDS.flatMap((f) => ('default' in f ? [[fieldName(f), f.default]] : []))),
+) as Defaults<typeof PAGE_FIELDS>;
 
 export const EMPTY_PURCHASE_DIALOG: PurchaseDialogConfig = Object.freeze({
   title: undefined,
@@ -82,33 +154,6 @@ export const EMPTY_PURCHASE_DIALOG: PurchaseDialogConfig = Object.freeze({
   buttonCancel: undefined,
   buttonContinue: undefined,
 });
-
-/** The keys the reader knows, in reading order (the checker and the schema use them too). */
-export const PAGE_KEYS = [
-  'imageAssetFileName',
-  'imageUrl',
-  'backgroundColor',
-  'title',
-  'titleColor',
-  'text',
-  'textColor',
-  'buttonColor',
-  'buttonText',
-  'buttonTextColor',
-  'switcherColor',
-  'switcherBorderColor',
-  'switcherText',
-  'switcherTextColor',
-  'bottomText1',
-  'bottomText1Color',
-  'bottomText2',
-  'bottomText2Color',
-  'crossSeconds',
-  'crossColor',
-] as const;
-export const TOP_LEVEL_KEYS = ['onboarding', 'purchase_dialog', 'main_screen'] as const;
-export const PURCHASE_DIALOG_KEYS = ['title', 'text', 'buttonCancel', 'buttonContinue'] as const;
-export const MAIN_SCREEN_ITEM_KEYS = ['imageUrl', 'backgroundColor'] as const;
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
@@ -176,15 +221,21 @@ export function colorFromJson(value: JsonValue | undefined): Colour | undefined 
   return parsed;
 }
 
-function where(path: string, key: string): string {
+/** The path of a key inside the object at path, as messages name it: onboarding[2].titleColor. */
+export function keyPath(path: string, key: string): string {
   return path === '' ? key : `${path}.${key}`;
+}
+
+/** The record field a key is read into. */
+export function fieldName(field: Field): string {
+  return field.field ?? field.key;
 }
 
 function readColour(object: JsonObject, path: string, key: string): Colour | undefined {
   try {
     return colorFromJson(object[key]);
   } catch (error) {
-    if (error instanceof ColourFormatError) throw new ConfigFormatError(where(path, key), error.message);
+    if (error instanceof ColourFormatError) throw new ConfigFormatError(keyPath(path, key), error.message);
     throw error;
   }
 }
@@ -192,7 +243,7 @@ function readColour(object: JsonObject, path: string, key: string): Colour | und
 function readText(object: JsonObject, path: string, key: string): string | undefined {
   const value = object[key];
   if (value === undefined || value === null || typeof value === 'string') return value ?? undefined;
-  throw new ConfigFormatError(where(path, key), `expected a string, found ${describe(value)}`);
+  throw new ConfigFormatError(keyPath(path, key), `expected a string, found ${describe(value)}`);
 }
 
 /** How numbers reached the reader: from the exact reader, or from JSON.parse where every integer key was checked to be written as a safe integer. */
@@ -209,12 +260,12 @@ function readInt64(object: JsonObject, path: string, key: string, mode: ReadMode
   if (mode.integersAsNumbers && typeof value === 'number') return BigInt(value);
   if (typeof value !== 'bigint') {
     throw new ConfigFormatError(
-      where(path, key),
+      keyPath(path, key),
       `expected an integer written with digits only (no fraction, exponent or quotes), found ${describe(value)}`,
     );
   }
   if (value < INT64_MIN || value > INT64_MAX) {
-    throw new ConfigFormatError(where(path, key), `${value} is outside the signed 64-bit integer range`);
+    throw new ConfigFormatError(keyPath(path, key), `${value} is outside the signed 64-bit integer range`);
   }
   return value;
 }
@@ -251,72 +302,54 @@ function readObjectList<T>(document: JsonObject, key: string, readItem: (item: J
 /** The quick path met a value whose text form only the strict reader keeps exactly. */
 class StrictReadingNeeded extends Error {}
 
-function readPage(page: JsonObject, path: string, mode: ReadMode): OnboardingPageConfig {
-  // Keys are read in a fixed order: it decides which fault is reported first.
-  const assetName = page.imageAssetFileName;
-  if (mode.integersAsNumbers && assetName !== undefined && assetName !== null && typeof assetName !== 'string') throw new StrictReadingNeeded();
-  const imageAssetPath = ASSET_PREFIX + textForm(assetName);
-  const imageUrl = readText(page, path, 'imageUrl');
-  const backgroundColor = readColour(page, path, 'backgroundColor');
-  const title = readText(page, path, 'title');
-  const titleColor = readColour(page, path, 'titleColor');
-  const text = readText(page, path, 'text');
-  const textColor = readColour(page, path, 'textColor');
-  const buttonColor = readColour(page, path, 'buttonColor');
-  const buttonText = readText(page, path, 'buttonText');
-  const buttonTextColor = readColour(page, path, 'buttonTextColor');
-  const switcherColor = readColour(page, path, 'switcherColor');
-  const switcherBorderColor = readColour(page, path, 'switcherBorderColor');
-  const switcherText = readText(page, path, 'switcherText');
-  const switcherTextColor = readColour(page, path, 'switcherTextColor');
-  const bottomText1 = readText(page, path, 'bottomText1');
-  const bottomText1Color = readColour(page, path, 'bottomText1Color');
-  const bottomText2 = readText(page, path, 'bottomText2');
-  const bottomText2Color = readColour(page, path, 'bottomText2Color');
-  const crossSeconds = readInt64(page, path, 'crossSeconds', mode);
-  const crossColor = readColour(page, path, 'crossColor');
-  const d = PAGE_DEFAULTS;
-  return Object.freeze({
-    imageAssetPath,
-    imageUrl,
-    backgroundColor: backgroundColor ?? d.backgroundColor,
-    title,
-    titleColor: titleColor ?? d.titleColor,
-    text,
-    textColor: textColor ?? d.textColor,
-    switcherColor: switcherColor ?? d.switcherColor,
-    switcherBorderColor: switcherBorderColor ?? d.switcherBorderColor,
-    switcherText,
-    switcherTextColor: switcherTextColor ?? d.switcherTextColor,
-    buttonText,
-    buttonTextColor: buttonTextColor ?? d.buttonTextColor,
-    buttonColor: buttonColor ?? d.buttonColor,
-    bottomText1,
-    bottomText1Color: bottomText1Color ?? d.bottomText1Color,
-    bottomText2,
-    bottomText2Color: bottomText2Color ?? d.bottomText2Color,
-    crossSeconds: crossSeconds ?? d.crossSeconds,
-    crossColor: crossColor ?? d.crossColor,
-  });
+type FieldReader = (object: JsonObject, path: string, mode: ReadMode) => JsonValue | undefined;
+
+function readerOf(field: Field): FieldReader {
+  const key = field.key;
+  switch (field.kind) {
+    case 'text':
+    case 'pictureAddress':
+      return (object, path) => readText(object, path, key);
+    case 'colour': {
+      const fallback = field.default;
+      return (object, path) => readColour(object, path, key) ?? fallback;
+    }
+    case 'int64': {
+      const fallback = field.default;
+      return (object, path, mode) => readInt64(object, path, key, mode) ?? fallback;
+    }
+    case 'assetName':
+      return (object, _path, mode) => {
+        const name = object[key];
+        if (mode.integersAsNumbers && name !== undefined && name !== null && typeof name !== 'string') throw new StrictReadingNeeded();
+        return ASSET_PREFIX + textForm(name);
+      };
+  }
 }
 
-function readPurchaseDialog(document: JsonObject): PurchaseDialogConfig | undefined {
+/** Reads one object by its field table, in the table's order. */
+function recordReader<T extends readonly Field[]>(fields: T): (object: JsonObject, path: string, mode: ReadMode) => RecordOf<T> {
+  const names = fields.map(fieldName);
+  const readers = fields.map(readerOf);
+  // Filling a copy of a record of the final shape is far quicker than growing each record key by key.
+  const shape = Object.fromEntries(names.map((name) => [name, null]));
+  return (object, path, mode) => {
+    const record: Record<string, JsonValue | undefined> = Object.assign({}, shape);
+    for (let i = 0; i < readers.length; i++) record[names[i] as string] = (readers[i] as FieldReader)(object, path, mode);
+    return Object.freeze(record) as RecordOf<T>;
+  };
+}
+
+const readPage: (page: JsonObject, path: string, mode: ReadMode) => OnboardingPageConfig = recordReader(PAGE_FIELDS);
+
+const readMainScreenItem: (item: JsonObject, path: string, mode: ReadMode) => MainScreenItem = recordReader(MAIN_SCREEN_ITEM_FIELDS);
+const readPurchaseDialogFields: (dialog: JsonObject, path: string, mode: ReadMode) => PurchaseDialogConfig = recordReader(PURCHASE_DIALOG_FIELDS);
+
+function readPurchaseDialog(document: JsonObject, mode: ReadMode): PurchaseDialogConfig | undefined {
   const value = document.purchase_dialog;
   if (value === undefined || value === null) return undefined;
   if (!isJsonObject(value)) throw new ConfigFormatError('purchase_dialog', `expected an object, found ${describe(value)}`);
-  const path = 'purchase_dialog';
-  return Object.freeze({
-    title: readText(value, path, 'title'),
-    text: readText(value, path, 'text'),
-    buttonCancel: readText(value, path, 'buttonCancel'),
-    buttonContinue: readText(value, path, 'buttonContinue'),
-  });
-}
-
-function readMainScreenItem(item: JsonObject, path: string): MainScreenItem {
-  const imageUrl = readText(item, path, 'imageUrl');
-  const backgroundColor = readColour(item, path, 'backgroundColor');
-  return Object.freeze({ imageUrl, backgroundColor });
+  return readPurchaseDialogFields(value, 'purchase_dialog', mode);
 }
 
 /** Decodes a document into its JSON tree, with the document-level errors of parseAppConfig. */
@@ -338,7 +371,7 @@ export function readDocument(text: string, options?: JsonReadOptions): JsonObjec
 /** Builds the AppConfig from its decoded document; the first fault met fails the whole document. */
 export function appConfigFromJson(document: JsonObject, mode: ReadMode = EXACT): AppConfig {
   const pages = readObjectList(document, 'onboarding', readPage, mode);
-  const purchaseDialog = readPurchaseDialog(document);
+  const purchaseDialog = readPurchaseDialog(document, mode);
   const items = readObjectList(document, 'main_screen', readMainScreenItem, mode);
   return Object.freeze({
     onboarding: pages === undefined ? undefined : Object.freeze({ pages }),

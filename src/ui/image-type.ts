@@ -11,8 +11,8 @@ export class ImageType {
   }
 }
 
-const VECTOR_ENDINGS = ['.svg'] as const;
-const RASTER_ENDINGS = ['.png', '.jpg', '.jpeg', '.gif', '.bmp', '.webp'] as const;
+export const VECTOR_ENDINGS = ['.svg'] as const;
+export const RASTER_ENDINGS = ['.png', '.jpg', '.jpeg', '.gif', '.bmp', '.webp'] as const;
 
 export function imageTypeOf(assetPath: string): ImageType {
   if (VECTOR_ENDINGS.some((ending) => assetPath.endsWith(ending))) return ImageType.VECTOR;

@@ -1,18 +1,21 @@
 // Checks a configuration document the way the app reads it, and warns about
 // what the app accepts but almost surely does not do what the author meant.
 import {
-  MAIN_SCREEN_ITEM_KEYS,
-  PAGE_KEYS,
+  ASSET_PREFIX,
+  keyPath,
+  MAIN_SCREEN_ITEM_FIELDS,
+  PAGE_FIELDS,
   parseAppConfig,
-  PURCHASE_DIALOG_KEYS,
+  PURCHASE_DIALOG_FIELDS,
   TOP_LEVEL_KEYS,
   type AppConfig,
+  type Field,
 } from '../../src/config/app-config';
 import { resolveImageAddress } from '../../src/config/image-address';
 import { isJsonObject, readJson, type JsonObject, type JsonValue } from '../../src/config/json-reader';
 import { decodeUtf8 } from '../../src/config/utf8-decoder';
 import { ASSET_FILES } from '../../src/ui/asset-list.generated';
-import { imageTypeOf, ImageType } from '../../src/ui/image-type';
+import { imageTypeOf, ImageType, RASTER_ENDINGS, VECTOR_ENDINGS } from '../../src/ui/image-type';
 import { PRODUCTION_DOCUMENT_URL } from '../project';
 
 export interface Warning {
@@ -28,7 +31,8 @@ export type CheckResult =
 /** Keys the app does not read but that are meant for editors. */
 const EDITOR_KEYS = new Set(['$schema']);
 
-const COLOUR_KEYS = new Set(['backgroundColor', 'titleColor', 'textColor', 'buttonColor', 'buttonTextColor', 'switcherColor', 'switcherBorderColor', 'switcherTextColor', 'bottomText1Color', 'bottomText2Color', 'crossColor']);
+const ENDINGS = [...VECTOR_ENDINGS, ...RASTER_ENDINGS];
+const ENDINGS_TEXT = `${ENDINGS.slice(0, -1).join(', ')} or ${ENDINGS.at(-1)}`;
 
 const ONE_DAY_SECONDS = 86_400n;
 
@@ -66,10 +70,6 @@ export function nearestKey(key: string, known: readonly string[]): string | unde
   return bestDistance <= limit ? best : undefined;
 }
 
-function where(path: string, key: string): string {
-  return path === '' ? key : `${path}.${key}`;
-}
-
 class Collector {
   readonly warnings: Warning[] = [];
   /** What the app makes of a value, when it is fine but not plain to see. */
@@ -88,16 +88,26 @@ class Collector {
     this.notes.push({ path, message });
   }
 
+  /** Duplicate and unknown keys of an object, and the colours and addresses of its fields. */
+  fields(object: JsonObject, path: string, fields: readonly Field[]): void {
+    this.object(object, path, fields.map((f) => f.key));
+    for (const field of fields) {
+      if (!(field.key in object)) continue;
+      const value = object[field.key];
+      if (field.kind === 'colour') this.colour(value, keyPath(path, field.key));
+      else if (field.kind === 'pictureAddress' && typeof value === 'string') checkImageUrl(value, keyPath(path, field.key), this);
+    }
+  }
+
   object(object: JsonObject, path: string, known: readonly string[]): void {
     for (const key of this.duplicates.get(object) ?? []) {
-      this.add(where(path, key), `"${key}" is given more than once; the last one is used`);
+      this.add(keyPath(path, key), `"${key}" is given more than once; the last one is used`);
     }
     for (const key of Object.keys(object)) {
       if (known.includes(key) || EDITOR_KEYS.has(key)) continue;
       const suggestion = nearestKey(key, known);
-      this.add(where(path, key), `unknown key "${key}" is ignored${suggestion === undefined ? '' : ` (did you mean "${suggestion}"?)`}`);
+      this.add(keyPath(path, key), `unknown key "${key}" is ignored${suggestion === undefined ? '' : ` (did you mean "${suggestion}"?)`}`);
     }
-    for (const key of known) if (COLOUR_KEYS.has(key) && key in object) this.colour(object[key], where(path, key));
   }
 
   colour(value: JsonValue | undefined, path: string): void {
@@ -117,25 +127,28 @@ class Collector {
   }
 }
 
-function checkPage(page: JsonObject, path: string, out: Collector): void {
-  out.object(page, path, PAGE_KEYS);
+function checkAsset(page: JsonObject, path: string, out: Collector): void {
+  // A page with an address never draws its asset.
+  if (typeof page.imageUrl === 'string') return;
   const assetName = page.imageAssetFileName;
-  const imageUrl = page.imageUrl;
-  if (typeof imageUrl === 'string') {
-    checkImageUrl(imageUrl, where(path, 'imageUrl'), out);
-  } else if (typeof assetName !== 'string') {
+  if (typeof assetName !== 'string') {
     out.add(path, 'the page has neither a string "imageAssetFileName" nor an "imageUrl": its picture area stays empty');
   } else {
-    const assetPath = `assets/${assetName}`;
+    const assetPath = ASSET_PREFIX + assetName;
     if (imageTypeOf(assetPath) === ImageType.UNDEFINED) {
-      out.add(where(path, 'imageAssetFileName'), `"${assetName}" has an ending that draws nothing (use .svg, .png, .jpg, .jpeg, .gif, .bmp or .webp, in lower case)`);
+      out.add(keyPath(path, 'imageAssetFileName'), `"${assetName}" has an ending that draws nothing (use ${ENDINGS_TEXT}, in lower case)`);
     } else if (!ASSET_FILES.includes(assetPath)) {
-      out.add(where(path, 'imageAssetFileName'), `"${assetName}" names no file of the app's assets/ folder`);
+      out.add(keyPath(path, 'imageAssetFileName'), `"${assetName}" names no file of the app's ${ASSET_PREFIX} folder`);
     }
   }
+}
+
+function checkPage(page: JsonObject, path: string, out: Collector): void {
+  out.fields(page, path, PAGE_FIELDS);
+  checkAsset(page, path, out);
   const seconds = page.crossSeconds;
-  if (typeof seconds === 'bigint' && seconds < 0n) out.add(where(path, 'crossSeconds'), `${seconds} is negative: the close icon is shown at once`);
-  if (typeof seconds === 'bigint' && seconds > ONE_DAY_SECONDS) out.add(where(path, 'crossSeconds'), `${seconds} seconds is longer than a day: the close icon will practically never appear`);
+  if (typeof seconds === 'bigint' && seconds < 0n) out.add(keyPath(path, 'crossSeconds'), `${seconds} is negative: the close icon is shown at once`);
+  if (typeof seconds === 'bigint' && seconds > ONE_DAY_SECONDS) out.add(keyPath(path, 'crossSeconds'), `${seconds} seconds is longer than a day: the close icon will practically never appear`);
 }
 
 /** Plain http to this machine is how local documents (the demo, previews) serve their pictures. */
@@ -158,13 +171,11 @@ function warningsOf(document: JsonObject, duplicates: Map<JsonObject, string[]>,
     pages.forEach((page, i) => isJsonObject(page) && checkPage(page, `onboarding[${i}]`, out));
   }
   const dialog = document.purchase_dialog;
-  if (isJsonObject(dialog)) out.object(dialog, 'purchase_dialog', PURCHASE_DIALOG_KEYS);
+  if (isJsonObject(dialog)) out.fields(dialog, 'purchase_dialog', PURCHASE_DIALOG_FIELDS);
   const items = document.main_screen;
   if (Array.isArray(items)) {
     items.forEach((item, i) => {
-      if (!isJsonObject(item)) return;
-      out.object(item, `main_screen[${i}]`, MAIN_SCREEN_ITEM_KEYS);
-      if (typeof item.imageUrl === 'string') checkImageUrl(item.imageUrl, `main_screen[${i}].imageUrl`, out);
+      if (isJsonObject(item)) out.fields(item, `main_screen[${i}]`, MAIN_SCREEN_ITEM_FIELDS);
     });
   }
   return out;
