@@ -55,12 +55,15 @@ function editorFlags(document: string | Uint8Array): string[] {
   return (validate.errors ?? []).map(shownMessage);
 }
 
+/** The failures for which editors show the schema's own errorMessage (as VS Code does). */
+const OWN_MESSAGE_KEYWORDS = new Set(['type', 'enum', 'const', 'pattern']);
+
 /** The message an editor shows: the schema's own where it gives one. */
 function shownMessage(error: ErrorObject): string {
   const where = error.instancePath || '/';
   // Editors name the unknown key themselves (VS Code: "Property titleColour is not allowed.").
   if (error.keyword === 'additionalProperties') return `${where}: property "${(error.params as { additionalProperty: string }).additionalProperty}" is not allowed`;
-  const own = (error.parentSchema as { errorMessage?: string } | undefined)?.errorMessage;
+  const own = OWN_MESSAGE_KEYWORDS.has(error.keyword) ? (error.parentSchema as { errorMessage?: string } | undefined)?.errorMessage : undefined;
   return `${where}: ${own ?? error.message}`;
 }
 
@@ -89,8 +92,9 @@ const AUTHOR_MISTAKES: readonly [string, string | Uint8Array, string][] = [
   ['a misspelt asset', `{"onboarding": [{"imageAssetFileName": "onboarding/pallete.png", "buttonText": "Go"}]}`, '/onboarding/0/imageAssetFileName: Name a picture shipped with the app'],
   ['a colour given as a number', `{"onboarding": [{${PAGE}, "buttonColor": 255}]}`, '/onboarding/0/buttonColor: Use 6 or 8 hex digits'],
   ['a transparent colour', `{"onboarding": [{${PAGE}, "textColor": "#00FFFFFF"}]}`, '/onboarding/0/textColor: Use 6 or 8 hex digits'],
-  ['a delay of more than a day', `{"onboarding": [{${PAGE}, "crossSeconds": 90000}]}`, '/onboarding/0/crossSeconds: Write a whole number of seconds with digits only, from 0 to 86400'],
+  ['a delay of more than a day', `{"onboarding": [{${PAGE}, "crossSeconds": 90000}]}`, '/onboarding/0/crossSeconds: must be <= 86400'],
   ['a page without a picture', `{"onboarding": [{"buttonText": "Go"}]}`, '/onboarding/0: must have required property'],
+  ['a page without a button label', `{"onboarding": [{"imageAssetFileName": "onboarding/palette.png"}]}`, "/onboarding/0: must have required property 'buttonText'"],
 ];
 
 /** Where each field table sits in the schema (a JSON pointer to its properties). */

@@ -20,7 +20,9 @@ function fixture(name: string, content: string): string {
   return file;
 }
 
-const PICTURE = 'onboarding/palette.png';
+/** A page the checker has nothing to say about. */
+const PAGE = { imageAssetFileName: 'onboarding/palette.png', buttonText: 'Go', crossColor: '#757575' };
+const PAGE_JSON = JSON.stringify(PAGE).slice(1, -1);
 
 /** Collects a child's output to the end. */
 function collect(child: ChildProcessByStdio<null, Readable, Readable>): Promise<{ stdout: string; stderr: string; code: number | null }> {
@@ -51,7 +53,7 @@ function runPipedIntoJsonReader(args: readonly string[]) {
 
 describe('the command always answers', () => {
   it('gives a verdict for an unknown key of 20 MB', async () => {
-    const file = fixture('long-key.json', `{"onboarding": [{"imageAssetFileName": "${PICTURE}", "${'k'.repeat(20_000_000)}": 1}]}`);
+    const file = fixture('long-key.json', `{"onboarding": [{${PAGE_JSON}, "${'k'.repeat(20_000_000)}": 1}]}`);
     const { stdout, code } = await runCommand([file]);
     expect(code).toBe(EXIT.ok);
     expect(stdout.startsWith(`${file}: accepted with 1 warning: 1 onboarding page`)).toBe(true);
@@ -59,7 +61,7 @@ describe('the command always answers', () => {
   }, 60_000);
 
   it('writes the whole --json of a 450-page document into a pipe', async () => {
-    const pages = Array.from({ length: 450 }, (_, i) => ({ imageAssetFileName: PICTURE, title: `Page ${i + 1}`, titleColour: '#fff', textColour: '#000' }));
+    const pages = Array.from({ length: 450 }, (_, i) => ({ ...PAGE, title: `Page ${i + 1}`, titleColour: '#fff', textColour: '#000' }));
     const file = fixture('long.json', JSON.stringify({ onboarding: pages }));
     const { stdout, stderr, code } = await runPipedIntoJsonReader(['--json', file]);
     expect([stderr, code]).toEqual([`exit ${EXIT.ok}\n`, 0]);
@@ -89,8 +91,8 @@ describe('the command always answers', () => {
 });
 
 describe('verdicts read as they exit', () => {
-  const warned = fixture('warned.json', JSON.stringify({ onboarding: [{ imageAssetFileName: PICTURE, titleColour: '#fff', buttonText: 'Go', crossSeconds: -1 }] }));
-  const clean = fixture('clean.json', JSON.stringify({ onboarding: [{ imageAssetFileName: PICTURE, buttonText: 'Go' }] }));
+  const warned = fixture('warned.json', JSON.stringify({ onboarding: [{ ...PAGE, titleColour: '#fff', crossSeconds: -1 }] }));
+  const clean = fixture('clean.json', JSON.stringify({ onboarding: [PAGE] }));
   const rejected = fixture('rejected.json', JSON.stringify({ onboarding: [{ titleColor: 'red' }] }));
 
   it.each([

@@ -106,7 +106,7 @@ describe('warnings', () => {
 });
 
 describe('npm run check', () => {
-  const accepted = fixture('accepted.json', '{"onboarding": [{"imageAssetFileName": "onboarding/palette.png"}]}');
+  const accepted = fixture('accepted.json', '{"onboarding": [{"imageAssetFileName": "onboarding/palette.png", "buttonText": "Go", "crossColor": "#757575"}]}');
   const warned = fixture('warned.json', '{"onboarding": [{"imageAssetFileName": "onboarding/palette.png", "titleColour": "#fff"}]}');
   const rejected = fixture('rejected.json', '{"onboarding": [{"titleColor": "red"}]}');
   const invalid = fixture('invalid.json', new Uint8Array([0x7b, 0xc3, 0x28, 0x7d]));

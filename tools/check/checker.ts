@@ -16,6 +16,7 @@ import { isJsonObject, readJson, type JsonObject, type JsonValue } from '../../s
 import { decodeUtf8 } from '../../src/config/utf8-decoder';
 import { ASSET_FILES } from '../../src/ui/asset-list.generated';
 import { imageTypeOf, ImageType, RASTER_ENDINGS, VECTOR_ENDINGS } from '../../src/ui/image-type';
+import { pageAccessibility } from './accessibility';
 import { PRODUCTION_DOCUMENT_URL } from '../project';
 
 export interface Warning {
@@ -162,13 +163,19 @@ function checkImageUrl(url: string, path: string, out: Collector): void {
   if (!resolved.startsWith('https://') && !LOCAL_HTTP.test(resolved)) out.add(path, `"${url}" is not an https address; phones block plain http by default`);
 }
 
-function warningsOf(document: JsonObject, duplicates: Map<JsonObject, string[]>, documentAddress: string): Collector {
+function warningsOf(document: JsonObject, config: AppConfig, duplicates: Map<JsonObject, string[]>, documentAddress: string): Collector {
   const out = new Collector(duplicates, documentAddress);
   out.object(document, '', TOP_LEVEL_KEYS);
   const pages = document.onboarding;
   if (Array.isArray(pages)) {
     if (pages.length === 0) out.add('onboarding', 'there are no pages: every launch goes straight to the main screen');
-    pages.forEach((page, i) => isJsonObject(page) && checkPage(page, `onboarding[${i}]`, out));
+    const read = config.onboarding?.pages ?? [];
+    pages.forEach((page, i) => {
+      if (!isJsonObject(page)) return;
+      checkPage(page, `onboarding[${i}]`, out);
+      const pageConfig = read[i];
+      if (pageConfig !== undefined) for (const { key, message } of pageAccessibility(pageConfig, i === read.length - 1)) out.add(key === '' ? `onboarding[${i}]` : keyPath(`onboarding[${i}]`, key), message);
+    });
   }
   const dialog = document.purchase_dialog;
   if (isJsonObject(dialog)) out.fields(dialog, 'purchase_dialog', PURCHASE_DIALOG_FIELDS);
@@ -198,7 +205,7 @@ export function checkText(text: string, documentAddress: string = PRODUCTION_DOC
   }
   const duplicates = new Map<JsonObject, string[]>();
   const document = readJson(text, { onDuplicateKey: (object, key) => duplicates.set(object, [...(duplicates.get(object) ?? []), key]) });
-  const found = isJsonObject(document) ? warningsOf(document, duplicates, documentAddress) : undefined;
+  const found = isJsonObject(document) ? warningsOf(document, config, duplicates, documentAddress) : undefined;
   return { status: 'accepted', summary: summarise(config), warnings: found?.warnings ?? [], notes: found?.notes ?? [] };
 }
 

@@ -6,7 +6,7 @@ import { devices, type Browser, type BrowserContextOptions, type Page } from 'pl
 
 import { parseAppConfig, type AppConfig } from '../../src/config/app-config';
 import { decodeUtf8 } from '../../src/config/utf8-decoder';
-import type { CheckResult } from '../check/checker';
+import type { CheckResult, Warning } from '../check/checker';
 import { launchChromium } from '../chromium';
 import { firstScreen, pressPageButton, swipeToNext, waitForPageInView } from './driver';
 
@@ -162,6 +162,12 @@ export async function renderScreenshots(documentFile: string, freshUrl: string, 
 
 const escapeHtml = (text: string) => text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] as string);
 
+/** The warnings about one onboarding page (counted from 1), shown under its pictures. */
+export function pageWarnings(check: CheckResult, page: number): readonly Warning[] {
+  const prefix = `onboarding[${page - 1}]`;
+  return check.warnings.filter((w) => w.path === prefix || w.path.startsWith(`${prefix}.`));
+}
+
 export function contactSheet(documentFile: string, check: CheckResult, run: ScreenshotRun): string {
   const verdict = check.status === 'accepted' ? `Accepted: ${check.summary}` : `Rejected: ${check.error}. The app runs without configuration.`;
   const warnings = check.warnings.map((w) => `<li><code>${escapeHtml(w.path)}</code>: ${escapeHtml(w.message)}</li>`).join('');
@@ -169,8 +175,13 @@ export function contactSheet(documentFile: string, check: CheckResult, run: Scre
   const section = (title: string, screen: Shot['screen']) => {
     const shots = run.shots.filter((shot) => shot.screen === screen);
     if (shots.length === 0) return '';
+    const about = (shot: Shot) => {
+      const found = shot.screen === 'onboarding' ? pageWarnings(check, shot.index) : [];
+      if (found.length === 0) return '';
+      return `<ul class="page-warnings">${found.map((w) => `<li><code>${escapeHtml(w.path.slice(`onboarding[${shot.index - 1}]`.length).replace(/^\./, '') || 'page')}</code>: ${escapeHtml(w.message)}</li>`).join('')}</ul>`;
+    };
     const figure = (shot: Shot) =>
-      `<figure><img src="${shot.file}" alt="${shot.file}"><figcaption>${escapeHtml(shot.file)}${shot.note === undefined ? '' : `<br><em>${escapeHtml(shot.note)}</em>`}</figcaption></figure>`;
+      `<figure><img src="${shot.file}" alt="${shot.file}"><figcaption>${escapeHtml(shot.file)}${shot.note === undefined ? '' : `<br><em>${escapeHtml(shot.note)}</em>`}${about(shot)}</figcaption></figure>`;
     // The offers differ by profile already; the other screens get one row per phone, side by side by index.
     const rows = screen === 'offer' ? [shots] : [...new Set(shots.map((shot) => shot.profile))].map((profile) => shots.filter((shot) => shot.profile === profile));
     return `<h2>${title}</h2>${rows.map((row) => `<div class="row">${row.map(figure).join('')}</div>`).join('')}`;
@@ -183,6 +194,7 @@ body { font: 14px/1.4 system-ui, sans-serif; margin: 24px; color: #1d1b20; backg
 figure { margin: 0; background: #fff; padding: 8px; border-radius: 12px; box-shadow: 0 1px 4px rgba(0,0,0,.12); }
 figure img { width: 240px; display: block; border-radius: 6px; }
 figcaption { font-size: 12px; margin-top: 6px; max-width: 240px; }
+.page-warnings { margin: 6px 0 0; padding-left: 16px; color: #8c1d18; }
 .verdict { font-weight: 600; }
 </style></head><body>
 <h1>Preview of <code>${escapeHtml(documentFile)}</code></h1>

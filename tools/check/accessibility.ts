@@ -1,0 +1,81 @@
+// Warnings for onboarding pages that some users cannot read: colours below the
+// WCAG contrast minimums, and a main button without a label.
+import type { OnboardingPageConfig } from '../../src/config/app-config';
+import { blend, contrastOn, formatRatio, hexOf, OPAQUE_WHITE, type Argb } from './contrast';
+
+export interface AccessibilityWarning {
+  /** The key under the page, e.g. "titleColor", or "" for the page itself. */
+  readonly key: string;
+  readonly message: string;
+}
+
+/** Normal text needs 4.5:1; large text (24 bold) and parts of controls need 3:1. */
+const TEXT_MINIMUM = 4.5;
+const LARGE_MINIMUM = 3;
+
+type ColourKey = 'titleColor' | 'textColor' | 'switcherTextColor' | 'buttonTextColor' | 'bottomText1Color' | 'bottomText2Color' | 'switcherBorderColor' | 'crossColor';
+type TextKey = 'title' | 'text' | 'switcherText' | 'buttonText' | 'bottomText1' | 'bottomText2';
+
+interface Rule {
+  readonly colour: ColourKey;
+  /** The text it colours; the rule applies only when that text is shown. */
+  readonly text?: TextKey;
+  readonly name: string;
+  readonly minimum: number;
+  readonly onButton?: true;
+  readonly lastPageOnly?: true;
+}
+
+const RULES: readonly Rule[] = [
+  { colour: 'titleColor', text: 'title', name: 'title (24 bold, large text)', minimum: LARGE_MINIMUM },
+  { colour: 'textColor', text: 'text', name: 'text', minimum: TEXT_MINIMUM },
+  { colour: 'switcherTextColor', text: 'switcherText', name: 'switch label', minimum: TEXT_MINIMUM },
+  { colour: 'buttonTextColor', text: 'buttonText', name: 'button label', minimum: TEXT_MINIMUM, onButton: true },
+  { colour: 'bottomText1Color', text: 'bottomText1', name: 'first bottom text', minimum: TEXT_MINIMUM },
+  { colour: 'bottomText2Color', text: 'bottomText2', name: 'second bottom text', minimum: TEXT_MINIMUM },
+  { colour: 'switcherBorderColor', name: 'switch row border', minimum: LARGE_MINIMUM },
+  { colour: 'crossColor', name: 'close icon', minimum: LARGE_MINIMUM, lastPageOnly: true },
+];
+
+/** The colour nearest to `front`, mixed towards black or white, that reaches the minimum on `behind`. */
+export function readableColour(front: Argb, behind: Argb, minimum: number): Argb | undefined {
+  const opaque = blend(front, behind);
+  const mix = (towards: number, t: number) => {
+    const c = (shift: number) => Math.round(((opaque >>> shift) & 0xff) * (1 - t) + towards * t);
+    return ((0xff << 24) | (c(16) << 16) | (c(8) << 8) | c(0)) >>> 0;
+  };
+  for (let step = 1; step <= 64; step++) {
+    for (const towards of [0, 255]) {
+      const candidate = mix(towards, step / 64);
+      if (contrastOn(candidate, behind) >= minimum) return candidate;
+    }
+  }
+  return undefined;
+}
+
+export function pageAccessibility(page: OnboardingPageConfig, isLastPage: boolean): AccessibilityWarning[] {
+  const warnings: AccessibilityWarning[] = [];
+  if (page.buttonText === undefined || page.buttonText.trim() === '') {
+    warnings.push({ key: page.buttonText === undefined ? '' : 'buttonText', message: 'the main button has no visible label (and screen readers announce it as an unnamed button): add "buttonText", e.g. "buttonText": "Continue"' });
+  }
+  const background = blend(page.backgroundColor, OPAQUE_WHITE);
+  for (const rule of RULES) {
+    if (rule.lastPageOnly === true && !isLastPage) continue;
+    const text = rule.text === undefined ? undefined : page[rule.text];
+    if (rule.text !== undefined && (text === undefined || text.trim() === '')) continue;
+    const behind = rule.onButton === true ? blend(page.buttonColor, background) : background;
+    const ratio = contrastOn(page[rule.colour], behind);
+    if (ratio >= rule.minimum) continue;
+    const fix = readableColour(page[rule.colour], behind, rule.minimum);
+    // On the button either colour can give: the button's own fill is often the one to adjust.
+    const buttonFix = rule.onButton === true ? readableColour(behind, blend(page[rule.colour], behind), rule.minimum) : undefined;
+    const fixes = [fix === undefined ? undefined : `a colour such as ${hexOf(fix)}`, buttonFix === undefined ? undefined : `a "buttonColor" such as ${hexOf(buttonFix)}`].filter((f) => f !== undefined);
+    warnings.push({
+      key: rule.colour,
+      message:
+        `the ${rule.name} in ${hexOf(page[rule.colour])} on ${rule.onButton === true ? 'the button colour' : 'the page background'} ${hexOf(behind)} has a contrast of ${formatRatio(ratio)}, below ${rule.minimum}:1` +
+        (fixes.length === 0 ? '' : `: use ${fixes.join(', or ')}`),
+    });
+  }
+  return warnings;
+}
