@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { DOCUMENT_PATH, PACKAGE_NAME, startHarness, temporaryFolder, type Harness } from './support';
+import { BODY_LIMITS } from '../src/config/api-client';
+import { DEMO, DOCUMENT_PATH, PACKAGE_NAME, startHarness, temporaryFolder, type Harness } from './support';
+
+const DEMO_TEXT = readFileSync(path.join(DEMO, `${PACKAGE_NAME}.json`), 'utf8');
 
 describe('launch', () => {
   const documents = temporaryFolder('artloom-launch-');
@@ -28,4 +31,23 @@ describe('launch', () => {
     assert.deepEqual(session.pageErrors, []);
     assert.deepEqual(session.console.filter((line) => line.startsWith('error') || line.startsWith('warning')), []);
   });
+
+  for (const [mode, answer, line] of [
+    // One byte every 2 s never trips the idle limit; the limit of the whole load ends it.
+    ['drips its body a byte every 2 s', { chunks: [...DEMO_TEXT], chunkDelayMs: 2_000 }, `BodyTimeoutError: the document did not arrive within ${BODY_LIMITS.loadMs / 1000} s`],
+    ['stalls after the first bytes', { chunks: [DEMO_TEXT.slice(0, 200)], stallBody: true }, `BodyTimeoutError: the body sent nothing for ${BODY_LIMITS.idleMs / 1000} s`],
+  ] as const) {
+    it(`opens the main screen with nothing, printed, when the host ${mode}`, async () => {
+      harness.host.script(DOCUMENT_PATH, answer);
+      try {
+        const session = await harness.open('phone');
+        await session.page.goto(harness.host.origin);
+        await session.page.getByTestId('main-screen').waitFor({ timeout: BODY_LIMITS.loadMs + 10_000 });
+        assert.ok(session.console.includes(`log: ${line}`), session.console.join('\n'));
+        assert.equal(await session.page.getByTestId('main-pager').count(), 0);
+      } finally {
+        harness.host.clearScripts();
+      }
+    });
+  }
 });

@@ -17,6 +17,8 @@ export interface ScriptedAnswer {
   readonly hangHead?: boolean;
   /** Cut the connection after the pieces instead of ending the body properly. */
   readonly breakBody?: boolean;
+  /** Keep the connection open after the pieces, sending nothing more. */
+  readonly stallBody?: boolean;
   readonly headers?: Readonly<Record<string, string>>;
 }
 
@@ -98,10 +100,15 @@ async function sendScripted(response: http.ServerResponse, answer: ScriptedAnswe
   if (answer.hangHead === true) return; // the socket stays open without a head
   response.writeHead(answer.status ?? 200, { 'content-type': 'application/json', ...answer.headers });
   response.flushHeaders();
+  // A client that gave up has closed the connection: stop sending.
+  let closed = false;
+  response.once('close', () => (closed = true));
   for (const chunk of answer.chunks ?? []) {
     if (answer.chunkDelayMs !== undefined) await sleep(answer.chunkDelayMs);
+    if (closed) return;
     response.write(chunk);
   }
+  if (answer.stallBody === true) return;
   if (answer.breakBody === true) {
     // Let the written pieces leave before the connection is cut.
     await sleep(answer.chunkDelayMs ?? 20);

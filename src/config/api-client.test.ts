@@ -117,6 +117,32 @@ describe('loadAppConfig', () => {
     expect(printed).toEqual([`ResponseTimeoutError: no response from ${documentUrl(host.origin, PACKAGE)} within 0.2 s`]);
   });
 
+  describe('a body that does not end', () => {
+    // Short limits stand for the app's 10 s without a byte and 30 s for the whole load.
+    const limits = { idleMs: 300, loadMs: 1_000 };
+    const limited = () => loadAppConfig(new ApiClient(online, { fetch: nodeFetch, bodyLimits: limits }), PACKAGE, host.origin);
+
+    it.each([
+      ['stalls after its first bytes', { chunks: ['{"onboarding": ['], stallBody: true }, 'BodyTimeoutError: the body sent nothing for 0.3 s'],
+      ['drips a byte at a time', { chunks: [...'{"onboarding": [], "main_screen": []}'], chunkDelayMs: 100 }, 'BodyTimeoutError: the document did not arrive within 1 s'],
+    ])('gives nothing, printed, when the host %s', async (_name, answer, line) => {
+      host.script(DOC, answer);
+      expect(await limited()).toBeUndefined();
+      expect(printed).toEqual([line]);
+    });
+
+    it('reads a slow body that keeps within both limits', async () => {
+      host.script(DOC, { chunks: ['{"onboarding"', ': [], ', '"main_screen": []}'], chunkDelayMs: 150 });
+      expect((await limited())?.mainScreen?.items).toEqual([]);
+      expect(printed).toEqual([]);
+    });
+
+    it('counts the whole load from its start, also without a stream', async () => {
+      const response = { status: 200, body: null, arrayBuffer: () => new Promise<ArrayBuffer>(() => undefined) };
+      await expect(readResponseBody(response, limits, Date.now() - 900)).rejects.toThrow('the document did not arrive within 1 s');
+    });
+  });
+
   it('prints a refused connection', async () => {
     const closed = await startConfigHost({ root: __dirname });
     const origin = closed.origin;

@@ -59,14 +59,32 @@ export class ResponseTimeoutError extends Error {
   }
 }
 
+/** How long a body may go without a byte, and how long a whole load may take, before the load gives up. */
+export interface BodyLimits {
+  readonly idleMs: number;
+  readonly loadMs: number;
+}
+
+/** A host that sends a byte now and then must not hold the launch screen for an hour. */
+export const BODY_LIMITS: BodyLimits = { idleMs: 10_000, loadMs: 30_000 };
+
+export class BodyTimeoutError extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'BodyTimeoutError';
+  }
+}
+
 export interface ApiClientOptions {
   readonly fetch: FetchFunction;
   readonly headTimeoutMs?: number;
+  readonly bodyLimits?: BodyLimits;
 }
 
 export class ApiClient {
   private readonly fetchFn: FetchFunction;
   private readonly headTimeoutMs: number;
+  readonly bodyLimits: BodyLimits;
 
   constructor(
     readonly networkInfo: ConnectivityGate,
@@ -74,6 +92,7 @@ export class ApiClient {
   ) {
     this.fetchFn = options.fetch;
     this.headTimeoutMs = options.headTimeoutMs ?? RESPONSE_HEAD_TIMEOUT_MS;
+    this.bodyLimits = options.bodyLimits ?? BODY_LIMITS;
   }
 
   async get(url: string): Promise<Result> {
@@ -100,22 +119,42 @@ export class ApiClient {
   }
 }
 
-/** Reads the whole body as strict UTF-8, decoding while the bytes arrive. */
-export async function readResponseBody(response: HttpResponse): Promise<string> {
+/** Waits for a step of the body, failing when the body is idle too long or the load's time is up. */
+async function within<T>(step: Promise<T>, limits: BodyLimits, startedAt: number): Promise<T> {
+  const left = startedAt + limits.loadMs - Date.now();
+  const idle = limits.idleMs < left;
+  const reason = idle ? `the body sent nothing for ${limits.idleMs / 1000} s` : `the document did not arrive within ${limits.loadMs / 1000} s`;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new BodyTimeoutError(reason)), Math.max(0, Math.min(limits.idleMs, left)));
+  });
+  try {
+    return await Promise.race([step, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Reads the whole body as strict UTF-8, decoding while the bytes arrive; gives
+ * up when no byte comes for the idle limit or the load, begun at startedAt, runs out of time.
+ */
+export async function readResponseBody(response: HttpResponse, limits: BodyLimits = BODY_LIMITS, startedAt = Date.now()): Promise<string> {
   const stream = response.body;
   if (stream === null || typeof stream.getReader !== 'function') {
-    return decodeUtf8(new Uint8Array(await response.arrayBuffer()));
+    return decodeUtf8(new Uint8Array(await within(response.arrayBuffer(), { idleMs: limits.loadMs, loadMs: limits.loadMs }, startedAt)));
   }
   const reader = stream.getReader();
   const decoder = new Utf8StreamDecoder();
   let text = '';
   try {
     for (;;) {
-      const { done, value } = await reader.read();
+      const { done, value } = await within(reader.read(), limits, startedAt);
       if (done) break;
       text += decoder.decode(value);
     }
   } catch (error) {
+    // Cancelling lets the connection go, also when a slow host is still sending.
     reader.cancel().catch(() => undefined);
     throw error;
   }
@@ -140,11 +179,12 @@ export function documentUrl(origin: string, packageName: string): string {
 
 /** Never fails: expected failures give nothing silently, every error is printed and gives nothing. Picture addresses come back resolved. */
 export async function loadAppConfig(apiClient: ApiClient, packageName: string, origin: string): Promise<AppConfig | undefined> {
+  const startedAt = Date.now();
   try {
     const url = documentUrl(origin, packageName);
     const result = await apiClient.get(url);
     if (result.kind === 'failure') return undefined;
-    return resolveImageAddresses(parseAppConfig(await readResponseBody(result.response)), url);
+    return resolveImageAddresses(parseAppConfig(await readResponseBody(result.response, apiClient.bodyLimits, startedAt)), url);
   } catch (error) {
     console.log(String(error));
     return undefined;
