@@ -40,6 +40,19 @@ const hasTouch = (page: Page) => page.evaluate(() => navigator.maxTouchPoints > 
 const COUNT_CANCELS = `window.__cancels = 0; window.addEventListener('pointercancel', () => { window.__cancels += 1; }, true);`;
 const cancels = (page: Page) => page.evaluate(() => (window as unknown as { __cancels: number }).__cancels);
 
+const OFFER_OF: Record<(typeof PROFILES_UNDER_TEST)[number], string> = { desktop: 'material-alert', android: 'subscription-sheet', iphone: 'ios-alert' };
+
+const eventNames = async (session: Session) => (await session.events()).map((event) => (event as { args: { name: string } }).args.name);
+
+/** From a fresh profile to the last page by the pages' buttons. */
+async function openLastPage(harness: Harness, session: Session): Promise<void> {
+  await openOnboarding(harness, session);
+  for (const index of [0, 1]) {
+    await pressPageButton(session.page, index);
+    await waitForPageInView(session.page, 'onboarding-pager', index + 1);
+  }
+}
+
 async function openOnboarding(harness: Harness, session: Session): Promise<void> {
   await session.page.goto(harness.host.origin);
   await waitForPageInView(session.page, 'onboarding-pager', 0, 15_000);
@@ -100,6 +113,44 @@ describe('the funnel in every window and every hand', () => {
         assert.equal(session.page.url(), address);
         assert.equal(await cancels(session.page), 0, 'no browser gesture took the finger');
         assert.equal(await session.page.getByTestId('main-pager').evaluate((e) => getComputedStyle(e).touchAction), 'pan-y');
+        assert.deepEqual(session.pageErrors, []);
+      } finally {
+        await session.context.close();
+      }
+    });
+  }
+
+  for (const profile of PROFILES_UNDER_TEST) {
+    it(`keeps the offer open after a double click on the last page's button, with one "start_trial", on ${profile}`, async () => {
+      const session = await harness.open(profile);
+      try {
+        await openLastPage(harness, session);
+        await session.page.getByTestId('onboarding-pager-page-2').getByTestId('onboarding-button').dblclick();
+        const offer = session.page.getByTestId(OFFER_OF[profile]);
+        await offer.waitFor();
+        // Past the time the second click could still have closed it.
+        await session.page.waitForTimeout(700);
+        assert.ok(await offer.isVisible(), 'the offer is still open');
+        assert.equal(await session.page.getByTestId('main-screen').count(), 0);
+        assert.deepEqual(await eventNames(session), ['start_trial']);
+        assert.deepEqual(session.pageErrors, []);
+      } finally {
+        await session.context.close();
+      }
+    });
+
+    it(`closes the offer with the browser's Back and completes the funnel, on ${profile}`, async () => {
+      const session = await harness.open(profile);
+      try {
+        await openLastPage(harness, session);
+        const address = session.page.url();
+        await pressPageButton(session.page, 2);
+        await session.page.getByTestId(OFFER_OF[profile]).waitFor();
+        await session.page.goBack();
+        await session.page.getByTestId('main-screen').waitFor();
+        assert.equal(session.page.url(), address, 'still in the app');
+        assert.equal(await session.page.getByTestId(OFFER_OF[profile]).count(), 0);
+        assert.deepEqual(await eventNames(session), ['start_trial']);
         assert.deepEqual(session.pageErrors, []);
       } finally {
         await session.context.close();

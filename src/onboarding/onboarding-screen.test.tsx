@@ -95,7 +95,7 @@ describe('OnboardingScreen', () => {
     expect(screen.queryByText('Offer')).toBeNull();
   });
 
-  it('closes once and opens the main screen once on a double tap on continue', async () => {
+  it('sends one "approve_trial", closes once and opens the main screen once on a double tap on continue', async () => {
     const { events, replace } = showOnboarding(DOCUMENT(1));
     await press('Button 0');
     const continueButton = screen.getByText('Continue');
@@ -104,7 +104,18 @@ describe('OnboardingScreen', () => {
       fireEvent.press(continueButton);
     });
     expect(replace).toHaveBeenCalledTimes(1);
-    expect(events.filter((e) => e === 'approve_trial').length).toBeGreaterThanOrEqual(1);
+    expect(events).toEqual(['start_trial', 'approve_trial']);
+  });
+
+  it('offers once and sends one "start_trial" on a double press of the last button', async () => {
+    const { events } = showOnboarding(DOCUMENT(1));
+    const button = screen.getByText('Button 0');
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(events).toEqual(['start_trial']);
+    expect(screen.getAllByText('Offer')).toHaveLength(1);
   });
 
   describe('the close icon', () => {

@@ -44,13 +44,21 @@ export function OnboardingScreen({ sendAnalyticsEvent, store, navigation, route 
     navigation.replace('/main', withArgument(argument));
   }, [argument, navigation, store]);
 
-  const approve = useCallback(() => {
-    void sendAnalyticsEvent('approve_trial');
-    modals.closeTop();
-  }, [modals, sendAnalyticsEvent]);
+  // One offer at a time: a press on the last page's button while an offer is open sends and shows nothing.
+  const offerOpen = useRef(false);
 
   const offerTrial = useCallback(() => {
+    if (offerOpen.current) return;
+    offerOpen.current = true;
     void sendAnalyticsEvent('start_trial');
+    // One approval per offer: a second "Continue" or "Subscribe" while the offer closes does nothing.
+    let approved = false;
+    const approve = () => {
+      if (approved) return;
+      approved = true;
+      void sendAnalyticsEvent('approve_trial');
+      modals.closeTop();
+    };
     void showTrialDialog({
       title: trialTexts.title ?? '',
       text: trialTexts.text ?? '',
@@ -58,8 +66,12 @@ export function OnboardingScreen({ sendAnalyticsEvent, store, navigation, route 
       continueLabel: trialTexts.buttonContinue ?? '',
       onApprove: approve,
       modals,
-    }).then(complete);
-  }, [approve, complete, modals, sendAnalyticsEvent, trialTexts]);
+    })
+      .then(complete)
+      .finally(() => {
+        offerOpen.current = false;
+      });
+  }, [complete, modals, sendAnalyticsEvent, trialTexts]);
 
   const last = pages.length - 1;
   const renderPage = useCallback(

@@ -5,6 +5,9 @@ import { openOffer } from './testing/open-offer';
 const back = recordBackHandlers();
 
 describe('the trial offer on Android', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('is the subscription sheet, with none of the configured texts', () => {
     openOffer({ title: 'Configured title' });
     expect(screen.getByTestId('subscription-sheet')).toBeTruthy();
@@ -13,7 +16,14 @@ describe('the trial offer on Android', () => {
 
   it.each([
     ['"Subscribe"', () => fireEvent.press(screen.getByText('Subscribe')), 1],
-    ['a tap on the sheet', () => fireEvent.press(screen.getByText('Visa-XXXX')), 0],
+    [
+      'a tap on the sheet, once it is in',
+      () => {
+        jest.advanceTimersByTime(300);
+        fireEvent.press(screen.getByText('Visa-XXXX'));
+      },
+      0,
+    ],
     ['the back action', () => void back.pressBack(), 0],
   ])('completes when closed by %s', async (_name, close, approvals) => {
     const { onApprove, closed } = openOffer();

@@ -8,7 +8,16 @@ jest.mock('./operating-system', () => ({ operatingSystemName: () => 'web' }));
 
 const back = recordBackHandlers();
 
+/** Taps the dim area around the alert after this much more time on screen. */
+function tapBarrierAfter(ms: number) {
+  jest.advanceTimersByTime(ms);
+  fireEvent.press(screen.getByTestId('dialog-barrier'));
+}
+
 describe('the trial offer on other operating systems', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('is the standard alert with flat buttons in list order', () => {
     openOffer();
     expect(screen.getByTestId('material-alert')).toBeTruthy();
@@ -19,13 +28,23 @@ describe('the trial offer on other operating systems', () => {
   it.each([
     ['cancel', () => fireEvent.press(screen.getByText('No')), 0],
     ['continue', () => fireEvent.press(screen.getByText('Yes')), 1],
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-barrier')), 0],
+    ['a tap outside, once the alert is in', () => tapBarrierAfter(300), 0],
     ['the back action', () => void back.pressBack(), 0],
   ])('completes on %s', async (_name, close, approvals) => {
     const { onApprove, closed } = openOffer();
     await act(async () => close());
     expect(closed).toHaveBeenCalledTimes(1);
     expect(onApprove).toHaveBeenCalledTimes(approvals);
+  });
+
+  it('ignores taps outside while it comes in: the second click of a double click on the button that opened it', async () => {
+    const { closed } = openOffer();
+    await act(async () => tapBarrierAfter(0));
+    await act(async () => tapBarrierAfter(250));
+    expect(closed).not.toHaveBeenCalled();
+    expect(screen.getByTestId('material-alert')).toBeTruthy();
+    await act(async () => tapBarrierAfter(60));
+    expect(closed).toHaveBeenCalledTimes(1);
   });
 
   it('leaves out an empty title and text', () => {

@@ -45,9 +45,21 @@ describe('SubscriptionSheet', () => {
     ['blank space', () => screen.getByTestId('subscription-sheet')],
   ])('closes without approving on a tap on %s', (_name, target) => {
     const { onApprove, onClose } = showSheet();
+    jest.advanceTimersByTime(300);
     fireEvent.press(target());
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onApprove).not.toHaveBeenCalled();
+  });
+
+  it('ignores taps on itself while it comes in: the second click of a double click on the button that opened it', () => {
+    const { onClose } = showSheet();
+    fireEvent.press(screen.getByTestId('subscription-sheet'));
+    jest.advanceTimersByTime(250);
+    fireEvent.press(screen.getByText('Starting today'));
+    expect(onClose).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(50);
+    fireEvent.press(screen.getByText('Starting today'));
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it('approves once per press of "Subscribe" and does not close by itself', () => {

@@ -6,6 +6,7 @@ import { AssetImageView } from '../ui/asset-image-view';
 import { EASE_IN, USE_NATIVE_DRIVER } from '../ui/animation';
 import { colourToCss } from '../ui/colour';
 import { useScreenSize } from '../ui/screen-size';
+import { useShownFor } from '../ui/shown-for';
 import { typeStyle } from '../ui/text-styles';
 import { trialEndDateText } from './trial-date';
 
@@ -58,6 +59,8 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
   const [slide] = useState(() => new Animated.Value(screen.height));
   const [entered, setEntered] = useState(false);
   const dateText = trialEndDateText(new Date());
+  // The second click of a double click on the last page's button lands here while the sheet rises.
+  const shown = useShownFor();
 
   const onLayout = (event: LayoutChangeEvent) => {
     if (entered) return;
@@ -69,7 +72,7 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
   return (
     <View style={styles.backdrop} testID="subscription-backdrop">
       <Animated.View style={{ transform: [{ translateY: slide }] }} onLayout={onLayout}>
-        <Pressable onPress={onClose} style={styles.sheet} testID="subscription-sheet" accessible={false}>
+        <Pressable onPress={() => shown() && onClose()} style={styles.sheet} testID="subscription-sheet" accessible={false}>
           <View style={styles.header}>
             <AssetImageView assetPath="assets/purchase/google_play_logo_wine.svg" width={72} height={15} />
           </View>

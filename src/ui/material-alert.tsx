@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textStyles } from './text-styles';
 import type { DialogAction } from './dialog-action';
+import { useShownFor } from './shown-for';
 
 export interface MaterialAlertProps {
   readonly title: string;
@@ -15,9 +16,10 @@ const PRIMARY = '#65558f';
 
 /** The standard (Material) alert dialog: flat text buttons in list order; it does not scroll. */
 export function MaterialAlert({ title, text, actions, onDismiss }: MaterialAlertProps) {
+  const shown = useShownFor();
   return (
     <View style={styles.barrier} testID="material-alert">
-      <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessible={false} testID="dialog-barrier" />
+      <Pressable style={StyleSheet.absoluteFill} onPress={() => shown() && onDismiss()} accessible={false} testID="dialog-barrier" />
       <View style={styles.card} accessibilityRole="alert">
         {title === '' ? null : <Text style={[textStyles.headlineSmall, styles.title]}>{title}</Text>}
         {text === '' ? null : <Text style={[textStyles.bodyMedium, styles.text]}>{text}</Text>}
