@@ -99,16 +99,15 @@ describe('loadAppConfig', () => {
   });
 
   it.each([
-    ['204 with an empty body', { status: 204 }, 'document: the document is empty'],
-    ['invalid UTF-8', { chunks: [new Uint8Array([0x7b, 0x22, 0xff, 0x22, 0x7d])] }, 'invalid UTF-8: byte 0xFF cannot start a character at byte 2'],
-    ['a truncated character', { chunks: [new Uint8Array([0x7b, 0xe2, 0x82])] }, 'truncated character at the end'],
-    ['a malformed document', { chunks: ['{"onboarding": 1}'] }, 'onboarding: expected an array, found the integer 1'],
-    ['a broken transfer', { chunks: ['{"onboarding": ['], breakBody: true }, ''],
+    ['204 with an empty body', { status: 204 }, 'ConfigFormatError: document: the document is empty'],
+    ['invalid UTF-8', { chunks: [new Uint8Array([0x7b, 0x22, 0xff, 0x22, 0x7d])] }, 'Utf8DecodeError: invalid UTF-8: byte 0xFF cannot start a character at byte 2'],
+    ['a truncated character', { chunks: [new Uint8Array([0x7b, 0xe2, 0x82])] }, 'Utf8DecodeError: invalid UTF-8: truncated character at the end at byte 3'],
+    ['a malformed document', { chunks: ['{"onboarding": 1}'] }, 'ConfigFormatError: onboarding: expected an array, found the integer 1'],
+    ['a broken transfer', { chunks: ['{"onboarding": ['], breakBody: true }, 'Error: aborted'],
   ])('prints the error and gives nothing on %s', async (_name, answer, message) => {
     host.script(DOC, answer);
     expect(await load()).toBeUndefined();
-    expect(printed).toHaveLength(1);
-    expect(printed[0]).toContain(message);
+    expect(printed).toEqual([message]);
   });
 
   it('gives up when no response head arrives in time', async () => {

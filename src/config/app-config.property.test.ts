@@ -5,6 +5,7 @@ import * as fc from 'fast-check';
 
 import { ApiClient, loadAppConfig, type HttpResponse } from './api-client';
 import { appConfigFromJson, ConfigFormatError, parseAppConfig, readDocument, type AppConfig } from './app-config';
+import { MAX_JSON_DEPTH } from './json-reader';
 
 const DEMO = readFileSync(path.resolve(__dirname, '../../demo/com.artloom.designer.json'), 'utf8');
 
@@ -40,6 +41,9 @@ const mutation = fc.oneof(
   fc.record({ kind: fc.constant('flip' as const), at: fc.nat(), byte: fc.integer({ min: 0, max: 255 }) }),
   fc.record({ kind: fc.constant('rename' as const), from: keys, to: keys }),
   fc.record({ kind: fc.constant('value' as const), key: keys, value: jsonText }),
+  // Arrays nested around the reader's depth limit under an ignored key, and an unrelated escape.
+  fc.record({ kind: fc.constant('nest' as const), depth: fc.integer({ min: MAX_JSON_DEPTH - 4, max: MAX_JSON_DEPTH + 4 }) }),
+  fc.record({ kind: fc.constant('escape' as const) }),
 );
 
 type Mutation = typeof mutation extends fc.Arbitrary<infer M> ? M : never;
@@ -54,6 +58,10 @@ function mutate(text: string, m: Mutation): string {
     }
     case 'rename':
       return text.replace(`"${m.from}"`, `"${m.to}"`);
+    case 'nest':
+      return text.replace('{', `{"ignored": ${'['.repeat(m.depth)}${']'.repeat(m.depth)}, `);
+    case 'escape':
+      return text.replace('{', '{"note": "caf\\u00e9", ');
     case 'value':
       return text.replace(new RegExp(`("${m.key}"\\s*:\\s*)("[^"]*"|-?[0-9.eE+]+|\\[|\\{|true|false|null)`), (_all, head: string, old: string) =>
         old === '[' || old === '{' ? `${head}${m.value}, "was": ${old}` : `${head}${m.value}`,
@@ -110,6 +118,8 @@ describe('parseAppConfig on any input', () => {
   it.each([
     ['an integer delay', '{"onboarding": [{"crossSeconds": 7}]}', 7n],
     ['negative zero', '{"onboarding": [{"crossSeconds": -0}]}', 0n],
+    ['a 15-digit delay', '{"onboarding": [{"crossSeconds": -999999999999999}]}', -999999999999999n],
+    ['a 16-digit delay', '{"onboarding": [{"crossSeconds": 9007199254740993}]}', 9007199254740993n],
     ['a 64-bit delay', '{"onboarding": [{"crossSeconds": 9223372036854775807}]}', 9223372036854775807n],
     ['a key spelt with an escape', '{"onboarding": [{"cross\\u0053econds": 12345678901234567}]}', 12345678901234567n],
   ])('keeps %s exact', (_name, text, expected) => {

@@ -1,5 +1,5 @@
-import { colorFromJson, fieldName, PAGE_DEFAULTS, PAGE_FIELDS, parseAppConfig, parseHexColor, type AppConfig, type Field } from './app-config';
-import { ACCEPTED, page, REJECTED } from './testing/reader-fixtures';
+import { appConfigFromJson, colorFromJson, fieldName, PAGE_FIELDS, parseAppConfig, parseHexColor, readDocument, type AppConfig, type Field } from './app-config';
+import { ACCEPTED, page, READER_FIXTURES, REJECTED } from './testing/reader-fixtures';
 
 const firstPage = (config: AppConfig) => config.onboarding?.pages[0];
 
@@ -40,15 +40,26 @@ describe('parseAppConfig', () => {
 
   it('fills every default of a page that names only its asset', () => {
     expect(firstPage(parseAppConfig(page('')))).toEqual({
-      ...PAGE_DEFAULTS,
       imageAssetPath: 'assets/a.svg',
       imageUrl: undefined,
+      backgroundColor: 0xffffffff,
       title: undefined,
+      titleColor: 0xdd000000,
       text: undefined,
+      textColor: 0xdd000000,
+      switcherColor: 0xff000000,
+      switcherBorderColor: 0xff000000,
       switcherText: undefined,
+      switcherTextColor: 0xdd000000,
       buttonText: undefined,
+      buttonTextColor: 0xffffffff,
+      buttonColor: 0xff000000,
       bottomText1: undefined,
+      bottomText1Color: 0xdd000000,
       bottomText2: undefined,
+      bottomText2Color: 0xdd000000,
+      crossSeconds: 0n,
+      crossColor: 0x42000000,
     });
   });
 
@@ -60,15 +71,15 @@ describe('parseAppConfig', () => {
   });
 
   it.each([
-    ['JSON null', '"title": null, "titleColor": null, "crossSeconds": null', { title: undefined, titleColor: PAGE_DEFAULTS.titleColor, crossSeconds: 0n }],
-    ['a number as a colour', '"titleColor": 12', { titleColor: PAGE_DEFAULTS.titleColor }],
-    ['an object as a colour', '"crossColor": {"a": 1}', { crossColor: PAGE_DEFAULTS.crossColor }],
+    ['JSON null', '"title": null, "titleColor": null, "crossSeconds": null', { title: undefined, titleColor: 0xdd000000, crossSeconds: 0n }],
+    ['a number as a colour', '"titleColor": 12', { titleColor: 0xdd000000 }],
+    ['an object as a colour', '"crossColor": {"a": 1}', { crossColor: 0x42000000 }],
     ['an empty text', '"title": ""', { title: '' }],
     ['a negative delay', '"crossSeconds": -3', { crossSeconds: -3n }],
     ['the smallest 64-bit integer', '"crossSeconds": -9223372036854775808', { crossSeconds: -9223372036854775808n }],
     ['the largest 64-bit integer', '"crossSeconds": 9223372036854775807', { crossSeconds: 9223372036854775807n }],
     ['a transparent colour', '"backgroundColor": "#00ffffff"', { backgroundColor: 0x00ffffff }],
-    ['unknown keys', '"titleColour": "red", "extra": [1, {"x": null}]', { titleColor: PAGE_DEFAULTS.titleColor }],
+    ['unknown keys', '"titleColour": "red", "extra": [1, {"x": null}]', { titleColor: 0xdd000000 }],
   ])('accepts %s', (_name, fields, expected) => {
     expect(firstPage(parseAppConfig(page(`, ${fields}`)))).toMatchObject(expected);
   });
@@ -108,6 +119,17 @@ describe('parseAppConfig', () => {
 
   it.each(ACCEPTED.map((f) => [f.name, f.document] as const))('accepts %s', (_name, text) => {
     expect(() => parseAppConfig(text)).not.toThrow();
+  });
+
+  it.each(READER_FIXTURES.map((f) => [f.name, f.document] as const))('gives the same records or the same error as the strict reader alone on %s', (_name, text) => {
+    const outcome = (read: () => AppConfig) => {
+      try {
+        return { config: read() };
+      } catch (error) {
+        return { error: String(error) };
+      }
+    };
+    expect(outcome(() => parseAppConfig(text))).toEqual(outcome(() => appConfigFromJson(readDocument(text))));
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // The configuration document and the records it is read into. Kept free of
 // React Native imports so that the Node tools read documents the same way.
-import { isJsonObject, JsonSyntaxError, readJson, typeNameOf, type JsonObject, type JsonReadOptions, type JsonValue } from './json-reader';
+import { isJsonObject, JsonSyntaxError, MAX_JSON_DEPTH, readJson, typeNameOf, type JsonObject, type JsonReadOptions, type JsonValue } from './json-reader';
 
 /** A 32-bit ARGB colour, alpha in the top byte. */
 export type Colour = number & { readonly __colour: unique symbol };
@@ -140,13 +140,6 @@ export const PAGE_KEYS = keysOf(PAGE_FIELDS);
 export const TOP_LEVEL_KEYS = ['onboarding', 'purchase_dialog', 'main_screen'] as const;
 export const PURCHASE_DIALOG_KEYS = keysOf(PURCHASE_DIALOG_FIELDS);
 export const MAIN_SCREEN_ITEM_KEYS = keysOf(MAIN_SCREEN_ITEM_FIELDS);
-
-type Defaults<T extends readonly Field[]> = { readonly [F in Extract<T[number], { readonly default: unknown }> as FieldName<F>]: F['default'] };
-
-/** What a page gets for each colour and integer key that is absent or null. */
-export const PAGE_DEFAULTS = Object.freeze(
-  Object.fromEntries(PAGE_FIELDS.flatMap((f) => ('default' in f ? [[fieldName(f), f.default]] : []))),
-) as Defaults<typeof PAGE_FIELDS>;
 
 export const EMPTY_PURCHASE_DIALOG: PurchaseDialogConfig = Object.freeze({
   title: undefined,
@@ -385,11 +378,34 @@ const INTEGER_KEY_LITERAL = /"crossSeconds"\s*:\s*(-?[0-9][0-9.eE+-]*)/g;
 /** Integers of up to 15 digits are exact as JS numbers. */
 const SAFE_INTEGER_LITERAL = /^-?[0-9]{1,15}$/;
 
+function occurrences(text: string, character: string): number {
+  let count = 0;
+  for (let at = text.indexOf(character); at !== -1; at = text.indexOf(character, at + 1)) count++;
+  return count;
+}
+
+/** The objects and arrays the reader itself steps into: the document, its lists and their elements, the dialog. */
+function visitedContainers(document: JsonObject): number {
+  const list = (value: unknown) => (Array.isArray(value) ? 1 + value.length : 0);
+  return 1 + list(document.onboarding) + list(document.main_screen) + (isJsonObject(document.purchase_dialog) ? 1 : 0);
+}
+
+/**
+ * Whether no value can nest deeper than the strict reader allows. A chain of
+ * containers holds at most three the reader visits (document, list, page), and
+ * the others number at most the brackets of the text less the visited ones.
+ * A document past this bound goes to the strict reader, which measures exactly.
+ */
+function withinDepthLimit(text: string, document: JsonObject): boolean {
+  return 3 + occurrences(text, '{') + occurrences(text, '[') - visitedContainers(document) <= MAX_JSON_DEPTH;
+}
+
 /**
  * The engine's JSON.parse, where it gives exactly what the strict reader would:
- * the text is valid JSON, and every "crossSeconds" holds an integer literal that
- * a number keeps exactly. A key spelt with \u escapes could hide from the
- * check, so any \u sends the text to the strict reader.
+ * the text is valid JSON, nests no deeper than the strict reader's limit, and
+ * every "crossSeconds" holds an integer literal that a number keeps exactly. A
+ * key spelt with \u escapes could hide from the check, so any \u sends the text
+ * to the strict reader.
  */
 function quickDocument(text: string): JsonObject | undefined {
   let value: unknown;
@@ -399,6 +415,7 @@ function quickDocument(text: string): JsonObject | undefined {
     return undefined;
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value) || text.includes('\\u')) return undefined;
+  if (!withinDepthLimit(text, value as JsonObject)) return undefined;
   INTEGER_KEY_LITERAL.lastIndex = 0;
   for (let match = INTEGER_KEY_LITERAL.exec(text); match !== null; match = INTEGER_KEY_LITERAL.exec(text)) {
     if (!SAFE_INTEGER_LITERAL.test(match[1] as string)) return undefined;

@@ -5,7 +5,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { parseAppConfig } from '../../src/config/app-config';
+import { MAIN_SCREEN_ITEM_FIELDS, PAGE_FIELDS, parseAppConfig } from '../../src/config/app-config';
 import { READER_FIXTURES } from '../../src/config/testing/reader-fixtures';
 import { startConfigHost } from '../config-host';
 import { nodeFetch } from '../testing/node-fetch';
@@ -43,7 +43,17 @@ describe('the checker and the app agree', () => {
   });
 });
 
+/** Every colour key the app reads, with a document that holds a three-digit colour there. */
+const COLOUR_KEYS = [
+  ...PAGE_FIELDS.filter((f) => f.kind === 'colour').map((f) => [`onboarding[0].${f.key}`, { onboarding: [{ imageAssetFileName: 'onboarding/palette.png', [f.key]: '#fff' }] }] as const),
+  ...MAIN_SCREEN_ITEM_FIELDS.filter((f) => f.kind === 'colour').map((f) => [`main_screen[0].${f.key}`, { main_screen: [{ [f.key]: '#fff' }] }] as const),
+];
+
 describe('warnings', () => {
+  it.each(COLOUR_KEYS)('checks the colour at %s', (where, document) => {
+    expect(warningsOf(document)).toContain(`${where}: "#fff" is read as a fully transparent colour, not as a short form; write all six digits (e.g. "#ffffff")`);
+  });
+
   it('reports nothing for the demo document, and where its relative pictures load from', () => {
     const result = checkFile(path.resolve(__dirname, '../../demo/com.artloom.designer.json')).result;
     expect(result).toMatchObject({ status: 'accepted', warnings: [] });

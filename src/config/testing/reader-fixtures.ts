@@ -1,5 +1,6 @@
 // The document table the reader's tests, the checker's tests and the schema's
 // tests share: each document with the reader's verdict.
+import { MAX_JSON_DEPTH } from '../json-reader';
 
 export interface ReaderFixture {
   readonly name: string;
@@ -7,6 +8,9 @@ export interface ReaderFixture {
   /** The start of the reader's error text; absent for an accepted document. */
   readonly error?: string;
 }
+
+/** An unknown key holding arrays nested so that the deepest one sits at the given depth (the document counts 1). */
+export const nestedUnder = (depth: number, before = '') => `{${before}"ignored": ${'['.repeat(depth - 1)}${']'.repeat(depth - 1)}}`;
 
 export const page = (fields: string) => `{"onboarding": [{"imageAssetFileName": "a.svg"${fields}}]}`;
 
@@ -21,6 +25,10 @@ export const ACCEPTED: readonly ReaderFixture[] = [
   { name: 'an empty text', document: page(', "title": ""') },
   { name: 'a negative delay', document: page(', "crossSeconds": -3') },
   { name: 'the smallest 64-bit integer', document: page(', "crossSeconds": -9223372036854775808') },
+  { name: 'a 15-digit delay', document: page(', "crossSeconds": -999999999999999') },
+  { name: 'a 16-digit delay that a number cannot keep', document: page(', "crossSeconds": 9007199254740993') },
+  { name: 'nesting at the depth limit under an ignored key', document: nestedUnder(MAX_JSON_DEPTH) },
+  { name: 'nesting at the depth limit beside a \\u escape', document: nestedUnder(MAX_JSON_DEPTH, '"note": "caf\\u00e9", ') },
   { name: 'the largest 64-bit integer', document: page(', "crossSeconds": 9223372036854775807') },
   { name: 'a transparent colour', document: page(', "backgroundColor": "#00ffffff"') },
   { name: 'three hex digits', document: page(', "backgroundColor": "#fff"') },
@@ -36,6 +44,12 @@ export const ACCEPTED: readonly ReaderFixture[] = [
 ];
 
 export const REJECTED: readonly ReaderFixture[] = [
+  { name: 'nesting past the depth limit under an ignored key', document: nestedUnder(600), error: `document: not valid JSON: nesting deeper than ${MAX_JSON_DEPTH} levels at line 1, column 524` },
+  {
+    name: 'nesting past the depth limit beside a \\u escape',
+    document: nestedUnder(600, '"note": "caf\\u00e9", '),
+    error: `document: not valid JSON: nesting deeper than ${MAX_JSON_DEPTH} levels at line 1, column 545`,
+  },
   { name: 'an empty text', document: '', error: 'document: the document is empty' },
   { name: 'broken JSON', document: '{"onboarding": [}', error: 'document: not valid JSON: unexpected character "}" at line 1, column 17' },
   { name: 'a top-level array', document: '[]', error: 'document: expected a JSON object at the top level, found an array' },
