@@ -50,4 +50,22 @@ describe('launch', () => {
       }
     });
   }
+
+  it('sees an edited document on the next launch, however long the host says to keep it', async () => {
+    const cachedForAYear = { 'cache-control': 'public, max-age=31536000, immutable', 'last-modified': new Date(0).toUTCString() };
+    harness.host.script(DOCUMENT_PATH, { chunks: ['{}'], headers: cachedForAYear });
+    try {
+      const session = await harness.open('phone');
+      await session.page.goto(harness.host.origin);
+      await session.page.getByTestId('main-screen').waitFor();
+      // The author publishes pages; the same browser launches again.
+      harness.host.script(DOCUMENT_PATH, { chunks: [DEMO_TEXT], headers: cachedForAYear });
+      const before = harness.host.requests.filter((request) => request.path === DOCUMENT_PATH).length;
+      await session.page.goto(harness.host.origin);
+      await session.page.getByTestId('onboarding-screen').waitFor();
+      assert.equal(harness.host.requests.filter((request) => request.path === DOCUMENT_PATH).length, before + 1);
+    } finally {
+      harness.host.clearScripts();
+    }
+  });
 });

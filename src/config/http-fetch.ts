@@ -3,4 +3,10 @@ import { fetch } from 'expo/fetch';
 
 import type { FetchFunction } from './api-client';
 
-export const platformFetch: FetchFunction = (url, init) => fetch(url, init);
+/**
+ * The document is never taken from or kept in the HTTP cache of the platform
+ * (OkHttp, URLSession); expo/fetch has no cache option, so the request says so itself.
+ */
+export const NO_CACHE_HEADERS: Readonly<Record<string, string>> = { 'cache-control': 'no-store, no-cache', pragma: 'no-cache' };
+
+export const platformFetch = ((url, init) => fetch(url, { ...init, headers: NO_CACHE_HEADERS })) satisfies FetchFunction;

@@ -1,3 +1,4 @@
 import type { FetchFunction } from './api-client';
 
-export const platformFetch: FetchFunction = (url, init) => globalThis.fetch(url, init);
+/** The document is never taken from or kept in the browser's HTTP cache. */
+export const platformFetch = ((url, init) => globalThis.fetch(url, { ...init, cache: 'no-store' })) satisfies FetchFunction;
