@@ -8,7 +8,7 @@ import { PNG } from 'pngjs';
 
 import { launchChromium } from '../tools/chromium';
 import { contactSheet, renderScreenshots, writeContactSheet } from '../tools/preview/screenshots';
-import { startPreview, type Preview } from '../tools/preview/serve';
+import { BANNER_ID, startPreview, type Preview } from '../tools/preview/serve';
 import { checkFile } from '../tools/check';
 import { DEMO, DOCUMENT_PATH, E2E_PORT, ensureWebBuild, temporaryFolder, WEB_BUILD } from './support';
 
@@ -30,6 +30,8 @@ describe('preview', () => {
     const folder = temporaryFolder('artloom-preview-');
     let preview: Preview;
     let browser: Browser;
+    /** What the preview printed in the terminal after its start. */
+    const terminal: string[] = [];
     before(async () => {
       mkdirSync(path.join(folder.path, 'pics'));
       copyFileSync(path.join(DEMO, 'images', 'gallery-1.jpg'), path.join(folder.path, 'pics', 'one.jpg'));
@@ -37,7 +39,7 @@ describe('preview', () => {
         path.join(folder.path, 'draft.json'),
         JSON.stringify({ onboarding: [{ title: 'Draft page', buttonText: 'Go', imageUrl: 'pics/one.jpg' }], main_screen: [{ imageUrl: 'pics/one.jpg' }] }),
       );
-      preview = await startPreview(path.join(folder.path, 'draft.json'), { port: E2E_PORT, webBuild: WEB_BUILD });
+      preview = await startPreview(path.join(folder.path, 'draft.json'), { port: E2E_PORT, webBuild: WEB_BUILD, log: (text) => terminal.push(text) });
       browser = await launchChromium();
     });
     after(async () => {
@@ -73,6 +75,29 @@ describe('preview', () => {
       writeFileSync(path.join(folder.path, 'draft.json'), JSON.stringify({ onboarding: [{ title: 'Edited page' }] }));
       await page.goto(preview.freshUrl);
       await page.getByText('Edited page').waitFor();
+      await context.close();
+    });
+
+    it('re-checks the document at every reload: the terminal and a banner over the app show the new verdict', async () => {
+      const draft = path.join(folder.path, 'draft.json');
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      const banner = page.locator(`#${BANNER_ID}`);
+      writeFileSync(draft, JSON.stringify({ onboarding: [{ title: 'Before', buttonText: 'Go', titleColor: 'red' }] }));
+      await page.goto(preview.freshUrl);
+      await banner.waitFor();
+      assert.match(await banner.innerText(), /^Rejected: onboarding\[0\]\.titleColor: "red" is not a hexadecimal colour.*The app runs without configuration/s);
+      // The banner lies over the page, outside the app's own root.
+      assert.equal(await page.locator(`#root #${BANNER_ID}`).count(), 0);
+      await page.getByTestId('main-screen').waitFor();
+      assert.match(terminal.at(-1) ?? '', /the document changed:\n.*draft\.json: rejected: onboarding\[0\]\.titleColor: "red"/);
+
+
+      writeFileSync(draft, JSON.stringify({ onboarding: [{ title: 'After', buttonText: 'Go', titleColor: '#222222' }] }));
+      await page.reload();
+      await page.getByText('After').waitFor();
+      assert.equal(await banner.count(), 0);
+      assert.match(terminal.at(-1) ?? '', /the document changed:\n.*draft\.json: accepted/);
       await context.close();
     });
   });
