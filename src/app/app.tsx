@@ -16,7 +16,7 @@ import { PhoneFrame } from '../ui/phone-frame';
 import { createAnalyticsSender, ANALYTICS_CHANNEL } from './analytics';
 import { MethodChannel } from './channel/method-channel';
 import { platformTransport } from './channel/transport';
-import { APP_TITLE } from './theme';
+import { APP_TITLE } from '../config/app-title';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -5,6 +5,7 @@ import { Image } from 'expo-image';
 import { withArgument } from '../config/route-argument';
 import { parseAppConfig } from '../config/app-config';
 import { layOut } from '../ui/testing/layout';
+import { screenReaderLines } from '../ui/testing/screen-reader';
 import { MainScreen, neighbourUrls } from './main-screen';
 
 function showMain(document: string | undefined) {
@@ -48,6 +49,13 @@ describe('MainScreen', () => {
     expect(screen.getByTestId('main-image')).toHaveStyle({ width: 750 });
     expect(screen.getByTestId('main-image-placeholder')).toHaveStyle({ backgroundColor: 'rgba(51, 102, 153, 1)', opacity: 1 });
     expect(screen.getByTestId('main-image-picture-loading')).toHaveStyle({ opacity: 0 });
+  });
+
+  it('tells a screen reader where it is and which picture of how many it shows', () => {
+    showMain('{"main_screen": [{"imageUrl": "https://x/a.png"}, {"imageUrl": "https://x/b.png"}, {}]}');
+    const lines = screenReaderLines(screen.getByTestId('main-screen'));
+    expect(lines[0]).toBe('heading "Artloom: AI Graphic Designer"');
+    expect(lines).toContain('img "Picture 1 of 3"');
   });
 
   it('names the neighbours to load ahead', () => {

@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { APP_TITLE } from '../config/app-title';
 import { readArgument, type RootStackParamList } from '../config/route-argument';
 import { colour, type MainScreenItem } from '../config/app-config';
 import { colourToCss } from '../ui/colour';
@@ -16,12 +17,17 @@ export function neighbourUrls(items: readonly MainScreenItem[], page: number): (
   return [items[page + 1]?.imageUrl, items[page - 1]?.imageUrl];
 }
 
-function MainPage({ item, screenWidth }: { readonly item: MainScreenItem; readonly screenWidth: number }) {
+/** What a screen reader calls the picture of a page. */
+export function pictureName(index: number, count: number): string {
+  return `Picture ${index + 1} of ${count}`;
+}
+
+function MainPage({ item, screenWidth, name }: { readonly item: MainScreenItem; readonly screenWidth: number; readonly name: string }) {
   const pageColour = colourToCss(item.backgroundColor ?? WHITE);
   return (
     <View style={[styles.page, { backgroundColor: pageColour }]} testID="main-page">
       {item.imageUrl === undefined ? null : (
-        <NetworkImage uri={item.imageUrl} placeholderColor={pageColour} fit="fitWidth" width={screenWidth} testID="main-image" />
+        <NetworkImage uri={item.imageUrl} placeholderColor={pageColour} fit="fitWidth" width={screenWidth} label={name} testID="main-image" />
       )}
     </View>
   );
@@ -41,11 +47,15 @@ export function MainScreen({ route }: NativeStackScreenProps<RootStackParamList,
 
   const renderPage = useCallback((index: number) => {
     const item = items?.[index];
-    return item === undefined ? null : <MainPage item={item} screenWidth={width} />;
+    return item === undefined ? null : <MainPage item={item} screenWidth={width} name={pictureName(index, items?.length ?? 0)} />;
   }, [items, width]);
 
   return (
     <View style={styles.screen} testID="main-screen">
+      {/* The screen shows no text; its heading tells a screen reader where it is. */}
+      <Text role="heading" aria-level={1} style={styles.hiddenHeading}>
+        {APP_TITLE}
+      </Text>
       {items === undefined ? null : <Pager pageCount={items.length} renderPage={renderPage} controller={controller} testID="main-pager" />}
     </View>
   );
@@ -53,5 +63,6 @@ export function MainScreen({ route }: NativeStackScreenProps<RootStackParamList,
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colourToCss(WHITE) },
+  hiddenHeading: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   page: { flex: 1, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
 });

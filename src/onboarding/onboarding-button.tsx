@@ -7,17 +7,20 @@ import { ROW_HEIGHT, ROW_RADIUS } from './page-metrics';
 
 export interface OnboardingButtonProps {
   readonly label: string;
+  /** The name a screen reader gives the button when its label is empty. */
+  readonly fallbackName: string;
   readonly labelColor: Colour;
   readonly color: Colour;
   readonly onPress: () => void;
 }
 
 /** The page's main button: a flat rounded bar, always enabled. */
-export function OnboardingButton({ label, labelColor, color, onPress }: OnboardingButtonProps) {
+export function OnboardingButton({ label, fallbackName, labelColor, color, onPress }: OnboardingButtonProps) {
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      role="button"
+      aria-label={label === '' ? fallbackName : undefined}
       testID="onboarding-button"
       style={({ pressed }) => [styles.button, { backgroundColor: colourToCss(color), opacity: pressed ? 0.82 : 1 }]}
     >

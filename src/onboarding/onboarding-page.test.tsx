@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { parseAppConfig, type OnboardingPageConfig } from '../config/app-config';
+import { screenReaderLines } from '../ui/testing/screen-reader';
 import { OnboardingPage } from './onboarding-page';
 
 function pageFrom(fields: string): OnboardingPageConfig {
@@ -8,7 +9,7 @@ function pageFrom(fields: string): OnboardingPageConfig {
 }
 
 function show(fields: string, handlers: { onButtonPress?: () => void; onClose?: () => void } = {}) {
-  return render(<OnboardingPage page={pageFrom(fields)} onButtonPress={handlers.onButtonPress ?? jest.fn()} onClose={handlers.onClose} />);
+  return render(<OnboardingPage page={pageFrom(fields)} buttonFallbackName="Continue" onButtonPress={handlers.onButtonPress ?? jest.fn()} onClose={handlers.onClose} />);
 }
 
 describe('OnboardingPage', () => {
@@ -18,7 +19,9 @@ describe('OnboardingPage', () => {
     ['only an asset', '"imageAssetFileName": "onboarding/design_canvas.svg"', 'onboarding-asset-image'],
   ])('draws the picture of a page with %s', (_name, fields, testId) => {
     show(fields);
-    expect(screen.getByTestId(testId)).toBeTruthy();
+    // The picture is decorative: drawn, and left out of what a screen reader meets.
+    expect(screen.getByTestId(testId, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId(testId)).toBeNull();
   });
 
   it('lays out the texts with their line limits, the title and bottom text 2 always two lines', () => {
@@ -28,7 +31,7 @@ describe('OnboardingPage', () => {
     expect(screen.getByTestId('onboarding-bottom-text-2').props.children).toBe('B2\n');
     expect(screen.getByTestId('onboarding-bottom-text-2').props.numberOfLines).toBe(2);
     for (const id of ['onboarding-text', 'onboarding-bottom-text-1']) expect(screen.getByTestId(id).props.numberOfLines).toBe(1);
-    expect(screen.getByText('S').props.numberOfLines).toBe(1);
+    expect(screen.getByText('S', { includeHiddenElements: true }).props.numberOfLines).toBe(1);
     expect(screen.getByTestId('onboarding-title')).toHaveStyle({ fontSize: 24, letterSpacing: 0.6, minHeight: 2 * 24 * 1.171875 });
   });
 
@@ -46,7 +49,40 @@ describe('OnboardingPage', () => {
     const switcher = screen.getByTestId('switcher');
     fireEvent(switcher, 'responderGrant', { touchHistory: { touchBank: [] } });
     fireEvent(switcher, 'responderRelease', { touchHistory: { touchBank: [] } });
-    expect(switcher.props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByRole('switch')).toBeChecked();
+  });
+
+  describe('to a screen reader', () => {
+    const DEMO_PAGE = '"title": "Design", "text": "Posters", "switcherText": "Enable AI", "buttonText": "Next", "bottomText1": "Trusted", "bottomText2": "Free"';
+
+    it('reads title (a heading), text, switch, button and bottom texts in this order; the picture is left out', () => {
+      show(DEMO_PAGE);
+      expect(screenReaderLines(screen.root)).toEqual([
+        'heading "Design"',
+        'text "Posters"',
+        'switch "Enable AI" checked',
+        'button "Next"',
+        'text "Trusted"',
+        'text "Free"',
+      ]);
+    });
+
+    it('names a button without text by what it does', () => {
+      render(<OnboardingPage page={pageFrom('')} buttonFallbackName="Start trial" onButtonPress={jest.fn()} />);
+      expect(screen.getByRole('button', { name: 'Start trial' })).toBeTruthy();
+    });
+
+    it('reads the close icon first, as a button named "Close" with a 44 × 44 touch target round its 19 × 19 drawing', () => {
+      jest.useFakeTimers();
+      show(DEMO_PAGE, { onClose: jest.fn() });
+      act(() => jest.advanceTimersByTime(0));
+      jest.useRealTimers();
+      expect(screenReaderLines(screen.root)[0]).toBe('button "Close"');
+      const close = screen.getByRole('button', { name: 'Close' });
+      const slop = close.props.hitSlop as number;
+      expect(19 + 2 * slop).toBeGreaterThanOrEqual(44);
+      expect(screen.getByTestId('close-icon-hit-area', { includeHiddenElements: true })).toHaveStyle({ top: -slop, left: -slop, right: -slop, bottom: -slop });
+    });
   });
 
   describe('the close icon', () => {
@@ -81,12 +117,12 @@ describe('OnboardingPage', () => {
     it('is not restarted by a re-render, and stays once shown', () => {
       const page = pageFrom('"crossSeconds": 2');
       const onClose = jest.fn();
-      const view = render(<OnboardingPage page={page} onButtonPress={jest.fn()} onClose={onClose} />);
+      const view = render(<OnboardingPage page={page} buttonFallbackName="Continue" onButtonPress={jest.fn()} onClose={onClose} />);
       act(() => jest.advanceTimersByTime(1500));
-      view.rerender(<OnboardingPage page={page} onButtonPress={jest.fn()} onClose={() => onClose()} />);
+      view.rerender(<OnboardingPage page={page} buttonFallbackName="Continue" onButtonPress={jest.fn()} onClose={() => onClose()} />);
       act(() => jest.advanceTimersByTime(500));
       expect(screen.getByTestId('close-icon')).toBeTruthy();
-      view.rerender(<OnboardingPage page={page} onButtonPress={jest.fn()} onClose={onClose} />);
+      view.rerender(<OnboardingPage page={page} buttonFallbackName="Continue" onButtonPress={jest.fn()} onClose={onClose} />);
       expect(screen.getByTestId('close-icon')).toBeTruthy();
     });
   });

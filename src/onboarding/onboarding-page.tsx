@@ -15,6 +15,8 @@ import { SwitcherRow } from './switcher-row';
 
 export const CROSS_ICON_PATH = 'assets/onboarding/cross_icon.svg';
 const CROSS_ICON_SIZE = 19;
+/** Around the 19 × 19 icon, so that a finger has the 44 × 44 the platforms ask of a touch target. */
+const CROSS_HIT_SLOP = 13;
 
 /** Roboto's line height relative to its size, set explicitly so every platform lays out the same lines. */
 const LINE_HEIGHT = 1.171875;
@@ -22,6 +24,8 @@ const LINE_HEIGHT = 1.171875;
 export interface OnboardingPageProps {
   readonly page: OnboardingPageConfig;
   readonly onButtonPress: () => void;
+  /** What the button is called for a screen reader when the page gives it no text. */
+  readonly buttonFallbackName: string;
   /** Only the last page has one; it shows the close icon after the page's delay. */
   readonly onClose?: () => void;
 }
@@ -57,20 +61,24 @@ function CloseIconLayer({ colour, onClose }: { readonly colour: Colour; readonly
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.closeLayer, { paddingTop: insets.top + 28, paddingLeft: insets.left + 20 }]} testID="close-icon-layer">
-      <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" testID="close-icon">
+      <Pressable onPress={onClose} role="button" aria-label="Close" hitSlop={CROSS_HIT_SLOP} testID="close-icon">
         <AssetImageView assetPath={CROSS_ICON_PATH} width={CROSS_ICON_SIZE} height={CROSS_ICON_SIZE} tint={colour} />
+        {/* Browsers know no hit slop: an invisible margin inside the button takes the touches around it. */}
+        <View style={styles.hitSlop} testID="close-icon-hit-area" />
       </Pressable>
     </View>
   );
 }
 
 /** One configured onboarding page: picture above, texts, switch row and button below. */
-export function OnboardingPage({ page, onButtonPress, onClose }: OnboardingPageProps) {
+export function OnboardingPage({ page, onButtonPress, buttonFallbackName, onClose }: OnboardingPageProps) {
   const background = colourToCss(page.backgroundColor);
   const closeShown = useCloseIconShown(onClose !== undefined, page.crossSeconds);
 
   return (
     <View style={[styles.page, { backgroundColor: background }]} testID="onboarding-page">
+      {/* First in reading and Tab order, as it is first on the page; drawn above the column. */}
+      {closeShown && onClose !== undefined ? <CloseIconLayer colour={page.crossColor} onClose={onClose} /> : null}
       <View style={styles.column}>
         <View style={styles.imageArea} testID="onboarding-image-area">
           {page.imageUrl !== undefined ? (
@@ -80,7 +88,7 @@ export function OnboardingPage({ page, onButtonPress, onClose }: OnboardingPageP
           )}
         </View>
         <View style={[styles.textBlock, { backgroundColor: background }]} testID="onboarding-text-block">
-          <Text style={[textStyle(24, 700, 0.6, page.titleColor, 2), styles.gap7]} numberOfLines={2} testID="onboarding-title">
+          <Text style={[textStyle(24, 700, 0.6, page.titleColor, 2), styles.gap7]} numberOfLines={2} role="heading" aria-level={1} testID="onboarding-title">
             {`${page.title ?? ''}\n`}
           </Text>
           <Text style={[textStyle(16, 500, 0.400000015894572, page.textColor, 1), styles.gap16]} numberOfLines={1} testID="onboarding-text">
@@ -88,7 +96,7 @@ export function OnboardingPage({ page, onButtonPress, onClose }: OnboardingPageP
           </Text>
           <SwitcherRow switchColor={page.switcherColor} borderColor={page.switcherBorderColor} label={page.switcherText ?? ''} labelColor={page.switcherTextColor} />
           <View style={styles.gap9} />
-          <OnboardingButton label={page.buttonText ?? ''} labelColor={page.buttonTextColor} color={page.buttonColor} onPress={onButtonPress} />
+          <OnboardingButton label={page.buttonText ?? ''} fallbackName={buttonFallbackName} labelColor={page.buttonTextColor} color={page.buttonColor} onPress={onButtonPress} />
           <View style={styles.gap9} />
           <Text style={[textStyle(15, 500, 0.3750000081279061, page.bottomText1Color, 1), styles.gap2]} numberOfLines={1} testID="onboarding-bottom-text-1">
             {page.bottomText1 ?? ''}
@@ -98,7 +106,6 @@ export function OnboardingPage({ page, onButtonPress, onClose }: OnboardingPageP
           </Text>
         </View>
       </View>
-      {closeShown && onClose !== undefined ? <CloseIconLayer colour={page.crossColor} onClose={onClose} /> : null}
     </View>
   );
 }
@@ -108,7 +115,8 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   imageArea: { flex: 1, overflow: 'hidden' },
   textBlock: { marginHorizontal: 29, marginTop: 28 },
-  closeLayer: { position: 'absolute', top: 0, left: 0, paddingRight: 10, paddingBottom: 10 },
+  closeLayer: { position: 'absolute', top: 0, left: 0, paddingRight: 10, paddingBottom: 10, zIndex: 1 },
+  hitSlop: { position: 'absolute', top: -CROSS_HIT_SLOP, left: -CROSS_HIT_SLOP, right: -CROSS_HIT_SLOP, bottom: -CROSS_HIT_SLOP },
   gap2: { marginBottom: 2 },
   gap4: { marginBottom: 4 },
   gap7: { marginBottom: 7 },

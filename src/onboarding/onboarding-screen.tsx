@@ -20,6 +20,10 @@ export interface OnboardingScreenProps extends NativeStackScreenProps<RootStackP
 /** The move of a page's button to the next page. */
 export const NEXT_PAGE_MOVE: PageMove = { durationMs: 300, easing: EASE };
 
+/** What a page's button is called for a screen reader when the document gives it no text. */
+export const NEXT_BUTTON_NAME = 'Continue';
+export const OFFER_BUTTON_NAME = 'Start trial';
+
 /** Pages through the configured onboarding and offers the trial on the last page. */
 export function OnboardingScreen({ sendAnalyticsEvent, store, navigation, route }: OnboardingScreenProps) {
   // The argument is read once, when the screen is created.
@@ -79,7 +83,14 @@ export function OnboardingScreen({ sendAnalyticsEvent, store, navigation, route 
       const page = pages[index];
       if (page === undefined) return null;
       const onButtonPress = index < last ? () => void controller.animateToPage(index + 1, NEXT_PAGE_MOVE) : offerTrial;
-      return <OnboardingPage page={page} onButtonPress={onButtonPress} onClose={index === last ? () => void complete() : undefined} />;
+      return (
+        <OnboardingPage
+          page={page}
+          onButtonPress={onButtonPress}
+          buttonFallbackName={index < last ? NEXT_BUTTON_NAME : OFFER_BUTTON_NAME}
+          onClose={index === last ? () => void complete() : undefined}
+        />
+      );
     },
     [complete, controller, last, offerTrial, pages],
   );

@@ -49,13 +49,7 @@ function AlwaysOnSwitch({ color }: { readonly color: string }) {
   });
   const thumbX = Animated.multiply(offset, -1);
   return (
-    <View
-      style={[styles.track, { backgroundColor: color }]}
-      accessibilityRole="switch"
-      accessibilityState={{ checked: true }}
-      testID="switcher"
-      {...responder.panHandlers}
-    >
+    <View style={[styles.track, { backgroundColor: color }]} testID="switcher" {...responder.panHandlers}>
       <Animated.View style={[styles.thumbSlot, { transform: [{ translateX: thumbX }] }]}>
         <Animated.View style={[styles.halo, { opacity: Animated.multiply(halo, 0.18) }]} />
         <View style={styles.thumb} />
@@ -66,8 +60,17 @@ function AlwaysOnSwitch({ color }: { readonly color: string }) {
 
 export function SwitcherRow({ switchColor, borderColor, label, labelColor }: SwitcherRowProps) {
   return (
-    <View style={[styles.row, { borderColor: colourToCss(borderColor) }]} testID="switcher-row">
-      <Text style={[styles.label, { color: colourToCss(labelColor) }]} numberOfLines={1}>
+    // The whole row is the one switch a screen reader or a keyboard meets, named by its label and always on.
+    <View
+      style={[styles.row, { borderColor: colourToCss(borderColor) }]}
+      role="switch"
+      aria-checked
+      aria-label={label}
+      accessible
+      focusable
+      testID="switcher-row"
+    >
+      <Text style={[styles.label, { color: colourToCss(labelColor) }]} numberOfLines={1} aria-hidden>
         {label}
       </Text>
       <AlwaysOnSwitch color={colourToCss(switchColor)} />

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { colour } from '../config/app-config';
@@ -11,9 +11,11 @@ import { typeStyle } from '../ui/text-styles';
 import { trialEndDateText } from './trial-date';
 
 export const SHEET_ENTRY_MS = 500;
+/** What a screen reader calls the store logo. */
+export const STORE_NAME = 'Google Play';
 
-const GREEN = colourToCss(colour(0xff3b8562));
-const GREEN_76 = colourToCss(colour(0xc23b8562));
+// One step darker than the store's green, so that white on it and it on white read at 4.5 : 1.
+const GREEN = colourToCss(colour(0xff3a8361));
 const INK = colourToCss(colour(0xff18191d));
 const INK_69 = colourToCss(colour(0xb018191d));
 const INK_76 = colourToCss(colour(0xc218191d));
@@ -61,6 +63,8 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
   const dateText = trialEndDateText(new Date());
   // The second click of a double click on the last page's button lands here while the sheet rises.
   const shown = useShownFor();
+  // The product line is the sheet's title: the dialog is named by it.
+  const titleId = useId();
 
   const onLayout = (event: LayoutChangeEvent) => {
     if (entered) return;
@@ -71,10 +75,10 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
 
   return (
     <View style={styles.backdrop} testID="subscription-backdrop">
-      <Animated.View style={{ transform: [{ translateY: slide }] }} onLayout={onLayout}>
-        <Pressable onPress={() => shown() && onClose()} style={styles.sheet} testID="subscription-sheet" accessible={false}>
+      <Animated.View style={{ transform: [{ translateY: slide }] }} onLayout={onLayout} role="dialog" aria-modal aria-labelledby={titleId}>
+        <Pressable onPress={() => shown() && onClose()} style={styles.sheet} testID="subscription-sheet" accessible={false} focusable={false}>
           <View style={styles.header}>
-            <AssetImageView assetPath="assets/purchase/google_play_logo_wine.svg" width={72} height={15} />
+            <AssetImageView assetPath="assets/purchase/google_play_logo_wine.svg" width={72} height={15} label={STORE_NAME} />
           </View>
           <Divider />
           <View style={styles.product}>
@@ -84,7 +88,7 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
               </View>
             </View>
             <View style={styles.productTexts}>
-              <Text style={typeStyle(16, 500, TRACKING.heading, INK)}>Premium - 3 Day Free Trial</Text>
+              <Text style={typeStyle(16, 500, TRACKING.heading, INK)} nativeID={titleId}>Premium - 3 Day Free Trial</Text>
               <Text style={typeStyle(13, 400, TRACKING.appTitle, INK_69)}>Artloom: AI Graphic Designer</Text>
             </View>
           </View>
@@ -136,7 +140,7 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
               {' and '}
               <Text style={styles.underlined}>Refund Policy</Text>
               {'. '}
-              <Text style={typeStyle(11, 500, TRACKING.terms, GREEN_76)}>More</Text>
+              <Text style={typeStyle(11, 500, TRACKING.terms, GREEN)}>More</Text>
             </Text>
             <Pressable
               onPress={onApprove}

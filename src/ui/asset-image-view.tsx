@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
 import type { Colour } from '../config/app-config';
+import { pictureAccessibility } from './accessibility';
 import { colourToCss } from './colour';
 import { VECTOR_ASSETS } from './asset-list.generated';
 import { imageTypeOf, ImageType } from './image-type';
@@ -19,11 +20,13 @@ export interface AssetImageViewProps {
   readonly width?: number;
   readonly height?: number;
   readonly tint?: Colour;
+  /** What the picture says, for a screen reader; without one the picture is decorative and hidden from it. */
+  readonly label?: string;
   readonly testID?: string;
 }
 
 /** A packed picture, drawn as a vector or a raster by its ending; any other ending, or a missing file, draws nothing. */
-export function AssetImageView({ assetPath, fit = 'contain', width, height, tint, testID }: AssetImageViewProps) {
+export function AssetImageView({ assetPath, fit = 'contain', width, height, tint, label, testID }: AssetImageViewProps) {
   const type = useMemo(() => imageTypeOf(assetPath), [assetPath]);
   const box: ViewStyle = width === undefined && height === undefined ? { flex: 1, alignSelf: 'stretch' } : { width, height };
   const tintCss = tint === undefined ? undefined : colourToCss(tint);
@@ -31,20 +34,21 @@ export function AssetImageView({ assetPath, fit = 'contain', width, height, tint
   const xml = type === ImageType.VECTOR ? VECTOR_ASSETS[assetPath] : undefined;
   const svg = useMemo(() => (xml === undefined || tintCss === undefined ? xml : tintSvg(xml, tintCss)), [xml, tintCss]);
   const raster = type === ImageType.RASTER ? RASTER_ASSETS[assetPath] : undefined;
+  const accessibility = pictureAccessibility(label);
 
   if (svg !== undefined) {
     return (
-      <View style={[box, { overflow: 'hidden', pointerEvents: 'none' }]} testID={testID}>
+      <View style={[box, { overflow: 'hidden', pointerEvents: 'none' }]} testID={testID} {...accessibility}>
         <VectorImage xml={svg} fit={fit} />
       </View>
     );
   }
   if (raster !== undefined) {
     return (
-      <View style={[box, { pointerEvents: 'none' }]} testID={testID}>
-        <Image source={raster} style={{ width: '100%', height: '100%' }} contentFit={fit} contentPosition="center" tintColor={tintCss} transition={null} />
+      <View style={[box, { pointerEvents: 'none' }]} testID={testID} {...accessibility}>
+        <Image source={raster} style={{ width: '100%', height: '100%' }} contentFit={fit} contentPosition="center" tintColor={tintCss} transition={null} accessibilityLabel="" />
       </View>
     );
   }
-  return <View style={box} testID={testID} />;
+  return <View style={box} testID={testID} {...accessibility} />;
 }

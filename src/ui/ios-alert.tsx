@@ -62,6 +62,7 @@ const styles = StyleSheet.create({
   action: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   divideLeft: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: HAIRLINE },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
-  actionLabel: { fontSize: 17, color: '#007aff' },
+  // The system blue of the iOS contrast setting: the usual one reads at 3.5 : 1 on the card.
+  actionLabel: { fontSize: 17, color: '#0040dd' },
   defaultLabel: { fontWeight: '600' },
 });

@@ -19,7 +19,7 @@ export function MaterialAlert({ title, text, actions, onDismiss }: MaterialAlert
   const shown = useShownFor();
   return (
     <View style={styles.barrier} testID="material-alert">
-      <Pressable style={StyleSheet.absoluteFill} onPress={() => shown() && onDismiss()} accessible={false} testID="dialog-barrier" />
+      <Pressable style={StyleSheet.absoluteFill} onPress={() => shown() && onDismiss()} accessible={false} focusable={false} testID="dialog-barrier" />
       <View style={styles.card} accessibilityRole="alert">
         {title === '' ? null : <Text style={[textStyles.headlineSmall, styles.title]}>{title}</Text>}
         {text === '' ? null : <Text style={[textStyles.bodyMedium, styles.text]}>{text}</Text>}

@@ -34,6 +34,10 @@ export function useModalNavigator(): ModalNavigator {
   return navigator;
 }
 
+const styles = StyleSheet.create({
+  app: { flex: 1 },
+});
+
 export function ModalHost({ children }: { readonly children: ReactNode }) {
   // The stack lives in a ref so that two closes in one tick remove one route each, not the same one twice.
   const stack = useRef<Entry[]>([]);
@@ -70,7 +74,10 @@ export function ModalHost({ children }: { readonly children: ReactNode }) {
 
   return (
     <ModalContext.Provider value={navigator}>
-      {children}
+      {/* The app's own content: the one main landmark of the page. */}
+      <View style={styles.app} role="main">
+        {children}
+      </View>
       {entries.map((entry) => (
         <View key={entry.id} style={StyleSheet.absoluteFill}>
           {entry.content(entry.route)}

@@ -2,6 +2,7 @@ import { Image, type ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
 import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { pictureAccessibility } from './accessibility';
 import { EASE_IN, EASE_OUT, USE_NATIVE_DRIVER } from './animation';
 
 export type NetworkImageFit = 'cover' | 'fitWidth';
@@ -26,6 +27,8 @@ export interface NetworkImageProps {
   /** The width of a fit-to-width picture; its height follows from its aspect ratio. */
   readonly width?: number;
   readonly style?: ViewStyle;
+  /** What the picture shows, for a screen reader; without one it is decorative. */
+  readonly label?: string;
   readonly testID?: string;
 }
 
@@ -34,7 +37,7 @@ export interface NetworkImageProps {
  * once; one that arrives later fades in while the placeholder fades out. A
  * failed load leaves the placeholder.
  */
-export function NetworkImage({ uri, placeholderColor, fit, width, style, testID }: NetworkImageProps) {
+export function NetworkImage({ uri, placeholderColor, fit, width, style, label, testID }: NetworkImageProps) {
   const [aspect, setAspect] = useState(() => decoded.get(uri));
   // Known once the picture has been decoded, here or by an earlier view of it.
   const inMemory = aspect !== undefined;
@@ -65,7 +68,7 @@ export function NetworkImage({ uri, placeholderColor, fit, width, style, testID 
 
   return (
     // Pictures take no touches, so a browser never starts dragging the picture instead of the pager.
-    <View style={[box, styles.passThrough, style]} testID={testID}>
+    <View style={[box, styles.passThrough, style]} testID={testID} {...pictureAccessibility(label)}>
       <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: placeholderColor, opacity: placeholderOpacity }]} testID={part('placeholder')} />
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: imageOpacity }]} testID={part(inMemory ? 'picture' : 'picture-loading')}>
         <Image
@@ -75,6 +78,7 @@ export function NetworkImage({ uri, placeholderColor, fit, width, style, testID 
           cachePolicy="memory-disk"
           transition={null}
           onLoad={onLoad}
+          accessibilityLabel=""
         />
       </Animated.View>
     </View>

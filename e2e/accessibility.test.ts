@@ -1,0 +1,73 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { pressPageButton, waitForPageInView } from '../tools/preview/driver';
+import { axeViolations, describeViolations } from './axe';
+import { startHarness, type Harness, type ProfileName } from './support';
+
+const OFFER_OF: Partial<Record<ProfileName, string>> = { desktop: 'material-alert', android: 'subscription-sheet', iphone: 'ios-alert' };
+
+/** Waits until an element has stopped moving and fading: its box and opacity are the same over a few frames. */
+async function waitForRest(locator: Locator): Promise<void> {
+  await locator.waitFor();
+  // No named functions in page code: the test runner's transform would wrap them in a helper the page lacks.
+  await locator.evaluate(async (element) => {
+    let last = '';
+    for (let same = 0; same < 3; ) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const box = element.getBoundingClientRect();
+      let opacity = 1;
+      for (let e: Element | null = element; e !== null; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+      const now = `${box.x},${box.y},${box.width},${box.height},${opacity}`;
+      same = now === last ? same + 1 : 0;
+      last = now;
+    }
+  });
+}
+
+/** Every screen of the funnel in turn, from the first onboarding page to the main screen, each at rest. */
+async function walkFunnel(harness: Harness, page: Page, profile: ProfileName, visit: (screen: string) => Promise<void>): Promise<void> {
+  await page.goto(harness.host.origin);
+  await page.getByTestId('onboarding-screen').waitFor();
+  for (const index of [0, 1, 2]) {
+    await waitForPageInView(page, 'onboarding-pager', index);
+    await visit(`onboarding-${index + 1}`);
+    if (index < 2) await pressPageButton(page, index);
+  }
+  await page.getByTestId('onboarding-pager-page-2').getByTestId('close-icon').waitFor({ timeout: 5000 });
+  await visit('onboarding-3-close-icon');
+  await pressPageButton(page, 2);
+  const offer = OFFER_OF[profile];
+  assert.ok(offer !== undefined);
+  await waitForRest(page.getByTestId(offer === 'subscription-sheet' ? 'subscribe-button' : 'dialog-action-1'));
+  await visit(offer);
+  await page.getByTestId(offer === 'subscription-sheet' ? 'subscribe-button' : 'dialog-action-1').click();
+  await page.getByTestId('main-pager-page-0').getByTestId('main-page').waitFor();
+  await visit('main');
+}
+
+describe('accessibility', () => {
+  let harness: Harness;
+  before(async () => {
+    harness = await startHarness();
+  });
+  after(() => harness.close());
+
+  for (const profile of ['android', 'iphone', 'desktop'] as const) {
+    it(`axe-core finds nothing on any screen of the funnel on ${profile}, document colours aside`, async () => {
+      const session = await harness.open(profile);
+      try {
+        const found: string[] = [];
+        await walkFunnel(harness, session.page, profile, async (screen) => {
+          const violations = await axeViolations(session.page);
+          if (violations.length > 0) found.push(`${screen}:\n${describeViolations(violations)}`);
+        });
+        assert.equal(found.join('\n\n'), '');
+      } finally {
+        await session.context.close();
+      }
+    });
+  }
+});

@@ -1,1 +1,0 @@
-export const APP_TITLE = 'Artloom: AI Graphic Designer';

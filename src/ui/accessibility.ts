@@ -1,0 +1,6 @@
+import type { ViewProps } from 'react-native';
+
+/** A named picture is one image to assistive technology; an unnamed one is decorative and left out of its tree. */
+export function pictureAccessibility(label: string | undefined): ViewProps {
+  return label === undefined ? { 'aria-hidden': true } : { role: 'img', 'aria-label': label, accessible: true };
+}
