@@ -5,7 +5,7 @@ import { Animated } from 'react-native';
 import { NetworkImage } from './network-image';
 
 function showPicture(uri: string) {
-  return render(<NetworkImage uri={uri} placeholderColor="#336699" fit="fitWidth" width={390} testID="picture" />);
+  return render(<NetworkImage uri={uri} placeholderColor="#336699" fit="fitWidth" width={390} label="Picture 1 of 1" testID="picture" />);
 }
 
 function loaded(cacheType: ImageLoadEventData['cacheType']): ImageLoadEventData {
