@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { recordBackHandlers } from '../ui/testing/back-press';
-import { openOffer } from './testing/open-offer';
+import { AccessibilityInfo } from 'react-native';
+
+import { dialogOf, expectModalOffer, openOffer } from './testing/open-offer';
 
 const back = recordBackHandlers();
 
@@ -12,6 +14,19 @@ describe('the trial offer on Android', () => {
     openOffer({ title: 'Configured title' });
     expect(screen.getByTestId('subscription-sheet')).toBeTruthy();
     expect(screen.queryByText('Configured title')).toBeNull();
+  });
+
+  it('is a modal dialog named by its title, with its store logo named, its artwork left out and focus on "Subscribe"', () => {
+    jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    openOffer();
+    const title = screen.getByText('Premium - 3 Day Free Trial');
+    expect(dialogOf('dialog').props).toMatchObject({ 'aria-modal': true, 'aria-labelledby': title.props.nativeID });
+    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith('Premium - 3 Day Free Trial');
+    expectModalOffer('Subscribe');
+    expect(screen.getAllByRole('img').map((picture) => picture.props['aria-label'])).toEqual(['Google Play']);
+    // The sheet's own tap-to-close is for fingers: a keyboard or a screen reader closes it with Back.
+    expect(screen.getByTestId('subscription-sheet', { includeHiddenElements: true }).props).toMatchObject({ accessible: false, focusable: false });
   });
 
   it.each([

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { recordBackHandlers } from '../ui/testing/back-press';
-import { openOffer } from './testing/open-offer';
+import { AccessibilityInfo } from 'react-native';
+
+import { dialogOf, expectModalOffer, openOffer } from './testing/open-offer';
 
 // Neither Android nor iOS: a desktop browser, say.
 jest.mock('./operating-system', () => ({ operatingSystemName: () => 'web' }));
@@ -11,7 +13,8 @@ const back = recordBackHandlers();
 /** Taps the dim area around the alert after this much more time on screen. */
 function tapBarrierAfter(ms: number) {
   jest.advanceTimersByTime(ms);
-  fireEvent.press(screen.getByTestId('dialog-barrier'));
+  // The dim area is for fingers only: a screen reader meets the dialog alone.
+  fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
 }
 
 describe('the trial offer on other operating systems', () => {
@@ -45,6 +48,25 @@ describe('the trial offer on other operating systems', () => {
     expect(screen.getByTestId('material-alert')).toBeTruthy();
     await act(async () => tapBarrierAfter(60));
     expect(closed).toHaveBeenCalledTimes(1);
+  });
+
+  it('is a modal alert dialog named by its title and described by its text, focus on continue, the dim area no stop', () => {
+    jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    openOffer();
+    expect(dialogOf('alertdialog').props).toMatchObject({
+      'aria-modal': true,
+      'aria-labelledby': screen.getByText('T').props.nativeID,
+      'aria-describedby': screen.getByText('B').props.nativeID,
+    });
+    expectModalOffer('Yes');
+    expect(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }).props).toMatchObject({ accessible: false, focusable: false });
+  });
+
+  it('is named by its text when it has no title', () => {
+    openOffer({ title: '' });
+    const dialog = dialogOf('alertdialog');
+    expect(dialog.props['aria-labelledby']).toBe(screen.getByText('B').props.nativeID);
+    expect(dialog.props['aria-describedby']).toBeUndefined();
   });
 
   it('leaves out an empty title and text', () => {

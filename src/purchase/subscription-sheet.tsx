@@ -1,16 +1,18 @@
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { colour } from '../config/app-config';
 import { AssetImageView } from '../ui/asset-image-view';
 import { EASE_IN, USE_NATIVE_DRIVER } from '../ui/animation';
 import { colourToCss } from '../ui/colour';
+import { useInitialFocus } from '../ui/modal-focus';
 import { useScreenSize } from '../ui/screen-size';
 import { useShownFor } from '../ui/shown-for';
 import { typeStyle } from '../ui/text-styles';
 import { trialEndDateText } from './trial-date';
 
 export const SHEET_ENTRY_MS = 500;
+const SHEET_TITLE = 'Premium - 3 Day Free Trial';
 /** What a screen reader calls the store logo. */
 export const STORE_NAME = 'Google Play';
 
@@ -65,6 +67,8 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
   const shown = useShownFor();
   // The product line is the sheet's title: the dialog is named by it.
   const titleId = useId();
+  const subscribe = useRef<View>(null);
+  useInitialFocus(subscribe, SHEET_TITLE);
 
   const onLayout = (event: LayoutChangeEvent) => {
     if (entered) return;
@@ -88,7 +92,9 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
               </View>
             </View>
             <View style={styles.productTexts}>
-              <Text style={typeStyle(16, 500, TRACKING.heading, INK)} nativeID={titleId}>Premium - 3 Day Free Trial</Text>
+              <Text style={typeStyle(16, 500, TRACKING.heading, INK)} nativeID={titleId}>
+                {SHEET_TITLE}
+              </Text>
               <Text style={typeStyle(13, 400, TRACKING.appTitle, INK_69)}>Artloom: AI Graphic Designer</Text>
             </View>
           </View>
@@ -143,6 +149,7 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
               <Text style={typeStyle(11, 500, TRACKING.terms, GREEN)}>More</Text>
             </Text>
             <Pressable
+              ref={subscribe}
               onPress={onApprove}
               accessibilityRole="button"
               testID="subscribe-button"

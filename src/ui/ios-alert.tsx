@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from './animation';
+import { useAlertDialog } from './alert-dialog';
 import type { DialogAction } from './dialog-action';
 
 export const IOS_INSET_MS = 100;
@@ -20,21 +21,31 @@ export function IosAlert({ title, text, actions }: IosAlertProps) {
   }, [inset]);
   const scale = inset.interpolate({ inputRange: [0, 1], outputRange: [1.15, 1] });
   const sideBySide = actions.length === 2;
+  const a11y = useAlertDialog(title, text, actions);
   return (
     <Animated.View style={[styles.barrier, { opacity: inset }]} testID="ios-alert">
-      <Animated.View style={[styles.card, { transform: [{ scale }] }]} accessibilityRole="alert">
+      <Animated.View style={[styles.card, { transform: [{ scale }] }]} {...a11y.dialog}>
         {title !== '' || text !== '' ? (
           <View style={styles.content}>
-            {title === '' ? null : <Text style={styles.title}>{title}</Text>}
-            {text === '' ? null : <Text style={styles.text}>{text}</Text>}
+            {title === '' ? null : (
+              <Text style={styles.title} nativeID={a11y.titleId}>
+                {title}
+              </Text>
+            )}
+            {text === '' ? null : (
+              <Text style={styles.text} nativeID={a11y.textId}>
+                {text}
+              </Text>
+            )}
           </View>
         ) : null}
         <View style={[styles.actions, sideBySide ? styles.row : null]}>
           {actions.map((action, index) => (
             <Pressable
               key={index}
+              ref={a11y.actionRef(index)}
               onPress={action.onPress}
-              accessibilityRole="button"
+              role="button"
               testID={`dialog-action-${index}`}
               style={({ pressed }) => [styles.action, sideBySide && index > 0 ? styles.divideLeft : null, pressed && styles.pressed]}
             >

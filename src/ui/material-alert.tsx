@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textStyles } from './text-styles';
 import type { DialogAction } from './dialog-action';
+import { useAlertDialog } from './alert-dialog';
 import { useShownFor } from './shown-for';
 
 export interface MaterialAlertProps {
@@ -17,18 +18,28 @@ const PRIMARY = '#65558f';
 /** The standard (Material) alert dialog: flat text buttons in list order; it does not scroll. */
 export function MaterialAlert({ title, text, actions, onDismiss }: MaterialAlertProps) {
   const shown = useShownFor();
+  const a11y = useAlertDialog(title, text, actions);
   return (
     <View style={styles.barrier} testID="material-alert">
       <Pressable style={StyleSheet.absoluteFill} onPress={() => shown() && onDismiss()} accessible={false} focusable={false} testID="dialog-barrier" />
-      <View style={styles.card} accessibilityRole="alert">
-        {title === '' ? null : <Text style={[textStyles.headlineSmall, styles.title]}>{title}</Text>}
-        {text === '' ? null : <Text style={[textStyles.bodyMedium, styles.text]}>{text}</Text>}
+      <View style={styles.card} {...a11y.dialog}>
+        {title === '' ? null : (
+          <Text style={[textStyles.headlineSmall, styles.title]} nativeID={a11y.titleId}>
+            {title}
+          </Text>
+        )}
+        {text === '' ? null : (
+          <Text style={[textStyles.bodyMedium, styles.text]} nativeID={a11y.textId}>
+            {text}
+          </Text>
+        )}
         <View style={styles.actions}>
           {actions.map((action, index) => (
             <Pressable
               key={index}
+              ref={a11y.actionRef(index)}
               onPress={action.onPress}
-              accessibilityRole="button"
+              role="button"
               testID={`dialog-action-${index}`}
               style={({ pressed }) => [styles.action, pressed && styles.pressed]}
             >

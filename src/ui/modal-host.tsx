@@ -1,7 +1,8 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import { useBackAction } from './back-action';
+import { useFocusTrap, useInert } from './modal-focus';
 
 /** What a modal route's content can do with its own route. */
 export interface ModalRoute {
@@ -32,6 +33,22 @@ export function useModalNavigator(): ModalNavigator {
   const navigator = useContext(ModalContext);
   if (navigator === undefined) throw new Error('useModalNavigator needs a ModalHost above it');
   return navigator;
+}
+
+/** What a view behind an open modal route is to assistive technology: nothing. */
+export function hiddenBehindModal(hidden: boolean): ViewProps {
+  return hidden ? { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' } : {};
+}
+
+/** One modal route's layer: the only part of the app a screen reader or the Tab key reaches while it is on top. */
+function ModalLayer({ top, children }: { readonly top: boolean; readonly children: ReactNode }) {
+  const layer = useRef<View>(null);
+  useFocusTrap(layer, top);
+  return (
+    <View ref={layer} style={StyleSheet.absoluteFill} accessibilityViewIsModal={top} {...hiddenBehindModal(!top)} testID="modal-layer">
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -71,17 +88,20 @@ export function ModalHost({ children }: { readonly children: ReactNode }) {
   );
 
   useBackAction(entries.length > 0, navigator.closeTop);
+  const open = entries.length > 0;
+  const app = useRef<View>(null);
+  useInert(app, open);
 
   return (
     <ModalContext.Provider value={navigator}>
-      {/* The app's own content: the one main landmark of the page. */}
-      <View style={styles.app} role="main">
+      {/* The app's own content, the one main landmark; while a modal route is open it is out of reach. */}
+      <View ref={app} style={styles.app} role="main" {...hiddenBehindModal(open)}>
         {children}
       </View>
-      {entries.map((entry) => (
-        <View key={entry.id} style={StyleSheet.absoluteFill}>
+      {entries.map((entry, index) => (
+        <ModalLayer key={entry.id} top={index === entries.length - 1}>
           {entry.content(entry.route)}
-        </View>
+        </ModalLayer>
       ))}
     </ModalContext.Provider>
   );

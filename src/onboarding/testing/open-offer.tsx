@@ -1,7 +1,12 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ModalHost, useModalNavigator, type ModalNavigator } from '../../ui/modal-host';
 import { showTrialDialog, type TrialOffer } from '../show-trial-dialog';
+
+/** A text of the screen the offer lies over. */
+export const BEHIND_TEXT = 'The page behind';
 
 /** Opens the trial offer on a modal host, as the onboarding screen does, and reports how it ended. */
 export function openOffer(texts: Partial<Pick<TrialOffer, 'title' | 'text' | 'cancelLabel' | 'continueLabel'>> = {}) {
@@ -13,6 +18,7 @@ export function openOffer(texts: Partial<Pick<TrialOffer, 'title' | 'text' | 'ca
   render(
     <ModalHost>
       <Capture />
+      <Text>{BEHIND_TEXT}</Text>
     </ModalHost>,
   );
   const onApprove = jest.fn(() => modals?.closeTop());
@@ -21,4 +27,23 @@ export function openOffer(texts: Partial<Pick<TrialOffer, 'title' | 'text' | 'ca
     void showTrialDialog({ title: 'T', text: 'B', cancelLabel: 'No', continueLabel: 'Yes', ...texts, onApprove, modals: modals! }).then(closed);
   });
   return { onApprove, closed };
+}
+
+/** The offer as a screen reader meets it: alone, modal, and resting on the control that took focus. */
+export function expectModalOffer(focusedName: string): void {
+  expect(screen.getByText(BEHIND_TEXT, { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.queryByText(BEHIND_TEXT)).toBeNull();
+  const layer = screen.getByTestId('modal-layer');
+  expect(layer.props.accessibilityViewIsModal).toBe(true);
+  const behind = screen.UNSAFE_root.find((node) => typeof node.type === 'string' && node.props.role === 'main');
+  expect(behind.props).toMatchObject({ 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' });
+  const focused = screen.getByRole('button', { name: focusedName });
+  expect(AccessibilityInfo.sendAccessibilityEvent).toHaveBeenCalledWith(expect.anything(), 'focus');
+  const target = jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mock.calls.at(-1)?.[0] as unknown as { props: { testID?: string } };
+  expect(target.props.testID).toBe(focused.props.testID);
+}
+
+/** The view that holds a dialog's role (a group, not one element: its controls stay reachable). */
+export function dialogOf(role: 'dialog' | 'alertdialog'): ReactTestInstance {
+  return screen.UNSAFE_root.find((node) => typeof node.type === 'string' && node.props.role === role);
 }

@@ -1,0 +1,12 @@
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
+/** How a modal layer keeps focus to itself, per platform. */
+export interface ModalFocusModule {
+  /** While active, the content behind the modal layer takes no focus and no input. */
+  readonly useInert: (content: RefObject<View | null>, active: boolean) => void;
+  /** While active, Tab and Shift+Tab go round the controls of this layer only. */
+  readonly useFocusTrap: (layer: RefObject<View | null>, active: boolean) => void;
+  /** When the control is first drawn, reads out the announcement and moves focus to the control. */
+  readonly useInitialFocus: (control: RefObject<View | null>, announcement: string) => void;
+}
