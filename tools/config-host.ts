@@ -1,7 +1,7 @@
 // A local configuration host for development and tests: serves a folder of
 // documents at /Apps/<package name>.json (and the images beside them, at /Apps/<path>), and
 // optionally a web build at everything else. Never part of the app bundle.
-import { createReadStream, promises as fs } from 'node:fs';
+import { promises as fs } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -40,6 +40,10 @@ export interface ConfigHostOptions {
   readonly documentFile?: string;
   /** A script to put into the web build's page when it is opened at this path (the preview uses it). */
   readonly pageScript?: (urlPath: string) => string | undefined;
+  /** Origins of an app served elsewhere (a development server) that may read documents and pictures; the host's own origin always may. */
+  readonly appOrigins?: readonly string[];
+  /** Host names besides the loopback names that requests may be addressed to (a LAN address). */
+  readonly allowedHosts?: readonly string[];
 }
 
 export interface ConfigHost {
@@ -72,7 +76,14 @@ const APPS_FOLDER = '/Apps/';
 /** /Apps/<package name>.json is the file <package name>.json of the documents folder. */
 const DOCUMENT_PATH = /^\/Apps\/([^/]+\.json)$/;
 
-/** Resolves a URL path inside a folder; anything that would leave the folder gives nothing. */
+/** The picture types that the documents folder serves beside its documents. */
+const PICTURE_TYPES: ReadonlySet<string> = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp', '.svg', '.avif', '.bmp', '.ico']);
+
+export const isPicture = (file: string): boolean => PICTURE_TYPES.has(path.extname(file).toLowerCase());
+
+const hasDotName = (relative: string): boolean => relative.split(/[\\/]/).some((name) => name.startsWith('.'));
+
+/** Resolves a URL path inside a folder; a dot name anywhere on the way, or anything that would leave the folder, gives nothing. */
 export function resolveInside(folder: string, urlPath: string): string | undefined {
   let decoded: string;
   try {
@@ -80,18 +91,47 @@ export function resolveInside(folder: string, urlPath: string): string | undefin
   } catch {
     return undefined;
   }
-  if (decoded.includes('\0')) return undefined;
+  if (decoded.includes('\0') || hasDotName(decoded)) return undefined;
   const base = path.resolve(folder);
   const target = path.resolve(base, `.${path.posix.normalize(`/${decoded}`)}`);
   return target === base || target.startsWith(base + path.sep) ? target : undefined;
 }
 
-async function isFile(file: string): Promise<boolean> {
+const MISSING = new Set(['ENOENT', 'ENOTDIR']);
+
+/**
+ * The regular file that a URL path names in a folder, with symlinks resolved:
+ * a target outside the folder, under a dot name or refused by `accept` gives
+ * nothing. A file that is there but cannot be looked at throws.
+ */
+export async function findServable(folder: string, urlPath: string, accept: (file: string) => boolean = () => true): Promise<string | undefined> {
+  const named = resolveInside(folder, urlPath);
+  if (named === undefined || !accept(named)) return undefined;
+  let real: string;
   try {
-    return (await fs.stat(file)).isFile();
+    real = await fs.realpath(named);
+  } catch (error) {
+    if (MISSING.has((error as NodeJS.ErrnoException).code ?? '')) return undefined;
+    throw error;
+  }
+  const relative = path.relative(await fs.realpath(folder), real);
+  if (relative === '' || relative.startsWith('..') || path.isAbsolute(relative) || hasDotName(relative) || !accept(real)) return undefined;
+  // Pipes, sockets and devices are never served (opening a pipe would wait for a writer).
+  return (await fs.stat(real)).isFile() ? real : undefined;
+}
+
+const LOOPBACK_NAMES = /^(localhost|.+\.localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+
+/** A Host header naming this machine by a loopback name: a page whose own name resolves here (DNS rebinding) names another host. */
+export function isLoopbackHost(host: string | undefined, alsoAllowed: readonly string[] = []): boolean {
+  if (host === undefined) return false;
+  let name: string;
+  try {
+    name = new URL(`http://${host}`).hostname.toLowerCase();
   } catch {
     return false;
   }
+  return LOOPBACK_NAMES.test(name) || alsoAllowed.includes(name);
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -124,9 +164,13 @@ export async function startConfigHost(options: ConfigHostOptions): Promise<Confi
   const sockets = new Set<import('node:net').Socket>();
 
   async function serveFile(response: http.ServerResponse, file: string, cache: boolean): Promise<void> {
+    // Opened before the head is sent, so a file that cannot be read answers 500.
+    const handle = await fs.open(file, 'r');
     const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     response.writeHead(200, { 'content-type': type, 'cache-control': cache ? 'public, max-age=3600' : 'no-store' });
-    createReadStream(file).pipe(response);
+    const stream = handle.createReadStream();
+    stream.once('error', () => response.destroy());
+    stream.pipe(response);
   }
 
   async function servePage(response: http.ServerResponse, file: string, script: string | undefined): Promise<void> {
@@ -141,8 +185,20 @@ export async function startConfigHost(options: ConfigHostOptions): Promise<Confi
     let bodyLength = 0;
     for await (const chunk of request) bodyLength += (chunk as Buffer).length;
     requests.push({ method: request.method ?? 'GET', path: url.pathname, headers: request.headers, bodyLength });
-    // Documents and images are read cross-origin by a development server on another port.
-    response.setHeader('access-control-allow-origin', '*');
+    if (!isLoopbackHost(request.headers.host, options.allowedHosts)) {
+      response.writeHead(403, { 'content-type': 'text/plain' }).end('this host answers only to its loopback names');
+      return;
+    }
+    // Only the app may read across origins: any other page open in the browser is refused.
+    const origin = request.headers.origin;
+    if (origin !== undefined && origin !== `http://${request.headers.host}`) {
+      if (!(options.appOrigins ?? []).includes(origin)) {
+        response.writeHead(403, { 'content-type': 'text/plain' }).end('this origin may not read from this host');
+        return;
+      }
+      response.setHeader('access-control-allow-origin', origin);
+      response.setHeader('vary', 'origin');
+    }
 
     const scripted = scripts.get(url.pathname);
     if (scripted !== undefined) return sendScripted(response, scripted);
@@ -151,32 +207,38 @@ export async function startConfigHost(options: ConfigHostOptions): Promise<Confi
       response.writeHead(405).end();
       return;
     }
+    // Dot files and dot folders are never served, not even as the page.
+    if (resolveInside(options.root, url.pathname) === undefined) {
+      response.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+      return;
+    }
     if (options.documentFile !== undefined && DOCUMENT_PATH.test(url.pathname)) {
       return serveFile(response, options.documentFile, false);
     }
     const document = DOCUMENT_PATH.exec(url.pathname);
     if (document !== null) {
-      const file = resolveInside(options.root, document[1] ?? '');
-      if (file !== undefined && (await isFile(file))) return serveFile(response, file, false);
+      const file = await findServable(options.root, document[1] ?? '');
+      if (file !== undefined) return serveFile(response, file, false);
       response.writeHead(404, { 'content-type': 'text/plain' }).end('no such document');
       return;
     }
-    // The documents folder is the host's /Apps/ folder: a document's relative picture addresses land in it.
-    const fromRoot = resolveInside(options.root, url.pathname.startsWith(APPS_FOLDER) ? url.pathname.slice(APPS_FOLDER.length) : url.pathname);
-    if (fromRoot !== undefined && (await isFile(fromRoot))) return serveFile(response, fromRoot, true);
+    // Beside its documents the folder serves pictures only. It is the host's /Apps/ folder: a document's relative picture addresses land in it.
+    const fromRoot = await findServable(options.root, url.pathname.startsWith(APPS_FOLDER) ? url.pathname.slice(APPS_FOLDER.length) : url.pathname, isPicture);
+    if (fromRoot !== undefined) return serveFile(response, fromRoot, true);
     if (options.webRoot !== undefined) {
       const isPage = path.extname(url.pathname) === '' || url.pathname.endsWith('/index.html');
       if (isPage) return servePage(response, path.join(options.webRoot, 'index.html'), options.pageScript?.(url.pathname));
-      const fromWeb = resolveInside(options.webRoot, url.pathname);
-      if (fromWeb !== undefined && (await isFile(fromWeb))) return serveFile(response, fromWeb, false);
+      const fromWeb = await findServable(options.webRoot, url.pathname);
+      if (fromWeb !== undefined) return serveFile(response, fromWeb, false);
     }
     response.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
   }
 
   const server = http.createServer((request, response) => {
-    handle(request, response).catch((error: unknown) => {
-      if (!response.headersSent) response.writeHead(500);
-      response.end(String(error));
+    handle(request, response).catch(() => {
+      // A file that cannot be read answers 500; the host stays up for the next request.
+      if (response.headersSent) response.destroy();
+      else response.writeHead(500, { 'content-type': 'text/plain' }).end('the file cannot be read');
     });
   });
   server.on('connection', (socket) => {

@@ -14,9 +14,12 @@ async function main(): Promise<void> {
       port: { type: 'string', default: '8081' },
     },
   });
-  const host = await startConfigHost({ root: path.resolve(values.documents), port: Number(values['host-port']) });
+  // The app comes from the development server; no other page may read the documents folder.
+  const appOrigins = ['localhost', '127.0.0.1'].map((name) => `http://${name}:${values.port}`);
+  const host = await startConfigHost({ root: path.resolve(values.documents), port: Number(values['host-port']), appOrigins });
   console.log(`configuration host: ${host.origin} serving ${values.documents}`);
-  const expo = spawn('npx', ['expo', 'start', '--web', '--port', values.port], {
+  // --localhost: the development server listens on this machine only.
+  const expo = spawn('npx', ['expo', 'start', '--web', '--localhost', '--port', values.port], {
     cwd: path.resolve(__dirname, '..'),
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_CONFIGURATION_ORIGIN: host.origin },

@@ -1,0 +1,138 @@
+/**
+ * @jest-environment node
+ */
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startConfigHost, type ConfigHost } from './config-host';
+import { startPreview, type Preview } from './preview/serve';
+
+const APP_ORIGIN = 'http://localhost:8081';
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
+
+interface Answer {
+  readonly status: number;
+  readonly headers: http.IncomingHttpHeaders;
+  readonly body: string;
+}
+
+/** One request exactly as written: the path is sent raw and the Host header as given. */
+function request(port: number, rawPath: string, headers: Record<string, string> = {}): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port, path: rawPath, setHost: false, headers: { host: `127.0.0.1:${port}`, ...headers } }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+// A draft beside private files: only the document and the pictures may leave the folder.
+let base: string;
+let drafts: string;
+let webBuild: string;
+
+beforeAll(() => {
+  base = mkdtempSync(path.join(os.tmpdir(), 'artloom-host-'));
+  drafts = path.join(base, 'drafts');
+  webBuild = path.join(base, 'build');
+  mkdirSync(path.join(drafts, '.hidden'), { recursive: true });
+  mkdirSync(path.join(drafts, 'images'));
+  mkdirSync(path.join(base, 'private'));
+  mkdirSync(webBuild);
+  writeFileSync(path.join(drafts, 'com.example.app.json'), '{}');
+  writeFileSync(path.join(drafts, 'images', 'hero.png'), PNG);
+  writeFileSync(path.join(drafts, 'notes.txt'), 'notes');
+  writeFileSync(path.join(drafts, '.secret.png'), PNG);
+  writeFileSync(path.join(drafts, '.hidden', 'key.png'), PNG);
+  writeFileSync(path.join(base, 'private', 'id.png'), PNG);
+  symlinkSync(path.join(base, 'private', 'id.png'), path.join(drafts, 'out.png'));
+  symlinkSync(path.join(base, 'private'), path.join(drafts, 'linked'));
+  symlinkSync(path.join(drafts, 'images', 'hero.png'), path.join(drafts, 'in.png'));
+  symlinkSync(path.join(drafts, 'notes.txt'), path.join(drafts, 'notes.png'));
+  symlinkSync(path.join(drafts, 'loop.png'), path.join(drafts, 'loop.png'));
+  writeFileSync(path.join(drafts, 'locked.png'), PNG);
+  chmodSync(path.join(drafts, 'locked.png'), 0o000);
+  writeFileSync(path.join(webBuild, 'index.html'), '<html><head></head><body></body></html>');
+  writeFileSync(path.join(webBuild, 'app.js'), '1');
+  writeFileSync(path.join(webBuild, '.origin'), 'http://127.0.0.1:1');
+});
+afterAll(() => rmSync(base, { recursive: true, force: true }));
+
+// Root reads any file whatever its mode, so the locked file stays readable there.
+const readsEverything = process.getuid?.() === 0;
+
+type Row = readonly [name: string, path: string, headers: Record<string, string>, status: number];
+
+const FOLDER_ROWS: readonly Row[] = [
+  ['the document', '/Apps/com.example.app.json', {}, 200],
+  ['a picture', '/images/hero.png', {}, 200],
+  ['a picture at its address relative to the document', '/Apps/images/hero.png', {}, 200],
+  ['a symlink to a picture inside', '/in.png', {}, 200],
+  ['a file that is not a picture', '/notes.txt', {}, 404],
+  ['a picture name linked to a file that is not one', '/notes.png', {}, 404],
+  ['a dot file', '/.secret.png', {}, 404],
+  ['a file in a dot folder', '/.hidden/key.png', {}, 404],
+  ['an encoded dot file', '/%2esecret.png', {}, 404],
+  ['.. out of the folder', '/../private/id.png', {}, 404],
+  ['encoded .. out of the folder', '/%2e%2e/private/id.png', {}, 404],
+  ['.. with encoded slashes', '/..%2f..%2fprivate%2fid.png', {}, 404],
+  ['a symlink out of the folder', '/out.png', {}, 404],
+  ['a file in a linked folder outside', '/linked/id.png', {}, 404],
+  ['a file that cannot be read (symlink loop)', '/loop.png', {}, 500],
+  ...(readsEverything ? [] : [['a file that cannot be read (mode 000)', '/locked.png', {}, 500] as const]),
+  ['the next request after a read error', '/images/hero.png', {}, 200],
+  ['a foreign Host (DNS rebinding)', '/images/hero.png', { host: 'drafts.example.com' }, 403],
+  ['a Host that only starts like a loopback one', '/images/hero.png', { host: '127.0.0.1.example.com' }, 403],
+  ['a foreign Origin', '/Apps/com.example.app.json', { origin: 'https://attacker.example' }, 403],
+  ['the null Origin', '/Apps/com.example.app.json', { origin: 'null' }, 403],
+  ['localhost as the Host', '/images/hero.png', { host: 'localhost' }, 200],
+];
+
+describe('the configuration host of npm start', () => {
+  let host: ConfigHost;
+  beforeAll(async () => {
+    host = await startConfigHost({ root: drafts, appOrigins: [APP_ORIGIN] });
+  });
+  afterAll(() => host.close());
+
+  it.each(FOLDER_ROWS)('%s: %s %j answers %i', async (_name, rawPath, headers, status) => {
+    const answer = await request(host.port, rawPath, headers);
+    expect(answer.status).toBe(status);
+    if (status !== 200) expect(answer.body).not.toContain('PNG');
+  });
+
+  it("lets the app's own origin read across origins, and no other", async () => {
+    const app = await request(host.port, '/Apps/com.example.app.json', { origin: APP_ORIGIN });
+    expect(app.status).toBe(200);
+    expect(app.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
+    const own = await request(host.port, '/Apps/com.example.app.json', { origin: host.origin });
+    expect(own.status).toBe(200);
+    const plain = await request(host.port, '/images/hero.png');
+    expect(plain.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('the preview server', () => {
+  let preview: Preview;
+  beforeAll(async () => {
+    preview = await startPreview(path.join(drafts, 'com.example.app.json'), { port: 0, webBuild, log: () => undefined });
+  });
+  afterAll(() => preview.close());
+
+  const PREVIEW_ROWS: readonly Row[] = [
+    ...FOLDER_ROWS,
+    ['the page', '/', {}, 200],
+    ['a file of the build', '/app.js', {}, 200],
+    ['a dot file of the build', '/.origin', {}, 404],
+    ['a foreign Origin on the page', '/app.js', { origin: APP_ORIGIN }, 403],
+  ];
+  it.each(PREVIEW_ROWS)('%s: %s %j answers %i', async (_name, rawPath, headers, status) => {
+    expect((await request(preview.host.port, rawPath, headers)).status).toBe(status);
+  });
+});
