@@ -170,6 +170,8 @@ export async function startConfigHost(options: ConfigHostOptions): Promise<Confi
     response.writeHead(200, { 'content-type': type, 'cache-control': cache ? 'public, max-age=3600' : 'no-store' });
     const stream = handle.createReadStream();
     stream.once('error', () => response.destroy());
+    // A client that leaves early must not keep the file open.
+    response.once('close', () => stream.destroy());
     stream.pipe(response);
   }
 
