@@ -1,13 +1,61 @@
 // The funnel as people really use it: lingering on a page, touching mid-move,
 // pressing twice, going back, turning the phone and writing long texts.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { pressPageButton, RETURNING_USER, waitForPageInView } from '../tools/preview/driver';
-import { ARTIFACTS, startHarness, type Harness, type ProfileName, type Session } from './support';
+import { ARTIFACTS, DEMO, DOCUMENT_PATH, PACKAGE_NAME, startHarness, type Harness, type ProfileName, type Session } from './support';
+
+const shot = (page: Page, name: string) => page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+
+/** A text of exactly 200 characters, of words. */
+function longText(start: string): string {
+  const words = `${start} and then some more words that keep going well past any line of a phone screen`.split(' ');
+  let text = '';
+  while (text.length < 200) text += `${words[text.split(' ').length % words.length]} `;
+  return text.slice(0, 200);
+}
+
+/** The demo document with every text and label of the onboarding and the trial dialog 200 characters long. */
+function longTextDocument(): string {
+  const document = JSON.parse(readFileSync(path.join(DEMO, `${PACKAGE_NAME}.json`), 'utf8')) as {
+    onboarding: Record<string, unknown>[];
+    purchase_dialog: Record<string, unknown>;
+  };
+  for (const page of document.onboarding) {
+    for (const key of ['title', 'text', 'switcherText', 'buttonText', 'bottomText1', 'bottomText2']) page[key] = longText(key);
+  }
+  for (const key of ['title', 'text', 'buttonCancel', 'buttonContinue']) document.purchase_dialog[key] = longText(key);
+  return JSON.stringify(document);
+}
+
+/** Texts drawn outside their box: any text element whose drawn part reaches past the box that clips it, or past the window. */
+const TEXTS_OUTSIDE = () => {
+  const outside: string[] = [];
+  const width = window.innerWidth;
+  const height = window.innerHeight;
+  for (const element of Array.from(document.querySelectorAll('[dir="auto"]'))) {
+    const rect = element.getBoundingClientRect();
+    if (rect.width === 0 || (element.textContent ?? '') === '') continue;
+    let clip = { left: 0, top: 0, right: width, bottom: height };
+    for (let parent = element.parentElement; parent !== null; parent = parent.parentElement) {
+      const style = getComputedStyle(parent);
+      if (style.overflowX !== 'visible' || style.overflowY !== 'visible') {
+        const box = parent.getBoundingClientRect();
+        clip = { left: Math.max(clip.left, box.left), top: Math.max(clip.top, box.top), right: Math.min(clip.right, box.right), bottom: Math.min(clip.bottom, box.bottom) };
+      }
+    }
+    // A text wider than its element is cut sideways (mid-word) rather than wrapped.
+    if (element.scrollWidth > element.clientWidth + 1) outside.push(`cut sideways: ${(element.textContent ?? '').slice(0, 30)}`);
+    const drawn = { left: Math.max(rect.left, clip.left), right: Math.min(rect.right, clip.right) };
+    if (drawn.left < -0.5 || drawn.right > width + 0.5) outside.push(`off screen: ${(element.textContent ?? '').slice(0, 30)}`);
+  }
+  return outside;
+};
 
 const PROFILES_UNDER_TEST = ['desktop', 'android', 'iphone'] as const satisfies readonly ProfileName[];
 
@@ -153,6 +201,65 @@ describe('the funnel in every window and every hand', () => {
         assert.deepEqual(await eventNames(session), ['start_trial']);
         assert.deepEqual(session.pageErrors, []);
       } finally {
+        await session.context.close();
+      }
+    });
+  }
+
+  for (const [profile, offer] of [
+    ['desktop', 'material-alert'],
+    ['iphone', 'ios-alert'],
+    ['android', 'subscription-sheet'],
+  ] as const) {
+    it(`shows 200-character texts without "…" or text outside its box, and a usable offer, in a 320 × 568 window on ${profile}`, async () => {
+      harness.host.script(DOCUMENT_PATH, { chunks: [longTextDocument()] });
+      const session = await harness.open(profile);
+      try {
+        await session.page.setViewportSize({ width: 320, height: 568 });
+        await openOnboarding(harness, session);
+        for (const index of [0, 1, 2]) {
+          if (index > 0) {
+            await pressPageButton(session.page, index - 1);
+            await waitForPageInView(session.page, 'onboarding-pager', index);
+          }
+          await session.page.waitForTimeout(100);
+          if (index === 0) await shot(session.page, `long-texts-${profile}-page-0`);
+          const pageElement = session.page.getByTestId(`onboarding-pager-page-${index}`);
+          assert.ok(!(await pageElement.innerText()).includes('…'), 'no ellipsis');
+          assert.deepEqual(await session.page.evaluate(TEXTS_OUTSIDE), []);
+          // One-line texts show one line, two-line texts two.
+          for (const [id, lines, size] of [
+            ['onboarding-text', 1, 16],
+            ['onboarding-bottom-text-1', 1, 15],
+            ['onboarding-title', 2, 24],
+            ['onboarding-bottom-text-2', 2, 12],
+          ] as const) {
+            const box = await pageElement.getByTestId(`${id}-box`).boundingBox();
+            assert.ok(box !== null && Math.abs(box.height - lines * size * 1.171875) < 1, `${id} shows ${lines} line(s): ${box?.height}`);
+          }
+          const button = await pageElement.getByTestId('onboarding-button').boundingBox();
+          assert.ok(button !== null && button.y + button.height <= 568, 'the button is on screen');
+        }
+        await pressPageButton(session.page, 2);
+        await session.page.getByTestId(offer).waitFor();
+        await session.page.waitForTimeout(700);
+        await shot(session.page, `long-texts-${profile}-offer`);
+        assert.ok(!(await session.page.locator('body').innerText()).includes('…'), 'no ellipsis in the offer');
+        assert.deepEqual(await session.page.evaluate(TEXTS_OUTSIDE), []);
+        const approve = offer === 'subscription-sheet' ? session.page.getByTestId('subscribe-button') : session.page.getByTestId('dialog-action-1');
+        const cancel = offer === 'subscription-sheet' ? undefined : session.page.getByTestId('dialog-action-0');
+        for (const action of [cancel, approve]) {
+          if (action === undefined) continue;
+          await action.scrollIntoViewIfNeeded();
+          const box = await action.boundingBox();
+          assert.ok(box !== null && box.y >= -0.5 && box.y + box.height <= 568.5 && box.x >= -0.5 && box.x + box.width <= 320.5, `an action lies in the window: ${JSON.stringify(box)}`);
+        }
+        await approve.click();
+        await session.page.getByTestId('main-screen').waitFor();
+        assert.deepEqual(await eventNames(session), ['start_trial', 'approve_trial']);
+        assert.deepEqual(session.pageErrors, []);
+      } finally {
+        harness.host.clearScripts();
         await session.context.close();
       }
     });

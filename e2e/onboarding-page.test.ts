@@ -23,7 +23,7 @@ describe('onboarding page', () => {
     };
     const image = await box('onboarding-image-area');
     const text = await box('onboarding-text-block');
-    const title = await box('onboarding-title');
+    const title = await box('onboarding-title-box');
     const button = await box('onboarding-button');
     const row = await box('switcher-row');
     assert.deepEqual([image.x, image.y, image.width], [0, 0, 390]);

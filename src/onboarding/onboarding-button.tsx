@@ -24,7 +24,7 @@ export function OnboardingButton({ label, fallbackName, labelColor, color, onPre
       testID="onboarding-button"
       style={({ pressed }) => [styles.button, { backgroundColor: colourToCss(color), opacity: pressed ? 0.82 : 1 }]}
     >
-      <Text style={[styles.label, { color: colourToCss(labelColor) }]} numberOfLines={1}>
+      <Text style={[styles.label, { color: colourToCss(labelColor) }]}>
         {label}
       </Text>
     </Pressable>
@@ -32,8 +32,11 @@ export function OnboardingButton({ label, fallbackName, labelColor, color, onPre
 }
 
 const styles = StyleSheet.create({
+  // A label too long for one line wraps, and the bar grows around it rather than cutting it.
   button: {
-    height: ROW_HEIGHT,
+    minHeight: ROW_HEIGHT,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
     borderRadius: ROW_RADIUS,
     alignItems: 'center',
     justifyContent: 'center',

@@ -27,12 +27,21 @@ describe('OnboardingPage', () => {
   it('lays out the texts with their line limits, the title and bottom text 2 always two lines', () => {
     show('"title": "T", "text": "X", "switcherText": "S", "buttonText": "B", "bottomText1": "B1", "bottomText2": "B2"');
     expect(screen.getByTestId('onboarding-title').props.children).toBe('T\n');
-    expect(screen.getByTestId('onboarding-title').props.numberOfLines).toBe(2);
     expect(screen.getByTestId('onboarding-bottom-text-2').props.children).toBe('B2\n');
-    expect(screen.getByTestId('onboarding-bottom-text-2').props.numberOfLines).toBe(2);
-    for (const id of ['onboarding-text', 'onboarding-bottom-text-1']) expect(screen.getByTestId(id).props.numberOfLines).toBe(1);
-    expect(screen.getByText('S', { includeHiddenElements: true }).props.numberOfLines).toBe(1);
-    expect(screen.getByTestId('onboarding-title')).toHaveStyle({ fontSize: 24, letterSpacing: 0.6, minHeight: 2 * 24 * 1.171875 });
+    expect(screen.getByTestId('onboarding-title')).toHaveStyle({ fontSize: 24, letterSpacing: 0.6 });
+    // Lines beyond the limit are cut by the text's box, never by an ellipsis.
+    const lines = (size: number, count: number) => ({ minHeight: count === 2 ? count * size * 1.171875 : undefined, maxHeight: count * size * 1.171875, overflow: 'hidden' as const });
+    for (const [id, size, count] of [
+      ['onboarding-title', 24, 2],
+      ['onboarding-text', 16, 1],
+      ['switcher-label', 16, 1],
+      ['onboarding-bottom-text-1', 15, 1],
+      ['onboarding-bottom-text-2', 12, 2],
+    ] as const) {
+      expect(screen.getByTestId(id, { includeHiddenElements: true }).props.numberOfLines).toBeUndefined();
+      expect(screen.getByTestId(`${id}-box`, { includeHiddenElements: true })).toHaveStyle(lines(size, count));
+    }
+    expect(screen.getByText('B').props.numberOfLines).toBeUndefined();
   });
 
   it('shows absent texts as empty texts', () => {

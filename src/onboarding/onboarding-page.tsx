@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Colour, OnboardingPageConfig } from '../config/app-config';
@@ -7,6 +7,7 @@ import { colourToCss } from '../ui/colour';
 import type { RobotoWeight } from '../ui/fonts';
 import { NetworkImage } from '../ui/network-image';
 import { usePageInView } from '../ui/pager';
+import { LineLimitedText, type LineLimitedTextProps } from '../ui/line-limited-text';
 import { typeStyle } from '../ui/text-styles';
 import { AssetImageView } from './asset-image-view';
 import { startDelay } from './long-delay';
@@ -30,15 +31,21 @@ export interface OnboardingPageProps {
   readonly onClose?: () => void;
 }
 
-function textStyle(size: number, weight: RobotoWeight, letterSpacing: number, colour: Colour, lines: number): TextStyle {
-  const lineHeight = size * LINE_HEIGHT;
-  return {
-    ...typeStyle(size, weight, letterSpacing, colourToCss(colour)),
-    lineHeight,
-    textAlign: 'center',
-    // Two-line texts always take two lines, even where a trailing line break is not drawn as a line.
-    minHeight: lines === 2 ? 2 * lineHeight : undefined,
-  };
+/** One of the page's texts: centred Roboto in its colour, wrapped at words and cut after its line limit. */
+function PageText({ text, size, weight, letterSpacing, colour, lines, gapStyle, testID, textProps }: {
+  readonly text: string;
+  readonly size: number;
+  readonly weight: RobotoWeight;
+  readonly letterSpacing: number;
+  readonly colour: Colour;
+  readonly lines: 1 | 2;
+  readonly gapStyle: ViewStyle;
+  readonly testID: string;
+  readonly textProps?: LineLimitedTextProps['textProps'];
+}) {
+  const style: TextStyle = { ...typeStyle(size, weight, letterSpacing, colourToCss(colour)), textAlign: 'center' };
+  // Two-line texts always take two lines, even where a trailing line break is not drawn as a line.
+  return <LineLimitedText text={text} style={style} lineHeight={size * LINE_HEIGHT} lines={lines} fillLines={lines === 2} boxStyle={gapStyle} testID={testID} textProps={textProps} />;
 }
 
 /**
@@ -88,22 +95,23 @@ export function OnboardingPage({ page, onButtonPress, buttonFallbackName, onClos
           )}
         </View>
         <View style={[styles.textBlock, { backgroundColor: background }]} testID="onboarding-text-block">
-          <Text style={[textStyle(24, 700, 0.6, page.titleColor, 2), styles.gap7]} numberOfLines={2} role="heading" aria-level={1} testID="onboarding-title">
-            {`${page.title ?? ''}\n`}
-          </Text>
-          <Text style={[textStyle(16, 500, 0.400000015894572, page.textColor, 1), styles.gap16]} numberOfLines={1} testID="onboarding-text">
-            {page.text ?? ''}
-          </Text>
+          <PageText text={`${page.title ?? ''}\n`} size={24} weight={700} letterSpacing={0.6} colour={page.titleColor} lines={2} gapStyle={styles.gap7} textProps={{ role: 'heading', 'aria-level': 1 }} testID="onboarding-title" />
+          <PageText text={page.text ?? ''} size={16} weight={500} letterSpacing={0.400000015894572} colour={page.textColor} lines={1} gapStyle={styles.gap16} testID="onboarding-text" />
           <SwitcherRow switchColor={page.switcherColor} borderColor={page.switcherBorderColor} label={page.switcherText ?? ''} labelColor={page.switcherTextColor} />
           <View style={styles.gap9} />
           <OnboardingButton label={page.buttonText ?? ''} fallbackName={buttonFallbackName} labelColor={page.buttonTextColor} color={page.buttonColor} onPress={onButtonPress} />
           <View style={styles.gap9} />
-          <Text style={[textStyle(15, 500, 0.3750000081279061, page.bottomText1Color, 1), styles.gap2]} numberOfLines={1} testID="onboarding-bottom-text-1">
-            {page.bottomText1 ?? ''}
-          </Text>
-          <Text style={[textStyle(12, 500, 0, page.bottomText2Color, 2), styles.gap4]} numberOfLines={2} testID="onboarding-bottom-text-2">
-            {`${page.bottomText2 ?? ''}\n`}
-          </Text>
+          <PageText
+            text={page.bottomText1 ?? ''}
+            size={15}
+            weight={500}
+            letterSpacing={0.3750000081279061}
+            colour={page.bottomText1Color}
+            lines={1}
+            gapStyle={styles.gap2}
+            testID="onboarding-bottom-text-1"
+          />
+          <PageText text={`${page.bottomText2 ?? ''}\n`} size={12} weight={500} letterSpacing={0} colour={page.bottomText2Color} lines={2} gapStyle={styles.gap4} testID="onboarding-bottom-text-2" />
         </View>
       </View>
     </View>

@@ -42,4 +42,28 @@ describe('the trial offer on iOS', () => {
     expect(screen.getByTestId('dialog-action-1')).toBeTruthy();
     expect(screen.getAllByText('')).toHaveLength(2);
   });
+
+  describe('with texts and labels too long for it', () => {
+    const layOutLabel = (label: string, height: number) =>
+      act(() => screen.getByText(label).props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 100, height } } }));
+
+    it('puts the actions side by side while each label fits its half, one above the other once one wraps', () => {
+      openOffer({ cancelLabel: 'No', continueLabel: 'Start my free trial of everything now' });
+      expect(screen.getByTestId('ios-alert-actions')).toHaveStyle({ flexDirection: 'row' });
+      layOutLabel('No', 22);
+      expect(screen.getByTestId('ios-alert-actions')).toHaveStyle({ flexDirection: 'row' });
+      layOutLabel('Start my free trial of everything now', 44);
+      expect(screen.getByTestId('ios-alert-actions')).not.toHaveStyle({ flexDirection: 'row' });
+      // Stacked, the label has the whole width: it stays stacked rather than flipping back.
+      layOutLabel('Start my free trial of everything now', 22);
+      expect(screen.getByTestId('ios-alert-actions')).not.toHaveStyle({ flexDirection: 'row' });
+      for (const label of ['No', 'Start my free trial of everything now']) expect(screen.getByText(label).props.numberOfLines).toBeUndefined();
+    });
+
+    it('scrolls its texts and its actions within the screen', () => {
+      openOffer({ text: 'long '.repeat(400) });
+      expect(screen.getByTestId('ios-alert-content').type).toBe('RCTScrollView');
+      expect(screen.getByTestId('ios-alert-actions-scroll').type).toBe('RCTScrollView');
+    });
+  });
 });

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
+import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 
 import type { Colour } from '../config/app-config';
 import { USE_NATIVE_DRIVER } from '../ui/animation';
 import { colourToCss } from '../ui/colour';
 import { roboto } from '../ui/fonts';
+import { LineLimitedText } from '../ui/line-limited-text';
 import { ROW_HEIGHT, ROW_RADIUS } from './page-metrics';
 
 export interface SwitcherRowProps {
@@ -19,6 +20,7 @@ const TRACK_HEIGHT = 32;
 const THUMB = 24;
 const THUMB_TRAVEL = TRACK_WIDTH - THUMB - 8;
 const SETTLE_MS = 180;
+const LABEL_LINE_HEIGHT = 16 * 1.171875;
 
 /**
  * A switch that is always on. It follows a press or a drag, and settles back
@@ -70,9 +72,15 @@ export function SwitcherRow({ switchColor, borderColor, label, labelColor }: Swi
       focusable
       testID="switcher-row"
     >
-      <Text style={[styles.label, { color: colourToCss(labelColor) }]} numberOfLines={1} aria-hidden>
-        {label}
-      </Text>
+      <LineLimitedText
+        text={label}
+        style={[styles.label, { color: colourToCss(labelColor) }]}
+        lineHeight={LABEL_LINE_HEIGHT}
+        lines={1}
+        boxStyle={styles.labelBox}
+        testID="switcher-label"
+        textProps={{ 'aria-hidden': true }}
+      />
       <AlwaysOnSwitch color={colourToCss(switchColor)} />
     </View>
   );
@@ -86,9 +94,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
+  labelBox: { flex: 1, marginLeft: 20 },
   label: {
-    flex: 1,
-    marginLeft: 20,
     fontSize: 16,
     letterSpacing: 0.06666666766007742,
     ...roboto(700),

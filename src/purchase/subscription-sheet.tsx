@@ -1,5 +1,5 @@
 import { useId, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { colour } from '../config/app-config';
 import { AssetImageView } from '../ui/asset-image-view';
@@ -79,86 +79,89 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
 
   return (
     <View style={styles.backdrop} testID="subscription-backdrop">
-      <Animated.View style={{ transform: [{ translateY: slide }] }} onLayout={onLayout} role="dialog" aria-modal aria-labelledby={titleId}>
-        <Pressable onPress={() => shown() && onClose()} style={styles.sheet} testID="subscription-sheet" accessible={false} focusable={false}>
-          <View style={styles.header}>
-            <AssetImageView assetPath="assets/purchase/google_play_logo_wine.svg" width={72} height={15} label={STORE_NAME} />
-          </View>
-          <Divider />
-          <View style={styles.product}>
-            <View style={styles.iconShadow}>
-              <View style={styles.iconClip}>
-                <AssetImageView assetPath="assets/splash/splash_icon.png" width={32} height={32} />
+      <Animated.View style={[styles.slide, { transform: [{ translateY: slide }] }]} onLayout={onLayout} role="dialog" aria-modal aria-labelledby={titleId}>
+        {/* A sheet taller than the screen keeps its top and scrolls. */}
+        <ScrollView style={styles.scroll} bounces={false} testID="subscription-scroll">
+          <Pressable onPress={() => shown() && onClose()} style={styles.sheet} testID="subscription-sheet" accessible={false} focusable={false}>
+            <View style={styles.header}>
+              <AssetImageView assetPath="assets/purchase/google_play_logo_wine.svg" width={72} height={15} label={STORE_NAME} />
+            </View>
+            <Divider />
+            <View style={styles.product}>
+              <View style={styles.iconShadow}>
+                <View style={styles.iconClip}>
+                  <AssetImageView assetPath="assets/splash/splash_icon.png" width={32} height={32} />
+                </View>
+              </View>
+              <View style={styles.productTexts}>
+                <Text style={typeStyle(16, 500, TRACKING.heading, INK)} nativeID={titleId}>
+                  {SHEET_TITLE}
+                </Text>
+                <Text style={typeStyle(13, 400, TRACKING.appTitle, INK_69)}>Artloom: AI Graphic Designer</Text>
               </View>
             </View>
-            <View style={styles.productTexts}>
-              <Text style={typeStyle(16, 500, TRACKING.heading, INK)} nativeID={titleId}>
-                {SHEET_TITLE}
-              </Text>
-              <Text style={typeStyle(13, 400, TRACKING.appTitle, INK_69)}>Artloom: AI Graphic Designer</Text>
+            <View style={styles.timeline}>
+              <View style={styles.timelineLine} />
+              <View style={styles.timelineRow}>
+                <View style={[styles.marker, styles.dot]} />
+                <Text style={[typeStyle(13, 500, TRACKING.timeline, INK), styles.grow]}>Starting today</Text>
+                <Text style={typeStyle(13, 500, TRACKING.timeline, INK)}>3-day free trial</Text>
+              </View>
+              <View style={styles.timelineRow}>
+                <View style={[styles.marker, styles.ring]} />
+                <Text style={[typeStyle(13, 500, TRACKING.timeline, INK), styles.grow]} testID="trial-start-date">{`Starting ${dateText}`}</Text>
+                <Text style={typeStyle(13, 500, TRACKING.timeline, INK)}>$49.99/year</Text>
+              </View>
             </View>
-          </View>
-          <View style={styles.timeline}>
-            <View style={styles.timelineLine} />
-            <View style={styles.timelineRow}>
-              <View style={[styles.marker, styles.dot]} />
-              <Text style={[typeStyle(13, 500, TRACKING.timeline, INK), styles.grow]}>Starting today</Text>
-              <Text style={typeStyle(13, 500, TRACKING.timeline, INK)}>3-day free trial</Text>
+            <View style={styles.bullets}>
+              <Text style={styles.bullet}>• Cancel anytime in Subscriptions on Google Play</Text>
+              <Text style={styles.bullet}>{`• You won’t be charged if you cancel before ${dateText}`}</Text>
+              <Text style={styles.bullet}>• We’ll send you a reminder 2 days before your trial ends</Text>
             </View>
-            <View style={styles.timelineRow}>
-              <View style={[styles.marker, styles.ring]} />
-              <Text style={[typeStyle(13, 500, TRACKING.timeline, INK), styles.grow]} testID="trial-start-date">{`Starting ${dateText}`}</Text>
-              <Text style={typeStyle(13, 500, TRACKING.timeline, INK)}>$49.99/year</Text>
-            </View>
-          </View>
-          <View style={styles.bullets}>
-            <Text style={styles.bullet}>• Cancel anytime in Subscriptions on Google Play</Text>
-            <Text style={styles.bullet}>{`• You won’t be charged if you cancel before ${dateText}`}</Text>
-            <Text style={styles.bullet}>• We’ll send you a reminder 2 days before your trial ends</Text>
-          </View>
-          <Divider />
-          <View style={styles.sideRow}>
-            <Text style={[typeStyle(12, 400, TRACKING.points, INK), styles.grow]}>You’ll earn points with each renewal payment</Text>
-            <AssetImageView assetPath="assets/purchase/google_play_points_1.png" width={19} height={20} />
-          </View>
-          <Divider />
-          <View style={styles.block}>
+            <Divider />
             <View style={styles.sideRow}>
-              <AssetImageView assetPath="assets/purchase/g_pay.svg" width={36} height={15} />
-              <Text style={[typeStyle(12, 400, TRACKING.card, INK), styles.visa]}>Visa-XXXX</Text>
-              <AssetImageView assetPath="assets/purchase/arrow.svg" width={8} height={12} />
+              <Text style={[typeStyle(12, 400, TRACKING.points, INK), styles.grow]}>You’ll earn points with each renewal payment</Text>
+              <AssetImageView assetPath="assets/purchase/google_play_points_1.png" width={19} height={20} />
             </View>
-            <Text style={styles.paragraph}>
-              <Text style={typeStyle(11, 700, TRACKING.billing, INK_76)}>
-                {`Billing starts at the end of your free trial. Starting on ${dateText} you’ll be charged $49.99 automatically every year until you cancel. `}
+            <Divider />
+            <View style={styles.block}>
+              <View style={styles.sideRow}>
+                <AssetImageView assetPath="assets/purchase/g_pay.svg" width={36} height={15} />
+                <Text style={[typeStyle(12, 400, TRACKING.card, INK), styles.visa]}>Visa-XXXX</Text>
+                <AssetImageView assetPath="assets/purchase/arrow.svg" width={8} height={12} />
+              </View>
+              <Text style={styles.paragraph}>
+                <Text style={typeStyle(11, 700, TRACKING.billing, INK_76)}>
+                  {`Billing starts at the end of your free trial. Starting on ${dateText} you’ll be charged $49.99 automatically every year until you cancel. `}
+                </Text>
+                <Text style={[typeStyle(11, 400, TRACKING.billing, INK_76), styles.underlined]}>Learn how to cancel</Text>
               </Text>
-              <Text style={[typeStyle(11, 400, TRACKING.billing, INK_76), styles.underlined]}>Learn how to cancel</Text>
-            </Text>
-            <Text style={[styles.paragraph, typeStyle(11, 400, TRACKING.terms, INK_76)]}>
-              {'By tapping “Subscribe”, you accept the following terms of service: '}
-              <Text style={styles.underlined}>Terms of Service - Android (UK)</Text>
-              {', '}
-              <Text style={styles.underlined}>Privacy Notice</Text>
-              {
-                '. You also agree that your purchase will be avaliable immediately and that (except for the service) you waive your statutory right of withdrawal. This does not apply to pre-orders, which you can cancel. Your refund rights vary by product type: '
-              }
-              <Text style={styles.underlined}>Google Play Terms of Service</Text>
-              {' and '}
-              <Text style={styles.underlined}>Refund Policy</Text>
-              {'. '}
-              <Text style={typeStyle(11, 500, TRACKING.terms, GREEN)}>More</Text>
-            </Text>
-            <Pressable
-              ref={subscribe}
-              onPress={onApprove}
-              accessibilityRole="button"
-              testID="subscribe-button"
-              style={({ pressed }) => [styles.subscribe, pressed && styles.subscribePressed]}
-            >
-              <Text style={typeStyle(12, 500, TRACKING.subscribe, WHITE)}>Subscribe</Text>
-            </Pressable>
-          </View>
-        </Pressable>
+              <Text style={[styles.paragraph, typeStyle(11, 400, TRACKING.terms, INK_76)]}>
+                {'By tapping “Subscribe”, you accept the following terms of service: '}
+                <Text style={styles.underlined}>Terms of Service - Android (UK)</Text>
+                {', '}
+                <Text style={styles.underlined}>Privacy Notice</Text>
+                {
+                  '. You also agree that your purchase will be avaliable immediately and that (except for the service) you waive your statutory right of withdrawal. This does not apply to pre-orders, which you can cancel. Your refund rights vary by product type: '
+                }
+                <Text style={styles.underlined}>Google Play Terms of Service</Text>
+                {' and '}
+                <Text style={styles.underlined}>Refund Policy</Text>
+                {'. '}
+                <Text style={typeStyle(11, 500, TRACKING.terms, GREEN)}>More</Text>
+              </Text>
+              <Pressable
+                ref={subscribe}
+                onPress={onApprove}
+                accessibilityRole="button"
+                testID="subscribe-button"
+                style={({ pressed }) => [styles.subscribe, pressed && styles.subscribePressed]}
+              >
+                <Text style={typeStyle(12, 500, TRACKING.subscribe, WHITE)}>Subscribe</Text>
+              </Pressable>
+            </View>
+          </Pressable>
+        </ScrollView>
       </Animated.View>
     </View>
   );
@@ -166,6 +169,8 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: BACKDROP, justifyContent: 'flex-end', alignItems: 'center', overflow: 'hidden' },
+  slide: { alignSelf: 'stretch', maxHeight: '100%' },
+  scroll: { flexGrow: 0 },
   sheet: { backgroundColor: SHEET, paddingHorizontal: SIDE_INSET, paddingBottom: 16, alignSelf: 'stretch', cursor: 'auto' },
   header: { height: 40, justifyContent: 'center' },
   divider: { height: 2, backgroundColor: DIVIDER, marginHorizontal: -SIDE_INSET },
@@ -174,11 +179,12 @@ const styles = StyleSheet.create({
   iconClip: { width: 32, height: 32, borderRadius: 7, overflow: 'hidden' },
   productTexts: { marginLeft: 12, gap: 2 },
   timeline: { marginBottom: 4 },
-  timelineLine: { position: 'absolute', left: (MARKER - 2) / 2, top: TIMELINE_STEP / 2, width: 2, height: TIMELINE_STEP, backgroundColor: GREEN },
+  // From the dot's centre to the ring's top edge: the ring has no fill, so the line must not run into it.
+  timelineLine: { position: 'absolute', left: (MARKER - 2) / 2, top: TIMELINE_STEP / 2, width: 2, height: TIMELINE_STEP - MARKER / 2, backgroundColor: GREEN },
   timelineRow: { height: TIMELINE_STEP, flexDirection: 'row', alignItems: 'center' },
   marker: { width: MARKER, height: MARKER, borderRadius: MARKER / 2, marginRight: 14 },
   dot: { backgroundColor: GREEN },
-  ring: { borderWidth: 2, borderColor: GREEN, backgroundColor: SHEET },
+  ring: { borderWidth: 2, borderColor: GREEN },
   grow: { flex: 1 },
   bullets: { paddingBottom: 10 },
   bullet: { ...typeStyle(12, 400, TRACKING.points, INK_69), lineHeight: 12 * 1.67 },

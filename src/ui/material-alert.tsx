@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textStyles } from './text-styles';
 import type { DialogAction } from './dialog-action';
 import { useAlertDialog } from './alert-dialog';
+import { useScreenSize } from './screen-size';
 import { useShownFor } from './shown-for';
 
 export interface MaterialAlertProps {
@@ -14,51 +15,65 @@ export interface MaterialAlertProps {
 }
 
 const PRIMARY = '#65558f';
+const MIN_WIDTH = 280;
+const SIDE_MARGIN = 40;
 
-/** The standard (Material) alert dialog: flat text buttons in list order; it does not scroll. */
+/**
+ * The standard (Material) alert dialog: flat text buttons in list order, side by side while they fit
+ * in a row and one above the other when they do not; a dialog too tall for the screen scrolls.
+ */
 export function MaterialAlert({ title, text, actions, onDismiss }: MaterialAlertProps) {
   const shown = useShownFor();
   const a11y = useAlertDialog(title, text, actions);
+  const screen = useScreenSize();
+  // The dialog's least width, unless the screen is narrower than that and its margins.
+  const minWidth = Math.min(MIN_WIDTH, Math.max(0, screen.width - 2 * SIDE_MARGIN));
   return (
     <View style={styles.barrier} testID="material-alert">
       <Pressable style={StyleSheet.absoluteFill} onPress={() => shown() && onDismiss()} accessible={false} focusable={false} testID="dialog-barrier" />
-      <View style={styles.card} {...a11y.dialog}>
-        {title === '' ? null : (
-          <Text style={[textStyles.headlineSmall, styles.title]} nativeID={a11y.titleId}>
-            {title}
-          </Text>
-        )}
-        {text === '' ? null : (
-          <Text style={[textStyles.bodyMedium, styles.text]} nativeID={a11y.textId}>
-            {text}
-          </Text>
-        )}
-        <View style={styles.actions}>
-          {actions.map((action, index) => (
-            <Pressable
-              key={index}
-              ref={a11y.actionRef(index)}
-              onPress={action.onPress}
-              role="button"
-              testID={`dialog-action-${index}`}
-              style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-            >
-              <Text style={[textStyles.labelLarge, styles.actionLabel]}>{action.label}</Text>
-            </Pressable>
-          ))}
-        </View>
+      <View style={[styles.card, { minWidth }]} {...a11y.dialog}>
+        {/* One scroll for the whole dialog: on a short screen every text and action can be reached. */}
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="material-alert-content">
+          {title === '' ? null : (
+            <Text style={[textStyles.headlineSmall, styles.title]} nativeID={a11y.titleId}>
+              {title}
+            </Text>
+          )}
+          {text === '' ? null : (
+            <Text style={[textStyles.bodyMedium, styles.text]} nativeID={a11y.textId}>
+              {text}
+            </Text>
+          )}
+          <View style={styles.actions} testID="material-alert-actions">
+            {actions.map((action, index) => (
+              <Pressable
+                key={index}
+                ref={a11y.actionRef(index)}
+                onPress={action.onPress}
+                role="button"
+                testID={`dialog-action-${index}`}
+                style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+              >
+                <Text style={[textStyles.labelLarge, styles.actionLabel]}>{action.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </ScrollView>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)', alignItems: 'center', justifyContent: 'center', padding: 40 },
-  card: { minWidth: 280, maxWidth: 560, borderRadius: 28, backgroundColor: '#f7f2fa', padding: 24 },
+  barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)', alignItems: 'center', justifyContent: 'center', paddingHorizontal: SIDE_MARGIN, paddingVertical: 24 },
+  card: { maxWidth: 560, maxHeight: '100%', borderRadius: 28, backgroundColor: '#f7f2fa', paddingVertical: 24 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  content: { paddingHorizontal: 24 },
   title: { marginBottom: 16 },
   text: { color: '#49454f', marginBottom: 8 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
-  action: { minHeight: 40, minWidth: 48, paddingHorizontal: 12, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  // Actions that do not fit in one row wrap, each onto a row of its own, still aligned to the end.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
+  action: { maxWidth: '100%', minHeight: 40, minWidth: 48, paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: 'rgba(101, 85, 143, 0.12)' },
   actionLabel: { color: PRIMARY, textAlign: 'center' },
 });
