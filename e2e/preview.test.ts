@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, cpSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -7,6 +7,8 @@ import type { Browser } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { launchChromium } from '../tools/chromium';
+import { startConfigHost } from '../tools/config-host';
+import { compareDocuments } from '../tools/preview/compare';
 import { contactSheet, renderScreenshots, writeContactSheet } from '../tools/preview/screenshots';
 import { BANNER_ID, startPreview, type Preview } from '../tools/preview/serve';
 import { checkFile } from '../tools/check';
@@ -129,6 +131,39 @@ describe('preview', () => {
     } finally {
       await preview.close();
       out.remove();
+    }
+  });
+});
+
+describe('preview --compare', () => {
+  before(() => ensureWebBuild());
+
+  it('marks exactly the screens that an edited title changes', async () => {
+    const out = temporaryFolder('artloom-compare-');
+    const drafts = temporaryFolder('artloom-draft-');
+    // The published document is fetched from its address, as an author's would be; the draft is a file with one title changed.
+    const host = await startConfigHost({ root: DEMO });
+    try {
+      cpSync(path.join(DEMO, 'images'), path.join(drafts.path, 'images'), { recursive: true });
+      const demo = JSON.parse(readFileSync(path.join(DEMO, path.basename(DOCUMENT_PATH)), 'utf8'));
+      demo.onboarding[1].title = 'A brand kit that never drifts';
+      const draft = path.join(drafts.path, 'draft.json');
+      writeFileSync(draft, JSON.stringify(demo, null, 2));
+
+      const { sheet, pairs } = await compareDocuments(`${host.origin}${DOCUMENT_PATH}`, draft, out.path, { port: E2E_PORT, webBuild: WEB_BUILD });
+      assert.deepEqual(
+        pairs.filter((pair) => pair.differs).map((pair) => pair.file),
+        ['onboarding-2-android.png', 'onboarding-2-iphone.png'],
+      );
+      assert.equal(pairs.length, 15);
+      const html = readFileSync(sheet, 'utf8');
+      assert.equal(html.match(/data-changed="true"/g)?.length, 2);
+      assert.ok(html.includes('data-file="onboarding-2-android.png" data-changed="true"'));
+      for (const pair of pairs) for (const side of ['published', 'draft']) assert.ok(html.includes(`src="${side}/${pair.file}"`), `the sheet shows ${side}/${pair.file}`);
+    } finally {
+      await host.close();
+      out.remove();
+      drafts.remove();
     }
   });
 });

@@ -1,27 +1,47 @@
-// `npm run preview -- <document.json> [--port <n>] [--screenshots <folder>]`
-// Shows a document in the browser as the app would run it, or renders every screen of its funnel.
+// `npm run preview -- <document.json> [--port <n>] [--screenshots <folder>]`, or `--compare <published> <draft>`
+// Shows a document in the browser as the app would run it, renders every screen of its funnel, or compares two funnels.
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { checkFile, formatOutcome } from './check';
 import { CHROMIUM_HELP, findChromium } from './chromium';
+import { compareDocuments } from './preview/compare';
 import { contactSheet, renderScreenshots, writeContactSheet } from './preview/screenshots';
 import { DEFAULT_PORTS, ensurePortFree, portOption, runTool } from './project';
 import { startPreview } from './preview/serve';
+
+const USAGE = [
+  'usage: npm run preview -- <document.json> [--port <n>] [--screenshots <folder>]',
+  `       npm run preview -- --compare <published document or https address> <draft.json> [--screenshots <folder>] [--port <n>]   (port ${DEFAULT_PORTS.preview} unless given)`,
+].join('\n');
+
+/** Renders the published document and the draft side by side, marking the screens that differ. */
+async function compare(published: string, draft: string, folder: string, port: number): Promise<number> {
+  if (findChromium() === undefined) {
+    console.error(CHROMIUM_HELP);
+    return 2;
+  }
+  const { sheet, pairs } = await compareDocuments(published, draft, folder, { port });
+  const changed = pairs.filter((pair) => pair.differs);
+  console.log(`${changed.length} of ${pairs.length} screens differ; contact sheet: ${sheet}`);
+  for (const pair of changed) console.log(`  changed: ${pair.file}`);
+  return 0;
+}
 
 async function main(argv: readonly string[]): Promise<number> {
   const { values, positionals } = parseArgs({
     args: [...argv],
     allowPositionals: true,
-    options: { port: { type: 'string' }, screenshots: { type: 'string' } },
+    options: { port: { type: 'string' }, screenshots: { type: 'string' }, compare: { type: 'string' } },
   });
   const [document] = positionals;
   if (document === undefined) {
-    console.error(`usage: npm run preview -- <document.json> [--port <n>] [--screenshots <folder>]   (port ${DEFAULT_PORTS.preview} unless given)`);
+    console.error(USAGE);
     return 2;
   }
   const port = portOption(values.port, DEFAULT_PORTS.preview, '--port <n>');
   await ensurePortFree(port, '--port <n>');
+  if (values.compare !== undefined) return compare(values.compare, document, path.resolve(values.screenshots ?? 'compare'), port);
   const outcome = checkFile(document);
   console.log(formatOutcome(outcome, false));
   if (outcome.result === undefined) return 2;

@@ -160,7 +160,7 @@ export async function renderScreenshots(documentFile: string, freshUrl: string, 
   return { shots, failedImages: [...failed].sort() };
 }
 
-const escapeHtml = (text: string) => text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] as string);
+export const escapeHtml = (text: string) => text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] as string);
 
 /** The warnings about one onboarding page (counted from 1), shown under its pictures. */
 export function pageWarnings(check: CheckResult, page: number): readonly Warning[] {

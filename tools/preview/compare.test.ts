@@ -1,0 +1,44 @@
+/**
+ * @jest-environment node
+ */
+import { PNG } from 'pngjs';
+
+import { absolutePictureAddresses, pixelDifference } from './compare';
+
+function picture(width: number, height: number, paint: (x: number, y: number) => [number, number, number]): PNG {
+  const png = new PNG({ width, height });
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      const [r, g, b] = paint(x, y);
+      png.data.set([r, g, b, 255], i);
+    }
+  }
+  return png;
+}
+
+describe('comparing pictures', () => {
+  const white = picture(100, 100, () => [255, 255, 255]);
+
+  it.each([
+    ['the same picture', white, 0, false],
+    ['noise below the tolerance everywhere', picture(100, 100, (x) => [255 - (x % 20), 255, 255]), 0, false],
+    ['one changed pixel in ten thousand', picture(100, 100, (x, y) => (x === 5 && y === 5 ? [0, 0, 0] : [255, 255, 255])), 1, false],
+    ['a changed line of text', picture(100, 100, (x, y) => (y >= 40 && y < 42 && x < 60 ? [0, 0, 0] : [255, 255, 255])), 120, true],
+  ])('%s', (_name, other, changedPixels, differs) => {
+    expect(pixelDifference(white, other)).toMatchObject({ changedPixels, differs });
+  });
+
+  it('counts pictures of different sizes as different', () => {
+    expect(pixelDifference(white, picture(100, 101, () => [255, 255, 255])).differs).toBe(true);
+  });
+});
+
+describe('a published document fetched from its address', () => {
+  it('gets absolute picture addresses, and keeps the rest of its text as written', () => {
+    const text = '{"onboarding": [{"imageUrl": "images/a.jpg", "crossSeconds": 3.0}], "main_screen": [{"imageUrl" : "https://cdn.example.com/b.jpg"}, {"imageUrl": "../c\\u002ejpg"}]}';
+    expect(absolutePictureAddresses(text, 'https://config.artloom.app/Apps/com.artloom.designer.json')).toBe(
+      '{"onboarding": [{"imageUrl": "https://config.artloom.app/Apps/images/a.jpg", "crossSeconds": 3.0}], "main_screen": [{"imageUrl" : "https://cdn.example.com/b.jpg"}, {"imageUrl": "https://config.artloom.app/c.jpg"}]}',
+    );
+  });
+});
