@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { pressPageButton as pressButtonOf, swipeToNext, waitForPageInView, waitForRest } from '../tools/preview/driver';
-import { ARTIFACTS, DEMO, DOCUMENT_PATH, PACKAGE_NAME, useHarness, type Harness, type ProfileName, type Session } from './support';
+import { ARTIFACTS, DEMO, DOCUMENT_PATH, E2E_PORT, PACKAGE_NAME, useHarness, type Harness, type ProfileName, type Session } from './support';
 
 const DEMO_TEXT = readFileSync(path.join(DEMO, `${PACKAGE_NAME}.json`), 'utf8');
 const shot = (page: Page, name: string) => page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
@@ -49,6 +49,7 @@ describe('the whole funnel', () => {
         await waitForPageInView(session.page, 'onboarding-pager', 1);
         await swipeToNext(session.page, 'onboarding-pager');
         await waitForPageInView(session.page, 'onboarding-pager', 2);
+        await session.page.getByTestId('onboarding-pager-page-2').getByTestId('onboarding-network-image-picture').waitFor();
         await pressButtonOf(session.page, 2);
         await waitForRest(session.page.getByTestId(offer));
         await shot(session.page, `funnel-${profile}-offer`);
@@ -56,6 +57,15 @@ describe('the whole funnel', () => {
         await session.page.getByTestId('main-screen').waitFor();
         await session.page.getByTestId('main-pager-page-0').getByTestId('main-image-picture').waitFor();
         await shot(session.page, `funnel-${profile}-main`);
+        for (const page of [1, 2]) {
+          await swipeToNext(session.page, 'main-pager');
+          await waitForPageInView(session.page, 'main-pager', page);
+          await session.page.getByTestId(`main-pager-page-${page}`).getByTestId('main-image-picture').waitFor();
+        }
+        // The demo names its pictures relative to the document, so they come from this host, on whatever port it runs.
+        const pictures = new Set(harness.host.requests.map((request) => request.path).filter((p) => p.startsWith('/Apps/images/')));
+        assert.deepEqual([...pictures].sort(), ['gallery-1.jpg', 'gallery-2.jpg', 'gallery-3.jpg', 'studio.jpg'].map((name) => `/Apps/images/${name}`));
+        assert.equal(harness.host.port, E2E_PORT);
 
         const events = await session.events();
         assert.deepEqual(events, [

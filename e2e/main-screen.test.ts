@@ -52,9 +52,32 @@ describe('main screen', () => {
     assert.deepEqual(session.pageErrors, []);
   });
 
+  it('keeps the placeholder, without an error, for an empty address and for one that cannot be read', async () => {
+    harness().host.script(DOCUMENT_PATH, {
+      chunks: [JSON.stringify({ main_screen: [{ imageUrl: 'images/100%.jpg', backgroundColor: '#336699' }, { imageUrl: '', backgroundColor: '#993366' }] })],
+    });
+    try {
+      const session = await harness().open('phone');
+      await session.context.addInitScript(RETURNING_USER);
+      await session.page.goto(harness().host.origin);
+      for (const page of [0, 1]) {
+        if (page > 0) {
+          await swipe(session.page, { x: 300, y: 420 }, -220);
+          await waitForPageInView(session.page, 'main-pager', page);
+        }
+        await waitForRest(session.page.getByTestId(`main-pager-page-${page}`).getByTestId('main-image-placeholder'));
+        assert.equal(await session.page.getByTestId(`main-pager-page-${page}`).getByTestId('main-image-picture').count(), 0);
+      }
+      assert.deepEqual(session.pageErrors, []);
+      assert.equal(harness().host.requests.filter((request) => request.path.includes('100')).length, 0, 'nothing is asked for an address that cannot be read');
+    } finally {
+      harness().host.clearScripts();
+    }
+  });
+
   it('leaves the page colour where a picture fails to load', async () => {
     harness().host.script(DOCUMENT_PATH, {
-      chunks: [JSON.stringify({ main_screen: [{ imageUrl: `${harness().host.origin}/images/missing.jpg`, backgroundColor: '#336699' }] })],
+      chunks: [JSON.stringify({ main_screen: [{ imageUrl: 'images/missing.jpg', backgroundColor: '#336699' }] })],
     });
     try {
       const session = await harness().open('phone');
