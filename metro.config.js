@@ -2,6 +2,13 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// One set of bundler settings for every build, development server and export:
+// Metro's tree shaking keeps unused exports of the libraries out of production
+// bundles (a development server bundles everything regardless). The Expo CLI
+// reads these after it has loaded this file.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING = '1';
+
 const { require: requireTs } = require('tsx/cjs/api');
 
 const { buildKindOf, resolveConfigurationOrigin } = requireTs('./src/config/configuration-origin-rules.ts', __filename);

@@ -3,6 +3,8 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
+import { EXPO_ENV } from './project';
+
 export interface WebBuildOptions {
   readonly sourceMaps?: boolean;
   /** Start with an empty Metro cache (the default). */
@@ -12,15 +14,8 @@ export interface WebBuildOptions {
 
 /** Without an origin the build is a production build; with one, a test build against that origin. */
 export function buildWeb(outputDir: string, configurationOrigin?: string, options: WebBuildOptions = {}): void {
-  // Metro's tree shaking keeps unused exports of the libraries out of the bundle.
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    CI: '1',
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-  };
+  // The bundler's settings live in metro.config.js, the same for every build.
+  const env: NodeJS.ProcessEnv = { ...process.env, ...EXPO_ENV, CI: '1' };
   if (configurationOrigin !== undefined) Object.assign(env, { EXPO_PUBLIC_CONFIGURATION_ORIGIN: configurationOrigin, ARTLOOM_BUILD: 'test' });
   Object.assign(env, options.env);
   const args = ['expo', 'export', '-p', 'web', '--output-dir', outputDir, ...(options.clear === false ? [] : ['--clear']), ...(options.sourceMaps === true ? ['--source-maps'] : [])];

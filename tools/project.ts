@@ -7,7 +7,7 @@ import { devices, type BrowserContextOptions } from 'playwright-core';
 import appConfig from '../app.config';
 import { ANALYTICS_CHANNEL } from '../src/app/analytics';
 import { documentUrl } from '../src/config/api-client';
-import { CONFIGURATION_HOST } from '../src/config/configuration-origin';
+import { PRODUCTION_ORIGIN } from '../src/config/configuration-origin';
 
 function packageNameOf(config: typeof appConfig): string {
   const name = config.android?.package;
@@ -22,7 +22,10 @@ export const PACKAGE_NAME = packageNameOf(appConfig);
 export const DOCUMENT_PATH = new URL(documentUrl('http://host', PACKAGE_NAME)).pathname;
 
 /** The address the released app reads its document from. */
-export const PRODUCTION_DOCUMENT_URL = documentUrl(`https://${CONFIGURATION_HOST}`, PACKAGE_NAME);
+export const PRODUCTION_DOCUMENT_URL = documentUrl(PRODUCTION_ORIGIN, PACKAGE_NAME);
+
+/** The environment of every Expo command the tools run: no network, no telemetry, no developer-tools download. */
+export const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1', EXPO_NO_WEB_SETUP: '0' } as const;
 
 /** Default ports; each tool runs on its own, so any two of them can run side by side. */
 export const DEFAULT_PORTS = {
