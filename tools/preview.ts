@@ -29,11 +29,14 @@ async function compare(published: string, draft: string, folder: string, port: n
 }
 
 async function main(argv: readonly string[]): Promise<number> {
-  const { values, positionals } = parseArgs({
-    args: [...argv],
-    allowPositionals: true,
-    options: { port: { type: 'string' }, screenshots: { type: 'string' }, compare: { type: 'string' } },
-  });
+  let parsed;
+  try {
+    parsed = parseArgs({ args: [...argv], allowPositionals: true, options: { port: { type: 'string' }, screenshots: { type: 'string' }, compare: { type: 'string' } } });
+  } catch (error) {
+    console.error(`${(error as Error).message}\n${USAGE}`);
+    return 2;
+  }
+  const { values, positionals } = parsed;
   const [document] = positionals;
   if (document === undefined) {
     console.error(USAGE);
