@@ -88,11 +88,11 @@ describe('preview', () => {
       writeFileSync(draft, JSON.stringify({ onboarding: [{ title: 'Before', buttonText: 'Go', titleColor: 'red' }] }));
       await page.goto(preview.freshUrl);
       await banner.waitFor();
-      assert.match(await banner.innerText(), /^Rejected: onboarding\[0\]\.titleColor: "red" is not a hexadecimal colour.*The app runs without configuration/s);
+      assert.match(await banner.innerText(), /^Rejected: 1:\d+ onboarding\[0\]\.titleColor \(page 1\): "red" is not a hexadecimal colour — a colour name is not read: use #RRGGBB.*The app runs without configuration/s);
       // The banner lies over the page, outside the app's own root.
       assert.equal(await page.locator(`#root #${BANNER_ID}`).count(), 0);
       await page.getByTestId('main-screen').waitFor();
-      assert.match(terminal.at(-1) ?? '', /the document changed:\n.*draft\.json: rejected: onboarding\[0\]\.titleColor: "red"/);
+      assert.match(terminal.at(-1) ?? '', /the document changed:\n.*draft\.json: rejected: 1:\d+ onboarding\[0\]\.titleColor \(page 1\): "red"/);
 
 
       writeFileSync(draft, JSON.stringify({ onboarding: [{ title: 'After', buttonText: 'Go', titleColor: '#222222' }] }));

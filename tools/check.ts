@@ -5,7 +5,7 @@ import { STATUS_CODES } from 'node:http';
 import { parseArgs } from 'node:util';
 
 import { ApiClient, readResponseBody, ResponseTimeoutError, RESPONSE_HEAD_TIMEOUT_MS, type FetchFunction } from '../src/config/api-client';
-import { checkBytes, checkText, type CheckResult } from './check/checker';
+import { checkBytes, checkText, findingText, unreadableBody, type CheckResult } from './check/checker';
 
 export const EXIT = { ok: 0, rejected: 1, unreadable: 2 } as const;
 
@@ -49,8 +49,8 @@ export function formatOutcome(outcome: Outcome, strict: boolean): string {
       : strict && count > 0
         ? [`${outcome.source}: rejected by --strict (accepted by the app, ${plural(count, 'warning')}): ${result.summary}`]
         : [`${outcome.source}: accepted${count > 0 ? ` with ${plural(count, 'warning')}` : ''}: ${result.summary}`];
-  for (const warning of result.warnings) lines.push(`  ${strict ? 'error' : 'warning'}: ${warning.path}: ${warning.message}`);
-  if (result.status === 'accepted') for (const note of result.notes) lines.push(`  note: ${note.path}: ${note.message}`);
+  for (const warning of result.warnings) lines.push(`  ${strict ? 'error' : 'warning'}: ${findingText(warning)}`);
+  if (result.status === 'accepted') for (const note of result.notes) lines.push(`  note: ${findingText(note)}`);
   return lines.join('\n');
 }
 
@@ -62,7 +62,7 @@ export function jsonOutcome(outcome: Outcome): string {
     status: appVerdict(outcome),
     strictStatus: strictVerdict(outcome),
     ...(outcome.unreadable !== undefined ? { error: outcome.unreadable } : {}),
-    ...(result?.status === 'rejected' ? { error: result.error } : {}),
+    ...(result?.status === 'rejected' ? { error: result.error, problem: result.problem } : {}),
     ...(result?.status === 'accepted' ? { summary: result.summary, notes: result.notes } : {}),
     warnings: result?.warnings ?? [],
   });
@@ -149,7 +149,7 @@ export async function checkUrl(url: string, options: UrlCheckOptions = {}): Prom
     try {
       text = await readResponseBody(result.response);
     } catch (error) {
-      return { source: url, result: { status: 'rejected', error: `document: ${messageOf(error)}`, warnings: [] } };
+      return { source: url, result: unreadableBody(error) };
     }
     return guarded(url, () => ({ source: url, result: checkText(text, url) }));
   } catch (error) {

@@ -1,5 +1,5 @@
 // Writes the asset registry (src/ui/asset-list.generated.ts and
-// raster-assets.generated.ts) and the schema's asset names from the files under assets/.
+// raster-assets.generated.ts) and the asset names of the schema and the README from the files under assets/.
 // Asset paths reach the app at run time (from the document), so every file
 // must be reachable by its path string: SVG files are inlined as text, raster
 // files are bundled with require(). Run with `npm run assets`.
@@ -78,10 +78,24 @@ export function schemaWithAssetNames(schemaText: string, names: readonly string[
   return `${JSON.stringify(schema, null, 2)}\n`;
 }
 
+export const README_FILE = path.join(ROOT, 'README.md');
+const README_START = '<!-- asset names: written by npm run assets -->';
+const README_END = '<!-- end of asset names -->';
+
+/** The README's text with its list of asset names replaced, for authors who write documents without an editor. */
+export function readmeWithAssetNames(readmeText: string, names: readonly string[] = documentAssetNames()): string {
+  const start = readmeText.indexOf(README_START);
+  const end = readmeText.indexOf(README_END);
+  if (start === -1 || end < start) throw new Error(`README.md has no "${README_START}" … "${README_END}" section`);
+  const list = names.map((name) => `- \`${name}\``).join('\n');
+  return `${readmeText.slice(0, start + README_START.length)}\n${list}\n${readmeText.slice(end)}`;
+}
+
 if (require.main === module) {
   const { list, rasters } = renderRegistry();
   writeFileSync(LIST_FILE, list);
   writeFileSync(RASTER_FILE, rasters);
   writeFileSync(SCHEMA_FILE, schemaWithAssetNames(readFileSync(SCHEMA_FILE, 'utf8')));
-  console.log(`wrote ${path.relative(ROOT, LIST_FILE)}, ${path.relative(ROOT, RASTER_FILE)} and the asset names of ${path.relative(ROOT, SCHEMA_FILE)}`);
+  writeFileSync(README_FILE, readmeWithAssetNames(readFileSync(README_FILE, 'utf8')));
+  console.log(`wrote ${path.relative(ROOT, LIST_FILE)}, ${path.relative(ROOT, RASTER_FILE)} and the asset names of ${path.relative(ROOT, SCHEMA_FILE)} and README.md`);
 }

@@ -8,9 +8,18 @@ export interface JsonObject {
   readonly [key: string]: JsonValue | undefined;
 }
 
+/** Where a value stands in the text: offsets of its key (its own start in an array), its start and its end. */
+export interface JsonSpan {
+  readonly keyStart: number;
+  readonly start: number;
+  readonly end: number;
+}
+
 export interface JsonReadOptions {
   /** Called for every key that an object repeats; the later value is kept. */
   readonly onDuplicateKey?: (object: JsonObject, key: string) => void;
+  /** Called for every member of an object and element of an array, after its value is read. */
+  readonly onMember?: (container: JsonObject | JsonArray, key: string | number, span: JsonSpan) => void;
 }
 
 export class JsonSyntaxError extends Error {
@@ -76,6 +85,7 @@ export function isJsonObject(value: JsonValue | undefined): value is JsonObject 
 
 export function readJson(text: string, options: JsonReadOptions = {}): JsonValue {
   const onDuplicateKey = options.onDuplicateKey;
+  const onMember = options.onMember;
   const length = text.length;
   let pos = 0;
 
@@ -266,7 +276,10 @@ export function readJson(text: string, options: JsonReadOptions = {}): JsonValue
       return items;
     }
     for (;;) {
+      skipWhitespace();
+      const start = pos;
       items.push(readValue(depth));
+      if (onMember !== undefined) onMember(items, items.length - 1, { keyStart: start, start, end: pos });
       skipWhitespace();
       const c = text.charCodeAt(pos);
       if (c === Ch.Comma) {
@@ -293,13 +306,17 @@ export function readJson(text: string, options: JsonReadOptions = {}): JsonValue
     for (;;) {
       skipWhitespace();
       if (text.charCodeAt(pos) !== Ch.Quote) fail(`${describeHere()} (expected a key in double quotes)`);
+      const keyStart = pos;
       const key = readString();
       skipWhitespace();
       if (text.charCodeAt(pos) !== Ch.Colon) fail(`${describeHere()} after a key (expected ":")`);
       pos++;
+      skipWhitespace();
+      const start = pos;
       const value = readValue(depth);
       if (onDuplicateKey !== undefined && key in object) onDuplicateKey(object, key);
       object[key] = value;
+      if (onMember !== undefined) onMember(object, key, { keyStart, start, end: pos });
       skipWhitespace();
       const c = text.charCodeAt(pos);
       if (c === Ch.Comma) {

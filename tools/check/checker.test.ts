@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -9,7 +9,9 @@ import { MAIN_SCREEN_ITEM_FIELDS, PAGE_FIELDS, parseAppConfig } from '../../src/
 import { READER_FIXTURES } from '../../src/config/testing/reader-fixtures';
 import { startConfigHost } from '../config-host';
 import { nodeFetch } from '../testing/node-fetch';
-import { checkFile, checkUrl, EXIT, exitCodeOf, formatOutcome } from '../check';
+import { checkFile, checkUrl, EXIT, exitCodeOf, formatOutcome, runCheck } from '../check';
+import { ASSET_FILES } from '../../src/ui/asset-list.generated';
+import { documentAssetNames } from '../generate-asset-registry';
 import { checkBytes, checkText, nearestKey } from './checker';
 
 const folder = mkdtempSync(path.join(os.tmpdir(), 'check-'));
@@ -22,7 +24,7 @@ function fixture(name: string, content: string | Uint8Array): string {
 const warningsOf = (document: object | string) => {
   const result = checkText(typeof document === 'string' ? document : JSON.stringify(document));
   if (result.status !== 'accepted') throw new Error(`rejected: ${result.error}`);
-  return result.warnings.map((w) => `${w.path}: ${w.message}`);
+  return result.warnings.map((w) => `${w.path}: ${w.message}${w.fix === undefined ? '' : ` — ${w.fix}`}`);
 };
 
 describe('the checker and the app agree', () => {
@@ -35,11 +37,14 @@ describe('the checker and the app agree', () => {
       appError = (error as Error).message;
     }
     expect(result.status).toBe(appError === undefined ? 'accepted' : 'rejected');
-    if (result.status === 'rejected') expect(result.error).toBe(appError);
+    if (result.status === 'rejected') expect([result.problem.path, appError?.startsWith(`${result.problem.path}: `)]).toEqual([result.problem.path, true]);
   });
 
   it('rejects invalid UTF-8 as the app does', () => {
-    expect(checkBytes(new Uint8Array([0x7b, 0xff, 0x7d]))).toMatchObject({ status: 'rejected', error: 'document: invalid UTF-8: byte 0xFF cannot start a character at byte 1' });
+    expect(checkBytes(new Uint8Array([0x7b, 0xff, 0x7d]))).toMatchObject({
+      status: 'rejected',
+      error: '1:2 document: saved as Latin-1 or Windows-1252, not UTF-8: byte 0xFF ("ÿ" there) is no UTF-8 character — save it as UTF-8',
+    });
   });
 });
 
@@ -51,14 +56,21 @@ const COLOUR_KEYS = [
 
 describe('warnings', () => {
   it.each(COLOUR_KEYS)('checks the colour at %s', (where, document) => {
-    expect(warningsOf(document)).toContain(`${where}: "#fff" is read as a fully transparent colour, not as a short form; write all six digits (e.g. "#ffffff")`);
+    expect(warningsOf(document)).toContain(`${where}: "#fff" is read as a fully transparent colour, not as a short form — write all 6 digits: "#ffffff"`);
   });
 
   it('reports nothing for the demo document, and where its relative pictures load from', () => {
-    const result = checkFile(path.resolve(__dirname, '../../demo/com.artloom.designer.json')).result;
+    const demo = path.resolve(__dirname, '../../demo/com.artloom.designer.json');
+    const result = checkFile(demo).result;
+    const lines = readFileSync(demo, 'utf8').split('\n');
+    const line = lines.findIndex((text) => text.includes('"images/gallery-1.jpg"'));
     expect(result).toMatchObject({ status: 'accepted', warnings: [] });
     expect(result?.status === 'accepted' && result.notes).toContainEqual({
       path: 'main_screen[0].imageUrl',
+      line: line + 1,
+      column: (lines[line] as string).indexOf('"images/gallery-1.jpg"') + 1,
+      page: 'item 1 (main_screen[0])',
+      written: '"images/gallery-1.jpg"',
       message: '"images/gallery-1.jpg" is relative to the document: the app loads https://config.artloom.app/Apps/images/gallery-1.jpg',
     });
   });
@@ -78,29 +90,32 @@ describe('warnings', () => {
   });
 
   it.each([
-    ['an unknown top-level key', { onbording: [] }, 'onbording: unknown key "onbording" is ignored (did you mean "onboarding"?)'],
-    ['an unknown page key', { onboarding: [{ imageAssetFileName: 'onboarding/palette.png', titleColour: '#ffffff' }] }, 'onboarding[0].titleColour: unknown key "titleColour" is ignored (did you mean "titleColor"?)'],
-    ['an unknown dialog key', { purchase_dialog: { buttoncancel: 'x' } }, 'purchase_dialog.buttoncancel: unknown key "buttoncancel" is ignored (did you mean "buttonCancel"?)'],
-    ['an unknown item key', { main_screen: [{ image: 'https://x/a.png' }] }, 'main_screen[0].image: unknown key "image" is ignored'],
-    ['a three-digit colour', { main_screen: [{ backgroundColor: '#fff' }] }, 'main_screen[0].backgroundColor: "#fff" is read as a fully transparent colour, not as a short form; write all six digits (e.g. "#ffffff")'],
-    ['a five-digit colour', { main_screen: [{ backgroundColor: '#fffff' }] }, 'main_screen[0].backgroundColor: "#fffff" has 5 hex digits; write 6 (RRGGBB) or 8 (AARRGGBB)'],
-    ['a colour given as a number', { onboarding: [{ imageAssetFileName: 'onboarding/palette.png', buttonColor: 255 }] }, 'onboarding[0].buttonColor: a colour must be a text such as "#RRGGBB"; this 255 is ignored and the default colour is used'],
-    ['a page without a picture', { onboarding: [{ title: 'Hi' }] }, 'onboarding[0]: the page has neither a string "imageAssetFileName" nor an "imageUrl": its picture area stays empty'],
-    ['an asset that is not shipped', { onboarding: [{ imageAssetFileName: 'onboarding/nope.png' }] }, 'onboarding[0].imageAssetFileName: "onboarding/nope.png" names no file of the app\'s assets/ folder'],
-    ['an asset ending that draws nothing', { onboarding: [{ imageAssetFileName: 'onboarding/palette.PNG' }] }, 'onboarding[0].imageAssetFileName: "onboarding/palette.PNG" has an ending that draws nothing'],
-    ['an empty image URL', { onboarding: [{ imageUrl: '' }] }, 'onboarding[0].imageUrl: the image URL is empty: the picture cannot load'],
-    ['a plain http image', { main_screen: [{ imageUrl: 'http://cdn.example.com/a.png' }] }, 'main_screen[0].imageUrl: "http://cdn.example.com/a.png" is not an https address; phones block plain http by default'],
-    ['an address that cannot be read', { main_screen: [{ imageUrl: 'images/100%.jpg' }] }, 'main_screen[0].imageUrl: "images/100%.jpg" cannot be read as an address: the picture cannot load'],
-    ['a negative delay', { onboarding: [{ imageUrl: 'https://x/a.png', crossSeconds: -5 }] }, 'onboarding[0].crossSeconds: -5 is negative: the close icon is shown at once'],
-    ['a delay over a day', { onboarding: [{ imageUrl: 'https://x/a.png', crossSeconds: 90000 }] }, 'onboarding[0].crossSeconds: 90000 seconds is longer than a day'],
-    ['no onboarding pages', { onboarding: [] }, 'onboarding: there are no pages: every launch goes straight to the main screen'],
+    ['an unknown top-level key', { onbording: [] }, 'onbording: unknown key "onbording" is ignored — did you mean "onboarding"?'],
+    ['an unknown page key', { onboarding: [{ imageAssetFileName: 'onboarding/palette.png', titleColour: '#ffffff' }] }, 'onboarding[0].titleColour: unknown key "titleColour" is ignored — did you mean "titleColor"?'],
+    ['an unknown dialog key', { purchase_dialog: { buttoncancel: 'x' } }, 'purchase_dialog.buttoncancel: unknown key "buttoncancel" is ignored — did you mean "buttonCancel"?'],
+    ['an unknown item key', { main_screen: [{ image: 'https://x/a.png' }] }, 'main_screen[0].image: unknown key "image" is ignored — remove it; the keys read here are imageUrl, backgroundColor'],
+    ['a three-digit colour', { main_screen: [{ backgroundColor: '#fff' }] }, 'main_screen[0].backgroundColor: "#fff" is read as a fully transparent colour, not as a short form — write all 6 digits: "#ffffff"'],
+    ['a four-digit colour', { main_screen: [{ backgroundColor: '8f00' }] }, 'main_screen[0].backgroundColor: "8f00" is read as a fully transparent colour, not as a short form — write all 8 digits: "#88ff0000"'],
+    ['a five-digit colour', { main_screen: [{ backgroundColor: '#fffff' }] }, 'main_screen[0].backgroundColor: "#fffff" has 5 hex digits — use 6 or 8 hex digits, e.g. #FFFFFF'],
+    ['a transparent colour', { main_screen: [{ backgroundColor: '#00ff0000' }] }, 'main_screen[0].backgroundColor: "#00ff0000" is fully transparent (alpha 00) — write "#FFFF0000" for an opaque colour'],
+    ['a colour given as a number', { onboarding: [{ imageAssetFileName: 'onboarding/palette.png', buttonColor: 255 }] }, 'onboarding[0].buttonColor: a colour must be a text; this 255 is ignored and the default colour is used — write it in quotes as "#RRGGBB"'],
+    ['a page without a picture', { onboarding: [{ title: 'Hi' }] }, 'onboarding[0]: the page has neither a string "imageAssetFileName" nor an "imageUrl": its picture area stays empty — add an "imageAssetFileName" (one of the asset names in the README) or an "imageUrl"'],
+    ['a misspelt asset', { onboarding: [{ imageAssetFileName: 'onboarding/pallete.png' }] }, 'onboarding[0].imageAssetFileName: "onboarding/pallete.png" names no file of the app\'s assets/ folder — did you mean "onboarding/palette.png"?'],
+    ['an asset that is not shipped', { onboarding: [{ imageAssetFileName: 'nope.png' }] }, `onboarding[0].imageAssetFileName: "nope.png" names no file of the app's assets/ folder — use one of ${documentAssetNames(ASSET_FILES).join(', ')}`],
+    ['an asset ending that draws nothing', { onboarding: [{ imageAssetFileName: 'onboarding/palette.PNG' }] }, 'onboarding[0].imageAssetFileName: "onboarding/palette.PNG" has an ending that draws nothing — use .svg, .png, .jpg, .jpeg, .gif, .bmp or .webp, in lower case'],
+    ['an empty image URL', { onboarding: [{ imageUrl: '' }] }, "onboarding[0].imageUrl: the image URL is empty: the picture cannot load — write the picture's address, or remove the key"],
+    ['a plain http image', { main_screen: [{ imageUrl: 'http://cdn.example.com/a.png' }] }, 'main_screen[0].imageUrl: "http://cdn.example.com/a.png" is not an https address; phones block plain http by default — write it with https://'],
+    ['an address that cannot be read', { main_screen: [{ imageUrl: 'images/100%.jpg' }] }, 'main_screen[0].imageUrl: "images/100%.jpg" cannot be read as an address: the picture cannot load — write an address such as https://cdn.example.com/picture.jpg'],
+    ['a negative delay', { onboarding: [{ imageUrl: 'https://x/a.png', crossSeconds: -5 }] }, 'onboarding[0].crossSeconds: -5 is negative: the close icon is shown at once — write 0 to show it at once'],
+    ['a delay over a day', { onboarding: [{ imageUrl: 'https://x/a.png', crossSeconds: 90000 }] }, 'onboarding[0].crossSeconds: 90000 seconds is longer than a day: the close icon will practically never appear — write at most 86400'],
+    ['no onboarding pages', { onboarding: [] }, 'onboarding: there are no pages: every launch goes straight to the main screen — add pages, or remove "onboarding"'],
   ])('for %s', (_name, document, expected) => {
-    expect(warningsOf(document).some((line) => line.startsWith(expected))).toBe(true);
+    expect(warningsOf(document)).toContain(expected);
   });
 
   it('reports a key given twice', () => {
     expect(warningsOf('{"main_screen": [{"imageUrl": "https://a/1.png", "imageUrl": "https://a/2.png"}]}')).toEqual([
-      'main_screen[0].imageUrl: "imageUrl" is given more than once; the last one is used',
+      'main_screen[0].imageUrl: "imageUrl" is given more than once; the last one is used — remove the other one',
     ]);
   });
 
@@ -135,9 +150,9 @@ describe('npm run check', () => {
 
   it('prints a summary, the error with its place, or the reason a file cannot be read', () => {
     expect(formatOutcome(checkFile(accepted), false)).toBe(`${accepted}: accepted: 1 onboarding page, no purchase dialog, no main screen`);
-    expect(formatOutcome(checkFile(rejected), false)).toContain(`${rejected}: rejected: onboarding[0].titleColor: "red" is not a hexadecimal colour`);
+    expect(formatOutcome(checkFile(rejected), false)).toContain(`${rejected}: rejected: 1:32 onboarding[0].titleColor (page 1): "red" is not a hexadecimal colour — a colour name is not read: use #RRGGBB, e.g. #FF0000 for red`);
     expect(formatOutcome(checkFile(path.join(folder, 'missing.json')), false)).toBe(`${path.join(folder, 'missing.json')}: cannot be read: no such file`);
-    expect(formatOutcome(checkFile(warned), true)).toContain('error: onboarding[0].titleColour');
+    expect(formatOutcome(checkFile(warned), true)).toContain('error: 1:66 onboarding[0].titleColour (page 1): unknown key "titleColour" is ignored — did you mean "titleColor"?');
   });
 
   it('checks a published document fetched as the app fetches it', async () => {
@@ -150,5 +165,66 @@ describe('npm run check', () => {
     } finally {
       await host.close();
     }
+  });
+});
+
+/** Two pages, so that page numbers show how authors count; `second` is the body of the second page. */
+const twoPages = (second: string) => `{
+  "onboarding": [
+    {"imageAssetFileName": "onboarding/palette.png", "buttonText": "Next"},
+    {
+      ${second}
+    }
+  ]
+}
+`;
+const utf16 = (text: string) => new Uint8Array([0xff, 0xfe, ...Array.from(text).flatMap((c) => [c.charCodeAt(0) & 0xff, c.charCodeAt(0) >> 8])]);
+const latin1 = (text: string) => new Uint8Array(Array.from(text).map((c) => c.charCodeAt(0)));
+const PAGE = '"imageAssetFileName": "onboarding/palette.png", "buttonText": "Go",';
+
+interface Expected {
+  readonly line: number;
+  readonly column: number;
+  readonly path: string;
+  readonly page?: string;
+  readonly written?: string;
+  readonly fix: string;
+}
+
+/** Mistakes authors make, with where the checker must point and the fix it must name. */
+const AUTHOR_MISTAKES: readonly (readonly [string, string | Uint8Array, 'rejected' | 'accepted', Expected])[] = [
+  ['a misspelt key', twoPages(`${PAGE} "titleColour": "#FFFFFF"`), 'accepted', { line: 5, column: 75, path: 'onboarding[1].titleColour', page: 'page 2 (onboarding[1])', fix: 'did you mean "titleColor"?' }],
+  ['a three-digit colour', twoPages(`${PAGE} "textColor": "#fff"`), 'accepted', { line: 5, column: 88, path: 'onboarding[1].textColor', page: 'page 2 (onboarding[1])', written: '"#fff"', fix: 'write all 6 digits: "#ffffff"' }],
+  ['a delay written 3.0', twoPages(`${PAGE} "crossSeconds": 3.0`), 'rejected', { line: 5, column: 91, path: 'onboarding[1].crossSeconds', page: 'page 2 (onboarding[1])', written: '3.0', fix: 'write 3' }],
+  ['a delay written 2.5', twoPages(`${PAGE} "crossSeconds": 2.5`), 'rejected', { line: 5, column: 91, path: 'onboarding[1].crossSeconds', page: 'page 2 (onboarding[1])', written: '2.5', fix: 'write a whole number of seconds, e.g. 3' }],
+  ['a file saved as UTF-16', utf16(twoPages(PAGE.slice(0, -1))), 'rejected', { line: 1, column: 1, path: 'document', fix: 'save it as UTF-8' }],
+  ['a file saved as Latin-1', latin1(twoPages(`${PAGE} "title": "Café"`)), 'rejected', { line: 5, column: 88, path: 'document', written: 'é', fix: 'save it as UTF-8' }],
+  ['a colour name', twoPages(`${PAGE} "buttonColor": "red"`), 'rejected', { line: 5, column: 90, path: 'onboarding[1].buttonColor', page: 'page 2 (onboarding[1])', written: '"red"', fix: 'a colour name is not read: use #RRGGBB, e.g. #FF0000 for red' }],
+  ['a colour in 0x form', twoPages(`${PAGE} "buttonColor": "0xFF3366"`), 'rejected', { line: 5, column: 90, path: 'onboarding[1].buttonColor', page: 'page 2 (onboarding[1])', written: '"0xFF3366"', fix: 'write it without 0x: #FF3366' }],
+  ['a delay in quotes', twoPages(`${PAGE} "crossSeconds": "3"`), 'rejected', { line: 5, column: 91, path: 'onboarding[1].crossSeconds', page: 'page 2 (onboarding[1])', written: '"3"', fix: 'write 3 without quotes' }],
+  ['a number as a title', twoPages(`${PAGE} "title": 1`), 'rejected', { line: 5, column: 84, path: 'onboarding[1].title', page: 'page 2 (onboarding[1])', written: '1', fix: 'write a text in quotes, e.g. "1"' }],
+  ['one page instead of a list', `{\n  "onboarding": {${PAGE.slice(0, -1)}}\n}`, 'rejected', { line: 2, column: 17, path: 'onboarding', fix: 'write the pages as a list: "onboarding": [{ … }, { … }]' }],
+  ['a comma after the last key', twoPages(`${PAGE}`), 'rejected', { line: 6, column: 5, path: 'document', written: '}', fix: 'remove the comma before it' }],
+  ['a misspelt asset', twoPages('"imageAssetFileName": "onboarding/pallete.png", "buttonText": "Go"'), 'accepted', { line: 5, column: 29, path: 'onboarding[1].imageAssetFileName', page: 'page 2 (onboarding[1])', written: '"onboarding/pallete.png"', fix: 'did you mean "onboarding/palette.png"?' }],
+  ['a low-contrast title', twoPages(`${PAGE} "title": "Hi", "titleColor": "#CCCCCC"`), 'accepted', { line: 5, column: 104, path: 'onboarding[1].titleColor', page: 'page 2 (onboarding[1])', written: '"#CCCCCC"', fix: 'use a colour such as #939393' }],
+  ['a page without buttonText', twoPages('"imageAssetFileName": "onboarding/palette.png"'), 'accepted', { line: 4, column: 5, path: 'onboarding[1]', page: 'page 2 (onboarding[1])', fix: 'add "buttonText", e.g. "buttonText": "Continue"' }],
+];
+
+describe('what authors read', () => {
+  const file = (name: string, content: string | Uint8Array) => fixture(`${name.replace(/\W+/g, '-')}.json`, content);
+
+  it.each(AUTHOR_MISTAKES)('for %s: the place, the key path and the fix, in the text', async (name, content, verdict, expected) => {
+    const { stdout } = await runCheck([file(name, content)]);
+    const page = expected.page === undefined ? '' : ` (${expected.page.split(' (')[0]})`;
+    expect(stdout).toContain(`${verdict === 'rejected' ? 'rejected: ' : 'warning: '}${expected.line}:${expected.column} ${expected.path}${page}: `);
+    expect(stdout).toMatch(new RegExp(` — ${expected.fix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`, 'm'));
+  });
+
+  it.each(AUTHOR_MISTAKES)('for %s: the same in --json', async (name, content, verdict, expected) => {
+    const { stdout } = await runCheck(['--json', file(name, content)]);
+    const output = JSON.parse(stdout) as { status: string; problem?: object; warnings: { path: string }[] };
+    expect(output.status).toBe(verdict);
+    const finding = verdict === 'rejected' ? output.problem : output.warnings.find((w) => w.path === expected.path && (w as { fix?: string }).fix === expected.fix);
+    expect(finding).toMatchObject(expected);
   });
 });

@@ -2,6 +2,7 @@
 // what the app accepts but almost surely does not do what the author meant.
 import {
   ASSET_PREFIX,
+  ConfigFormatError,
   keyPath,
   MAIN_SCREEN_ITEM_FIELDS,
   PAGE_FIELDS,
@@ -12,22 +13,27 @@ import {
   type Field,
 } from '../../src/config/app-config';
 import { resolveImageAddress } from '../../src/config/image-address';
-import { isJsonObject, readJson, type JsonObject, type JsonValue } from '../../src/config/json-reader';
-import { decodeUtf8 } from '../../src/config/utf8-decoder';
+import { isJsonObject, type JsonArray, type JsonObject, type JsonValue } from '../../src/config/json-reader';
+import { decodeUtf8, Utf8DecodeError } from '../../src/config/utf8-decoder';
 import { ASSET_FILES } from '../../src/ui/asset-list.generated';
 import { imageTypeOf, ImageType, RASTER_ENDINGS, VECTOR_ENDINGS } from '../../src/ui/image-type';
+import { documentAssetNames } from '../generate-asset-registry';
 import { pageAccessibility } from './accessibility';
+import { likelyEncoding, rejectionOf, undecodable } from './rejection';
+import { findingMessage, findingText, LocatedDocument, pageOf, type Warning } from './where';
 import { PRODUCTION_DOCUMENT_URL } from '../project';
 
-export interface Warning {
-  /** Where in the document, e.g. onboarding[2].titleColor. */
-  readonly path: string;
-  readonly message: string;
-}
+export { findingMessage, findingText, type Warning };
 
 export type CheckResult =
   | { readonly status: 'accepted'; readonly summary: string; readonly warnings: readonly Warning[]; readonly notes: readonly Warning[] }
-  | { readonly status: 'rejected'; readonly error: string; readonly warnings: readonly Warning[] };
+  | {
+      readonly status: 'rejected';
+      /** The problem as one line: place, what, fix. */
+      readonly error: string;
+      readonly problem: Warning;
+      readonly warnings: readonly Warning[];
+    };
 
 /** Keys the app does not read but that are meant for editors. */
 const EDITOR_KEYS = new Set(['$schema']);
@@ -71,22 +77,44 @@ export function nearestKey(key: string, known: readonly string[]): string | unde
   return bestDistance <= limit ? best : undefined;
 }
 
+type Container = JsonObject | JsonArray;
+
+/** Where a finding points: a member of a container (its value, or its key for a key that is wrong itself), or the container. */
+interface Target {
+  readonly container: Container;
+  readonly key: string | number;
+  readonly path: string;
+  readonly atKey?: true;
+}
+
+const ASSET_NAMES = documentAssetNames(ASSET_FILES);
+
 class Collector {
   readonly warnings: Warning[] = [];
   /** What the app makes of a value, when it is fine but not plain to see. */
   readonly notes: Warning[] = [];
 
   constructor(
-    private readonly duplicates: Map<JsonObject, string[]>,
+    readonly document: LocatedDocument,
     readonly documentAddress: string,
   ) {}
 
-  add(path: string, message: string): void {
-    this.warnings.push({ path, message });
+  at(container: Container, key: string | number, path: string, atKey?: true): Target {
+    return { container, key, path, atKey };
   }
 
-  note(path: string, message: string): void {
-    this.notes.push({ path, message });
+  private found(target: Target | string, message: string, fix: string | undefined): Warning {
+    if (typeof target === 'string') return { path: target, page: pageOf(target), message, ...(fix === undefined ? {} : { fix }) };
+    const place = this.document.place(target.container, target.key, target.path, target.atKey === true);
+    return { ...place, message, ...(fix === undefined ? {} : { fix }) };
+  }
+
+  add(target: Target | string, message: string, fix?: string): void {
+    this.warnings.push(this.found(target, message, fix));
+  }
+
+  note(target: Target | string, message: string): void {
+    this.notes.push(this.found(target, message, undefined));
   }
 
   /** Duplicate and unknown keys of an object, and the colours and addresses of its fields. */
@@ -95,86 +123,106 @@ class Collector {
     for (const field of fields) {
       if (!(field.key in object)) continue;
       const value = object[field.key];
-      if (field.kind === 'colour') this.colour(value, keyPath(path, field.key));
-      else if (field.kind === 'pictureAddress' && typeof value === 'string') checkImageUrl(value, keyPath(path, field.key), this);
+      const target = this.at(object, field.key, keyPath(path, field.key));
+      if (field.kind === 'colour') this.colour(value, target);
+      else if (field.kind === 'pictureAddress' && typeof value === 'string') checkImageUrl(value, target, this);
     }
   }
 
   object(object: JsonObject, path: string, known: readonly string[]): void {
-    for (const key of this.duplicates.get(object) ?? []) {
-      this.add(keyPath(path, key), `"${key}" is given more than once; the last one is used`);
+    for (const key of this.document.duplicates.get(object) ?? []) {
+      this.add(this.at(object, key, keyPath(path, key), true), `"${key}" is given more than once; the last one is used`, 'remove the other one');
     }
     for (const key of Object.keys(object)) {
       if (known.includes(key) || EDITOR_KEYS.has(key)) continue;
       const suggestion = nearestKey(key, known);
-      this.add(keyPath(path, key), `unknown key "${key}" is ignored${suggestion === undefined ? '' : ` (did you mean "${suggestion}"?)`}`);
+      this.add(this.at(object, key, keyPath(path, key), true), `unknown key "${key}" is ignored`, suggestion === undefined ? `remove it; the keys read here are ${known.join(', ')}` : `did you mean "${suggestion}"?`);
     }
   }
 
-  colour(value: JsonValue | undefined, path: string): void {
+  colour(value: JsonValue | undefined, target: Target): void {
     if (value === null || value === undefined) return;
     if (typeof value !== 'string') {
-      this.add(path, `a colour must be a text such as "#RRGGBB"; this ${typeof value === 'object' ? 'value' : String(value)} is ignored and the default colour is used`);
+      this.add(target, `a colour must be a text; this ${typeof value === 'object' ? 'value' : String(value)} is ignored and the default colour is used`, 'write it in quotes as "#RRGGBB"');
       return;
     }
-    const digits = value.replace('#', '').length;
-    if (digits === 3 || digits === 4) {
-      this.add(path, `"${value}" is read as a fully transparent colour, not as a short form; write all six digits (e.g. "#ffffff")`);
-    } else if (digits !== 6 && digits !== 8) {
-      this.add(path, `"${value}" has ${digits} hex digits; write 6 (RRGGBB) or 8 (AARRGGBB)`);
-    } else if (digits === 8 && value.replace('#', '').slice(0, 2) === '00') {
-      this.add(path, `"${value}" is fully transparent (alpha 00)`);
+    const digits = value.replace('#', '');
+    if (digits.length === 3 || digits.length === 4) {
+      const expanded = [...digits].map((d) => d + d).join('');
+      this.add(target, `"${value}" is read as a fully transparent colour, not as a short form`, `write all ${expanded.length} digits: "#${expanded}"`);
+    } else if (digits.length !== 6 && digits.length !== 8) {
+      this.add(target, `"${value}" has ${digits.length} hex digits`, 'use 6 or 8 hex digits, e.g. #FFFFFF');
+    } else if (digits.length === 8 && digits.slice(0, 2) === '00') {
+      this.add(target, `"${value}" is fully transparent (alpha 00)`, `write "#FF${digits.slice(2).toUpperCase()}" for an opaque colour`);
     }
   }
 }
 
-function checkAsset(page: JsonObject, path: string, out: Collector): void {
+function checkAsset(page: JsonObject, pageTarget: Target, out: Collector): void {
   // A page with an address never draws its asset.
   if (typeof page.imageUrl === 'string') return;
   const assetName = page.imageAssetFileName;
+  const target = out.at(page, 'imageAssetFileName', keyPath(pageTarget.path, 'imageAssetFileName'));
   if (typeof assetName !== 'string') {
-    out.add(path, 'the page has neither a string "imageAssetFileName" nor an "imageUrl": its picture area stays empty');
-  } else {
-    const assetPath = ASSET_PREFIX + assetName;
-    if (imageTypeOf(assetPath) === ImageType.UNDEFINED) {
-      out.add(keyPath(path, 'imageAssetFileName'), `"${assetName}" has an ending that draws nothing (use ${ENDINGS_TEXT}, in lower case)`);
-    } else if (!ASSET_FILES.includes(assetPath)) {
-      out.add(keyPath(path, 'imageAssetFileName'), `"${assetName}" names no file of the app's ${ASSET_PREFIX} folder`);
-    }
+    out.add(pageTarget, 'the page has neither a string "imageAssetFileName" nor an "imageUrl": its picture area stays empty', 'add an "imageAssetFileName" (one of the asset names in the README) or an "imageUrl"');
+    return;
+  }
+  if (imageTypeOf(ASSET_PREFIX + assetName) === ImageType.UNDEFINED) {
+    out.add(target, `"${assetName}" has an ending that draws nothing`, `use ${ENDINGS_TEXT}, in lower case`);
+  } else if (!ASSET_FILES.includes(ASSET_PREFIX + assetName)) {
+    const suggestion = nearestKey(assetName, ASSET_NAMES);
+    out.add(target, `"${assetName}" names no file of the app's ${ASSET_PREFIX} folder`, suggestion === undefined ? `use one of ${ASSET_NAMES.join(', ')}` : `did you mean "${suggestion}"?`);
   }
 }
 
-function checkPage(page: JsonObject, path: string, out: Collector): void {
+function checkPage(page: JsonObject, pageTarget: Target, out: Collector): void {
+  const path = pageTarget.path;
   out.fields(page, path, PAGE_FIELDS);
-  checkAsset(page, path, out);
+  checkAsset(page, pageTarget, out);
   const seconds = page.crossSeconds;
-  if (typeof seconds === 'bigint' && seconds < 0n) out.add(keyPath(path, 'crossSeconds'), `${seconds} is negative: the close icon is shown at once`);
-  if (typeof seconds === 'bigint' && seconds > ONE_DAY_SECONDS) out.add(keyPath(path, 'crossSeconds'), `${seconds} seconds is longer than a day: the close icon will practically never appear`);
+  const target = out.at(page, 'crossSeconds', keyPath(path, 'crossSeconds'));
+  if (typeof seconds === 'bigint' && seconds < 0n) out.add(target, `${seconds} is negative: the close icon is shown at once`, 'write 0 to show it at once');
+  if (typeof seconds === 'bigint' && seconds > ONE_DAY_SECONDS) out.add(target, `${seconds} seconds is longer than a day: the close icon will practically never appear`, `write at most ${ONE_DAY_SECONDS}`);
 }
 
 /** Plain http to this machine is how local documents (the demo, previews) serve their pictures. */
 const LOCAL_HTTP = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?\//;
 
-function checkImageUrl(url: string, path: string, out: Collector): void {
-  if (url === '') return out.add(path, 'the image URL is empty: the picture cannot load');
+function checkImageUrl(url: string, target: Target, out: Collector): void {
+  if (url === '') return out.add(target, 'the image URL is empty: the picture cannot load', "write the picture's address, or remove the key");
   const resolved = resolveImageAddress(url, out.documentAddress);
-  if (resolved === '') return out.add(path, `"${url}" cannot be read as an address: the picture cannot load`);
-  if (!/^[A-Za-z][A-Za-z0-9+.-]*:/.test(url)) out.note(path, `"${url}" is relative to the document: the app loads ${resolved}`);
-  if (!resolved.startsWith('https://') && !LOCAL_HTTP.test(resolved)) out.add(path, `"${url}" is not an https address; phones block plain http by default`);
+  if (resolved === '') return out.add(target, `"${url}" cannot be read as an address: the picture cannot load`, 'write an address such as https://cdn.example.com/picture.jpg');
+  if (!/^[A-Za-z][A-Za-z0-9+.-]*:/.test(url)) out.note(target, `"${url}" is relative to the document: the app loads ${resolved}`);
+  if (!resolved.startsWith('https://') && !LOCAL_HTTP.test(resolved)) out.add(target, `"${url}" is not an https address; phones block plain http by default`, `write it with https://`);
 }
 
-function warningsOf(document: JsonObject, config: AppConfig, duplicates: Map<JsonObject, string[]>, documentAddress: string): Collector {
-  const out = new Collector(duplicates, documentAddress);
+/** The accessibility checks word their fix after ": use "; findings carry it apart. */
+function splitFix(message: string): { readonly message: string; readonly fix?: string } {
+  const at = message.lastIndexOf(': use ');
+  if (at !== -1) return { message: message.slice(0, at), fix: message.slice(at + 2) };
+  const add = message.lastIndexOf(': add ');
+  return add === -1 ? { message } : { message: message.slice(0, add), fix: message.slice(add + 2) };
+}
+
+function warningsOf(located: LocatedDocument, document: JsonObject, config: AppConfig, documentAddress: string): Collector {
+  const out = new Collector(located, documentAddress);
   out.object(document, '', TOP_LEVEL_KEYS);
   const pages = document.onboarding;
   if (Array.isArray(pages)) {
-    if (pages.length === 0) out.add('onboarding', 'there are no pages: every launch goes straight to the main screen');
+    if (pages.length === 0) out.add(out.at(document, 'onboarding', 'onboarding'), 'there are no pages: every launch goes straight to the main screen', 'add pages, or remove "onboarding"');
     const read = config.onboarding?.pages ?? [];
     pages.forEach((page, i) => {
       if (!isJsonObject(page)) return;
-      checkPage(page, `onboarding[${i}]`, out);
+      const pageTarget = out.at(pages, i, `onboarding[${i}]`);
+      checkPage(page, pageTarget, out);
       const pageConfig = read[i];
-      if (pageConfig !== undefined) for (const { key, message } of pageAccessibility(pageConfig, i === read.length - 1)) out.add(key === '' ? `onboarding[${i}]` : keyPath(`onboarding[${i}]`, key), message);
+      if (pageConfig === undefined) return;
+      for (const { key, message } of pageAccessibility(pageConfig, i === read.length - 1)) {
+        const { message: problem, fix } = splitFix(message);
+        // A colour left to its default has no place in the file: the page stands for it.
+        const target = key !== '' && key in page ? out.at(page, key, keyPath(pageTarget.path, key)) : { ...pageTarget, path: key === '' ? pageTarget.path : keyPath(pageTarget.path, key) };
+        out.add(target, problem, fix);
+      }
     });
   }
   const dialog = document.purchase_dialog;
@@ -201,21 +249,33 @@ export function checkText(text: string, documentAddress: string = PRODUCTION_DOC
   try {
     config = parseAppConfig(text);
   } catch (error) {
-    return { status: 'rejected', error: error instanceof Error ? error.message : String(error), warnings: [] };
+    if (!(error instanceof ConfigFormatError)) throw error;
+    return rejected(rejectionOf(text, error));
   }
-  const duplicates = new Map<JsonObject, string[]>();
-  const document = readJson(text, { onDuplicateKey: (object, key) => duplicates.set(object, [...(duplicates.get(object) ?? []), key]) });
-  const found = isJsonObject(document) ? warningsOf(document, config, duplicates, documentAddress) : undefined;
+  const located = new LocatedDocument(text);
+  const found = isJsonObject(located.value) ? warningsOf(located, located.value, config, documentAddress) : undefined;
   return { status: 'accepted', summary: summarise(config), warnings: found?.warnings ?? [], notes: found?.notes ?? [] };
+}
+
+function rejected(problem: Warning): CheckResult {
+  return { status: 'rejected', error: findingText(problem), problem, warnings: [] };
+}
+
+/** A published document whose body could not be read as the app reads it. */
+export function unreadableBody(error: unknown): CheckResult {
+  const message = error instanceof Error ? error.message : String(error);
+  return rejected({ path: 'document', message, fix: error instanceof Utf8DecodeError ? 'save it as UTF-8 and publish it again' : 'publish it again and check that the host sends the whole file' });
 }
 
 /** Checks a document's bytes, decoded as the app decodes them. */
 export function checkBytes(bytes: Uint8Array): CheckResult {
+  // UTF-16 is no UTF-8 the app can use even where it decodes: its zero bytes are control characters to the reader.
+  if (likelyEncoding(bytes) === 'UTF-16') return rejected(undecodable(bytes, undefined));
   let text: string;
   try {
     text = decodeUtf8(bytes);
   } catch (error) {
-    return { status: 'rejected', error: `document: ${error instanceof Error ? error.message : String(error)}`, warnings: [] };
+    return rejected(undecodable(bytes, error));
   }
   return checkText(text);
 }

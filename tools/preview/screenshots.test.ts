@@ -17,7 +17,7 @@ describe('the contact sheet', () => {
     const about = (file: string) => figures.find((figure) => figure.includes(`src="${file}"`)) ?? '';
     expect(about('onboarding-1-android.png')).not.toContain('page-warnings');
     for (const profile of ['android', 'iphone']) {
-      expect(about(`onboarding-2-${profile}.png`)).toMatch(/<li><code>titleColor<\/code>: the title \(24 bold, large text\) in #CCCCCC on the page background #FFFFFF has a contrast of 1\.6:1, below 3:1: use a colour such as #939393/);
+      expect(about(`onboarding-2-${profile}.png`)).toMatch(/<li><code>titleColor<\/code>: the title \(24 bold, large text\) in #CCCCCC on the page background #FFFFFF has a contrast of 1\.6:1, below 3:1 — use a colour such as #939393/);
       expect(about(`onboarding-2-${profile}.png`)).not.toContain('no visible label');
       expect(about(`onboarding-3-${profile}.png`)).toContain('<li><code>page</code>: the main button has no visible label');
     }

@@ -6,7 +6,7 @@ import { devices, type Browser, type BrowserContextOptions, type Page } from 'pl
 
 import { parseAppConfig, type AppConfig } from '../../src/config/app-config';
 import { decodeUtf8 } from '../../src/config/utf8-decoder';
-import type { CheckResult, Warning } from '../check/checker';
+import { findingMessage, type CheckResult, type Warning } from '../check/checker';
 import { launchChromium } from '../chromium';
 import { firstScreen, pressPageButton, swipeToNext, waitForPageInView } from './driver';
 
@@ -170,7 +170,7 @@ export function pageWarnings(check: CheckResult, page: number): readonly Warning
 
 export function contactSheet(documentFile: string, check: CheckResult, run: ScreenshotRun): string {
   const verdict = check.status === 'accepted' ? `Accepted: ${check.summary}` : `Rejected: ${check.error}. The app runs without configuration.`;
-  const warnings = check.warnings.map((w) => `<li><code>${escapeHtml(w.path)}</code>: ${escapeHtml(w.message)}</li>`).join('');
+  const warnings = check.warnings.map((w) => `<li><code>${escapeHtml(w.path)}</code>: ${escapeHtml(findingMessage(w))}</li>`).join('');
   const failed = run.failedImages.map((url) => `<li><code>${escapeHtml(url)}</code></li>`).join('');
   const section = (title: string, screen: Shot['screen']) => {
     const shots = run.shots.filter((shot) => shot.screen === screen);
@@ -178,7 +178,7 @@ export function contactSheet(documentFile: string, check: CheckResult, run: Scre
     const about = (shot: Shot) => {
       const found = shot.screen === 'onboarding' ? pageWarnings(check, shot.index) : [];
       if (found.length === 0) return '';
-      return `<ul class="page-warnings">${found.map((w) => `<li><code>${escapeHtml(w.path.slice(`onboarding[${shot.index - 1}]`.length).replace(/^\./, '') || 'page')}</code>: ${escapeHtml(w.message)}</li>`).join('')}</ul>`;
+      return `<ul class="page-warnings">${found.map((w) => `<li><code>${escapeHtml(w.path.slice(`onboarding[${shot.index - 1}]`.length).replace(/^\./, '') || 'page')}</code>: ${escapeHtml(findingMessage(w))}</li>`).join('')}</ul>`;
     };
     const figure = (shot: Shot) =>
       `<figure><img src="${shot.file}" alt="${shot.file}"><figcaption>${escapeHtml(shot.file)}${shot.note === undefined ? '' : `<br><em>${escapeHtml(shot.note)}</em>`}${about(shot)}</figcaption></figure>`;

@@ -1,0 +1,172 @@
+// Why the app rejects a document, said where the author looks: at the value as
+// written, with the one change that makes the app read it.
+import { ConfigFormatError, MAIN_SCREEN_ITEM_FIELDS, PAGE_FIELDS, PURCHASE_DIALOG_FIELDS, type Field } from '../../src/config/app-config';
+import { JsonSyntaxError, MAX_JSON_DEPTH, readJson } from '../../src/config/json-reader';
+import { Utf8DecodeError } from '../../src/config/utf8-decoder';
+import { LocatedDocument, pageOf, segmentsOf, type Place, type Warning } from './where';
+
+/** The CSS names authors reach for most, with the hex text the app reads. */
+const COLOUR_NAMES: Readonly<Record<string, string>> = {
+  black: '#000000',
+  white: '#FFFFFF',
+  red: '#FF0000',
+  green: '#008000',
+  blue: '#0000FF',
+  yellow: '#FFFF00',
+  orange: '#FFA500',
+  purple: '#800080',
+  pink: '#FFC0CB',
+  gray: '#808080',
+  grey: '#808080',
+  transparent: '#00000000',
+};
+
+const HEX_FIX = 'use 6 or 8 hex digits, e.g. #FFFFFF';
+
+function fieldAt(path: string): Field | undefined {
+  const segments = segmentsOf(path);
+  const key = segments.at(-1);
+  const fields = segments[0] === 'onboarding' ? PAGE_FIELDS : segments[0] === 'main_screen' ? MAIN_SCREEN_ITEM_FIELDS : segments[0] === 'purchase_dialog' ? PURCHASE_DIALOG_FIELDS : [];
+  return (fields as readonly Field[]).find((field) => field.key === key);
+}
+
+function unquoted(written: string): string {
+  return written.startsWith('"') && written.endsWith('"') ? written.slice(1, -1) : written;
+}
+
+function colourFix(written: string): string {
+  const text = unquoted(written).trim();
+  const named = COLOUR_NAMES[text.toLowerCase()];
+  if (/^[a-z]+$/i.test(text)) return `a colour name is not read: use #RRGGBB${named === undefined ? '' : `, e.g. ${named} for ${text}`}`;
+  if (/^#?0x[0-9a-f]+$/i.test(text)) return `write it without 0x: #${text.replace(/^#?0x/i, '').toUpperCase()}`;
+  return HEX_FIX;
+}
+
+function integerFix(written: string): string {
+  const text = unquoted(written);
+  const number = Number(text);
+  if (written.startsWith('"') && /^-?\d+$/.test(text)) return `write ${text} without quotes`;
+  if (text !== '' && Number.isInteger(number) && Math.abs(number) <= Number.MAX_SAFE_INTEGER) return `write ${number}`;
+  if (Number.isFinite(number) && !written.startsWith('"')) return `write a whole number of seconds, e.g. ${Math.max(0, Math.round(number))}`;
+  return 'write a whole number of seconds with digits only, e.g. 3';
+}
+
+const LIST_FIXES: Readonly<Record<string, string>> = {
+  onboarding: 'write the pages as a list: "onboarding": [{ … }, { … }]',
+  main_screen: 'write the items as a list: "main_screen": [{ "imageUrl": … }]',
+  purchase_dialog: 'write it as an object: "purchase_dialog": { "title": … }',
+};
+
+function fixOf(path: string, place: Place): string {
+  const written = place.written ?? '';
+  if (/\[\d+\]$/.test(path)) return `write each ${pageOf(path)?.split(' ')[0] ?? 'element'} as an object in braces: { … }`;
+  const listFix = LIST_FIXES[path];
+  if (listFix !== undefined) return listFix;
+  switch (fieldAt(path)?.kind) {
+    case 'colour':
+      return colourFix(written);
+    case 'int64':
+      return integerFix(written);
+    default:
+      return `write a text in quotes, e.g. "${unquoted(written).replace(/"/g, '')}"`;
+  }
+}
+
+/** The app's problem text with the value it found said as the file writes it. */
+function problemAsWritten(problem: string, written: string | undefined): string {
+  if (written === undefined) return problem;
+  const found = problem.lastIndexOf(', found ');
+  if (found !== -1) return `${problem.slice(0, found)}, found ${written}`;
+  // Colour errors and range errors begin with the value.
+  return problem.replace(/^("(?:[^"\\]|\\.)*"|-?\d+)/, written);
+}
+
+/** A fix for a JSON syntax error, from what stands at its place. */
+function syntaxFix(text: string, error: JsonSyntaxError): string {
+  const here = text[error.offset];
+  const before = text.slice(0, error.offset).trimEnd().at(-1);
+  if (error.reason.includes('byte order mark')) return 'save it as UTF-8 without a byte order mark (BOM)';
+  if (error.reason.startsWith('nesting deeper')) return `nest at most ${MAX_JSON_DEPTH} levels of lists and objects`;
+  if (error.reason.includes('control character')) return 'write a line break in a text as \\n and a tab as \\t';
+  if (error.reason.includes('escape')) return 'write a backslash in a text as \\\\';
+  if (error.reason.startsWith('unterminated string')) return 'end the text with a double quote (")';
+  if (error.reason.startsWith('unexpected end')) return 'close every {, [ and " that is still open';
+  if (here === "'" ) return 'use double quotes (") around keys and texts';
+  if ((here === '}' || here === ']') && before === ',') return 'remove the comma before it';
+  if (error.reason.includes('expected a key') && here !== undefined && /[A-Za-z_$]/.test(here)) return 'put the key in double quotes';
+  if (error.reason.includes('(expected "," or')) return 'put a comma between the two values';
+  if (error.reason.includes('after the end of the document')) return 'remove what follows the last closing brace, or put a comma before it';
+  if (error.reason.startsWith('invalid number')) return 'write numbers with digits, e.g. 3 or -3';
+  return 'check the punctuation just before this point';
+}
+
+/** The app's rejection of a decoded document, as a finding. */
+export function rejectionOf(text: string, error: ConfigFormatError): Warning {
+  if (error.path !== 'document') {
+    let place: Place = { path: error.path, page: pageOf(error.path) };
+    try {
+      place = new LocatedDocument(text).placeOfPath(error.path);
+    } catch {
+      // The app read it, so the strict reader does too; a place is a help, not a need.
+    }
+    return { ...place, message: problemAsWritten(error.problem, place.written), fix: fixOf(error.path, place) };
+  }
+  if (text.trim() === '') return { path: 'document', line: 1, column: 1, message: 'the document is empty', fix: 'write a JSON object, e.g. {}' };
+  try {
+    readJson(text);
+  } catch (syntax) {
+    if (syntax instanceof JsonSyntaxError) {
+      return { path: 'document', line: syntax.line, column: syntax.column, written: text[syntax.offset], message: `not valid JSON: ${syntax.reason}`, fix: syntaxFix(text, syntax) };
+    }
+  }
+  const start = text.length - text.trimStart().length;
+  const located = new LocatedDocument(text);
+  return { path: 'document', ...located.lineAndColumn(start), message: error.problem, fix: 'wrap the document in braces: { "onboarding": [ … ] }' };
+}
+
+/** The encoding a file that is not UTF-8 was most likely saved in. */
+export function likelyEncoding(bytes: Uint8Array): 'UTF-16' | 'Latin-1' | undefined {
+  if (bytes.length >= 2 && ((bytes[0] === 0xff && bytes[1] === 0xfe) || (bytes[0] === 0xfe && bytes[1] === 0xff))) return 'UTF-16';
+  // JSON text starts with ASCII, which UTF-16 writes with a zero byte beside each character.
+  const head = bytes.subarray(0, 64);
+  let zeros = 0;
+  for (const byte of head) if (byte === 0) zeros++;
+  if (head.length >= 4 && zeros * 4 >= head.length) return 'UTF-16';
+  for (const byte of bytes) if (byte >= 0x80) return 'Latin-1';
+  return undefined;
+}
+
+/** Line and column of a byte offset, counting the bytes before it on its line as one character each. */
+function byteLineAndColumn(bytes: Uint8Array, offset: number): { readonly line: number; readonly column: number } {
+  let line = 1;
+  let lineStart = 0;
+  for (let i = 0; i < offset && i < bytes.length; i++) {
+    if (bytes[i] === 0x0a) {
+      line++;
+      lineStart = i + 1;
+    }
+  }
+  return { line, column: offset - lineStart + 1 };
+}
+
+/** Bytes that the app's strict UTF-8 decoder refuses, as a finding. */
+export function undecodable(bytes: Uint8Array, error: unknown): Warning {
+  const encoding = likelyEncoding(bytes);
+  if (encoding === 'UTF-16') return { path: 'document', line: 1, column: 1, message: 'saved as UTF-16, which the app does not read', fix: 'save it as UTF-8' };
+  const reason = error instanceof Error ? error.message : String(error);
+  let offset = error instanceof Utf8DecodeError ? error.offset : 0;
+  // The decoder stops where a character cannot go on; the author's character began at its first byte.
+  if ((bytes[offset] ?? 0) < 0x80 && offset > 0) offset--;
+  while (offset > 0 && ((bytes[offset] as number) & 0xc0) === 0x80 && (bytes[offset - 1] as number) >= 0x80) offset--;
+  const byte = bytes[offset];
+  if (encoding === 'Latin-1' && byte !== undefined && byte >= 0x80) {
+    return {
+      path: 'document',
+      ...byteLineAndColumn(bytes, offset),
+      written: String.fromCharCode(byte),
+      message: `saved as Latin-1 or Windows-1252, not UTF-8: byte 0x${byte.toString(16).toUpperCase()} ("${String.fromCharCode(byte)}" there) is no UTF-8 character`,
+      fix: 'save it as UTF-8',
+    };
+  }
+  return { path: 'document', ...byteLineAndColumn(bytes, offset), message: reason, fix: 'save it as UTF-8' };
+}

@@ -1,0 +1,112 @@
+// Where a finding stands in the file: line and column of the value, the page
+// as authors count it, and the value as it is written.
+import { isJsonObject, readJson, type JsonArray, type JsonObject, type JsonSpan, type JsonValue } from '../../src/config/json-reader';
+
+export interface Place {
+  /** The key path, e.g. onboarding[1].crossSeconds. */
+  readonly path: string;
+  readonly line?: number;
+  readonly column?: number;
+  /** "page 2 (onboarding[1])" for anything on an onboarding page, "item 1 (main_screen[0])" on the main screen. */
+  readonly page?: string;
+  /** The value as the file writes it (3.0 stays 3.0). */
+  readonly written?: string;
+}
+
+type Container = JsonObject | JsonArray;
+
+/** Longer values are shortened in messages: the line and column lead to the rest. */
+const WRITTEN_LIMIT = 60;
+
+/** A document read by the strict reader, with the place of every value in its text. */
+export class LocatedDocument {
+  private readonly members = new Map<Container, Map<string | number, JsonSpan>>();
+  private readonly lineStarts: number[] = [0];
+  readonly value: JsonValue;
+  readonly duplicates = new Map<JsonObject, string[]>();
+
+  constructor(readonly text: string) {
+    for (let i = text.indexOf('\n'); i !== -1; i = text.indexOf('\n', i + 1)) this.lineStarts.push(i + 1);
+    this.value = readJson(text, {
+      onDuplicateKey: (object, key) => this.duplicates.set(object, [...(this.duplicates.get(object) ?? []), key]),
+      onMember: (container, key, span) => {
+        let spans = this.members.get(container);
+        if (spans === undefined) this.members.set(container, (spans = new Map()));
+        spans.set(key, span);
+      },
+    });
+  }
+
+  /** Line and column (from 1, in UTF-16 units as editors count them) of an offset. */
+  lineAndColumn(offset: number): { readonly line: number; readonly column: number } {
+    let low = 0;
+    let high = this.lineStarts.length - 1;
+    while (low < high) {
+      const mid = (low + high + 1) >> 1;
+      if ((this.lineStarts[mid] as number) <= offset) low = mid;
+      else high = mid - 1;
+    }
+    return { line: low + 1, column: offset - (this.lineStarts[low] as number) + 1 };
+  }
+
+  /** The place of a member: of its key when `atKey`, else of its value. */
+  place(container: Container, key: string | number, path: string, atKey = false): Place {
+    const span = this.members.get(container)?.get(key);
+    if (span === undefined) return { path, page: pageOf(path) };
+    return { path, page: pageOf(path), ...this.lineAndColumn(atKey ? span.keyStart : span.start), written: shorten(this.text.slice(span.start, span.end)) };
+  }
+
+  /** The place of the value at a key path such as onboarding[1].crossSeconds, if the document holds it. */
+  placeOfPath(path: string): Place {
+    const segments = segmentsOf(path);
+    let container: JsonValue | undefined = this.value;
+    for (let i = 0; i < segments.length - 1; i++) container = step(container, segments[i] as string | number);
+    const last = segments.at(-1);
+    if (last === undefined || !(Array.isArray(container) || isJsonObject(container))) return { path, page: pageOf(path) };
+    return this.place(container, last, path);
+  }
+}
+
+function step(value: JsonValue | undefined, segment: string | number): JsonValue | undefined {
+  if (typeof segment === 'number') return Array.isArray(value) ? value[segment] : undefined;
+  return isJsonObject(value) ? value[segment] : undefined;
+}
+
+/** onboarding[1].crossSeconds → ["onboarding", 1, "crossSeconds"]; the keys the app reads hold no dots or brackets. */
+export function segmentsOf(path: string): (string | number)[] {
+  const segments: (string | number)[] = [];
+  for (const match of path.matchAll(/([^.[\]]+)|\[(\d+)\]/g)) segments.push(match[2] === undefined ? (match[1] as string) : Number(match[2]));
+  return segments;
+}
+
+const LISTS: Readonly<Record<string, string>> = { onboarding: 'page', main_screen: 'item' };
+
+/** The page or item a path is on, counted from 1 as authors count them. */
+export function pageOf(path: string): string | undefined {
+  const match = /^(onboarding|main_screen)\[(\d+)\]/.exec(path);
+  if (match === null) return undefined;
+  return `${LISTS[match[1] as string]} ${Number(match[2]) + 1} (${match[0]})`;
+}
+
+function shorten(written: string): string {
+  return written.length <= WRITTEN_LIMIT ? written : `${written.slice(0, WRITTEN_LIMIT - 1)}…`;
+}
+
+/** One finding of the checker: where, what, and what to write instead. */
+export interface Warning extends Place {
+  readonly message: string;
+  /** One short fix, e.g. "write 3". */
+  readonly fix?: string;
+}
+
+/** What is wrong and what to write instead, without the place. */
+export function findingMessage(finding: Warning): string {
+  return `${finding.message}${finding.fix === undefined ? '' : ` — ${finding.fix}`}`;
+}
+
+/** A finding as one line of text: 4:21 onboarding[1].crossSeconds (page 2): … — write 3. */
+export function findingText(finding: Warning): string {
+  const at = finding.line === undefined ? '' : `${finding.line}:${finding.column} `;
+  const page = finding.page === undefined ? '' : ` (${finding.page.slice(0, finding.page.indexOf(' ('))})`;
+  return `${at}${finding.path}${page}: ${findingMessage(finding)}`;
+}
