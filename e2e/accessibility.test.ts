@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { pressPageButton, waitForPageInView } from '../tools/preview/driver';
 import { axeViolations, describeViolations } from './axe';
-import { startHarness, type Harness, type ProfileName } from './support';
+import { ROOT, startHarness, type Harness, type ProfileName } from './support';
 
 const OFFER_OF: Partial<Record<ProfileName, string>> = { desktop: 'material-alert', android: 'subscription-sheet', iphone: 'ios-alert' };
 
@@ -48,6 +50,16 @@ async function walkFunnel(harness: Harness, page: Page, profile: ProfileName, vi
   await visit('main');
 }
 
+const ARIA_REFERENCE = path.join(ROOT, 'e2e', 'reference', 'aria');
+/** Set to write the references anew; review the change before committing it. */
+const UPDATE_REFERENCES = process.env.E2E_UPDATE_ARIA === '1';
+
+/** The accessibility tree of the page, with the sheet's date (three days from today) written as a placeholder. */
+async function ariaTree(page: Page): Promise<string> {
+  const tree = await page.locator('body').ariaSnapshot();
+  return `${tree.replace(/\b[A-Z][a-z]{2} \d{2}, \d{4}\b/g, '<date>')}\n`;
+}
+
 describe('accessibility', () => {
   let harness: Harness;
   before(async () => {
@@ -65,6 +77,21 @@ describe('accessibility', () => {
           if (violations.length > 0) found.push(`${screen}:\n${describeViolations(violations)}`);
         });
         assert.equal(found.join('\n\n'), '');
+      } finally {
+        await session.context.close();
+      }
+    });
+
+    it(`gives screen readers the reviewed tree of every screen on ${profile}`, async () => {
+      const session = await harness.open(profile);
+      try {
+        mkdirSync(ARIA_REFERENCE, { recursive: true });
+        await walkFunnel(harness, session.page, profile, async (screen) => {
+          const file = path.join(ARIA_REFERENCE, `${profile}-${screen}.yml`);
+          const tree = await ariaTree(session.page);
+          if (UPDATE_REFERENCES || !existsSync(file)) writeFileSync(file, tree);
+          assert.equal(tree, readFileSync(file, 'utf8'), `${screen}: the tree differs from ${path.relative(ROOT, file)} (E2E_UPDATE_ARIA=1 writes it anew)`);
+        });
       } finally {
         await session.context.close();
       }

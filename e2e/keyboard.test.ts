@@ -51,6 +51,11 @@ describe('keyboard', () => {
       try {
         await page.goto(harness.host.origin);
         await page.getByTestId('onboarding-screen').waitFor();
+        // The arrow keys page the onboarding as a swipe would.
+        await waitForPageInView(page, 'onboarding-pager', 0);
+        await page.keyboard.press('ArrowRight');
+        await waitForPageInView(page, 'onboarding-pager', 1);
+        await page.keyboard.press('ArrowLeft');
         for (const index of [0, 1]) {
           await waitForPageInView(page, 'onboarding-pager', index);
           await tabTo(page, `onboarding-pager-page-${index}`, 'onboarding-button');
@@ -70,6 +75,11 @@ describe('keyboard', () => {
         await page.keyboard.press(offer.key);
         await page.getByTestId('main-screen').waitFor();
         assert.equal(await page.getByTestId(offer.dialog).count(), 0, 'the offer is closed');
+        for (const [key, index] of [['ArrowRight', 1], ['ArrowRight', 2], ['ArrowRight', 2], ['ArrowLeft', 1]] as const) {
+          await page.keyboard.press(key);
+          await waitForPageInView(page, 'main-pager', index);
+        }
+        assert.equal(await page.getByText('Page 2 of 3').textContent(), 'Page 2 of 3', 'the page in view is announced');
 
         const names = (await session.events()).map((e) => (e as { args: { name: string } }).args.name);
         assert.deepEqual(names, ['start_trial', 'approve_trial']);
@@ -79,6 +89,26 @@ describe('keyboard', () => {
       }
     });
   }
+
+  it('neither Tab nor a screen reader reaches a page built ahead of the one in view', async () => {
+    const session = await harness.open('desktop');
+    const { page } = session;
+    try {
+      await page.goto(harness.host.origin);
+      await waitForPageInView(page, 'onboarding-pager', 0);
+      await page.getByTestId('onboarding-pager-page-1').waitFor({ state: 'attached' });
+      const stops: (string | null)[] = [];
+      for (let presses = 0; presses < 6; presses++) {
+        await page.keyboard.press('Tab');
+        stops.push(await page.evaluate(() => document.activeElement?.closest('[data-testid^="onboarding-pager-page-"]')?.getAttribute('data-testid') ?? null));
+      }
+      assert.deepEqual([...new Set(stops.filter((stop) => stop !== null))], ['onboarding-pager-page-0'], `Tab went ${stops.join(' → ')}`);
+      const tree = await page.getByTestId('onboarding-pager').ariaSnapshot();
+      assert.ok(tree.includes('Design anything in seconds') && !tree.includes('Your brand, always on palette'), tree);
+    } finally {
+      await session.context.close();
+    }
+  });
 
   it('Escape closes the offer like Back, and focus behind it was never reachable', async () => {
     const session = await harness.open('desktop');

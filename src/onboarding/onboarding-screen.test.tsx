@@ -47,8 +47,9 @@ function showOnboarding(document: string, options: { write?: () => Promise<boole
   return { events, replace, setBool, config };
 }
 
+// A finger can tap whatever is drawn, also a page still moving into view (which a screen reader does not meet yet).
 const press = async (text: string) => {
-  await act(async () => fireEvent.press(screen.getByText(text)));
+  await act(async () => fireEvent.press(screen.getByText(text, { includeHiddenElements: true })));
 };
 
 describe('OnboardingScreen', () => {
@@ -140,7 +141,7 @@ describe('OnboardingScreen', () => {
       const { events, replace } = showOnboarding(DOCUMENT(2, 3));
       // The last page is built as a neighbour long before it is shown.
       act(() => jest.advanceTimersByTime(4000));
-      expect(screen.getByText('Button 1')).toBeTruthy();
+      expect(screen.getByText('Button 1', { includeHiddenElements: true })).toBeTruthy();
       await press('Button 0');
       // The move takes 300 ms; the delay of 3 s runs from its end.
       await act(async () => jest.advanceTimersByTime(400));

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type ViewProps } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { hiddenFromAssistiveTechnology } from './accessibility';
 import { useBackAction } from './back-action';
 import { useFocusTrap, useInert } from './modal-focus';
 
@@ -35,17 +36,12 @@ export function useModalNavigator(): ModalNavigator {
   return navigator;
 }
 
-/** What a view behind an open modal route is to assistive technology: nothing. */
-export function hiddenBehindModal(hidden: boolean): ViewProps {
-  return hidden ? { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' } : {};
-}
-
 /** One modal route's layer: the only part of the app a screen reader or the Tab key reaches while it is on top. */
 function ModalLayer({ top, children }: { readonly top: boolean; readonly children: ReactNode }) {
   const layer = useRef<View>(null);
   useFocusTrap(layer, top);
   return (
-    <View ref={layer} style={StyleSheet.absoluteFill} accessibilityViewIsModal={top} {...hiddenBehindModal(!top)} testID="modal-layer">
+    <View ref={layer} style={StyleSheet.absoluteFill} accessibilityViewIsModal={top} {...hiddenFromAssistiveTechnology(!top)} testID="modal-layer">
       {children}
     </View>
   );
@@ -95,7 +91,7 @@ export function ModalHost({ children }: { readonly children: ReactNode }) {
   return (
     <ModalContext.Provider value={navigator}>
       {/* The app's own content, the one main landmark; while a modal route is open it is out of reach. */}
-      <View ref={app} style={styles.app} role="main" {...hiddenBehindModal(open)}>
+      <View ref={app} style={styles.app} role="main" {...hiddenFromAssistiveTechnology(open)}>
         {children}
       </View>
       {entries.map((entry, index) => (

@@ -3,11 +3,26 @@ import { Easing, Text } from 'react-native';
 
 import { clampPage, devicePixelWidth, Pager, PageController, PagerDriver, settlePage, type MoveOutcome } from './pager';
 import { layOut } from './testing/layout';
+import { screenReaderLines } from './testing/screen-reader';
 import { finger } from './testing/touch';
 
 // Moves run frame by frame on the fake clock, as in the app, not at once as the test preset makes them.
 jest.mock('react-native/Libraries/Animated/AnimatedMock', () => jest.requireActual('react-native/Libraries/Animated/AnimatedImplementation'));
 jest.mock('./animation', () => ({ ...jest.requireActual('./animation'), USE_NATIVE_DRIVER: false }));
+
+describe('PagerDriver.step', () => {
+  it.each([
+    ['on from the page in view', 1, 1, 2],
+    ['back from the page in view', 1, -1, 0],
+    ['not past the last page', 2, 1, 2],
+    ['not before the first page', 0, -1, 0],
+  ])('steps %s', async (_name, from, direction, expected) => {
+    const driver = new PagerDriver(from, 3);
+    driver.setWidth(300);
+    await driver.step(direction as -1 | 1);
+    expect(driver.page).toBe(expected);
+  });
+});
 
 describe('settlePage', () => {
   it.each([
@@ -58,11 +73,27 @@ describe('Pager', () => {
 
   it('starts at page 0, builds it first and its neighbour a moment later, and nothing further', () => {
     renderPager(new PageController(), 5);
+    const built = { includeHiddenElements: true };
     expect(screen.getByText('page 0')).toBeTruthy();
-    expect(screen.queryByText('page 1')).toBeNull();
+    expect(screen.queryByText('page 1', built)).toBeNull();
     act(() => jest.advanceTimersByTime(100));
-    expect(screen.getByText('page 1')).toBeTruthy();
-    expect(screen.queryByText('page 2')).toBeNull();
+    expect(screen.getByText('page 1', built)).toBeTruthy();
+    expect(screen.queryByText('page 2', built)).toBeNull();
+  });
+
+  it('shows a screen reader only the page in view, and tells it which page of how many it settled on', async () => {
+    const controller = new PageController();
+    renderPager(controller, 3);
+    act(() => jest.advanceTimersByTime(100));
+    expect(screenReaderLines(screen.root)).toEqual(['text "page 0"', 'text "Page 1 of 3"']);
+    expect(screen.getByText('Page 1 of 3').props['aria-live']).toBe('polite');
+    await act(async () => {
+      void controller.animateToPage(1, { durationMs: 300, easing: Easing.linear });
+      jest.advanceTimersByTime(400);
+    });
+    act(() => jest.advanceTimersByTime(100));
+    expect(screenReaderLines(screen.root)).toEqual(['text "page 1"', 'text "Page 2 of 3"']);
+    for (const neighbour of [0, 2]) expect(screen.getByTestId(`pager-page-${neighbour}`, { includeHiddenElements: true }).props).toMatchObject({ 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' });
   });
 
   it('moves to a page with an animation and keeps it through re-renders', async () => {
@@ -81,10 +112,10 @@ describe('Pager', () => {
     act(() => jest.advanceTimersByTime(100));
     expect(controller.page).toBe(1);
     expect(changes).toEqual([1]);
-    expect(screen.getByText('page 2')).toBeTruthy();
+    expect(screen.getByText('page 2', { includeHiddenElements: true })).toBeTruthy();
     view.rerender(<Pager pageCount={3} controller={controller} renderPage={(i) => <Text>again {i}</Text>} testID="pager" />);
     expect(controller.page).toBe(1);
-    expect(screen.getByText('again 2')).toBeTruthy();
+    expect(screen.getByText('again 2', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('does not move past its ends or off a single page', async () => {

@@ -1,7 +1,10 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, Easing, PanResponder, PixelRatio, Platform, StyleSheet, View, type EasingFunction, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, PanResponder, PixelRatio, Platform, StyleSheet, Text, View, type EasingFunction, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
+import { hiddenFromAssistiveTechnology } from './accessibility';
 import { USE_NATIVE_DRIVER } from './animation';
+import { useInert } from './modal-focus';
+import { usePagerKeys } from './pager-keys';
 
 export interface PageMove {
   readonly durationMs: number;
@@ -197,6 +200,13 @@ export class PagerDriver {
     this.position.setValue(position);
   }
 
+  /** One page back or on, as a swipe would move it: from the page a running move is heading for, else from the page in view. */
+  step(direction: -1 | 1): Promise<MoveOutcome> {
+    const from = this.running?.to ?? Math.round(this.drawnPosition());
+    const target = clampPage(from + direction, this.pageCount);
+    return target === from && this.running === undefined ? Promise.resolve('finished') : this.moveTo(target, SETTLE_MOVE_MS);
+  }
+
   /** The finger lifts: the strip settles on a whole page. */
   release(dx: number, vx: number): Promise<MoveOutcome> {
     const start = this.dragStart ?? this.resting;
@@ -215,6 +225,30 @@ export class PagerDriver {
     onPanResponderRelease: (_event, g) => void this.release(g.dx, g.vx),
     onPanResponderTerminate: () => void this.release(0, 0),
   });
+}
+
+/** What a screen reader says when the pager settles on a page. */
+export function pageAnnouncement(page: number, pageCount: number): string {
+  return `Page ${page + 1} of ${pageCount}`;
+}
+
+interface PagerPageProps {
+  readonly left: number;
+  readonly width: number;
+  readonly inView: boolean;
+  readonly testID: string | undefined;
+  readonly children: ReactNode;
+}
+
+/** One page of the strip: a page built ahead, out of view, is out of reach of screen readers and of Tab. */
+function PagerPage({ left, width, inView, testID, children }: PagerPageProps) {
+  const page = useRef<View>(null);
+  useInert(page, !inView);
+  return (
+    <View ref={page} style={[styles.page, { left, width }]} testID={testID} {...hiddenFromAssistiveTechnology(!inView)}>
+      {children}
+    </View>
+  );
 }
 
 export interface PagerProps {
@@ -265,33 +299,36 @@ export function Pager({ pageCount, renderPage, controller, style, testID }: Page
     setWidth(measured);
   };
 
-  // The same elements while the band stays, so that settling on a page re-renders none of them.
+  // The same page contents while the band stays, so that settling on a page re-renders none of them.
   const pages = useMemo(() => {
-    const built: { readonly index: number; readonly element: ReactNode }[] = [];
+    const built: { readonly index: number; readonly content: ReactNode }[] = [];
     if (width === 0) return built;
-    for (let index = Math.max(0, band[0]); index <= Math.min(pageCount - 1, band[1]); index++) {
-      built.push({
-        index,
-        element: (
-          <View style={[styles.page, { left: index * width, width }]} testID={testID === undefined ? undefined : `${testID}-page-${index}`}>
-            {renderPage(index)}
-          </View>
-        ),
-      });
-    }
+    for (let index = Math.max(0, band[0]); index <= Math.min(pageCount - 1, band[1]); index++) built.push({ index, content: renderPage(index) });
     return built;
-  }, [band, pageCount, renderPage, testID, width]);
+  }, [band, pageCount, renderPage, width]);
+
+  const viewport = useRef<View>(null);
+  const step = useCallback((direction: -1 | 1) => void driver.step(direction), [driver]);
+  usePagerKeys(viewport, step);
 
   return (
-    <View style={[styles.viewport, WEB_GESTURES, style]} onLayout={onLayout} testID={testID} {...driver.responder.panHandlers}>
+    <View ref={viewport} style={[styles.viewport, WEB_GESTURES, style]} onLayout={onLayout} testID={testID} {...driver.responder.panHandlers}>
       <Animated.View style={[styles.strip, { transform: [{ translateX: driver.translateX }] }]}>
-        {/* The elements inside stay the same on a settle: only the pages that read "in view" re-render. */}
-        {pages.map(({ index, element }) => (
+        {/* The contents stay the same on a settle: only the pages that read "in view" re-render. */}
+        {pages.map(({ index, content }) => (
           <PageInViewContext.Provider key={index} value={index === page}>
-            {element}
+            <PagerPage left={index * width} width={width} inView={index === page} testID={testID === undefined ? undefined : `${testID}-page-${index}`}>
+              {content}
+            </PagerPage>
           </PageInViewContext.Provider>
         ))}
       </Animated.View>
+      {pageCount > 1 ? (
+        // Read out when the pager settles on another page; the first page is not announced.
+        <Text aria-live="polite" style={styles.announcement}>
+          {pageAnnouncement(page, pageCount)}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -303,4 +340,5 @@ const styles = StyleSheet.create({
   viewport: { flex: 1, overflow: 'hidden', userSelect: 'none' },
   strip: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
   page: { position: 'absolute', top: 0, bottom: 0 },
+  announcement: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

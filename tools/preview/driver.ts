@@ -16,7 +16,13 @@ export async function waitForPageInView(page: Page, pager: 'onboarding-pager' | 
     ([pagerId, i]) => {
       const pageElement = document.querySelector(`[data-testid="${pagerId}-page-${i}"]`);
       const pagerElement = document.querySelector(`[data-testid="${pagerId}"]`);
-      return pageElement !== null && pagerElement !== null && Math.abs(pageElement.getBoundingClientRect().x - pagerElement.getBoundingClientRect().x) < 1;
+      // In place, and settled: the page in view is the one a screen reader is shown.
+      return (
+        pageElement !== null &&
+        pagerElement !== null &&
+        Math.abs(pageElement.getBoundingClientRect().x - pagerElement.getBoundingClientRect().x) < 1 &&
+        !pageElement.hasAttribute('aria-hidden')
+      );
     },
     [pager, index] as const,
     { timeout },
