@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -6,7 +7,7 @@ import { buildWeb } from '../tools/build-web';
 import { launchChromium } from '../tools/chromium';
 import { startConfigHost, type ConfigHost } from '../tools/config-host';
 import { PRODUCTION_DOCUMENT_URL } from '../tools/project';
-import { DEMO, E2E_ORIGIN, E2E_PORT, temporaryFolder } from './support';
+import { DEMO, E2E_ORIGIN, E2E_PORT, ROOT, temporaryFolder } from './support';
 
 describe('the production web build', () => {
   const builds = temporaryFolder('artloom-production-');
@@ -48,5 +49,12 @@ describe('the production web build', () => {
     } finally {
       await browser.close();
     }
+  });
+
+  it('is refused, with the reason, when a development origin is set without asking for a test build', () => {
+    const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_NO_DOTENV: '1', EXPO_PUBLIC_CONFIGURATION_ORIGIN: E2E_ORIGIN, ARTLOOM_BUILD: undefined };
+    const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', path.join(builds.path, 'refused')], { cwd: ROOT, env, encoding: 'utf8' });
+    assert.notEqual(result.status, 0);
+    assert.match(result.stderr, new RegExp(`a production build fetches its documents from https://config\\.artloom\\.app only, but EXPO_PUBLIC_CONFIGURATION_ORIGIN=${E2E_ORIGIN} is set`));
   });
 });
