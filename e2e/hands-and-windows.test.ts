@@ -6,6 +6,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 
 import { pressPageButton, RETURNING_USER, waitForPageInView } from '../tools/preview/driver';
 import { ARTIFACTS, DEMO, DOCUMENT_PATH, PACKAGE_NAME, startHarness, type Harness, type ProfileName, type Session } from './support';
@@ -264,4 +265,52 @@ describe('the funnel in every window and every hand', () => {
       }
     });
   }
+
+  it('draws the first onboarding page of a cold launch with its picture, never its texts first, on android', async () => {
+    const session = await harness.open('android');
+    try {
+      // Every frame, until the page's content is first drawn: is its picture decoded by then?
+      await session.context.addInitScript(`
+        window.__firstDraw = undefined;
+        const look = () => {
+          const column = document.querySelector('[data-testid="onboarding-pager-page-0"] [data-testid="onboarding-column"]');
+          if (column !== null && getComputedStyle(column).opacity === '1') {
+            const picture = column.querySelector('[data-testid="onboarding-asset-image"] img');
+            window.__firstDraw = picture !== null && picture.complete && picture.naturalWidth > 0;
+            return;
+          }
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      `);
+      await openOnboarding(harness, session);
+      await session.page.waitForFunction(() => (window as unknown as { __firstDraw?: boolean }).__firstDraw !== undefined);
+      assert.equal(await session.page.evaluate(() => (window as unknown as { __firstDraw?: boolean }).__firstDraw), true, 'the picture is ready when the texts are first drawn');
+    } finally {
+      await session.context.close();
+    }
+  });
+
+  it('leaves no column of another colour at the edges of a main-screen page at a device pixel ratio of 2.625', async () => {
+    const session = await harness.open('android');
+    try {
+      await session.context.addInitScript(RETURNING_USER);
+      await session.page.goto(harness.host.origin);
+      await waitForPageInView(session.page, 'main-pager', 0, 15_000);
+      await swipe(session, 'main-pager', 'next');
+      await waitForPageInView(session.page, 'main-pager', 1);
+      await session.page.waitForTimeout(300);
+      const image = PNG.sync.read(await session.page.screenshot());
+      const at = (x: number, y: number) => Array.from(image.data.subarray((y * image.width + x) * 4, (y * image.width + x) * 4 + 3));
+      // The top band of the page shows the page colour across the whole width, from the first device pixel to the
+      // last one wholly inside the window (412 × 2.625 = 1081.5: the screenshot's last pixel is half outside it).
+      const lastWhole = Math.floor(412 * 2.625) - 1;
+      for (const y of [4, 12]) {
+        const page = at(Math.floor(image.width / 2), y);
+        for (const x of [0, 1, lastWhole - 1, lastWhole]) assert.deepEqual(at(x, y), page, `device pixel ${x}, ${y}`);
+      }
+    } finally {
+      await session.context.close();
+    }
+  });
 });

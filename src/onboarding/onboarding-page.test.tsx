@@ -135,4 +135,27 @@ describe('OnboardingPage', () => {
       expect(screen.getByTestId('close-icon')).toBeTruthy();
     });
   });
+
+  describe('held for its packed picture', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const held = () => screen.getByTestId('onboarding-column', { includeHiddenElements: true });
+
+    it('draws its texts only once the picture is ready', () => {
+      render(<OnboardingPage page={pageFrom('"imageAssetFileName": "onboarding/palette.png"')} onButtonPress={jest.fn()} buttonFallbackName="Next" holdForPicture />);
+      expect(held()).toHaveStyle({ opacity: 0 });
+      const picture = screen.getByTestId('onboarding-asset-image', { includeHiddenElements: true }).findByProps({ contentFit: 'cover' });
+      act(() => picture.props.onLoad());
+      expect(held()).not.toHaveStyle({ opacity: 0 });
+    });
+
+    it.each([
+      ['a picture that never gets ready', '"imageAssetFileName": "onboarding/palette.png"', 800],
+      ['a network picture, which keeps its placeholder instead', '"imageUrl": "https://x/a.png"', 0],
+    ])('draws at once or soon for %s', (_name, fields, ms) => {
+      render(<OnboardingPage page={pageFrom(fields)} onButtonPress={jest.fn()} buttonFallbackName="Next" holdForPicture />);
+      act(() => jest.advanceTimersByTime(ms));
+      expect(held()).not.toHaveStyle({ opacity: 0 });
+    });
+  });
 });

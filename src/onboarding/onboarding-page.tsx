@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,6 +29,23 @@ export interface OnboardingPageProps {
   readonly buttonFallbackName: string;
   /** Only the last page has one; it shows the close icon after the page's delay. */
   readonly onClose?: () => void;
+  /** The page is first drawn with its packed picture ready, not texts first (the first page of a launch). */
+  readonly holdForPicture?: boolean;
+}
+
+/** The longest a held page waits for its picture before it is drawn anyway. */
+export const PICTURE_WAIT_MS = 800;
+
+/** Whether the page's content may be drawn: at once, or once its packed picture is ready (or has taken too long). */
+function usePictureReady(hold: boolean): [boolean, () => void] {
+  const [ready, setReady] = useState(!hold);
+  const onReady = useCallback(() => setReady(true), []);
+  useEffect(() => {
+    if (ready) return;
+    const timer = setTimeout(onReady, PICTURE_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [onReady, ready]);
+  return [ready, onReady];
 }
 
 /** One of the page's texts: centred Roboto in its colour, wrapped at words and cut after its line limit. */
@@ -78,20 +95,22 @@ function CloseIconLayer({ colour, onClose }: { readonly colour: Colour; readonly
 }
 
 /** One configured onboarding page: picture above, texts, switch row and button below. */
-export function OnboardingPage({ page, onButtonPress, buttonFallbackName, onClose }: OnboardingPageProps) {
+export function OnboardingPage({ page, onButtonPress, buttonFallbackName, onClose, holdForPicture = false }: OnboardingPageProps) {
   const background = colourToCss(page.backgroundColor);
+  // A network picture keeps its placeholder instead: only packed pictures are waited for.
+  const [pictureReady, onPictureReady] = usePictureReady(holdForPicture && page.imageUrl === undefined);
   const closeShown = useCloseIconShown(onClose !== undefined, page.crossSeconds);
 
   return (
     <View style={[styles.page, { backgroundColor: background }]} testID="onboarding-page">
       {/* First in reading and Tab order, as it is first on the page; drawn above the column. */}
       {closeShown && onClose !== undefined ? <CloseIconLayer colour={page.crossColor} onClose={onClose} /> : null}
-      <View style={styles.column}>
+      <View style={[styles.column, pictureReady ? null : styles.held]} testID="onboarding-column">
         <View style={styles.imageArea} testID="onboarding-image-area">
           {page.imageUrl !== undefined ? (
             <NetworkImage uri={page.imageUrl} placeholderColor={background} fit="cover" testID="onboarding-network-image" />
           ) : (
-            <AssetImageView assetPath={page.imageAssetPath} fit="cover" testID="onboarding-asset-image" />
+            <AssetImageView assetPath={page.imageAssetPath} fit="cover" onReady={onPictureReady} testID="onboarding-asset-image" />
           )}
         </View>
         <View style={[styles.textBlock, { backgroundColor: background }]} testID="onboarding-text-block">
@@ -121,6 +140,7 @@ export function OnboardingPage({ page, onButtonPress, buttonFallbackName, onClos
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
   column: { flex: 1 },
+  held: { opacity: 0 },
   imageArea: { flex: 1, overflow: 'hidden' },
   textBlock: { marginHorizontal: 29, marginTop: 28 },
   closeLayer: { position: 'absolute', top: 0, left: 0, paddingRight: 10, paddingBottom: 10, zIndex: 1 },

@@ -89,6 +89,7 @@ export function OnboardingScreen({ sendAnalyticsEvent, store, navigation, route 
           onButtonPress={onButtonPress}
           buttonFallbackName={index < last ? NEXT_BUTTON_NAME : OFFER_BUTTON_NAME}
           onClose={index === last ? () => void complete() : undefined}
+          holdForPicture={index === 0}
         />
       );
     },

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
 import type { Colour } from '../config/app-config';
@@ -22,11 +22,13 @@ export interface AssetImageViewProps {
   readonly tint?: Colour;
   /** What the picture says, for a screen reader; without one the picture is decorative and hidden from it. */
   readonly label?: string;
+  /** Called once the picture can be shown (at once for an asset that draws nothing). */
+  readonly onReady?: () => void;
   readonly testID?: string;
 }
 
 /** A packed picture, drawn as a vector or a raster by its ending; any other ending, or a missing file, draws nothing. */
-export function AssetImageView({ assetPath, fit = 'contain', width, height, tint, label, testID }: AssetImageViewProps) {
+export function AssetImageView({ assetPath, fit = 'contain', width, height, tint, label, onReady, testID }: AssetImageViewProps) {
   const type = useMemo(() => imageTypeOf(assetPath), [assetPath]);
   const box: ViewStyle = width === undefined && height === undefined ? { flex: 1, alignSelf: 'stretch' } : { width, height };
   const tintCss = tint === undefined ? undefined : colourToCss(tint);
@@ -39,16 +41,21 @@ export function AssetImageView({ assetPath, fit = 'contain', width, height, tint
   if (svg !== undefined) {
     return (
       <View style={[box, { overflow: 'hidden', pointerEvents: 'none' }]} testID={testID} {...accessibility}>
-        <VectorImage xml={svg} fit={fit} />
+        <VectorImage xml={svg} fit={fit} onReady={onReady} />
       </View>
     );
   }
   if (raster !== undefined) {
     return (
       <View style={[box, { pointerEvents: 'none' }]} testID={testID} {...accessibility}>
-        <Image source={raster} style={{ width: '100%', height: '100%' }} contentFit={fit} contentPosition="center" tintColor={tintCss} transition={null} accessibilityLabel="" />
+        <Image source={raster} style={{ width: '100%', height: '100%' }} contentFit={fit} contentPosition="center" tintColor={tintCss} transition={null} accessibilityLabel="" onLoad={onReady} onError={onReady} />
       </View>
     );
   }
-  return <View style={box} testID={testID} {...accessibility} />;
+  return <NothingToDraw style={box} testID={testID} accessibility={accessibility} onReady={onReady} />;
+}
+
+function NothingToDraw({ style, testID, accessibility, onReady }: { readonly style: ViewStyle; readonly testID?: string; readonly accessibility: ReturnType<typeof pictureAccessibility>; readonly onReady?: () => void }) {
+  useEffect(() => onReady?.(), [onReady]);
+  return <View style={style} testID={testID} {...accessibility} />;
 }
