@@ -135,26 +135,39 @@ export interface UrlCheckOptions {
   readonly headTimeoutMs?: number;
 }
 
+/** What fetching a published document gave: its text, a reason it could not be fetched, or a body the app would not read. */
+export type FetchedDocument = { readonly text: string } | { readonly unreadable: string } | { readonly badBody: CheckResult };
+
 /** Fetches a published document the way the app does: one GET, any 2xx, strict UTF-8. */
-export async function checkUrl(url: string, options: UrlCheckOptions = {}): Promise<Outcome> {
+export async function fetchDocument(url: string, options: UrlCheckOptions = {}): Promise<FetchedDocument> {
   const fetchFn = options.fetch ?? ((u, init) => fetch(u, init));
   try {
     const client = new ApiClient({ isConnected: async () => true }, { fetch: fetchFn, headTimeoutMs: options.headTimeoutMs });
     const result = await client.get(url);
     if (result.kind === 'failure') {
       const code = (result.failure as { responseCode?: unknown }).responseCode;
-      return { source: url, unreadable: typeof code === 'number' ? describeStatus(code) : String(result.failure) };
+      return { unreadable: typeof code === 'number' ? describeStatus(code) : String(result.failure) };
     }
-    let text: string;
     try {
-      text = await readResponseBody(result.response);
+      return { text: await readResponseBody(result.response) };
     } catch (error) {
-      return { source: url, result: unreadableBody(error) };
+      return { badBody: unreadableBody(error) };
     }
-    return guarded(url, () => ({ source: url, result: checkText(text, url) }));
   } catch (error) {
-    return { source: url, unreadable: describeFetchError(url, error, options.headTimeoutMs) };
+    return { unreadable: describeFetchError(url, error, options.headTimeoutMs) };
   }
+}
+
+export async function checkUrl(url: string, options: UrlCheckOptions = {}): Promise<Outcome> {
+  const fetched = await fetchDocument(url, options);
+  if ('unreadable' in fetched) return { source: url, unreadable: fetched.unreadable };
+  if ('badBody' in fetched) return { source: url, result: fetched.badBody };
+  return checkUrlText(url, fetched.text);
+}
+
+/** Checks the text of a document fetched from this address; its relative addresses are read against it. */
+export function checkUrlText(url: string, text: string): Outcome {
+  return guarded(url, () => ({ source: url, result: checkText(text, url) }));
 }
 
 const OPTIONS = {

@@ -6,9 +6,8 @@ import path from 'node:path';
 
 import { PNG } from 'pngjs';
 
-import { ApiClient, readResponseBody } from '../../src/config/api-client';
 import { resolveImageAddress } from '../../src/config/image-address';
-import { checkFile, describeFetchError, describeStatus, formatOutcome, type Outcome } from '../check';
+import { checkFile, checkUrlText, fetchDocument, formatOutcome, type Outcome } from '../check';
 import { escapeHtml, renderScreenshots, type ScreenshotRun, type Shot } from './screenshots';
 import { startPreview, type PreviewOptions } from './serve';
 
@@ -116,24 +115,19 @@ export function absolutePictureAddresses(text: string, documentAddress: string):
   });
 }
 
-/** The published document as a file: a path as it is, an address fetched the way the app fetches it. */
-async function publishedFile(source: string, folder: string): Promise<string> {
-  if (!HTTP_ADDRESS.test(source)) return path.resolve(source);
-  let text: string;
-  try {
-    const result = await new ApiClient({ isConnected: async () => true }, { fetch: (url, init) => fetch(url, init) }).get(source);
-    if (result.kind === 'failure') {
-      const code = (result.failure as { responseCode?: unknown }).responseCode;
-      throw new Error(`${source}: ${typeof code === 'number' ? describeStatus(code) : String(result.failure)}`);
-    }
-    text = await readResponseBody(result.response);
-  } catch (error) {
-    if (error instanceof Error && error.message.startsWith(source)) throw error;
-    throw new Error(`${source}: ${describeFetchError(source, error)}`);
-  }
+/** The published document as a file, and the checker's verdict on it: a path as it is, an address fetched the way the app fetches it. */
+async function publishedDocument(source: string, folder: string): Promise<{ readonly file: string; readonly outcome: Outcome }> {
+  if (!HTTP_ADDRESS.test(source)) return { file: path.resolve(source), outcome: checkFile(path.resolve(source)) };
+  const fetched = await fetchDocument(source);
+  if ('unreadable' in fetched) throw new Error(`${source}: cannot be read: ${fetched.unreadable}`);
   const file = path.join(folder, 'published.json');
-  writeFileSync(file, absolutePictureAddresses(text, source));
-  return file;
+  if ('badBody' in fetched) {
+    // A body the app would not read is compared as the app runs it: without configuration.
+    writeFileSync(file, '');
+    return { file, outcome: { source, result: fetched.badBody } };
+  }
+  writeFileSync(file, absolutePictureAddresses(fetched.text, source));
+  return { file, outcome: checkUrlText(source, fetched.text) };
 }
 
 export interface Comparison {
@@ -145,11 +139,11 @@ export interface Comparison {
 export async function compareDocuments(published: string, draft: string, folder: string, options: PreviewOptions = {}): Promise<Comparison> {
   const scratch = mkdtempSync(path.join(os.tmpdir(), 'artloom-compare-'));
   try {
-    const publishedDocument = await publishedFile(published, scratch);
+    const before = await publishedDocument(published, scratch);
     const draftDocument = path.resolve(draft);
     const runs: ScreenshotRun[] = [];
     for (const [document, name] of [
-      [publishedDocument, 'published'],
+      [before.file, 'published'],
       [draftDocument, 'draft'],
     ] as const) {
       const preview = await startPreview(document, { ...options, log: () => undefined });
@@ -161,7 +155,7 @@ export async function compareDocuments(published: string, draft: string, folder:
     }
     const pairs = pairShots(runs[0] as ScreenshotRun, path.join(folder, 'published'), runs[1] as ScreenshotRun, path.join(folder, 'draft'));
     const sheet = path.join(folder, 'index.html');
-    writeFileSync(sheet, comparisonSheet({ label: published, outcome: { ...checkFile(publishedDocument), source: published } }, { label: draft, outcome: checkFile(draftDocument) }, pairs));
+    writeFileSync(sheet, comparisonSheet({ label: published, outcome: before.outcome }, { label: draft, outcome: checkFile(draftDocument) }, pairs));
     return { sheet, pairs };
   } finally {
     rmSync(scratch, { recursive: true, force: true });
