@@ -11,7 +11,7 @@ function pagesOf(...pages: object[]): readonly OnboardingPageConfig[] {
 const READABLE = { buttonText: 'Go', crossColor: '#757575' };
 const warningsFor = (page: object, isLast = false) => {
   const [config] = pagesOf({ ...READABLE, ...page });
-  return pageAccessibility(config as OnboardingPageConfig, isLast).map((w) => `${w.key}: ${w.message}`);
+  return pageAccessibility(config as OnboardingPageConfig, isLast).map((w) => `${w.key}: ${w.message}: ${w.fix}`);
 };
 
 describe('accessibility of a page', () => {

@@ -7,6 +7,8 @@ export interface AccessibilityWarning {
   /** The key under the page, e.g. "titleColor", or "" for the page itself. */
   readonly key: string;
   readonly message: string;
+  /** What to write instead. */
+  readonly fix: string;
 }
 
 /** Normal text needs 4.5:1; large text (24 bold) and parts of controls need 3:1. */
@@ -56,7 +58,11 @@ export function readableColour(front: Argb, behind: Argb, minimum: number): Argb
 export function pageAccessibility(page: OnboardingPageConfig, isLastPage: boolean): AccessibilityWarning[] {
   const warnings: AccessibilityWarning[] = [];
   if (page.buttonText === undefined || page.buttonText.trim() === '') {
-    warnings.push({ key: page.buttonText === undefined ? '' : 'buttonText', message: 'the main button has no visible label (and screen readers announce it as an unnamed button): add "buttonText", e.g. "buttonText": "Continue"' });
+    warnings.push({
+      key: page.buttonText === undefined ? '' : 'buttonText',
+      message: 'the main button has no visible label (and screen readers announce it as an unnamed button)',
+      fix: 'add "buttonText", e.g. "buttonText": "Continue"',
+    });
   }
   const background = blend(page.backgroundColor, OPAQUE_WHITE);
   for (const rule of RULES) {
@@ -72,9 +78,8 @@ export function pageAccessibility(page: OnboardingPageConfig, isLastPage: boolea
     const fixes = [fix === undefined ? undefined : `a colour such as ${hexOf(fix)}`, buttonFix === undefined ? undefined : `a "buttonColor" such as ${hexOf(buttonFix)}`].filter((f) => f !== undefined);
     warnings.push({
       key: rule.colour,
-      message:
-        `the ${rule.name} in ${hexOf(page[rule.colour])} on ${rule.onButton === true ? 'the button colour' : 'the page background'} ${hexOf(behind)} has a contrast of ${formatRatio(ratio)}, below ${rule.minimum}:1` +
-        (fixes.length === 0 ? '' : `: use ${fixes.join(', or ')}`),
+      message: `the ${rule.name} in ${hexOf(page[rule.colour])} on ${rule.onButton === true ? 'the button colour' : 'the page background'} ${hexOf(behind)} has a contrast of ${formatRatio(ratio)}, below ${rule.minimum}:1`,
+      fix: fixes.length === 0 ? `use a colour with a contrast of at least ${rule.minimum}:1` : `use ${fixes.join(', or ')}`,
     });
   }
   return warnings;

@@ -197,13 +197,6 @@ function checkImageUrl(url: string, target: Target, out: Collector): void {
 }
 
 /** The accessibility checks word their fix after ": use "; findings carry it apart. */
-function splitFix(message: string): { readonly message: string; readonly fix?: string } {
-  const at = message.lastIndexOf(': use ');
-  if (at !== -1) return { message: message.slice(0, at), fix: message.slice(at + 2) };
-  const add = message.lastIndexOf(': add ');
-  return add === -1 ? { message } : { message: message.slice(0, add), fix: message.slice(add + 2) };
-}
-
 function warningsOf(located: LocatedDocument, document: JsonObject, config: AppConfig, documentAddress: string): Collector {
   const out = new Collector(located, documentAddress);
   out.object(document, '', TOP_LEVEL_KEYS);
@@ -217,11 +210,10 @@ function warningsOf(located: LocatedDocument, document: JsonObject, config: AppC
       checkPage(page, pageTarget, out);
       const pageConfig = read[i];
       if (pageConfig === undefined) return;
-      for (const { key, message } of pageAccessibility(pageConfig, i === read.length - 1)) {
-        const { message: problem, fix } = splitFix(message);
+      for (const { key, message, fix } of pageAccessibility(pageConfig, i === read.length - 1)) {
         // A colour left to its default has no place in the file: the page stands for it.
         const target = key !== '' && key in page ? out.at(page, key, keyPath(pageTarget.path, key)) : { ...pageTarget, path: key === '' ? pageTarget.path : keyPath(pageTarget.path, key) };
-        out.add(target, problem, fix);
+        out.add(target, message, fix);
       }
     });
   }
