@@ -10,6 +10,7 @@ import path from 'node:path';
 import type { Readable } from 'node:stream';
 
 import { checkUrl, EXIT, runCheck, USAGE } from './check';
+import * as checker from './check/checker';
 import { startConfigHost, type ConfigHost } from './config-host';
 import { nodeFetch } from './testing/node-fetch';
 
@@ -81,6 +82,23 @@ describe('the command always answers', () => {
     expect(stderr).toContain(message);
     expect(stderr).toContain(USAGE);
     expect(stderr).not.toMatch(/\n\s+at /);
+  });
+
+  it('turns a fault of the checker into one line and exit 2, and still checks the other documents', async () => {
+    const good = fixture('good.json', JSON.stringify({ onboarding: [PAGE] }));
+    const bad = fixture('bad.json', '{}');
+    const real = checker.checkBytes;
+    const spy = jest.spyOn(checker, 'checkBytes').mockImplementation((bytes) => {
+      if (bytes.length === 2) throw new RangeError('Maximum call stack size exceeded');
+      return real(bytes);
+    });
+    try {
+      const { stdout, code } = await runCheck([good, bad]);
+      expect(code).toBe(EXIT.unreadable);
+      expect(stdout.trim().split('\n')).toEqual([`${good}: accepted: 1 onboarding page, no purchase dialog, no main screen`, `${bad}: cannot be read: the checker failed: Maximum call stack size exceeded`]);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('prints one line for a fault outside any document, and exits 2', async () => {
