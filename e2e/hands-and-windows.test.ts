@@ -41,7 +41,8 @@ const TEXTS_OUTSIDE = () => {
   const height = window.innerHeight;
   for (const element of Array.from(document.querySelectorAll('[dir="auto"]'))) {
     const rect = element.getBoundingClientRect();
-    if (rect.width === 0 || (element.textContent ?? '') === '') continue;
+    // Empty texts, and texts kept for screen readers only (one pixel, never seen), cannot be cut.
+    if (rect.width <= 1 || rect.height <= 1 || (element.textContent ?? '') === '') continue;
     let clip = { left: 0, top: 0, right: width, bottom: height };
     for (let parent = element.parentElement; parent !== null; parent = parent.parentElement) {
       const style = getComputedStyle(parent);
