@@ -27,7 +27,8 @@ const config: ExpoConfig = {
     'expo-screen-orientation',
     ['expo-splash-screen', { image: './assets/splash/splash_icon.png', imageWidth: 160, backgroundColor: '#ffffff' }],
   ],
-  extra: { packageName: PACKAGE_NAME },
+  // The app has no file-based routes: naming a router root stops the CLI from taking src/app for one.
+  extra: { packageName: PACKAGE_NAME, router: { root: 'no-file-routes' } },
 };
 
 export default config;
