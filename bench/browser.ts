@@ -1,12 +1,12 @@
 // Browser measurements of the bench: cold launch, smoothness, picture frames and memory,
 // in Chromium with a 4 × CPU slowdown.
-import { devices, type Browser, type BrowserContextOptions, type CDPSession, type Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { launchChromium } from '../tools/chromium';
+import { PROFILES } from '../tools/project';
 import { pressPageButton, RETURNING_USER, swipeToNext, waitForPageInView } from '../tools/preview/driver';
 
 export const CPU_SLOWDOWN = 4;
-const PHONE: BrowserContextOptions = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true };
 
 /** Records every animation frame's time and, when asked, whether a main-screen placeholder is visible. */
 const FRAME_RECORDER = `
@@ -104,7 +104,7 @@ export class BrowserBench {
 
   /** Milliseconds from navigation start to the frame marked by the script, in a fresh profile. */
   async timeToDrawn(url: string, marker: 'onboarding' | 'main' | 'baseline'): Promise<{ ms: number; heap: number }> {
-    const context = await this.browser.newContext(PHONE);
+    const context = await this.browser.newContext(PROFILES.phone);
     try {
       if (marker === 'main') await context.addInitScript(RETURNING_USER);
       await context.addInitScript(marker === 'onboarding' ? FIRST_PAGE_DRAWN : marker === 'main' ? MAIN_DRAWN : BASELINE_DRAWN);
@@ -138,7 +138,7 @@ export class BrowserBench {
 
   /** The 300 ms page move, a swipe, and on the Android profile the sheet's 500 ms rise. */
   async smoothness(url: string): Promise<{ pageMove: FrameStats; swipe: FrameStats; sheetRise: FrameStats }> {
-    const context = await this.browser.newContext(devices['Pixel 7']);
+    const context = await this.browser.newContext(PROFILES.android);
     try {
       await context.addInitScript(FRAME_RECORDER);
       const page = await context.newPage();
@@ -159,7 +159,7 @@ export class BrowserBench {
 
   /** Placeholder frames on the first main-screen swipe, on a warm host. */
   async placeholderFramesOnSwipe(url: string): Promise<number> {
-    const context = await this.browser.newContext(PHONE);
+    const context = await this.browser.newContext(PROFILES.phone);
     try {
       await context.addInitScript(RETURNING_USER);
       await context.addInitScript(FRAME_RECORDER);
@@ -181,7 +181,7 @@ export class BrowserBench {
 
   /** JavaScript heap in use on the main screen after the whole funnel. */
   async heapAfterFunnel(url: string): Promise<number> {
-    const context = await this.browser.newContext(PHONE);
+    const context = await this.browser.newContext(PROFILES.phone);
     try {
       const page = await context.newPage();
       const cdp = await page.context().newCDPSession(page);

@@ -3,21 +3,20 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 import { buildSync } from 'esbuild';
 
 import { buildWeb } from '../tools/build-web';
 import { startConfigHost } from '../tools/config-host';
+import { DEFAULT_PORTS, ensurePortFree, portOption, runTool } from '../tools/project';
 import { BrowserBench, CPU_SLOWDOWN, median, type FrameStats } from './browser';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'bench', 'out');
 const APP_BUILD = path.join(OUT, 'app');
 const BASELINE_BUILD = path.join(OUT, 'baseline');
-/** The demo document's pictures are addressed on this port. */
-const APP_PORT = 8787;
-const BASELINE_PORT = 8797;
 const LAUNCH_RUNS = 5;
 
 const GOALS = {
@@ -108,7 +107,13 @@ const fmt = (value: number, digits = 1) => value.toFixed(digits);
 const pass = (ok: boolean) => (ok ? 'met' : 'NOT MET');
 const frames = (stats: FrameStats) => `${fmt(stats.onTimeShare * 100)} % on time, longest ${fmt(stats.longestMs)} ms (${stats.frames} frames)`;
 
-async function main(): Promise<void> {
+async function main(): Promise<number> {
+  const { values } = parseArgs({ options: { port: { type: 'string' } } });
+  // The app on this port, its baseline page on the next one; both are checked before the builds.
+  const APP_PORT = portOption(values.port, DEFAULT_PORTS.bench, '--port <n>');
+  const BASELINE_PORT = APP_PORT + 1;
+  await ensurePortFree(APP_PORT, '--port <n>');
+  await ensurePortFree(BASELINE_PORT, '--port <n> (the baseline page takes the port after it)');
   mkdirSync(OUT, { recursive: true });
   console.log('building the app and the baseline page …');
   buildWeb(APP_BUILD, `http://127.0.0.1:${APP_PORT}`, { sourceMaps: true });
@@ -177,9 +182,7 @@ async function main(): Promise<void> {
     await appHost.close();
     await baselineHost.close();
   }
+  return 0;
 }
 
-void main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : String(error));
-  process.exit(1);
-});
+runTool(main);
