@@ -6,6 +6,7 @@ import { AssetImageView } from '../ui/asset-image-view';
 import { EASE_IN, USE_NATIVE_DRIVER } from '../ui/animation';
 import { colourToCss } from '../ui/colour';
 import { useInitialFocus } from '../ui/modal-focus';
+import { motionMs } from '../ui/reduced-motion';
 import { useScreenSize } from '../ui/screen-size';
 import { useShownFor } from '../ui/shown-for';
 import { typeStyle } from '../ui/text-styles';
@@ -74,7 +75,8 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
     if (entered) return;
     setEntered(true);
     slide.setValue(event.nativeEvent.layout.height);
-    Animated.timing(slide, { toValue: 0, duration: SHEET_ENTRY_MS, easing: EASE_IN, useNativeDriver: USE_NATIVE_DRIVER }).start();
+    // With less motion asked for, the sheet is simply there.
+    Animated.timing(slide, { toValue: 0, duration: motionMs(SHEET_ENTRY_MS), easing: EASE_IN, useNativeDriver: USE_NATIVE_DRIVER }).start();
   };
 
   return (

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from './animation';
+import { useReduceMotion } from './reduced-motion';
 import { useAlertDialog } from './alert-dialog';
 import type { DialogAction } from './dialog-action';
 
@@ -25,7 +26,9 @@ export function IosAlert({ title, text, actions }: IosAlertProps) {
   useEffect(() => {
     Animated.timing(inset, { toValue: 1, duration: IOS_INSET_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
   }, [inset]);
-  const scale = inset.interpolate({ inputRange: [0, 1], outputRange: [1.15, 1] });
+  // With less motion asked for, the alert only fades in (100 ms), without growing.
+  const reduceMotion = useReduceMotion();
+  const scale = inset.interpolate({ inputRange: [0, 1], outputRange: [reduceMotion ? 1 : 1.15, 1] });
   // Which labels have been seen to wrap in a half; the texts of an alert do not change while it is shown.
   const [labelWraps, setLabelWraps] = useState(false);
   const sideBySide = actions.length === 2 && !labelWraps;

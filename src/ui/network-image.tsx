@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { pictureAccessibility } from './accessibility';
+import { motionMs } from './reduced-motion';
 import { EASE_IN, EASE_OUT, USE_NATIVE_DRIVER } from './animation';
 
 export type NetworkImageFit = 'cover' | 'fitWidth';
@@ -56,8 +57,8 @@ export function NetworkImage({ uri, placeholderColor, fit, width, style, label, 
       return;
     }
     Animated.parallel([
-      Animated.timing(imageOpacity, { toValue: 1, duration: FADE_IN_MS, easing: EASE_IN, useNativeDriver: USE_NATIVE_DRIVER }),
-      Animated.timing(placeholderOpacity, { toValue: 0, duration: PLACEHOLDER_FADE_OUT_MS, easing: EASE_OUT, useNativeDriver: USE_NATIVE_DRIVER }),
+      Animated.timing(imageOpacity, { toValue: 1, duration: motionMs(FADE_IN_MS), easing: EASE_IN, useNativeDriver: USE_NATIVE_DRIVER }),
+      Animated.timing(placeholderOpacity, { toValue: 0, duration: motionMs(PLACEHOLDER_FADE_OUT_MS), easing: EASE_OUT, useNativeDriver: USE_NATIVE_DRIVER }),
     ]).start();
   };
 

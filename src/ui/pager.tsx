@@ -5,6 +5,7 @@ import { hiddenFromAssistiveTechnology } from './accessibility';
 import { USE_NATIVE_DRIVER } from './animation';
 import { useInert } from './modal-focus';
 import { usePagerKeys } from './pager-keys';
+import { motionMs, useReduceMotion } from './reduced-motion';
 
 export interface PageMove {
   readonly durationMs: number;
@@ -166,10 +167,11 @@ export class PagerDriver {
     const from = this.drawnPosition();
     // Only the pages the move passes; building a page while moving would cost frames.
     this.listener.onReveal(Math.floor(Math.min(from, target)), Math.ceil(Math.max(from, target)));
-    const move: RunningMove = { from, to: target, startedAt: Date.now(), durationMs, easing };
+    // With less motion asked for, a move is a jump: the page in view changes at once.
+    const move: RunningMove = { from, to: target, startedAt: Date.now(), durationMs: motionMs(durationMs), easing };
     this.running = move;
     return new Promise((resolve) => {
-      Animated.timing(this.position, { toValue: target, duration: durationMs, easing, useNativeDriver: USE_NATIVE_DRIVER }).start(({ finished }) => {
+      Animated.timing(this.position, { toValue: target, duration: move.durationMs, easing, useNativeDriver: USE_NATIVE_DRIVER }).start(({ finished }) => {
         if (!finished || this.running !== move) {
           resolve('interrupted');
           return;
@@ -267,6 +269,8 @@ export function Pager({ pageCount, renderPage, controller, style, testID }: Page
   // and whatever a move passes on its way.
   const [band, setBand] = useState<readonly [number, number]>([page, page]);
   const [driver] = useState(() => new PagerDriver(page, pageCount));
+  // Heard before the first move, which then knows whether to animate.
+  useReduceMotion();
 
   useLayoutEffect(() => {
     driver.connect(pageCount, {
