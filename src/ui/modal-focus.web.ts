@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 
 import type { ModalFocusModule } from './modal-focus-types';
 
@@ -15,7 +15,8 @@ function tabbables(root: HTMLElement): HTMLElement[] {
 }
 
 export const useInert: ModalFocusModule['useInert'] = (content, active) => {
-  useEffect(() => {
+  // Before the browser draws or takes a key: a view hidden from screen readers is never focusable, not even for a frame.
+  useLayoutEffect(() => {
     const element = elementOf(content.current);
     if (element === null) return;
     element.inert = active;
