@@ -295,42 +295,34 @@ function readObjectList<T>(document: JsonObject, key: string, readItem: (item: J
 /** The quick path met a value whose text form only the strict reader keeps exactly. */
 class StrictReadingNeeded extends Error {}
 
-type FieldReader = (object: JsonObject, path: string, mode: ReadMode) => JsonValue | undefined;
-
-function readerOf(field: Field): FieldReader {
-  const key = field.key;
+function readField(field: Field, object: JsonObject, path: string, mode: ReadMode): JsonValue | undefined {
   switch (field.kind) {
     case 'text':
     case 'pictureAddress':
-      return (object, path) => readText(object, path, key);
-    case 'colour': {
-      const fallback = field.default;
-      return (object, path) => readColour(object, path, key) ?? fallback;
+      return readText(object, path, field.key);
+    case 'colour':
+      return readColour(object, path, field.key) ?? field.default;
+    case 'int64':
+      return readInt64(object, path, field.key, mode) ?? field.default;
+    case 'assetName': {
+      const name = object[field.key];
+      if (mode.integersAsNumbers && name !== undefined && name !== null && typeof name !== 'string') throw new StrictReadingNeeded();
+      return ASSET_PREFIX + textForm(name);
     }
-    case 'int64': {
-      const fallback = field.default;
-      return (object, path, mode) => readInt64(object, path, key, mode) ?? fallback;
-    }
-    case 'assetName':
-      return (object, _path, mode) => {
-        const name = object[key];
-        if (mode.integersAsNumbers && name !== undefined && name !== null && typeof name !== 'string') throw new StrictReadingNeeded();
-        return ASSET_PREFIX + textForm(name);
-      };
   }
 }
 
 /** Reads one object by its field table, in the table's order. */
 function recordReader<T extends readonly Field[]>(fields: T): (object: JsonObject, path: string, mode: ReadMode) => RecordOf<T> {
   const names = fields.map(fieldName);
-  const readers = fields.map(readerOf);
-  // Filling a copy of a record of the final shape is far quicker than growing each record key by key.
-  const shape = Object.fromEntries(names.map((name) => [name, null]));
-  return (object, path, mode) => {
-    const record: Record<string, JsonValue | undefined> = Object.assign({}, shape);
-    for (let i = 0; i < readers.length; i++) record[names[i] as string] = (readers[i] as FieldReader)(object, path, mode);
-    return Object.freeze(record) as RecordOf<T>;
-  };
+  // One class per table: its instances share one shape, which keeps filling and freezing them quick.
+  class FieldRecord {
+    constructor(object: JsonObject, path: string, mode: ReadMode) {
+      const record = this as unknown as Record<string, JsonValue | undefined>;
+      for (let i = 0; i < fields.length; i++) record[names[i] as string] = readField(fields[i] as Field, object, path, mode);
+    }
+  }
+  return (object, path, mode) => Object.freeze(new FieldRecord(object, path, mode)) as unknown as RecordOf<T>;
 }
 
 const readPage: (page: JsonObject, path: string, mode: ReadMode) => OnboardingPageConfig = recordReader(PAGE_FIELDS);
@@ -373,8 +365,9 @@ export function appConfigFromJson(document: JsonObject, mode: ReadMode = EXACT):
   });
 }
 
-// Every "crossSeconds" key as written, with the number literal it holds.
-const INTEGER_KEY_LITERAL = /"crossSeconds"\s*:\s*(-?[0-9][0-9.eE+-]*)/g;
+// Every integer key as written, with the number literal it holds.
+const INTEGER_KEYS = PAGE_FIELDS.filter((field) => field.kind === 'int64').map((field) => field.key);
+const INTEGER_KEY_LITERAL = new RegExp(`"(?:${INTEGER_KEYS.join('|')})"\\s*:\\s*(-?[0-9][0-9.eE+-]*)`, 'g');
 /** Integers of up to 15 digits are exact as JS numbers. */
 const SAFE_INTEGER_LITERAL = /^-?[0-9]{1,15}$/;
 
@@ -403,7 +396,7 @@ function withinDepthLimit(text: string, document: JsonObject): boolean {
 /**
  * The engine's JSON.parse, where it gives exactly what the strict reader would:
  * the text is valid JSON, nests no deeper than the strict reader's limit, and
- * every "crossSeconds" holds an integer literal that a number keeps exactly. A
+ * every integer key holds an integer literal that a number keeps exactly. A
  * key spelt with \u escapes could hide from the check, so any \u sends the text
  * to the strict reader.
  */
