@@ -116,7 +116,8 @@ export function rejectionOf(text: string, error: ConfigFormatError): Warning {
     readJson(text);
   } catch (syntax) {
     if (syntax instanceof JsonSyntaxError) {
-      return { path: 'document', line: syntax.line, column: syntax.column, written: text[syntax.offset], message: `not valid JSON: ${syntax.reason}`, fix: syntaxFix(text, syntax) };
+      const message = syntax.reason.includes('byte order mark') ? 'saved as UTF-8 with a byte order mark (BOM), which the app does not read' : `not valid JSON: ${syntax.reason}`;
+      return { path: 'document', line: syntax.line, column: syntax.column, written: text[syntax.offset], message, fix: syntaxFix(text, syntax) };
     }
   }
   const start = text.length - text.trimStart().length;
