@@ -314,4 +314,80 @@ describe('the funnel in every window and every hand', () => {
       await session.context.close();
     }
   });
+
+  const documentRequests = () => harness.host.requests.filter((request) => request.path === DOCUMENT_PATH).length;
+
+  for (const [profile, sizes] of [
+    ['desktop', [{ width: 480, height: 900 }, { width: 1280, height: 900 }, { width: 700, height: 420 }, { width: 1280, height: 900 }]],
+    ['android', [{ width: 839, height: 412 }, { width: 412, height: 839 }]],
+    ['iphone', [{ width: 750, height: 340 }, { width: 390, height: 664 }]],
+  ] as const) {
+    it(`keeps the app, its page and an open offer through resizing and turning the window, on ${profile}`, async () => {
+      const session = await harness.open(profile);
+      try {
+        const before = documentRequests();
+        await openOnboarding(harness, session);
+        await pressPageButton(session.page, 0);
+        await waitForPageInView(session.page, 'onboarding-pager', 1);
+        for (const size of sizes) {
+          await session.page.setViewportSize(size);
+          await waitForPageInView(session.page, 'onboarding-pager', 1);
+        }
+        await pressPageButton(session.page, 1);
+        await waitForPageInView(session.page, 'onboarding-pager', 2);
+        await pressPageButton(session.page, 2);
+        const offer = session.page.getByTestId(OFFER_OF[profile]);
+        await offer.waitFor();
+        for (const size of sizes) {
+          await session.page.setViewportSize(size);
+          await session.page.waitForTimeout(200);
+          assert.ok(await offer.isVisible(), `the offer is still open at ${size.width} × ${size.height}`);
+          await shot(session.page, `resize-${profile}-${size.width}x${size.height}`);
+        }
+        await waitForPageInView(session.page, 'onboarding-pager', 2);
+        assert.equal(documentRequests() - before, 1, 'one document request: nothing was mounted again');
+        assert.deepEqual(await eventNames(session), ['start_trial']);
+        assert.deepEqual(session.pageErrors, []);
+      } finally {
+        await session.context.close();
+      }
+    });
+  }
+
+  for (const profile of ['android', 'iphone'] as const) {
+    it(`reaches every button of the funnel on a phone turned to landscape, on ${profile}`, async () => {
+      const session = await harness.open(profile);
+      try {
+        await session.page.setViewportSize({ width: 844, height: 390 });
+        await openOnboarding(harness, session);
+        for (const index of [0, 1]) {
+          const button = session.page.getByTestId(`onboarding-pager-page-${index}`).getByTestId('onboarding-button');
+          await button.scrollIntoViewIfNeeded();
+          await button.click();
+          await waitForPageInView(session.page, 'onboarding-pager', index + 1);
+        }
+        const last = session.page.getByTestId('onboarding-pager-page-2');
+        const close = last.getByTestId('close-icon');
+        await close.waitFor({ timeout: 5000 });
+        const closeBox = await close.boundingBox();
+        assert.ok(closeBox !== null && closeBox.y >= 0 && closeBox.y + closeBox.height <= 390, 'the close icon is on screen');
+        await shot(session.page, `landscape-${profile}-last-page`);
+        const button = last.getByTestId('onboarding-button');
+        await button.scrollIntoViewIfNeeded();
+        await button.click();
+        await session.page.getByTestId(OFFER_OF[profile]).waitFor();
+        await session.page.waitForTimeout(700);
+        await shot(session.page, `landscape-${profile}-offer`);
+        const approve = profile === 'android' ? session.page.getByTestId('subscribe-button') : session.page.getByTestId('dialog-action-1');
+        await approve.scrollIntoViewIfNeeded();
+        const box = await approve.boundingBox();
+        assert.ok(box !== null && box.y >= -0.5 && box.y + box.height <= 390.5, `the offer's button is on screen: ${JSON.stringify(box)}`);
+        await approve.click();
+        await session.page.getByTestId('main-screen').waitFor();
+        assert.deepEqual(await eventNames(session), ['start_trial', 'approve_trial']);
+      } finally {
+        await session.context.close();
+      }
+    });
+  }
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Colour, OnboardingPageConfig } from '../config/app-config';
@@ -105,7 +105,14 @@ export function OnboardingPage({ page, onButtonPress, buttonFallbackName, onClos
     <View style={[styles.page, { backgroundColor: background }]} testID="onboarding-page">
       {/* First in reading and Tab order, as it is first on the page; drawn above the column. */}
       {closeShown && onClose !== undefined ? <CloseIconLayer colour={page.crossColor} onClose={onClose} /> : null}
-      <View style={[styles.column, pictureReady ? null : styles.held]} testID="onboarding-column">
+      {/* A screen too short for the texts and controls scrolls them; otherwise the picture takes what they leave. */}
+      <ScrollView
+        style={[styles.column, pictureReady ? null : styles.held]}
+        contentContainerStyle={styles.columnContent}
+        bounces={false}
+        showsVerticalScrollIndicator={false}
+        testID="onboarding-column"
+      >
         <View style={styles.imageArea} testID="onboarding-image-area">
           {page.imageUrl !== undefined ? (
             <NetworkImage uri={page.imageUrl} placeholderColor={background} fit="cover" testID="onboarding-network-image" />
@@ -132,7 +139,7 @@ export function OnboardingPage({ page, onButtonPress, buttonFallbackName, onClos
           />
           <PageText text={`${page.bottomText2 ?? ''}\n`} size={12} weight={500} letterSpacing={0} colour={page.bottomText2Color} lines={2} gapStyle={styles.gap4} testID="onboarding-bottom-text-2" />
         </View>
-      </View>
+      </ScrollView>
     </View>
   );
 }
@@ -140,6 +147,7 @@ export function OnboardingPage({ page, onButtonPress, buttonFallbackName, onClos
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
   column: { flex: 1 },
+  columnContent: { flexGrow: 1 },
   held: { opacity: 0 },
   imageArea: { flex: 1, overflow: 'hidden' },
   textBlock: { marginHorizontal: 29, marginTop: 28 },
