@@ -8,7 +8,7 @@ import { parseAppConfig, type AppConfig } from '../../src/config/app-config';
 import { decodeUtf8 } from '../../src/config/utf8-decoder';
 import { findingMessage, type CheckResult, type Warning } from '../check/checker';
 import { launchChromium } from '../chromium';
-import { firstScreen, pressPageButton, swipeToNext, waitForPageInView } from './driver';
+import { firstScreen, pressPageButton, swipeToNext, waitForPageInView, waitForRest } from './driver';
 
 /** A desktop system's browser at phone size: neither Android nor iOS, so the standard dialog. */
 const OTHER_PHONE: BrowserContextOptions = {
@@ -125,9 +125,9 @@ async function openOffer(page: Page, config: AppConfig): Promise<void> {
 }
 
 const OFFERS = [
-  { profile: 'android', options: PHONES.android, testId: 'subscription-sheet', settleMs: 650, file: 'offer-sheet-android.png', approve: 'subscribe-button' },
-  { profile: 'iphone', options: PHONES.iphone, testId: 'ios-alert', settleMs: 250, file: 'offer-alert-ios.png', approve: 'dialog-action-1' },
-  { profile: 'other', options: OTHER_PHONE, testId: 'material-alert', settleMs: 250, file: 'offer-dialog-material.png', approve: 'dialog-action-1' },
+  { profile: 'android', options: PHONES.android, testId: 'subscription-sheet', file: 'offer-sheet-android.png', approve: 'subscribe-button' },
+  { profile: 'iphone', options: PHONES.iphone, testId: 'ios-alert', file: 'offer-alert-ios.png', approve: 'dialog-action-1' },
+  { profile: 'other', options: OTHER_PHONE, testId: 'material-alert', file: 'offer-dialog-material.png', approve: 'dialog-action-1' },
 ] as const;
 
 export async function renderScreenshots(documentFile: string, freshUrl: string, folder: string): Promise<ScreenshotRun> {
@@ -145,8 +145,8 @@ export async function renderScreenshots(documentFile: string, freshUrl: string, 
       if (onboarding) {
         if (!isPhone) await openOffer(page, config);
         else await pressPageButton(page, (config.onboarding?.pages.length ?? 1) - 1);
-        await page.getByTestId(offer.testId).waitFor();
-        await page.waitForTimeout(offer.settleMs);
+        // At rest, not after a fixed time: a busy machine draws the rise in fewer, later frames.
+        await waitForRest(page.getByTestId(offer.testId));
         await page.screenshot({ path: path.join(folder, offer.file) });
         shots.push({ file: offer.file, screen: 'offer', index: 1, profile: offer.profile });
         await page.getByTestId(offer.approve).click();
