@@ -181,6 +181,19 @@ describe('PagerDriver', () => {
     expect(value(driver)).toBe(1);
   });
 
+  it('lets a caught move go on to its page when the finger lifts without dragging', async () => {
+    const driver = new PagerDriver(0, 3);
+    driver.setWidth(300);
+    const outcome = driver.moveTo(1, 300, Easing.linear);
+    jest.advanceTimersByTime(90);
+    driver.grab();
+    await expect(outcome).resolves.toBe('interrupted');
+    const settled = driver.release(3, 0);
+    jest.advanceTimersByTime(300);
+    await expect(settled).resolves.toBe('finished');
+    expect(driver.page).toBe(1);
+  });
+
   it('reports a move stopped by another move as interrupted, and the other as finished', async () => {
     const driver = new PagerDriver(0, 3);
     driver.setWidth(300);

@@ -89,6 +89,8 @@ export function usePageInView(): boolean {
 }
 
 const SETTLE_MOVE_MS = 250;
+/** How far a finger may move and still be a tap, in logical pixels. */
+const TAP_SLOP = 8;
 /** How long after a page is drawn its neighbours are built. */
 const NEIGHBOUR_DELAY_MS = 80;
 
@@ -134,6 +136,8 @@ export class PagerDriver {
   /** Where the strip was when the finger landed, in pages; undefined while no finger is down. */
   private dragStart: number | undefined;
   private running: RunningMove | undefined;
+  /** The page a move was heading for when a finger caught the strip. */
+  private caught: number | undefined;
   private resting: number;
 
   constructor(page: number, pageCount: number) {
@@ -188,6 +192,7 @@ export class PagerDriver {
   /** A finger lands: a running move stops where the strip is drawn, and the drag continues from there. */
   grab(): void {
     const estimate = this.drawnPosition();
+    this.caught = this.running?.to;
     this.running = undefined;
     this.dragStart = estimate;
     this.resting = estimate;
@@ -212,7 +217,11 @@ export class PagerDriver {
   /** The finger lifts: the strip settles on a whole page. */
   release(dx: number, vx: number): Promise<MoveOutcome> {
     const start = this.dragStart ?? this.resting;
+    const caught = this.caught;
     this.dragStart = undefined;
+    this.caught = undefined;
+    // A tap on a moving strip (an impatient second press) lets the move go on to its page; a drag settles where it leads.
+    if (caught !== undefined && Math.abs(dx) <= TAP_SLOP) return this.moveTo(caught, SETTLE_MOVE_MS);
     const position = this.pageWidth > 0 ? start - dx / this.pageWidth : start;
     return this.moveTo(settlePage(position, vx, this.pageCount), SETTLE_MOVE_MS);
   }
@@ -220,7 +229,7 @@ export class PagerDriver {
   readonly responder = PanResponder.create({
     // A finger on a moving strip catches it at once; otherwise a horizontal drag takes the pager.
     onStartShouldSetPanResponderCapture: () => this.moving,
-    onMoveShouldSetPanResponder: (_event, g) => this.pageCount > 1 && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+    onMoveShouldSetPanResponder: (_event, g) => this.pageCount > 1 && Math.abs(g.dx) > TAP_SLOP && Math.abs(g.dx) > Math.abs(g.dy),
     onPanResponderTerminationRequest: () => false,
     onPanResponderGrant: () => this.grab(),
     onPanResponderMove: (_event, g) => this.drag(g.dx),
