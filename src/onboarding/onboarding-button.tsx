@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { Colour } from '../config/app-config';
 import { colourToCss } from '../ui/colour';
 import { roboto } from '../ui/fonts';
+import { ScaledText } from '../ui/scaled-text';
 import { ROW_HEIGHT, ROW_RADIUS } from './page-metrics';
 
 export interface OnboardingButtonProps {
@@ -24,9 +25,9 @@ export function OnboardingButton({ label, fallbackName, labelColor, color, onPre
       testID="onboarding-button"
       style={({ pressed }) => [styles.button, { backgroundColor: colourToCss(color), opacity: pressed ? 0.82 : 1 }]}
     >
-      <Text style={[styles.label, { color: colourToCss(labelColor) }]}>
+      <ScaledText style={[styles.label, { color: colourToCss(labelColor) }]}>
         {label}
-      </Text>
+      </ScaledText>
     </Pressable>
   );
 }

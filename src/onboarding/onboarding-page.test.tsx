@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { parseAppConfig, type OnboardingPageConfig } from '../config/app-config';
 import { screenReaderLines } from '../ui/testing/screen-reader';
+import { setTextSize } from '../ui/testing/text-size';
 import { OnboardingPage } from './onboarding-page';
 
 function pageFrom(fields: string): OnboardingPageConfig {
@@ -13,6 +14,8 @@ function show(fields: string, handlers: { onButtonPress?: () => void; onClose?: 
 }
 
 describe('OnboardingPage', () => {
+  beforeEach(() => setTextSize(1, 750));
+
   it.each([
     ['an image URL', '"imageUrl": "https://x/a.png", "imageAssetFileName": "onboarding/design_canvas.svg"', 'onboarding-network-image'],
     ['an empty image URL', '"imageUrl": ""', 'onboarding-network-image'],
@@ -42,6 +45,19 @@ describe('OnboardingPage', () => {
       expect(screen.getByTestId(`${id}-box`, { includeHiddenElements: true })).toHaveStyle(lines(size, count));
     }
     expect(screen.getByText('B').props.numberOfLines).toBeUndefined();
+  });
+
+  it.each([
+    ['the system text size at 150 %', 1.5, 750, 1.5, 5],
+    ['text size past the cap of 200 %', 3, 750, 2, 6],
+    ['a browser zoomed to 200 % (390 wide lays out as 195)', 1, 195, 1, 5],
+  ])('gives each text more lines at %s, drawn at most twice its size', (_name, fontScale, width, drawnScale, linesPerLine) => {
+    setTextSize(fontScale, width);
+    show('"title": "T", "text": "X"');
+    const line = 16 * 1.171875 * drawnScale;
+    expect(screen.getByTestId('onboarding-text-box', { includeHiddenElements: true })).toHaveStyle({ maxHeight: linesPerLine * line });
+    expect(screen.getByTestId('onboarding-title-box', { includeHiddenElements: true })).toHaveStyle({ minHeight: 2 * 24 * 1.171875 * drawnScale, maxHeight: 2 * linesPerLine * 24 * 1.171875 * drawnScale });
+    expect(screen.getByTestId('onboarding-text').props.maxFontSizeMultiplier).toBe(2);
   });
 
   it('shows absent texts as empty texts', () => {

@@ -87,8 +87,10 @@ export function SwitcherRow({ switchColor, borderColor, label, labelColor }: Swi
 }
 
 const styles = StyleSheet.create({
+  // Grows with larger text, a line or more of label at a time; 52 high at 100 %.
   row: {
-    height: ROW_HEIGHT,
+    minHeight: ROW_HEIGHT,
+    paddingVertical: 4,
     borderRadius: ROW_RADIUS,
     borderWidth: 1.4,
     flexDirection: 'row',

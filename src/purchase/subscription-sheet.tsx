@@ -1,5 +1,5 @@
 import { useId, useRef, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { colour } from '../config/app-config';
 import { AssetImageView } from '../ui/asset-image-view';
@@ -11,6 +11,7 @@ import { useScreenSize } from '../ui/screen-size';
 import { useShownFor } from '../ui/shown-for';
 import { typeStyle } from '../ui/text-styles';
 import { trialEndDateText } from './trial-date';
+import { ScaledText } from '../ui/scaled-text';
 
 export const SHEET_ENTRY_MS = 500;
 const SHEET_TITLE = 'Premium - 3 Day Free Trial';
@@ -96,62 +97,62 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
                 </View>
               </View>
               <View style={styles.productTexts}>
-                <Text style={typeStyle(16, 500, TRACKING.heading, INK)} nativeID={titleId}>
+                <ScaledText style={typeStyle(16, 500, TRACKING.heading, INK)} nativeID={titleId}>
                   {SHEET_TITLE}
-                </Text>
-                <Text style={typeStyle(13, 400, TRACKING.appTitle, INK_69)}>Artloom: AI Graphic Designer</Text>
+                </ScaledText>
+                <ScaledText style={typeStyle(13, 400, TRACKING.appTitle, INK_69)}>Artloom: AI Graphic Designer</ScaledText>
               </View>
             </View>
             <View style={styles.timeline}>
               <View style={styles.timelineLine} />
               <View style={styles.timelineRow}>
                 <View style={[styles.marker, styles.dot]} />
-                <Text style={[typeStyle(13, 500, TRACKING.timeline, INK), styles.grow]}>Starting today</Text>
-                <Text style={typeStyle(13, 500, TRACKING.timeline, INK)}>3-day free trial</Text>
+                <ScaledText style={[typeStyle(13, 500, TRACKING.timeline, INK), styles.grow]}>Starting today</ScaledText>
+                <ScaledText style={typeStyle(13, 500, TRACKING.timeline, INK)}>3-day free trial</ScaledText>
               </View>
               <View style={styles.timelineRow}>
                 <View style={[styles.marker, styles.ring]} />
-                <Text style={[typeStyle(13, 500, TRACKING.timeline, INK), styles.grow]} testID="trial-start-date">{`Starting ${dateText}`}</Text>
-                <Text style={typeStyle(13, 500, TRACKING.timeline, INK)}>$49.99/year</Text>
+                <ScaledText style={[typeStyle(13, 500, TRACKING.timeline, INK), styles.grow]} testID="trial-start-date">{`Starting ${dateText}`}</ScaledText>
+                <ScaledText style={typeStyle(13, 500, TRACKING.timeline, INK)}>$49.99/year</ScaledText>
               </View>
             </View>
             <View style={styles.bullets}>
-              <Text style={styles.bullet}>• Cancel anytime in Subscriptions on Google Play</Text>
-              <Text style={styles.bullet}>{`• You won’t be charged if you cancel before ${dateText}`}</Text>
-              <Text style={styles.bullet}>• We’ll send you a reminder 2 days before your trial ends</Text>
+              <ScaledText style={styles.bullet}>• Cancel anytime in Subscriptions on Google Play</ScaledText>
+              <ScaledText style={styles.bullet}>{`• You won’t be charged if you cancel before ${dateText}`}</ScaledText>
+              <ScaledText style={styles.bullet}>• We’ll send you a reminder 2 days before your trial ends</ScaledText>
             </View>
             <Divider />
             <View style={styles.sideRow}>
-              <Text style={[typeStyle(12, 400, TRACKING.points, INK), styles.grow]}>You’ll earn points with each renewal payment</Text>
+              <ScaledText style={[typeStyle(12, 400, TRACKING.points, INK), styles.grow]}>You’ll earn points with each renewal payment</ScaledText>
               <AssetImageView assetPath="assets/purchase/google_play_points_1.png" width={19} height={20} />
             </View>
             <Divider />
             <View style={styles.block}>
               <View style={styles.sideRow}>
                 <AssetImageView assetPath="assets/purchase/g_pay.svg" width={36} height={15} />
-                <Text style={[typeStyle(12, 400, TRACKING.card, INK), styles.visa]}>Visa-XXXX</Text>
+                <ScaledText style={[typeStyle(12, 400, TRACKING.card, INK), styles.visa]}>Visa-XXXX</ScaledText>
                 <AssetImageView assetPath="assets/purchase/arrow.svg" width={8} height={12} />
               </View>
-              <Text style={styles.paragraph}>
-                <Text style={typeStyle(11, 700, TRACKING.billing, INK_76)}>
+              <ScaledText style={styles.paragraph}>
+                <ScaledText style={typeStyle(11, 700, TRACKING.billing, INK_76)}>
                   {`Billing starts at the end of your free trial. Starting on ${dateText} you’ll be charged $49.99 automatically every year until you cancel. `}
-                </Text>
-                <Text style={[typeStyle(11, 400, TRACKING.billing, INK_76), styles.underlined]}>Learn how to cancel</Text>
-              </Text>
-              <Text style={[styles.paragraph, typeStyle(11, 400, TRACKING.terms, INK_76)]}>
+                </ScaledText>
+                <ScaledText style={[typeStyle(11, 400, TRACKING.billing, INK_76), styles.underlined]}>Learn how to cancel</ScaledText>
+              </ScaledText>
+              <ScaledText style={[styles.paragraph, typeStyle(11, 400, TRACKING.terms, INK_76)]}>
                 {'By tapping “Subscribe”, you accept the following terms of service: '}
-                <Text style={styles.underlined}>Terms of Service - Android (UK)</Text>
+                <ScaledText style={styles.underlined}>Terms of Service - Android (UK)</ScaledText>
                 {', '}
-                <Text style={styles.underlined}>Privacy Notice</Text>
+                <ScaledText style={styles.underlined}>Privacy Notice</ScaledText>
                 {
                   '. You also agree that your purchase will be avaliable immediately and that (except for the service) you waive your statutory right of withdrawal. This does not apply to pre-orders, which you can cancel. Your refund rights vary by product type: '
                 }
-                <Text style={styles.underlined}>Google Play Terms of Service</Text>
+                <ScaledText style={styles.underlined}>Google Play Terms of Service</ScaledText>
                 {' and '}
-                <Text style={styles.underlined}>Refund Policy</Text>
+                <ScaledText style={styles.underlined}>Refund Policy</ScaledText>
                 {'. '}
-                <Text style={typeStyle(11, 500, TRACKING.terms, GREEN)}>More</Text>
-              </Text>
+                <ScaledText style={typeStyle(11, 500, TRACKING.terms, GREEN)}>More</ScaledText>
+              </ScaledText>
               <Pressable
                 ref={subscribe}
                 onPress={onApprove}
@@ -159,7 +160,7 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
                 testID="subscribe-button"
                 style={({ pressed }) => [styles.subscribe, pressed && styles.subscribePressed]}
               >
-                <Text style={typeStyle(12, 500, TRACKING.subscribe, WHITE)}>Subscribe</Text>
+                <ScaledText style={typeStyle(12, 500, TRACKING.subscribe, WHITE)}>Subscribe</ScaledText>
               </Pressable>
             </View>
           </Pressable>

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from './animation';
 import { useReduceMotion } from './reduced-motion';
 import { useAlertDialog } from './alert-dialog';
 import type { DialogAction } from './dialog-action';
+import { ScaledText } from './scaled-text';
 
 export const IOS_INSET_MS = 100;
 
@@ -42,14 +43,14 @@ export function IosAlert({ title, text, actions }: IosAlertProps) {
         {title !== '' || text !== '' ? (
           <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="ios-alert-content">
             {title === '' ? null : (
-              <Text style={styles.title} nativeID={a11y.titleId}>
+              <ScaledText style={styles.title} nativeID={a11y.titleId}>
                 {title}
-              </Text>
+              </ScaledText>
             )}
             {text === '' ? null : (
-              <Text style={styles.text} nativeID={a11y.textId}>
+              <ScaledText style={styles.text} nativeID={a11y.textId}>
                 {text}
-              </Text>
+              </ScaledText>
             )}
           </ScrollView>
         ) : null}
@@ -65,9 +66,9 @@ export function IosAlert({ title, text, actions }: IosAlertProps) {
                 testID={`dialog-action-${index}`}
                 style={({ pressed }) => [styles.action, sideBySide ? styles.half : null, index > 0 ? (sideBySide ? styles.divideLeft : styles.divideTop) : null, pressed && styles.pressed]}
               >
-                <Text style={[styles.actionLabel, action.isDefault && styles.defaultLabel]} onLayout={onLabelLayout}>
+                <ScaledText style={[styles.actionLabel, action.isDefault && styles.defaultLabel]} onLayout={onLabelLayout}>
                   {action.label}
-                </Text>
+                </ScaledText>
               </Pressable>
             ))}
           </View>

@@ -1,4 +1,7 @@
-import { StyleSheet, Text, View, type StyleProp, type TextProps, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextProps, type TextStyle, type ViewStyle } from 'react-native';
+
+import { ScaledText } from './scaled-text';
+import { scaledLineLimit, useTextScale } from './text-scale';
 
 export interface LineLimitedTextProps {
   readonly text: string;
@@ -22,12 +25,15 @@ export interface LineLimitedTextProps {
  * web cuts a single line mid-word).
  */
 export function LineLimitedText({ text, style, lineHeight, lines, fillLines = false, boxStyle, testID, textProps }: LineLimitedTextProps) {
-  const height = lines * lineHeight;
+  // Larger text, or a zoomed window, gets more lines: what fits at 100 % is never cut.
+  const scale = useTextScale();
+  const drawnLine = lineHeight * scale.font;
+  const maxHeight = scaledLineLimit(lines, scale.room) * drawnLine;
   return (
-    <View style={[styles.box, { maxHeight: height, minHeight: fillLines ? height : undefined }, boxStyle]} testID={testID === undefined ? undefined : `${testID}-box`}>
-      <Text {...textProps} style={[style, { lineHeight }]} testID={testID}>
+    <View style={[styles.box, { maxHeight, minHeight: fillLines ? lines * drawnLine : undefined }, boxStyle]} testID={testID === undefined ? undefined : `${testID}-box`}>
+      <ScaledText {...textProps} style={[style, { lineHeight }]} testID={testID}>
         {text}
-      </Text>
+      </ScaledText>
     </View>
   );
 }

@@ -1,10 +1,11 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { textStyles } from './text-styles';
 import type { DialogAction } from './dialog-action';
 import { useAlertDialog } from './alert-dialog';
 import { useScreenSize } from './screen-size';
 import { useShownFor } from './shown-for';
+import { ScaledText } from './scaled-text';
 
 export interface MaterialAlertProps {
   readonly title: string;
@@ -35,14 +36,14 @@ export function MaterialAlert({ title, text, actions, onDismiss }: MaterialAlert
         {/* One scroll for the whole dialog: on a short screen every text and action can be reached. */}
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="material-alert-content">
           {title === '' ? null : (
-            <Text style={[textStyles.headlineSmall, styles.title]} nativeID={a11y.titleId}>
+            <ScaledText style={[textStyles.headlineSmall, styles.title]} nativeID={a11y.titleId}>
               {title}
-            </Text>
+            </ScaledText>
           )}
           {text === '' ? null : (
-            <Text style={[textStyles.bodyMedium, styles.text]} nativeID={a11y.textId}>
+            <ScaledText style={[textStyles.bodyMedium, styles.text]} nativeID={a11y.textId}>
               {text}
-            </Text>
+            </ScaledText>
           )}
           <View style={styles.actions} testID="material-alert-actions">
             {actions.map((action, index) => (
@@ -54,7 +55,7 @@ export function MaterialAlert({ title, text, actions, onDismiss }: MaterialAlert
                 testID={`dialog-action-${index}`}
                 style={({ pressed }) => [styles.action, pressed && styles.pressed]}
               >
-                <Text style={[textStyles.labelLarge, styles.actionLabel]}>{action.label}</Text>
+                <ScaledText style={[textStyles.labelLarge, styles.actionLabel]}>{action.label}</ScaledText>
               </Pressable>
             ))}
           </View>
