@@ -5,6 +5,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchChromium } from '../tools/chromium';
 import { PROFILES } from '../tools/project';
 import { pressPageButton, RETURNING_USER, swipeToNext, waitForPageInView } from '../tools/preview/driver';
+import { DRAWN_MESSAGE, drawnDetector, type DrawnTarget } from './first-drawn';
 
 export const CPU_SLOWDOWN = 4;
 
@@ -28,34 +29,14 @@ const FRAME_RECORDER = `
   requestAnimationFrame(tick);
 `;
 
-/** Marks the frame in which the first onboarding page is fully drawn: fonts loaded, its pictures decoded. */
-const FIRST_PAGE_DRAWN = `
-  const check = () => {
-    const page = document.querySelector('[data-testid="onboarding-pager-page-0"]');
-    const images = page ? [...page.querySelectorAll('img')] : [];
-    const ready = page !== null && document.fonts.status === 'loaded' && document.fonts.check('700 24px Roboto_700Bold')
-      && images.length > 0 && images.every((img) => img.complete && img.naturalWidth > 0);
-    if (ready) { window.__drawnAt = performance.now(); return; }
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-`;
+/** What each launch figure waits for. */
+export const LAUNCH_TARGETS = {
+  onboarding: { root: '[data-testid="onboarding-pager-page-0"]', pictures: 1 },
+  main: { root: '[data-testid="main-pager-page-0"]', pictures: 1 },
+  baseline: { root: '[data-testid="baseline-text"]', pictures: 0 },
+} as const satisfies Record<string, DrawnTarget>;
 
-const MAIN_DRAWN = `
-  const check = () => {
-    if (document.querySelector('[data-testid="main-screen"]') !== null) { window.__drawnAt = performance.now(); return; }
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-`;
-
-const BASELINE_DRAWN = `
-  const check = () => {
-    if (document.querySelector('[data-testid="baseline-text"]') !== null) { window.__drawnAt = performance.now(); return; }
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-`;
+export type LaunchTarget = keyof typeof LAUNCH_TARGETS;
 
 export interface FrameStats {
   readonly frames: number;
@@ -70,11 +51,6 @@ export function frameStats(times: readonly number[]): FrameStats {
   const intervals = times.slice(1).map((time, i) => time - (times[i] as number));
   const onTime = intervals.filter((interval) => interval <= FRAME_MS * 1.1).length;
   return { frames: intervals.length, onTimeShare: intervals.length === 0 ? 1 : onTime / intervals.length, longestMs: Math.max(0, ...intervals) };
-}
-
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
 }
 
 async function throttled(page: Page): Promise<CDPSession> {
@@ -102,17 +78,18 @@ export class BrowserBench {
     return this.browser.close();
   }
 
-  /** Milliseconds from navigation start to the frame marked by the script, in a fresh profile. */
-  async timeToDrawn(url: string, marker: 'onboarding' | 'main' | 'baseline'): Promise<{ ms: number; heap: number }> {
+  /** Milliseconds from navigation start to the frame the page is fully drawn in, in a fresh profile. */
+  async timeToDrawn(url: string, target: LaunchTarget): Promise<{ ms: number; heap: number }> {
     const context = await this.browser.newContext(PROFILES.phone);
     try {
-      if (marker === 'main') await context.addInitScript(RETURNING_USER);
-      await context.addInitScript(marker === 'onboarding' ? FIRST_PAGE_DRAWN : marker === 'main' ? MAIN_DRAWN : BASELINE_DRAWN);
+      if (target === 'main') await context.addInitScript(RETURNING_USER);
+      await context.addInitScript(drawnDetector(LAUNCH_TARGETS[target]));
       const page = await context.newPage();
       const cdp = await throttled(page);
+      // The detector prints the time: nothing is evaluated in the page until then.
+      const drawn = page.waitForEvent('console', { predicate: (message) => message.text().startsWith(DRAWN_MESSAGE), timeout: 60_000 });
       await page.goto(url);
-      await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined, undefined, { timeout: 60_000, polling: 50 });
-      const ms = await page.evaluate(() => (window as unknown as { __drawnAt: number }).__drawnAt);
+      const ms = Number((await drawn).text().slice(DRAWN_MESSAGE.length + 1));
       return { ms, heap: await heapUsed(cdp) };
     } finally {
       await context.close();

@@ -2,6 +2,7 @@
 // prints a table and writes the same figures to bench/results.json.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
@@ -11,13 +12,17 @@ import { buildSync } from 'esbuild';
 import { buildWeb } from '../tools/build-web';
 import { startConfigHost } from '../tools/config-host';
 import { DEFAULT_PORTS, ensurePortFree, portOption, runTool } from '../tools/project';
-import { BrowserBench, CPU_SLOWDOWN, median, type FrameStats } from './browser';
+import { FONT_BLOCK_END, FONT_BLOCK_START } from '../tools/web-fonts/page-block';
+import { BrowserBench, CPU_SLOWDOWN, type FrameStats } from './browser';
+import { median, ratioSpread, spread, type Spread } from './stats';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'bench', 'out');
 const APP_BUILD = path.join(OUT, 'app');
 const BASELINE_BUILD = path.join(OUT, 'baseline');
-const LAUNCH_RUNS = 5;
+/** Launch runs after the discarded warm-up, app and baseline interleaved so that load hits both alike. */
+const LAUNCH_RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const SMOOTHNESS_RUNS = 5;
 
 const GOALS = {
   parseRatioLarge: 2.0,
@@ -106,9 +111,29 @@ function parseFigures() {
 const fmt = (value: number, digits = 1) => value.toFixed(digits);
 const pass = (ok: boolean) => (ok ? 'met' : 'NOT MET');
 const frames = (stats: FrameStats) => `${fmt(stats.onTimeShare * 100)} % on time, longest ${fmt(stats.longestMs)} ms (${stats.frames} frames)`;
+const ms = (value: Spread) => `${fmt(value.median, 0)} ms (IQR ${fmt(value.q1, 0)}–${fmt(value.q3, 0)})`;
+
+/** The median of each figure over the runs. */
+function medianFrames(runs: readonly FrameStats[]): FrameStats {
+  return {
+    frames: median(runs.map((run) => run.frames)),
+    onTimeShare: median(runs.map((run) => run.onTimeShare)),
+    longestMs: median(runs.map((run) => run.longestMs)),
+  };
+}
+
+/** The baseline page is the toolchain's own: it neither declares nor preloads the app's fonts. */
+function withoutAppFonts(page: string): void {
+  const html = readFileSync(page, 'utf8');
+  const start = html.indexOf(FONT_BLOCK_START);
+  const end = html.indexOf(FONT_BLOCK_END);
+  if (start < 0 || end < 0) throw new Error(`${page} has no web font block`);
+  writeFileSync(page, html.slice(0, start) + html.slice(end + FONT_BLOCK_END.length));
+}
 
 async function main(): Promise<number> {
-  const { values } = parseArgs({ options: { port: { type: 'string' } } });
+  // --check: exit 1 when a goal is missed.
+  const { values } = parseArgs({ options: { port: { type: 'string' }, check: { type: 'boolean' } } });
   // The app on this port, its baseline page on the next one; both are checked before the builds.
   const APP_PORT = portOption(values.port, DEFAULT_PORTS.bench, '--port <n>');
   const BASELINE_PORT = APP_PORT + 1;
@@ -118,6 +143,7 @@ async function main(): Promise<number> {
   console.log('building the app and the baseline page …');
   buildWeb(APP_BUILD, `http://127.0.0.1:${APP_PORT}`, { sourceMaps: true });
   buildWeb(BASELINE_BUILD, undefined, { env: { ARTLOOM_BASELINE: '1' } });
+  withoutAppFonts(path.join(BASELINE_BUILD, 'index.html'));
 
   console.log('measuring the document read …');
   const parse = parseFigures();
@@ -128,61 +154,80 @@ async function main(): Promise<number> {
   const baselineHost = await startConfigHost({ root: path.join(ROOT, 'demo'), webRoot: BASELINE_BUILD, port: BASELINE_PORT });
   const browser = await BrowserBench.start();
   try {
-    console.log('measuring launches in Chromium …');
+    console.log(`measuring launches in Chromium (a warm-up, then ${LAUNCH_RUNS} interleaved runs) …`);
     const cold: number[] = [];
     const baseline: number[] = [];
     const returning: number[] = [];
     const baselineHeap: number[] = [];
-    for (let run = 0; run < LAUNCH_RUNS; run++) {
-      cold.push((await browser.timeToDrawn(appHost.origin, 'onboarding')).ms);
-      const base = await browser.timeToDrawn(baselineHost.origin, 'baseline');
-      baseline.push(base.ms);
-      baselineHeap.push(base.heap);
-      returning.push((await browser.timeToDrawn(appHost.origin, 'main')).ms);
+    for (let run = -1; run < LAUNCH_RUNS; run++) {
+      // Alternate which page goes first, so that neither always follows the other.
+      const order = run % 2 === 0 ? (['onboarding', 'baseline', 'main'] as const) : (['baseline', 'main', 'onboarding'] as const);
+      const figures: Partial<Record<(typeof order)[number], { ms: number; heap: number }>> = {};
+      for (const target of order) figures[target] = await browser.timeToDrawn(target === 'baseline' ? baselineHost.origin : appHost.origin, target);
+      if (run < 0) continue;
+      cold.push(figures.onboarding!.ms);
+      baseline.push(figures.baseline!.ms);
+      baselineHeap.push(figures.baseline!.heap);
+      returning.push(figures.main!.ms);
     }
-    console.log('measuring smoothness, pictures and memory …');
-    const smooth = await browser.smoothness(appHost.origin);
+    console.log(`measuring smoothness (${SMOOTHNESS_RUNS} runs), pictures and memory …`);
+    const smoothRuns = [];
+    for (let run = 0; run < SMOOTHNESS_RUNS; run++) smoothRuns.push(await browser.smoothness(appHost.origin));
+    const smooth = {
+      pageMove: medianFrames(smoothRuns.map((run) => run.pageMove)),
+      swipe: medianFrames(smoothRuns.map((run) => run.swipe)),
+      sheetRise: medianFrames(smoothRuns.map((run) => run.sheetRise)),
+    };
     const placeholderFrames = await browser.placeholderFramesOnSwipe(appHost.origin);
     const appHeap = await browser.heapAfterFunnel(appHost.origin);
 
+    const coldLaunch = { firstPage: spread(cold), baseline: spread(baseline), ratio: ratioSpread(cold, baseline), returningMain: spread(returning) };
     const results = {
       date: new Date().toISOString(),
       cpuSlowdown: CPU_SLOWDOWN,
+      loadAverage: os.loadavg(),
       goals: GOALS,
       documentRead: parse,
       webBundle: { ...bundle, baselineGzipKb: baselineBundle.gzipKb },
-      coldLaunch: { firstPageMs: median(cold), baselineMs: median(baseline), ratio: median(cold) / median(baseline), returningMainMs: median(returning), runs: { cold, baseline, returning } },
-      smoothness: smooth,
+      coldLaunch: { ...coldLaunch, runs: { cold, baseline, returning } },
+      smoothness: { ...smooth, runs: smoothRuns },
       placeholderFramesOnFirstSwipe: placeholderFrames,
       memory: { appHeapMb: appHeap / 2 ** 20, baselineHeapMb: median(baselineHeap) / 2 ** 20 },
     };
     writeFileSync(path.join(ROOT, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
 
     const smoothOk = (s: FrameStats) => s.onTimeShare >= GOALS.onTimeShare && s.longestMs <= GOALS.longestFrameMs;
-    const rows: [string, string, string, string][] = [
-      ['document read, demo', `${fmt(parse.demo.parseAppConfigMs, 3)} ms (JSON.parse ${fmt(parse.demo.jsonParseMs, 3)} ms)`, `< ${GOALS.parseDemoMs} ms`, pass(parse.demo.parseAppConfigMs < GOALS.parseDemoMs)],
-      [`document read, ${fmt(parse.large.bytes / 1e6, 1)} MB`, `${fmt(parse.large.parseAppConfigMs, 2)} ms = ${fmt(parse.large.ratio, 2)} × JSON.parse (${fmt(parse.large.jsonParseMs, 2)} ms)`, `≤ ${GOALS.parseRatioLarge} ×`, pass(parse.large.ratio <= GOALS.parseRatioLarge)],
-      ['web bundle, gzip', `${fmt(bundle.gzipKb)} KB (${fmt(bundle.rawKb)} KB raw; baseline page ${fmt(baselineBundle.gzipKb)} KB)`, `≤ ${GOALS.bundleGzipKb} KB`, pass(bundle.gzipKb <= GOALS.bundleGzipKb)],
-      ['cold launch to first page drawn', `${fmt(results.coldLaunch.firstPageMs, 0)} ms = ${fmt(results.coldLaunch.ratio, 2)} × baseline (${fmt(results.coldLaunch.baselineMs, 0)} ms)`, `≤ ${GOALS.coldLaunchRatio} ×`, pass(results.coldLaunch.ratio <= GOALS.coldLaunchRatio)],
-      ['returning launch to "/main"', `${fmt(results.coldLaunch.returningMainMs, 0)} ms`, 'reported', ''],
-      ['300 ms page move', frames(smooth.pageMove), '≥ 95 %, none > 50 ms', pass(smoothOk(smooth.pageMove))],
-      ['swipe', frames(smooth.swipe), '≥ 95 %, none > 50 ms', pass(smoothOk(smooth.swipe))],
-      ['sheet rise (Android)', frames(smooth.sheetRise), '≥ 95 %, none > 50 ms', pass(smoothOk(smooth.sheetRise))],
-      ['placeholder frames, first swipe', String(placeholderFrames), '0', pass(placeholderFrames <= GOALS.placeholderFrames)],
-      ['JS heap after the funnel', `${fmt(results.memory.appHeapMb)} MB (baseline page ${fmt(results.memory.baselineHeapMb)} MB)`, 'reported', ''],
+    const rows: [string, string, string, boolean | undefined][] = [
+      ['document read, demo', `${fmt(parse.demo.parseAppConfigMs, 3)} ms (JSON.parse ${fmt(parse.demo.jsonParseMs, 3)} ms)`, `< ${GOALS.parseDemoMs} ms`, parse.demo.parseAppConfigMs < GOALS.parseDemoMs],
+      [`document read, ${fmt(parse.large.bytes / 1e6, 1)} MB`, `${fmt(parse.large.parseAppConfigMs, 2)} ms = ${fmt(parse.large.ratio, 2)} × JSON.parse (${fmt(parse.large.jsonParseMs, 2)} ms)`, `≤ ${GOALS.parseRatioLarge} ×`, parse.large.ratio <= GOALS.parseRatioLarge],
+      ['web bundle, gzip', `${fmt(bundle.gzipKb)} KB (${fmt(bundle.rawKb)} KB raw; baseline page ${fmt(baselineBundle.gzipKb)} KB)`, `≤ ${GOALS.bundleGzipKb} KB`, bundle.gzipKb <= GOALS.bundleGzipKb],
+      ['cold launch to first page drawn', `${ms(coldLaunch.firstPage)}; baseline ${ms(coldLaunch.baseline)}`, 'reported', undefined],
+      ['cold launch ÷ baseline', `${fmt(coldLaunch.ratio.median, 2)} × (IQR of the runs ${fmt(coldLaunch.ratio.q1, 2)}–${fmt(coldLaunch.ratio.q3, 2)} ×)`, `≤ ${GOALS.coldLaunchRatio} ×`, coldLaunch.ratio.median <= GOALS.coldLaunchRatio],
+      ['returning launch to "/main" drawn', ms(coldLaunch.returningMain), 'reported', undefined],
+      ['300 ms page move', frames(smooth.pageMove), '≥ 95 %, none > 50 ms', smoothOk(smooth.pageMove)],
+      ['swipe', frames(smooth.swipe), '≥ 95 %, none > 50 ms', smoothOk(smooth.swipe)],
+      ['sheet rise (Android)', frames(smooth.sheetRise), '≥ 95 %, none > 50 ms', smoothOk(smooth.sheetRise)],
+      ['placeholder frames, first swipe', String(placeholderFrames), '0', placeholderFrames <= GOALS.placeholderFrames],
+      ['JS heap after the funnel', `${fmt(results.memory.appHeapMb)} MB (baseline page ${fmt(results.memory.baselineHeapMb)} MB)`, 'reported', undefined],
     ];
-    const widths = [0, 1, 2, 3].map((c) => Math.max(...rows.map((row) => row[c]!.length), 6));
-    const line = (cells: readonly string[]) => cells.map((cell, c) => cell.padEnd(widths[c]!)).join(' | ');
+    const cells = rows.map(([measure, figure, goal, ok]) => [measure, figure, goal, ok === undefined ? '' : pass(ok)]);
+    const widths = [0, 1, 2, 3].map((c) => Math.max(...cells.map((row) => row[c]!.length), 6));
+    const line = (row: readonly string[]) => row.map((cell, c) => cell.padEnd(widths[c]!)).join(' | ');
     console.log(`\n${line(['measure', 'figure', 'goal', 'result'])}\n${widths.map((w) => '-'.repeat(w)).join('-|-')}`);
-    for (const row of rows) console.log(line(row));
+    for (const row of cells) console.log(line(row));
     console.log(`\nlargest modules of the web bundle (raw KB): ${bundle.largest.map((m) => `${m.name} ${fmt(m.kb)}`).join(', ')}`);
-    console.log(`CPU slowdown ${CPU_SLOWDOWN} ×; figures in bench/results.json`);
+    console.log(`CPU slowdown ${CPU_SLOWDOWN} ×; launch medians of ${LAUNCH_RUNS} runs, frame figures medians of ${SMOOTHNESS_RUNS}; load average ${os.loadavg().map((l) => fmt(l, 1)).join(' ')} on ${os.cpus().length} cores; figures in bench/results.json`);
+    const missed = rows.filter(([, , , ok]) => ok === false).map(([measure]) => measure);
+    if (values.check === true && missed.length > 0) {
+      console.error(`goals missed: ${missed.join('; ')}`);
+      return 1;
+    }
+    return 0;
   } finally {
     await browser.close();
     await appHost.close();
     await baselineHost.close();
   }
-  return 0;
 }
 
 runTool(main);

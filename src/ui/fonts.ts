@@ -4,7 +4,9 @@ import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import * as Font from 'expo-font';
 import type { TextStyle } from 'react-native';
 
-export type RobotoWeight = 400 | 500 | 700;
+import type { FontsModule, RobotoWeight } from './fonts-types';
+
+export type { RobotoWeight } from './fonts-types';
 
 const FAMILY_BY_WEIGHT = {
   400: 'Roboto_400Regular',
@@ -13,12 +15,9 @@ const FAMILY_BY_WEIGHT = {
 } as const satisfies Record<RobotoWeight, string>;
 
 /** Each weight is its own loaded family, so a style names the family of its weight. */
-export function roboto(weight: RobotoWeight): Pick<TextStyle, 'fontFamily' | 'fontWeight' | 'fontStyle'> {
-  return { fontFamily: FAMILY_BY_WEIGHT[weight], fontWeight: String(weight) as TextStyle['fontWeight'], fontStyle: 'normal' };
-}
+export const roboto: FontsModule['roboto'] = (weight) => ({ fontFamily: FAMILY_BY_WEIGHT[weight], fontWeight: String(weight) as TextStyle['fontWeight'], fontStyle: 'normal' });
 
-/** Loads the three weights; a failure leaves the system font in their place and never stops start-up. */
-export async function loadFonts(): Promise<void> {
+export const loadFonts: FontsModule['loadFonts'] = async () => {
   try {
     await Font.loadAsync({
       [FAMILY_BY_WEIGHT[400]]: Roboto_400Regular,
@@ -28,4 +27,4 @@ export async function loadFonts(): Promise<void> {
   } catch (error) {
     console.log(`fonts not loaded, using the system font: ${String(error)}`);
   }
-}
+};

@@ -1,0 +1,102 @@
+// The "fully drawn" detector of the launch figures: one piece of code, installed in the
+// app's page and in the baseline's page before any of the page's own scripts run.
+// It injects nothing later: when the page is drawn it prints one console line.
+
+/** What the page must show before it counts as drawn. */
+export interface DrawnTarget {
+  /** The element of the page in view. */
+  readonly root: string;
+  /** How many complete pictures it must hold at least. */
+  readonly pictures: number;
+}
+
+export const DRAWN_MESSAGE = 'bench:first-drawn';
+
+/**
+ * Each frame (requestAnimationFrame) from the page's first mutation (MutationObserver) on: every text in view
+ * must be laid out in a loaded face of its own family and weight from document.fonts (or in a
+ * font the page does not load at all, as system fonts), every picture in view complete, and
+ * the boxes of all of them unchanged since the frame before. The time is that earlier frame's.
+ */
+export function drawnDetector(target: DrawnTarget): string {
+  return `(() => {
+  const target = ${JSON.stringify(target)};
+  const message = ${JSON.stringify(DRAWN_MESSAGE)};
+  const GENERIC = new Set(['serif', 'sans-serif', 'monospace', 'cursive', 'fantasy', 'system-ui', 'ui-sans-serif', 'ui-serif', 'ui-monospace', 'ui-rounded', 'emoji', 'math', 'fangsong']);
+  const unquote = (family) => family.trim().replace(/^["']|["']$/g, '');
+  const weightOf = (weight) => (weight === 'normal' ? 400 : weight === 'bold' ? 700 : Number(weight));
+  let canvas;
+  const localCache = new Map();
+  // A font the page never declares: present on this machine when it measures unlike both fallbacks.
+  const installed = (family) => {
+    if (!localCache.has(family)) {
+      canvas = canvas || document.createElement('canvas').getContext('2d');
+      const sample = 'mmmmmmmmmmlli WWW 0123456789';
+      const width = (font) => { canvas.font = '40px ' + font; return canvas.measureText(sample).width; };
+      const quoted = JSON.stringify(family);
+      localCache.set(family, width(quoted + ', monospace') !== width('monospace') || width(quoted + ', serif') !== width('serif'));
+    }
+    return localCache.get(family);
+  };
+  // Whether the text's own face is in place: a loaded declared face of its family, weight and style.
+  const faceReady = (style) => {
+    const faces = [...document.fonts];
+    for (const raw of style.fontFamily.split(',')) {
+      const family = unquote(raw);
+      if (GENERIC.has(family.toLowerCase())) return true;
+      const declared = faces.filter((face) => unquote(face.family) === family);
+      if (declared.length > 0) {
+        return declared.some((face) => face.status === 'loaded' && weightOf(face.weight) === weightOf(style.fontWeight)
+          && (face.style === 'normal') === (style.fontStyle === 'normal'));
+      }
+      if (installed(family)) return true;
+    }
+    return false;
+  };
+  const visible = (element) => {
+    let opacity = 1;
+    for (let node = element; node instanceof Element; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.display === 'none') return false;
+      opacity *= Number(style.opacity);
+    }
+    return opacity > 0 && getComputedStyle(element).visibility !== 'hidden';
+  };
+  const inView = (box) => box.width > 0 && box.height > 0 && box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight;
+  const hasText = (element) => [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent.trim() !== '');
+  // The boxes of what is in view, or undefined while anything in view is not drawn yet.
+  const snapshot = () => {
+    const root = document.querySelector(target.root);
+    if (root === null || !inView(root.getBoundingClientRect())) return undefined;
+    const rootPictures = [...root.querySelectorAll('img')].filter((img) => img.complete && img.naturalWidth > 0);
+    if (rootPictures.length < target.pictures) return undefined;
+    const boxes = [];
+    for (const element of document.body.querySelectorAll('*')) {
+      const isPicture = element instanceof HTMLImageElement;
+      if (!isPicture && !hasText(element)) continue;
+      const box = element.getBoundingClientRect();
+      if (!inView(box) || !visible(element)) continue;
+      if (isPicture ? !(element.complete && element.naturalWidth > 0) : !faceReady(getComputedStyle(element))) return undefined;
+      boxes.push(Math.round(box.left), Math.round(box.top), Math.round(box.width), Math.round(box.height));
+    }
+    return boxes.join(',');
+  };
+  // Before the page's first mutation there is nothing to look at; from then on every frame counts.
+  let started = false;
+  const observer = new MutationObserver(() => { started = true; observer.disconnect(); });
+  observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  let previous;
+  let previousAt = 0;
+  const frame = () => {
+    if (started) {
+      const now = performance.now();
+      const current = snapshot();
+      if (current !== undefined && current === previous) { console.debug(message + ' ' + previousAt); return; }
+      if (current !== previous) previousAt = now;
+      previous = current;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
+}
