@@ -7,7 +7,7 @@ process.env.TZ = 'America/New_York';
 const platformSuffix = /\.(android|ios|web)\.test\.tsx?$/;
 
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|date-fns))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-native-svg|date-fns))',
 ];
 
 function project(displayName, preset, testMatch, testPathIgnorePatterns = []) {

@@ -1,21 +1,21 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PreferenceStore } from './preference-store';
-import { withArgument, type RootStackParamList } from './route-argument';
+import type { RouteHandle } from './route-argument';
 import { loadAppConfig, type ApiClient } from './api-client';
 import { configurationOrigin } from './configuration-origin';
 import { chooseLaunchRoute } from './launch-route';
 import { queryPackageName } from './package-name';
 
-export interface LaunchScreenProps extends NativeStackScreenProps<RootStackParamList, '/'> {
+export interface LaunchScreenProps {
+  readonly route: RouteHandle;
   readonly client: ApiClient;
   readonly store: PreferenceStore;
 }
 
 /** A plain white screen while the launch sequence decides the first real screen. */
-export function LaunchScreen({ navigation, client, store }: LaunchScreenProps) {
+export function LaunchScreen({ route, client, store }: LaunchScreenProps) {
   // The flag is read once, when the screen is created.
   const [flag] = useState(() => store.getBool('wasOnboardingShown'));
   const started = useRef(false);
@@ -25,8 +25,8 @@ export function LaunchScreen({ navigation, client, store }: LaunchScreenProps) {
     started.current = true;
     void queryPackageName()
       .then((packageName) => loadAppConfig(client, packageName, configurationOrigin))
-      .then((config) => navigation.replace(chooseLaunchRoute(flag, config), withArgument(config)));
-  }, [client, flag, navigation]);
+      .then((config) => route.replace(chooseLaunchRoute(flag, config), config));
+  }, [client, flag, route]);
   return <View style={styles.screen} testID="launch-screen" />;
 }
 

@@ -1,28 +1,19 @@
-import type { AppConfig } from '../config/app-config';
+import type { AppConfig } from './app-config';
 
-/**
- * Route arguments stay out of the navigation state (which must be
- * serialisable, and an AppConfig holds a bigint): the state holds an id.
- */
-export interface RouteParams {
-  readonly argumentId: number;
-}
+/** The three routes of the app. */
+export type RouteName = '/' | '/onboarding' | '/main';
 
-export type RootStackParamList = {
-  '/': undefined;
-  '/onboarding': RouteParams;
-  '/main': RouteParams;
-};
+/** The value attached to a route when it is opened: the loaded document, or nothing. */
+export type RouteArgument = AppConfig | undefined;
 
-const argumentsById = new Map<number, AppConfig | undefined>();
-let nextId = 1;
-
-export function withArgument(config: AppConfig | undefined): RouteParams {
-  const argumentId = nextId++;
-  argumentsById.set(argumentId, config);
-  return { argumentId };
-}
-
-export function readArgument(params: RouteParams | undefined): AppConfig | undefined {
-  return params === undefined ? undefined : argumentsById.get(params.argumentId);
+/** A built screen's link to the route that shows it. */
+export interface RouteHandle {
+  /** The argument the route was opened with. */
+  readonly argument: RouteArgument;
+  /**
+   * Replaces this route by a named route with an argument: this route is removed, the new one
+   * takes its place on top, and Back from it never returns here. Completes when the new route is
+   * closed in its turn; nobody waits for that. Does nothing once this route has left the stack.
+   */
+  replace(name: Exclude<RouteName, '/'>, argument: RouteArgument): Promise<void>;
 }

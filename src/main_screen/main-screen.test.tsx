@@ -1,17 +1,15 @@
-import type { ComponentProps } from 'react';
 import { render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import { withArgument } from '../config/route-argument';
 import { parseAppConfig } from '../config/app-config';
+import { testRouteHandle } from '../config/testing/route-handle';
 import { layOut } from '../ui/testing/layout';
 import { screenReaderLines } from '../ui/testing/screen-reader';
 import { MainScreen, neighbourUrls } from './main-screen';
 
 function showMain(document: string | undefined) {
   const config = document === undefined ? undefined : parseAppConfig(document);
-  const props = { route: { key: 'main', name: '/main', params: withArgument(config) }, navigation: {} } as unknown as ComponentProps<typeof MainScreen>;
-  render(<MainScreen {...props} />);
+  render(<MainScreen route={testRouteHandle(config).route} />);
   const pager = screen.queryByTestId('main-pager');
   if (pager !== null) layOut(pager, 390);
 }

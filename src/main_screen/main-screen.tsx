@@ -1,9 +1,8 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { APP_TITLE } from '../config/app-title';
-import { readArgument, type RootStackParamList } from '../config/route-argument';
+import type { RouteHandle } from '../config/route-argument';
 import { colour, type MainScreenItem } from '../config/app-config';
 import { colourToCss } from '../ui/colour';
 import { NetworkImage, prefetchImages } from '../ui/network-image';
@@ -34,8 +33,8 @@ function MainPage({ item, screenWidth, name }: { readonly item: MainScreenItem; 
 }
 
 /** The configured pictures, one full page each, over their colours. */
-export function MainScreen({ route }: NativeStackScreenProps<RootStackParamList, '/main'>) {
-  const [items] = useState(() => readArgument(route.params)?.mainScreen?.items);
+export function MainScreen({ route }: { readonly route: RouteHandle }) {
+  const [items] = useState(() => route.argument?.mainScreen?.items);
   const controller = usePageController();
   const { width } = useScreenSize();
 

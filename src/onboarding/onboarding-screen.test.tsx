@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
 
 import { createAnalyticsSender, ANALYTICS_CHANNEL } from '../app/analytics';
 import { MethodChannel, MissingPluginException } from '../app/channel/method-channel';
 import type { PreferenceStore } from '../config/preference-store';
-import { readArgument, withArgument } from '../config/route-argument';
+import { testRouteHandle } from '../config/testing/route-handle';
 import { parseAppConfig } from '../config/app-config';
 import { ModalHost } from '../ui/modal-host';
 import { PageController } from '../ui/pager';
@@ -30,17 +29,11 @@ function showOnboarding(document: string, options: { write?: () => Promise<boole
   const events: AnalyticsEvent[] = [];
   const { store, setBool } = fakeStore(options.write);
   const sendAnalyticsEvent: SendAnalyticsEvent = options.send ?? (async (name) => void events.push(name));
-  const replace = jest.fn();
   const config = parseAppConfig(document);
-  const props = {
-    sendAnalyticsEvent,
-    store,
-    navigation: { replace },
-    route: { key: 'onboarding', name: '/onboarding', params: withArgument(config) },
-  } as unknown as ComponentProps<typeof OnboardingScreen>;
+  const { route, replace } = testRouteHandle(config);
   render(
     <ModalHost>
-      <OnboardingScreen {...props} />
+      <OnboardingScreen sendAnalyticsEvent={sendAnalyticsEvent} store={store} route={route} />
     </ModalHost>,
   );
   layOut(screen.getByTestId('onboarding-pager'), 390);
@@ -91,8 +84,8 @@ describe('OnboardingScreen', () => {
     expect(events).toEqual(expectedEvents);
     expect(setBool).toHaveBeenCalledWith('wasOnboardingShown', true);
     expect(replace).toHaveBeenCalledTimes(1);
-    expect(replace.mock.calls[0][0]).toBe('/main');
-    expect(readArgument(replace.mock.calls[0][1])).toBe(config);
+    expect(replace.mock.calls[0]![0]).toBe('/main');
+    expect(replace.mock.calls[0]![1]).toBe(config);
     expect(screen.queryByText('Offer')).toBeNull();
   });
 
@@ -150,7 +143,7 @@ describe('OnboardingScreen', () => {
       act(() => jest.advanceTimersByTime(300));
       await act(async () => fireEvent.press(screen.getByTestId('close-icon')));
       expect(events).toEqual([]);
-      expect(replace.mock.calls[0][0]).toBe('/main');
+      expect(replace.mock.calls[0]![0]).toBe('/main');
     });
   });
 

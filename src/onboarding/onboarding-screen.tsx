@@ -1,10 +1,9 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { EMPTY_PURCHASE_DIALOG } from '../config/app-config';
 import type { PreferenceStore } from '../config/preference-store';
-import { readArgument, withArgument, type RootStackParamList } from '../config/route-argument';
+import type { RouteHandle } from '../config/route-argument';
 import { EASE } from '../ui/animation';
 import { useModalNavigator } from '../ui/modal-host';
 import { Pager, usePageController, type PageMove } from '../ui/pager';
@@ -12,7 +11,8 @@ import type { SendAnalyticsEvent } from './analytics-event';
 import { OnboardingPage } from './onboarding-page';
 import { showTrialDialog } from './show-trial-dialog';
 
-export interface OnboardingScreenProps extends NativeStackScreenProps<RootStackParamList, '/onboarding'> {
+export interface OnboardingScreenProps {
+  readonly route: RouteHandle;
   readonly sendAnalyticsEvent: SendAnalyticsEvent;
   readonly store: PreferenceStore;
 }
@@ -25,10 +25,10 @@ export const NEXT_BUTTON_NAME = 'Continue';
 export const OFFER_BUTTON_NAME = 'Start trial';
 
 /** Pages through the configured onboarding and offers the trial on the last page. */
-export function OnboardingScreen({ sendAnalyticsEvent, store, navigation, route }: OnboardingScreenProps) {
+export function OnboardingScreen({ sendAnalyticsEvent, store, route }: OnboardingScreenProps) {
   // The argument is read once, when the screen is created.
   const [{ argument, pages, trialTexts }] = useState(() => {
-    const config = readArgument(route.params);
+    const config = route.argument;
     return { argument: config, pages: config?.onboarding?.pages ?? [], trialTexts: config?.purchaseDialog ?? EMPTY_PURCHASE_DIALOG };
   });
   const controller = usePageController();
@@ -45,8 +45,8 @@ export function OnboardingScreen({ sendAnalyticsEvent, store, navigation, route 
       // The flag is already true in memory: a full or broken storage must not keep the user here.
       console.log(`could not store the onboarding flag: ${String(error)}`);
     }
-    navigation.replace('/main', withArgument(argument));
-  }, [argument, navigation, store]);
+    void route.replace('/main', argument);
+  }, [argument, route, store]);
 
   // One offer at a time: a press on the last page's button while an offer is open sends and shows nothing.
   const offerOpen = useRef(false);

@@ -1,0 +1,4 @@
+/** The title the platform shows for the app, per platform. */
+export interface DocumentTitleModule {
+  readonly useDocumentTitle: (title: string) => void;
+}
