@@ -44,7 +44,7 @@ let built = false;
 /** Builds the web app once per run (set E2E_SKIP_BUILD=1 to reuse dist-e2e). */
 export function ensureWebBuild(): void {
   if (built || process.env.E2E_SKIP_BUILD === '1') return;
-  buildWeb(WEB_BUILD, E2E_ORIGIN);
+  buildWeb(WEB_BUILD, E2E_ORIGIN, { sourceMaps: true });
   built = true;
 }
 

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiClient } from '../config/api-client';
@@ -7,8 +8,8 @@ import { LaunchScreen } from '../config/launch-screen';
 import { NetworkInfo } from '../config/network-info';
 import type { PreferenceStore } from '../config/preference-store';
 import type { RouteHandle } from '../config/route-argument';
-import { MainScreen } from '../main_screen/main-screen';
 import { OnboardingScreen } from '../onboarding/onboarding-screen';
+import { afterDrawn, lazyModule, useLazyModule } from '../ui/lazy-module';
 import { ModalHost } from '../ui/modal-host';
 import { PhoneFrame } from '../ui/phone-frame';
 import { createAnalyticsSender, ANALYTICS_CHANNEL } from './analytics';
@@ -30,11 +31,30 @@ function LaunchRoute({ route, store }: { readonly route: RouteHandle; readonly s
   return <LaunchScreen route={route} client={client} store={store} />;
 }
 
+/** The main screen has a bundle of its own: the first launch does not need it before the onboarding is drawn. */
+const mainScreen = lazyModule(() => import('../main_screen/main-screen'));
+
+/** Shows the main screen as soon as its bundle is in, a white screen until then. */
+function MainRoute({ route }: { readonly route: RouteHandle }) {
+  const loaded = useLazyModule(mainScreen);
+  return loaded === undefined ? <View style={styles.blank} testID="main-loading" /> : <loaded.MainScreen route={route} />;
+}
+
+/** The onboarding, with the main screen's bundle fetched once the first page is drawn, so that it is in before it is needed. */
+function OnboardingRoute({ route, store }: { readonly route: RouteHandle; readonly store: PreferenceStore }) {
+  useEffect(() => afterDrawn(() => void mainScreen.load().catch(() => undefined)), []);
+  return <OnboardingScreen route={route} sendAnalyticsEvent={sendAnalyticsEvent} store={store} />;
+}
+
 function routeTable(store: PreferenceStore): RouteTable {
   return {
-    '/': (route) => <LaunchRoute route={route} store={store} />,
-    '/onboarding': (route) => <OnboardingScreen route={route} sendAnalyticsEvent={sendAnalyticsEvent} store={store} />,
-    '/main': (route) => <MainScreen route={route} />,
+    '/': (route) => {
+      // A returning user goes to the main screen: its bundle arrives while the document is fetched.
+      if (store.getBool('wasOnboardingShown') === true) void mainScreen.load().catch(() => undefined);
+      return <LaunchRoute route={route} store={store} />;
+    },
+    '/onboarding': (route) => <OnboardingRoute route={route} store={store} />,
+    '/main': (route) => <MainRoute route={route} />,
   };
 }
 
@@ -51,3 +71,7 @@ export function App({ store }: { readonly store: PreferenceStore }) {
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#ffffff' },
+});

@@ -1,15 +1,16 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { EMPTY_PURCHASE_DIALOG } from '../config/app-config';
 import type { PreferenceStore } from '../config/preference-store';
 import type { RouteHandle } from '../config/route-argument';
 import { EASE } from '../ui/animation';
+import { afterDrawn } from '../ui/lazy-module';
 import { useModalNavigator } from '../ui/modal-host';
 import { Pager, usePageController, type PageMove } from '../ui/pager';
 import type { SendAnalyticsEvent } from './analytics-event';
 import { OnboardingPage } from './onboarding-page';
-import { showTrialDialog } from './show-trial-dialog';
+import { prefetchTrialOffer, showTrialDialog } from './show-trial-dialog';
 
 export interface OnboardingScreenProps {
   readonly route: RouteHandle;
@@ -71,11 +72,17 @@ export function OnboardingScreen({ sendAnalyticsEvent, store, route }: Onboardin
       onApprove: approve,
       modals,
     })
-      .then(complete)
+      .then(complete, (error: unknown) => {
+        // The offer's bundle did not arrive: the button stays, and the next press tries again.
+        console.log(`could not show the trial offer: ${String(error)}`);
+      })
       .finally(() => {
         offerOpen.current = false;
       });
   }, [complete, modals, sendAnalyticsEvent, trialTexts]);
+
+  // The offer is fetched once the first page is drawn, so that no tap waits for it.
+  useEffect(() => afterDrawn(prefetchTrialOffer), []);
 
   const last = pages.length - 1;
   const renderPage = useCallback(

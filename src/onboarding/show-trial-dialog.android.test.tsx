@@ -10,16 +10,16 @@ describe('the trial offer on Android', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('is the subscription sheet, with none of the configured texts', () => {
-    openOffer({ title: 'Configured title' });
+  it('is the subscription sheet, with none of the configured texts', async () => {
+    await openOffer({ title: 'Configured title' });
     expect(screen.getByTestId('subscription-sheet')).toBeTruthy();
     expect(screen.queryByText('Configured title')).toBeNull();
   });
 
-  it('is a modal dialog named by its title, with its store logo named, its artwork left out and focus on "Subscribe"', () => {
+  it('is a modal dialog named by its title, with its store logo named, its artwork left out and focus on "Subscribe"', async () => {
     jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
-    openOffer();
+    await openOffer();
     const title = screen.getByText('Premium - 3 Day Free Trial');
     expect(dialogOf('dialog').props).toMatchObject({ 'aria-modal': true, 'aria-labelledby': title.props.nativeID });
     expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith('Premium - 3 Day Free Trial');
@@ -41,7 +41,7 @@ describe('the trial offer on Android', () => {
     ],
     ['the back action', () => void back.pressBack(), 0],
   ])('completes when closed by %s', async (_name, close, approvals) => {
-    const { onApprove, closed } = openOffer();
+    const { onApprove, closed } = await openOffer();
     await act(async () => close());
     expect(closed).toHaveBeenCalledTimes(1);
     expect(onApprove).toHaveBeenCalledTimes(approvals);

@@ -6,8 +6,8 @@ import { screenReaderLines } from '../ui/testing/screen-reader';
 import { dialogOf, expectModalOffer, openOffer } from './testing/open-offer';
 
 describe('the trial offer on iOS', () => {
-  it('is the iOS-style alert with the configured texts, continue emphasised', () => {
-    openOffer();
+  it('is the iOS-style alert with the configured texts, continue emphasised', async () => {
+    await openOffer();
     expect(screen.getByTestId('ios-alert')).toBeTruthy();
     expect(screen.getByText('T')).toBeTruthy();
     expect(screen.getByText('B')).toBeTruthy();
@@ -15,10 +15,10 @@ describe('the trial offer on iOS', () => {
     expect(screen.getByText('No')).not.toHaveStyle({ fontWeight: '600' });
   });
 
-  it('is a modal alert dialog named by its title, described by its text, read out as it opens, focus on continue', () => {
+  it('is a modal alert dialog named by its title, described by its text, read out as it opens, focus on continue', async () => {
     jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
-    openOffer();
+    await openOffer();
     const dialog = dialogOf('alertdialog');
     expect(dialog.props).toMatchObject({ 'aria-modal': true, 'aria-labelledby': screen.getByText('T').props.nativeID, 'aria-describedby': screen.getByText('B').props.nativeID });
     expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith('T. B');
@@ -30,14 +30,14 @@ describe('the trial offer on iOS', () => {
     ['cancel', 'No', 0],
     ['continue', 'Yes', 1],
   ])('completes on %s', async (_name, label, approvals) => {
-    const { onApprove, closed } = openOffer();
+    const { onApprove, closed } = await openOffer();
     await act(async () => fireEvent.press(screen.getByText(label)));
     expect(closed).toHaveBeenCalledTimes(1);
     expect(onApprove).toHaveBeenCalledTimes(approvals);
   });
 
-  it('shows only the two actions when title and text are empty', () => {
-    openOffer({ title: '', text: '', cancelLabel: '', continueLabel: '' });
+  it('shows only the two actions when title and text are empty', async () => {
+    await openOffer({ title: '', text: '', cancelLabel: '', continueLabel: '' });
     expect(screen.getByTestId('dialog-action-0')).toBeTruthy();
     expect(screen.getByTestId('dialog-action-1')).toBeTruthy();
     expect(screen.getAllByText('')).toHaveLength(2);
@@ -47,8 +47,8 @@ describe('the trial offer on iOS', () => {
     const layOutLabel = (label: string, height: number) =>
       act(() => screen.getByText(label).props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 100, height } } }));
 
-    it('puts the actions side by side while each label fits its half, one above the other once one wraps', () => {
-      openOffer({ cancelLabel: 'No', continueLabel: 'Start my free trial of everything now' });
+    it('puts the actions side by side while each label fits its half, one above the other once one wraps', async () => {
+      await openOffer({ cancelLabel: 'No', continueLabel: 'Start my free trial of everything now' });
       expect(screen.getByTestId('ios-alert-actions')).toHaveStyle({ flexDirection: 'row' });
       layOutLabel('No', 22);
       expect(screen.getByTestId('ios-alert-actions')).toHaveStyle({ flexDirection: 'row' });
@@ -60,8 +60,8 @@ describe('the trial offer on iOS', () => {
       for (const label of ['No', 'Start my free trial of everything now']) expect(screen.getByText(label).props.numberOfLines).toBeUndefined();
     });
 
-    it('scrolls its texts and its actions within the screen', () => {
-      openOffer({ text: 'long '.repeat(400) });
+    it('scrolls its texts and its actions within the screen', async () => {
+      await openOffer({ text: 'long '.repeat(400) });
       expect(screen.getByTestId('ios-alert-content').type).toBe('RCTScrollView');
       expect(screen.getByTestId('ios-alert-actions-scroll').type).toBe('RCTScrollView');
     });

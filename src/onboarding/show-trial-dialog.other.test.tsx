@@ -21,8 +21,8 @@ describe('the trial offer on other operating systems', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('is the standard alert with flat buttons in list order', () => {
-    openOffer();
+  it('is the standard alert with flat buttons in list order', async () => {
+    await openOffer();
     expect(screen.getByTestId('material-alert')).toBeTruthy();
     expect(screen.getByTestId('dialog-action-0')).toHaveTextContent('No');
     expect(screen.getByTestId('dialog-action-1')).toHaveTextContent('Yes');
@@ -34,14 +34,14 @@ describe('the trial offer on other operating systems', () => {
     ['a tap outside, once the alert is in', () => tapBarrierAfter(300), 0],
     ['the back action', () => void back.pressBack(), 0],
   ])('completes on %s', async (_name, close, approvals) => {
-    const { onApprove, closed } = openOffer();
+    const { onApprove, closed } = await openOffer();
     await act(async () => close());
     expect(closed).toHaveBeenCalledTimes(1);
     expect(onApprove).toHaveBeenCalledTimes(approvals);
   });
 
   it('ignores taps outside while it comes in: the second click of a double click on the button that opened it', async () => {
-    const { closed } = openOffer();
+    const { closed } = await openOffer();
     await act(async () => tapBarrierAfter(0));
     await act(async () => tapBarrierAfter(250));
     expect(closed).not.toHaveBeenCalled();
@@ -50,9 +50,9 @@ describe('the trial offer on other operating systems', () => {
     expect(closed).toHaveBeenCalledTimes(1);
   });
 
-  it('is a modal alert dialog named by its title and described by its text, focus on continue, the dim area no stop', () => {
+  it('is a modal alert dialog named by its title and described by its text, focus on continue, the dim area no stop', async () => {
     jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
-    openOffer();
+    await openOffer();
     expect(dialogOf('alertdialog').props).toMatchObject({
       'aria-modal': true,
       'aria-labelledby': screen.getByText('T').props.nativeID,
@@ -62,15 +62,15 @@ describe('the trial offer on other operating systems', () => {
     expect(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }).props).toMatchObject({ accessible: false, focusable: false });
   });
 
-  it('is named by its text when it has no title', () => {
-    openOffer({ title: '' });
+  it('is named by its text when it has no title', async () => {
+    await openOffer({ title: '' });
     const dialog = dialogOf('alertdialog');
     expect(dialog.props['aria-labelledby']).toBe(screen.getByText('B').props.nativeID);
     expect(dialog.props['aria-describedby']).toBeUndefined();
   });
 
-  it('leaves out an empty title and text', () => {
-    openOffer({ title: '', text: '' });
+  it('leaves out an empty title and text', async () => {
+    await openOffer({ title: '', text: '' });
     expect(screen.queryByText('T')).toBeNull();
     expect(screen.queryByText('B')).toBeNull();
     expect(screen.getByText('Yes')).toBeTruthy();

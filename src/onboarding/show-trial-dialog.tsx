@@ -1,7 +1,7 @@
-import { SubscriptionSheet } from '../purchase/subscription-sheet';
 import type { ModalNavigator } from '../ui/modal-host';
+import { lazyModule, type LazyModule } from '../ui/lazy-module';
 import { operatingSystemName } from './operating-system';
-import { TrialDialog, type DialogAction } from './trial-dialog';
+import type { DialogAction } from './trial-dialog';
 
 export interface TrialOffer {
   readonly title: string;
@@ -14,14 +14,31 @@ export interface TrialOffer {
   readonly modals: ModalNavigator;
 }
 
+// The offers have bundles of their own: the launch does not need them.
+const subscriptionSheet = lazyModule(() => import('../purchase/subscription-sheet'));
+const trialDialog = lazyModule(() => import('./trial-dialog'));
+
+function offerModule(): LazyModule<unknown> {
+  return operatingSystemName() === 'android' ? subscriptionSheet : trialDialog;
+}
+
+/** Fetches this platform's offer ahead of the tap that shows it; a failure is left to the tap. */
+export function prefetchTrialOffer(): void {
+  offerModule()
+    .load()
+    .catch(() => undefined);
+}
+
 /**
  * Offers the trial: the store-style sheet on Android, a two-button alert
  * elsewhere. Completes when the offer is closed, however it is closed.
  */
-export function showTrialDialog(offer: TrialOffer): Promise<void> {
+export async function showTrialDialog(offer: TrialOffer): Promise<void> {
   if (operatingSystemName() === 'android') {
+    const { SubscriptionSheet } = subscriptionSheet.loaded ?? (await subscriptionSheet.load());
     return offer.modals.push((route) => <SubscriptionSheet onApprove={offer.onApprove} onClose={route.close} />);
   }
+  const { TrialDialog } = trialDialog.loaded ?? (await trialDialog.load());
   return offer.modals.push((route) => {
     const actions: DialogAction[] = [
       { label: offer.cancelLabel, isDefault: false, onPress: route.close },

@@ -1,8 +1,18 @@
-import { Image } from 'expo-image';
-
 import type { VectorImageProps } from './vector-image-types';
 
-/** Browsers draw SVG themselves: the text goes to an image as a data address, with no SVG library in the bundle. */
+/**
+ * Browsers draw SVG themselves: a plain image of a data address, decoded at once,
+ * with neither an SVG library nor an image view's lazy loading on the first page's path.
+ */
 export function VectorImage({ xml, fit, onReady }: VectorImageProps) {
-  return <Image source={{ uri: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(xml)}` }} style={{ width: '100%', height: '100%' }} contentFit={fit} transition={null} accessibilityLabel="" onLoad={onReady} onError={onReady} />;
+  return (
+    <img
+      src={`data:image/svg+xml;charset=utf-8,${encodeURIComponent(xml)}`}
+      alt=""
+      draggable={false}
+      onLoad={onReady}
+      onError={onReady}
+      style={{ display: 'block', width: '100%', height: '100%', objectFit: fit, pointerEvents: 'none' }}
+    />
+  );
 }

@@ -9,7 +9,7 @@ import { showTrialDialog, type TrialOffer } from '../show-trial-dialog';
 export const BEHIND_TEXT = 'The page behind';
 
 /** Opens the trial offer on a modal host, as the onboarding screen does, and reports how it ended. */
-export function openOffer(texts: Partial<Pick<TrialOffer, 'title' | 'text' | 'cancelLabel' | 'continueLabel'>> = {}) {
+export async function openOffer(texts: Partial<Pick<TrialOffer, 'title' | 'text' | 'cancelLabel' | 'continueLabel'>> = {}) {
   let modals: ModalNavigator | undefined;
   function Capture() {
     modals = useModalNavigator();
@@ -23,7 +23,8 @@ export function openOffer(texts: Partial<Pick<TrialOffer, 'title' | 'text' | 'ca
   );
   const onApprove = jest.fn(() => modals?.closeTop());
   const closed = jest.fn();
-  act(() => {
+  // The offer's bundle arrives with the dynamic import before the offer is pushed.
+  await act(async () => {
     void showTrialDialog({ title: 'T', text: 'B', cancelLabel: 'No', continueLabel: 'Yes', ...texts, onApprove, modals: modals! }).then(closed);
   });
   return { onApprove, closed };
