@@ -21,6 +21,13 @@ const configurationOrigin = resolveConfigurationOrigin(process.env.EXPO_PUBLIC_C
 // file of a build against another origin out of this one.
 config.cacheVersion = `${config.cacheVersion ?? ''}|configuration origin ${configurationOrigin}`;
 
+// On web, react-native-web's animated lists (never used) stay out of the bundle.
+const { omitListComponents } = requireTs('./tools/metro/omit-list-components.ts', __filename);
+const resolveBeforeLists = config.resolver.resolveRequest;
+config.resolver.resolveRequest = omitListComponents((context, moduleName, platform) =>
+  (resolveBeforeLists ?? context.resolveRequest)(context, moduleName, platform),
+);
+
 // `npm run bench` builds its baseline page, the smallest React Native web page,
 // with this same toolchain: ARTLOOM_BASELINE=1 swaps the app for it.
 if (process.env.ARTLOOM_BASELINE === '1') {

@@ -79,23 +79,39 @@ export function moduleSizes(code: string, map: { sources: string[]; mappings: st
   return [...bytes].map(([name, size]) => ({ name, bytes: size })).sort((a, b) => b.bytes - a.bytes);
 }
 
+/** The ten largest packages (or app files) over all of a build's bundles. */
+function largestModules(modules: readonly ModuleSize[]): { name: string; kb: number }[] {
+  const bytes = new Map<string, number>();
+  for (const { name, bytes: size } of modules) bytes.set(name, (bytes.get(name) ?? 0) + size);
+  return [...bytes]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 10)
+    .map(([name, size]) => ({ name, kb: size / 1024 }));
+}
+
 function bundleFigures(buildDir: string) {
   const jsDir = path.join(buildDir, '_expo', 'static', 'js', 'web');
   const files = readdirSync(jsDir).filter((file) => file.endsWith('.js'));
+  // The page's own scripts are the first load; the rest come with import() later.
+  const page = readFileSync(path.join(buildDir, 'index.html'), 'utf8');
+  const firstLoad = new Set([...page.matchAll(/\/_expo\/static\/js\/web\/([^"]+\.js)"/g)].map((match) => match[1]));
   let gzip = 0;
   let raw = 0;
+  let firstGzip = 0;
   const modules: ModuleSize[] = [];
   for (const file of files) {
     const code = readFileSync(path.join(jsDir, file), 'utf8').replace(/\n\/\/# sourceMappingURL=.*$/, '');
     raw += code.length;
-    gzip += gzipSync(code, { level: 9 }).length;
+    const size = gzipSync(code, { level: 9 }).length;
+    gzip += size;
+    if (firstLoad.has(file)) firstGzip += size;
     try {
       modules.push(...moduleSizes(code, JSON.parse(readFileSync(path.join(jsDir, `${file}.map`), 'utf8'))));
     } catch {
       // no source map for this file
     }
   }
-  return { rawKb: raw / 1024, gzipKb: gzip / 1024, largest: modules.slice(0, 10).map((m) => ({ name: m.name, kb: m.bytes / 1024 })) };
+  return { rawKb: raw / 1024, gzipKb: gzip / 1024, firstLoadGzipKb: firstGzip / 1024, largest: largestModules(modules) };
 }
 
 function parseFigures() {
@@ -200,7 +216,7 @@ async function main(): Promise<number> {
     const rows: [string, string, string, boolean | undefined][] = [
       ['document read, demo', `${fmt(parse.demo.parseAppConfigMs, 3)} ms (JSON.parse ${fmt(parse.demo.jsonParseMs, 3)} ms)`, `< ${GOALS.parseDemoMs} ms`, parse.demo.parseAppConfigMs < GOALS.parseDemoMs],
       [`document read, ${fmt(parse.large.bytes / 1e6, 1)} MB`, `${fmt(parse.large.parseAppConfigMs, 2)} ms = ${fmt(parse.large.ratio, 2)} × JSON.parse (${fmt(parse.large.jsonParseMs, 2)} ms)`, `≤ ${GOALS.parseRatioLarge} ×`, parse.large.ratio <= GOALS.parseRatioLarge],
-      ['web bundle, gzip', `${fmt(bundle.gzipKb)} KB (${fmt(bundle.rawKb)} KB raw; baseline page ${fmt(baselineBundle.gzipKb)} KB)`, `≤ ${GOALS.bundleGzipKb} KB`, bundle.gzipKb <= GOALS.bundleGzipKb],
+      ['web bundle, gzip', `${fmt(bundle.gzipKb)} KB, first load ${fmt(bundle.firstLoadGzipKb)} KB (${fmt(bundle.rawKb)} KB raw; baseline page ${fmt(baselineBundle.gzipKb)} KB)`, `≤ ${GOALS.bundleGzipKb} KB`, bundle.gzipKb <= GOALS.bundleGzipKb],
       ['cold launch to first page drawn', `${ms(coldLaunch.firstPage)}; baseline ${ms(coldLaunch.baseline)}`, 'reported', undefined],
       ['cold launch ÷ baseline', `${fmt(coldLaunch.ratio.median, 2)} × (IQR of the runs ${fmt(coldLaunch.ratio.q1, 2)}–${fmt(coldLaunch.ratio.q3, 2)} ×)`, `≤ ${GOALS.coldLaunchRatio} ×`, coldLaunch.ratio.median <= GOALS.coldLaunchRatio],
       ['returning launch to "/main" drawn', ms(coldLaunch.returningMain), 'reported', undefined],

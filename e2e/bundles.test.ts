@@ -19,23 +19,34 @@ const LATER = {
 
 const sourcesOf = (file: string): string[] => (JSON.parse(readFileSync(path.join(JS, `${file}.map`), 'utf8')) as { sources: string[] }).sources;
 
+/** react-native-web's list components, which the app never uses. */
+const LISTS = /\/react-native-web\/dist\/(exports|vendor\/react-native)\/(FlatList|SectionList|VirtualizedList|VirtualizedSectionList)\//;
+
 describe('web bundles', () => {
-  let first: string;
-  let others: string[];
+  let first: string[];
+  let later: string[];
 
   before(() => {
     ensureWebBuild();
     const page = readFileSync(path.join(WEB_BUILD, 'index.html'), 'utf8');
     const scripts = [...page.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)"/g)].map((match) => match[1] as string);
-    assert.equal(scripts.length, 1, 'the page loads one bundle');
-    first = scripts[0] as string;
-    others = readdirSync(JS).filter((file) => file.endsWith('.js') && file !== first);
+    assert.ok(scripts.length > 0, 'the page loads no bundle');
+    // What the page loads is the first bundle, however Metro cuts it into files.
+    first = scripts.flatMap(sourcesOf);
+    later = readdirSync(JS)
+      .filter((file) => file.endsWith('.js') && !scripts.includes(file))
+      .flatMap(sourcesOf);
   });
 
   for (const [name, module] of Object.entries(LATER)) {
     it(`keeps ${name} out of the first bundle, in a bundle of its own`, () => {
-      assert.deepEqual(sourcesOf(first).filter((source) => module.test(source)), []);
-      assert.ok(others.some((file) => sourcesOf(file).some((source) => module.test(source))), `${name} is in no later bundle`);
+      assert.deepEqual(first.filter((source) => module.test(source)), []);
+      assert.ok(later.some((source) => module.test(source)), `${name} is in no later bundle`);
     });
   }
+
+  it("leaves react-native-web's list components out of every bundle", () => {
+    assert.ok(first.some((source) => source.includes('/node_modules/react-native-web/')), 'the source maps name no react-native-web module');
+    assert.deepEqual([...first, ...later].filter((source) => LISTS.test(source)), []);
+  });
 });

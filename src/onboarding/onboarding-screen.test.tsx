@@ -159,8 +159,8 @@ describe('OnboardingScreen', () => {
     expect(setBool).toHaveBeenCalledTimes(1);
     expect(console.log).toHaveBeenCalledWith('could not store the onboarding flag: QuotaExceededError: The quota has been exceeded.');
     expect(replace).toHaveBeenCalledTimes(1);
-    expect(replace.mock.calls[0][0]).toBe('/main');
-    expect(readArgument(replace.mock.calls[0][1])).toBe(config);
+    expect(replace.mock.calls[0]![0]).toBe('/main');
+    expect(replace.mock.calls[0]![1]).toBe(config);
     expect(events).toEqual(['start_trial', ...approved]);
   });
 

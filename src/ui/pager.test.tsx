@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Easing, Text } from 'react-native';
 
 import { clampPage, devicePixelWidth, Pager, PageController, PagerDriver, settlePage, type MoveOutcome } from './pager';
+import { ScreenSizeContext } from './screen-size';
 import { layOut } from './testing/layout';
 import { screenReaderLines } from './testing/screen-reader';
 import { finger } from './testing/touch';
@@ -70,6 +71,20 @@ function renderPager(controller: PageController, pageCount = 3) {
 describe('Pager', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
+
+  it('draws the page in view in its first render at the screen width, before any measure', () => {
+    const renders: number[] = [];
+    render(
+      <ScreenSizeContext.Provider value={{ width: 320, height: 640 }}>
+        <Pager pageCount={2} controller={new PageController()} renderPage={(i) => (renders.push(i), <Text>page {i}</Text>)} testID="pager" />
+      </ScreenSizeContext.Provider>,
+    );
+    expect(screen.getByTestId('pager-page-0')).toHaveStyle({ left: 0, width: 320 });
+    expect(renders).toEqual([0]);
+    // A measure that agrees builds nothing again.
+    layOut(screen.getByTestId('pager'), 320);
+    expect(renders).toEqual([0]);
+  });
 
   it('starts at page 0, builds it first and its neighbour a moment later, and nothing further', () => {
     renderPager(new PageController(), 5);

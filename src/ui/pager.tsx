@@ -6,6 +6,7 @@ import { USE_NATIVE_DRIVER } from './animation';
 import { useInert } from './modal-focus';
 import { usePagerKeys } from './pager-keys';
 import { motionMs, useReduceMotion } from './reduced-motion';
+import { useScreenSize } from './screen-size';
 
 export interface PageMove {
   readonly durationMs: number;
@@ -272,12 +273,18 @@ export interface PagerProps {
 
 /** A horizontal pager of whole pages; it builds the pages near the one in view. */
 export function Pager({ pageCount, renderPage, controller, style, testID }: PagerProps) {
-  const [width, setWidth] = useState(0);
+  // Pagers fill the app's screen: the first layout starts from its width instead of waiting for a measure.
+  const screenWidth = useScreenSize().width;
+  const [width, setWidth] = useState(() => devicePixelWidth(screenWidth, PixelRatio.get()));
   const [page, setPage] = useState(() => clampPage(controller.page, pageCount));
   // The band of pages to build: the page in view first, its neighbours a moment after it is drawn,
   // and whatever a move passes on its way.
   const [band, setBand] = useState<readonly [number, number]>([page, page]);
-  const [driver] = useState(() => new PagerDriver(page, pageCount));
+  const [driver] = useState(() => {
+    const created = new PagerDriver(page, pageCount);
+    created.setWidth(width);
+    return created;
+  });
   // Heard before the first move, which then knows whether to animate.
   useReduceMotion();
 
