@@ -11,11 +11,18 @@ export const CPU_SLOWDOWN = 4;
 
 /** Records every animation frame's time and, when asked, whether a main-screen placeholder is visible. */
 const FRAME_RECORDER = `
+  // Frames that begin after a tap until the offer is in the page.
+  window.__offerWait = undefined;
+  addEventListener('click', () => { window.__offerWait = 0; window.__offerWaitDone = false; }, true);
+  const offerShown = () => document.querySelector('[data-testid="subscription-sheet"]') !== null;
   window.__frames = [];
   window.__placeholderFrames = 0;
   window.__watchPlaceholders = false;
   const tick = (time) => {
     window.__frames.push(time);
+    if (window.__offerWait !== undefined && !window.__offerWaitDone) {
+      if (offerShown()) window.__offerWaitDone = true; else window.__offerWait++;
+    }
     if (window.__watchPlaceholders) {
       const viewport = document.querySelector('[data-testid="main-pager"]')?.getBoundingClientRect();
       for (const placeholder of document.querySelectorAll('[data-testid="main-image-placeholder"]')) {
@@ -114,7 +121,7 @@ export class BrowserBench {
   }
 
   /** The 300 ms page move, a swipe, and on the Android profile the sheet's 500 ms rise. */
-  async smoothness(url: string): Promise<{ pageMove: FrameStats; swipe: FrameStats; sheetRise: FrameStats }> {
+  async smoothness(url: string): Promise<{ pageMove: FrameStats; swipe: FrameStats; sheetRise: FrameStats; offerFramesAfterTap: number }> {
     const context = await this.browser.newContext(PROFILES.android);
     try {
       await context.addInitScript(FRAME_RECORDER);
@@ -128,7 +135,9 @@ export class BrowserBench {
       const swipe = await this.recordFrames(page, () => swipeToNext(page, 'onboarding-pager'), 300);
       await waitForPageInView(page, 'onboarding-pager', 2);
       const sheetRise = await this.recordFrames(page, () => pressPageButton(page, 2), 550, 'subscription-sheet');
-      return { pageMove, swipe, sheetRise };
+      // Frames that began after the tap without the offer in the page: at most 1 when nothing waits for a bundle.
+      const offerFramesAfterTap = await page.evaluate(() => (window as unknown as { __offerWait: number }).__offerWait);
+      return { pageMove, swipe, sheetRise, offerFramesAfterTap };
     } finally {
       await context.close();
     }

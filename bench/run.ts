@@ -32,6 +32,7 @@ const GOALS = {
   onTimeShare: 0.95,
   longestFrameMs: 50,
   placeholderFrames: 0,
+  offerFramesAfterTap: 1,
 };
 
 interface ModuleSize {
@@ -193,6 +194,7 @@ async function main(): Promise<number> {
       pageMove: medianFrames(smoothRuns.map((run) => run.pageMove)),
       swipe: medianFrames(smoothRuns.map((run) => run.swipe)),
       sheetRise: medianFrames(smoothRuns.map((run) => run.sheetRise)),
+      offerFramesAfterTap: median(smoothRuns.map((run) => run.offerFramesAfterTap)),
     };
     const placeholderFrames = await browser.placeholderFramesOnSwipe(appHost.origin);
     const appHeap = await browser.heapAfterFunnel(appHost.origin);
@@ -223,6 +225,7 @@ async function main(): Promise<number> {
       ['300 ms page move', frames(smooth.pageMove), '≥ 95 %, none > 50 ms', smoothOk(smooth.pageMove)],
       ['swipe', frames(smooth.swipe), '≥ 95 %, none > 50 ms', smoothOk(smooth.swipe)],
       ['sheet rise (Android)', frames(smooth.sheetRise), '≥ 95 %, none > 50 ms', smoothOk(smooth.sheetRise)],
+      ['frames from the tap to the offer (Android)', fmt(smooth.offerFramesAfterTap, 0), `≤ ${GOALS.offerFramesAfterTap}`, smooth.offerFramesAfterTap <= GOALS.offerFramesAfterTap],
       ['placeholder frames, first swipe', String(placeholderFrames), '0', placeholderFrames <= GOALS.placeholderFrames],
       ['JS heap after the funnel', `${fmt(results.memory.appHeapMb)} MB (baseline page ${fmt(results.memory.baselineHeapMb)} MB)`, 'reported', undefined],
     ];

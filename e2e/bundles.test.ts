@@ -19,8 +19,10 @@ const LATER = {
 
 const sourcesOf = (file: string): string[] => (JSON.parse(readFileSync(path.join(JS, `${file}.map`), 'utf8')) as { sources: string[] }).sources;
 
-/** react-native-web's list components, which the app never uses. */
-const LISTS = /\/react-native-web\/dist\/(exports|vendor\/react-native)\/(FlatList|SectionList|VirtualizedList|VirtualizedSectionList)\//;
+/** react-native-web's lists and image, which the app never uses. */
+const UNUSED = /\/react-native-web\/dist\/(exports|vendor\/react-native)\/(FlatList|SectionList|VirtualizedList|VirtualizedSectionList|Image)\//;
+/** Its scroll view, which only the offers use. */
+const SCROLL_VIEW = /\/react-native-web\/dist\/exports\/ScrollView\//;
 
 describe('web bundles', () => {
   let first: string[];
@@ -45,8 +47,9 @@ describe('web bundles', () => {
     });
   }
 
-  it("leaves react-native-web's list components out of every bundle", () => {
+  it("leaves react-native-web's lists and image out of every bundle, and its scroll view out of the first", () => {
     assert.ok(first.some((source) => source.includes('/node_modules/react-native-web/')), 'the source maps name no react-native-web module');
-    assert.deepEqual([...first, ...later].filter((source) => LISTS.test(source)), []);
+    assert.deepEqual([...first, ...later].filter((source) => UNUSED.test(source)), []);
+    assert.deepEqual(first.filter((source) => SCROLL_VIEW.test(source)), []);
   });
 });

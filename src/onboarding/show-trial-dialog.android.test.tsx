@@ -7,6 +7,9 @@ import { dialogOf, expectModalOffer, openOffer } from './testing/open-offer';
 const back = recordBackHandlers();
 
 describe('the trial offer on Android', () => {
+  // The offers' bundle is transformed once, ahead of the tests and their time limits.
+  beforeAll(() => import('./offer-views'));
+
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 

@@ -6,6 +6,9 @@ import { screenReaderLines } from '../ui/testing/screen-reader';
 import { dialogOf, expectModalOffer, openOffer } from './testing/open-offer';
 
 describe('the trial offer on iOS', () => {
+  // The offers' bundle is transformed once, ahead of the tests and their time limits.
+  beforeAll(() => import('./offer-views'));
+
   it('is the iOS-style alert with the configured texts, continue emphasised', async () => {
     await openOffer();
     expect(screen.getByTestId('ios-alert')).toBeTruthy();

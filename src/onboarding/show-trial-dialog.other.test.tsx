@@ -18,6 +18,9 @@ function tapBarrierAfter(ms: number) {
 }
 
 describe('the trial offer on other operating systems', () => {
+  // The offers' bundle is transformed once, ahead of the tests and their time limits.
+  beforeAll(() => import('./offer-views'));
+
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 

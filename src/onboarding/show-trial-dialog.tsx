@@ -1,5 +1,5 @@
 import type { ModalNavigator } from '../ui/modal-host';
-import { lazyModule, type LazyModule } from '../ui/lazy-module';
+import { lazyModule } from '../ui/lazy-module';
 import { operatingSystemName } from './operating-system';
 import type { DialogAction } from './trial-dialog';
 
@@ -14,19 +14,12 @@ export interface TrialOffer {
   readonly modals: ModalNavigator;
 }
 
-// The offers have bundles of their own: the launch does not need them.
-const subscriptionSheet = lazyModule(() => import('../purchase/subscription-sheet'));
-const trialDialog = lazyModule(() => import('./trial-dialog'));
+// The offers have a bundle of their own: the launch does not need them.
+const offerViews = lazyModule(() => import('./offer-views'));
 
-function offerModule(): LazyModule<unknown> {
-  return operatingSystemName() === 'android' ? subscriptionSheet : trialDialog;
-}
-
-/** Fetches this platform's offer ahead of the tap that shows it; a failure is left to the tap. */
+/** Fetches the offers ahead of the tap that shows one; a failure is left to the tap. */
 export function prefetchTrialOffer(): void {
-  offerModule()
-    .load()
-    .catch(() => undefined);
+  offerViews.load().catch(() => undefined);
 }
 
 /**
@@ -35,10 +28,10 @@ export function prefetchTrialOffer(): void {
  */
 export async function showTrialDialog(offer: TrialOffer): Promise<void> {
   if (operatingSystemName() === 'android') {
-    const { SubscriptionSheet } = subscriptionSheet.loaded ?? (await subscriptionSheet.load());
+    const { SubscriptionSheet } = offerViews.loaded ?? (await offerViews.load());
     return offer.modals.push((route) => <SubscriptionSheet onApprove={offer.onApprove} onClose={route.close} />);
   }
-  const { TrialDialog } = trialDialog.loaded ?? (await trialDialog.load());
+  const { TrialDialog } = offerViews.loaded ?? (await offerViews.load());
   return offer.modals.push((route) => {
     const actions: DialogAction[] = [
       { label: offer.cancelLabel, isDefault: false, onPress: route.close },

@@ -5,7 +5,7 @@ import { ANIMATED_MODULE, OMITTED_LIST_COMPONENTS, OMITTED_LIST_STUB, omitListCo
 
 const RN_WEB = path.resolve(__dirname, '..', '..', 'node_modules', 'react-native-web');
 
-describe('leaving the animated lists out of the web build', () => {
+describe("leaving Animated's unused components out of the web build", () => {
   // When a later react-native-web moves or renames these files, the rule would quietly stop working.
   it.each(OMITTED_LIST_COMPONENTS)('finds $file where the rule expects it, imported by Animated', ({ file, importedAs }) => {
     expect(existsSync(path.join(RN_WEB, file))).toBe(true);
@@ -21,8 +21,8 @@ describe('leaving the animated lists out of the web build', () => {
     expect(resolve({}, 'x', 'ios').filePath).toBe(path.join(RN_WEB, file));
   });
 
-  it('leaves every other module alone, the animated scroll view and assets too', () => {
-    for (const file of ['dist/vendor/react-native/Animated/components/AnimatedScrollView.js', 'dist/exports/View/index.js']) {
+  it('leaves every other module alone, the animated view and text and assets too', () => {
+    for (const file of ['dist/vendor/react-native/Animated/components/AnimatedView.js', 'dist/vendor/react-native/Animated/components/AnimatedText.js', 'dist/exports/View/index.js']) {
       expect(omitListComponents(resolveTo(path.join(RN_WEB, file)))({}, 'x', 'web').filePath).toBe(path.join(RN_WEB, file));
     }
     const asset = { type: 'assetFiles' };

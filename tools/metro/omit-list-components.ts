@@ -1,11 +1,15 @@
-// A Metro resolver rule: react-native-web's Animated object carries animated FlatList and SectionList,
-// which pull in the whole virtualized-list machinery. The app uses neither, so on web they resolve to a stub.
+// A Metro resolver rule: react-native-web's Animated object carries animated FlatList, SectionList,
+// ScrollView and Image, which pull in the virtualized lists, the scroll view and the image loader.
+// The app animates none of them (its pictures are expo-image views; only the offers scroll, with a plain
+// ScrollView in their own bundles), so on web they resolve to a stub.
 import path from 'node:path';
 
 /** The files the rule replaces, under react-native-web, and how Animated imports them. */
 export const OMITTED_LIST_COMPONENTS = [
   { file: 'dist/vendor/react-native/Animated/components/AnimatedFlatList.js', importedAs: './components/AnimatedFlatList' },
   { file: 'dist/vendor/react-native/Animated/components/AnimatedSectionList.js', importedAs: './components/AnimatedSectionList' },
+  { file: 'dist/vendor/react-native/Animated/components/AnimatedScrollView.js', importedAs: './components/AnimatedScrollView' },
+  { file: 'dist/vendor/react-native/Animated/components/AnimatedImage.js', importedAs: './components/AnimatedImage' },
 ] as const;
 
 /** The module that imports them. */
