@@ -68,7 +68,8 @@ export function drawnDetector(target: DrawnTarget): string {
   const snapshot = () => {
     const root = document.querySelector(target.root);
     if (root === null || !inView(root.getBoundingClientRect())) return undefined;
-    const rootPictures = [...root.querySelectorAll('img')].filter((img) => img.complete && img.naturalWidth > 0);
+    // Pictures count once they are complete and shown: a page held hidden until its picture is in is not drawn yet.
+    const rootPictures = [...root.querySelectorAll('img')].filter((img) => img.complete && img.naturalWidth > 0 && visible(img));
     if (rootPictures.length < target.pictures) return undefined;
     const boxes = [];
     for (const element of document.body.querySelectorAll('*')) {
@@ -79,7 +80,8 @@ export function drawnDetector(target: DrawnTarget): string {
       if (isPicture ? !(element.complete && element.naturalWidth > 0) : !faceReady(getComputedStyle(element))) return undefined;
       boxes.push(Math.round(box.left), Math.round(box.top), Math.round(box.width), Math.round(box.height));
     }
-    return boxes.join(',');
+    // Something must be in view: a page that shows nothing yet is not drawn.
+    return boxes.length > 0 ? boxes.join(',') : undefined;
   };
   // Before the page's first mutation there is nothing to look at; from then on every frame counts.
   let started = false;

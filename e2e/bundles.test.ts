@@ -21,8 +21,6 @@ const sourcesOf = (file: string): string[] => (JSON.parse(readFileSync(path.join
 
 /** react-native-web's lists and image, which the app never uses. */
 const UNUSED = /\/react-native-web\/dist\/(exports|vendor\/react-native)\/(FlatList|SectionList|VirtualizedList|VirtualizedSectionList|Image)\//;
-/** Its scroll view, which only the offers use. */
-const SCROLL_VIEW = /\/react-native-web\/dist\/exports\/ScrollView\//;
 
 describe('web bundles', () => {
   let first: string[];
@@ -47,9 +45,8 @@ describe('web bundles', () => {
     });
   }
 
-  it("leaves react-native-web's lists and image out of every bundle, and its scroll view out of the first", () => {
+  it("leaves react-native-web's lists and image out of every bundle", () => {
     assert.ok(first.some((source) => source.includes('/node_modules/react-native-web/')), 'the source maps name no react-native-web module');
     assert.deepEqual([...first, ...later].filter((source) => UNUSED.test(source)), []);
-    assert.deepEqual(first.filter((source) => SCROLL_VIEW.test(source)), []);
   });
 });

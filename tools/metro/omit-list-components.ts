@@ -1,7 +1,7 @@
 // A Metro resolver rule: react-native-web's Animated object carries animated FlatList, SectionList,
 // ScrollView and Image, which pull in the virtualized lists, the scroll view and the image loader.
-// The app animates none of them (its pictures are expo-image views; only the offers scroll, with a plain
-// ScrollView in their own bundles), so on web they resolve to a stub.
+// The app animates none of them (its pictures are expo-image views and plain images, and it scrolls
+// with the plain ScrollView), so on web they resolve to a stub.
 import path from 'node:path';
 
 /** The files the rule replaces, under react-native-web, and how Animated imports them. */
