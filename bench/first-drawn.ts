@@ -53,28 +53,40 @@ export function drawnDetector(target: DrawnTarget): string {
     }
     return false;
   };
-  const visible = (element) => {
-    let opacity = 1;
-    for (let node = element; node instanceof Element; node = node.parentElement) {
-      const style = getComputedStyle(node);
-      if (style.display === 'none') return false;
-      opacity *= Number(style.opacity);
+  // Each element's own opacity times its ancestors', or 0 when it or one of them is not displayed; kept for one frame.
+  let opacities = new Map();
+  const opacityOf = (element) => {
+    if (!(element instanceof Element)) return 1;
+    let opacity = opacities.get(element);
+    if (opacity === undefined) {
+      const style = getComputedStyle(element);
+      opacity = style.display === 'none' ? 0 : Number(style.opacity) * opacityOf(element.parentElement);
+      opacities.set(element, opacity);
     }
-    return opacity > 0 && getComputedStyle(element).visibility !== 'hidden';
+    return opacity;
   };
+  const visible = (element) => opacityOf(element) > 0 && getComputedStyle(element).visibility !== 'hidden';
   const inView = (box) => box.width > 0 && box.height > 0 && box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight;
-  const hasText = (element) => [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent.trim() !== '');
+  // The elements that hold a text of their own, and the pictures.
+  const drawables = () => {
+    const found = new Set(document.body.getElementsByTagName('img'));
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      if (node.parentElement !== null && node.textContent.trim() !== '') found.add(node.parentElement);
+    }
+    return found;
+  };
   // The boxes of what is in view, or undefined while anything in view is not drawn yet.
   const snapshot = () => {
+    opacities = new Map();
     const root = document.querySelector(target.root);
     if (root === null || !inView(root.getBoundingClientRect())) return undefined;
     // Pictures count once they are complete and shown: a page held hidden until its picture is in is not drawn yet.
     const rootPictures = [...root.querySelectorAll('img')].filter((img) => img.complete && img.naturalWidth > 0 && visible(img));
     if (rootPictures.length < target.pictures) return undefined;
     const boxes = [];
-    for (const element of document.body.querySelectorAll('*')) {
+    for (const element of drawables()) {
       const isPicture = element instanceof HTMLImageElement;
-      if (!isPicture && !hasText(element)) continue;
       const box = element.getBoundingClientRect();
       if (!inView(box) || !visible(element)) continue;
       if (isPicture ? !(element.complete && element.naturalWidth > 0) : !faceReady(getComputedStyle(element))) return undefined;

@@ -12,7 +12,8 @@ export function VectorImage({ xml, fit, onReady }: VectorImageProps) {
       draggable={false}
       onLoad={onReady}
       onError={onReady}
-      style={{ display: 'block', width: '100%', height: '100%', objectFit: fit, pointerEvents: 'none' }}
+      // Laid over its box rather than in it: the box's size comes from the layout, never from the drawing's own.
+      style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', objectFit: fit, pointerEvents: 'none' }}
     />
   );
 }
