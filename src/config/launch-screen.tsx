@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PreferenceStore } from './preference-store';
@@ -19,7 +19,8 @@ export function LaunchScreen({ route, client, store }: LaunchScreenProps) {
   // The flag is read once, when the screen is created.
   const [flag] = useState(() => store.getBool('wasOnboardingShown'));
   const started = useRef(false);
-  useEffect(() => {
+  // Started before the white screen is painted: the fetch need not wait for a frame.
+  useLayoutEffect(() => {
     // Strict Mode mounts twice in development; the sequence runs once.
     if (started.current) return;
     started.current = true;

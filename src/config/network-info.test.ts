@@ -1,4 +1,4 @@
-import NetInfo, { type NetInfoStateType } from '@react-native-community/netinfo';
+import NetInfo from '@react-native-community/netinfo';
 
 import { connectionKindOf, NetworkInfo } from './network-info';
 
@@ -15,7 +15,7 @@ describe('connectionKindOf', () => {
     ['none', false, 'none'],
     ['cellular', false, 'none'],
   ] as const)('%s with isConnected %s is %s', (type, isConnected, kind) => {
-    expect(connectionKindOf({ type: type as NetInfoStateType, isConnected })).toBe(kind);
+    expect(connectionKindOf({ type, isConnected })).toBe(kind);
   });
 });
 
