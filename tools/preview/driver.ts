@@ -57,6 +57,26 @@ export async function waitForRest(element: Locator, { opacity = 1, timeout = 500
   );
 }
 
+/** Waits until every picture inside the element is decoded and every font face the page asked for has loaded. */
+export async function waitForPictures(element: Locator, timeout = 10_000): Promise<void> {
+  await element.evaluate(
+    async (node, limit) => {
+      const started = performance.now();
+      await document.fonts.ready;
+      for (;;) {
+        const pictures = Array.from(node.querySelectorAll('img'));
+        if (pictures.every((picture) => picture.complete)) {
+          await Promise.all(pictures.map((picture) => picture.decode().catch(() => undefined)));
+          return;
+        }
+        if (performance.now() - started > limit) throw new Error('pictures still loading');
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+    },
+    timeout,
+  );
+}
+
 /** A horizontal drag across most of the pager, right to left: the next page. */
 export async function swipeToNext(page: Page, pager: 'onboarding-pager' | 'main-pager'): Promise<void> {
   const box = await page.getByTestId(pager).boundingBox();

@@ -8,7 +8,7 @@ import { parseAppConfig, type AppConfig } from '../../src/config/app-config';
 import { decodeUtf8 } from '../../src/config/utf8-decoder';
 import { findingMessage, type CheckResult, type Warning } from '../check/checker';
 import { launchChromium } from '../chromium';
-import { firstScreen, pressPageButton, swipeToNext, waitForPageInView, waitForRest } from './driver';
+import { firstScreen, pressPageButton, swipeToNext, waitForPageInView, waitForPictures, waitForRest } from './driver';
 
 /** A desktop system's browser at phone size: neither Android nor iOS, so the standard dialog. */
 const OTHER_PHONE: BrowserContextOptions = {
@@ -147,6 +147,7 @@ export async function renderScreenshots(documentFile: string, freshUrl: string, 
         else await pressPageButton(page, (config.onboarding?.pages.length ?? 1) - 1);
         // At rest, not after a fixed time: a busy machine draws the rise in fewer, later frames.
         await waitForRest(page.getByTestId(offer.testId));
+        await waitForPictures(page.locator('body'));
         await page.screenshot({ path: path.join(folder, offer.file) });
         shots.push({ file: offer.file, screen: 'offer', index: 1, profile: offer.profile });
         await page.getByTestId(offer.approve).click();
