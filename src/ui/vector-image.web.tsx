@@ -1,3 +1,5 @@
+import { useLayoutEffect, useRef } from 'react';
+
 import type { VectorImageProps } from './vector-image-types';
 
 /**
@@ -5,9 +7,23 @@ import type { VectorImageProps } from './vector-image-types';
  * with neither an SVG library nor an image view's lazy loading on the first page's path.
  */
 export function VectorImage({ xml, fit, onReady }: VectorImageProps) {
+  const image = useRef<HTMLImageElement>(null);
+  const src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(xml)}`;
+  useLayoutEffect(() => {
+    // A data address is in within a microtask: ready before the first frame, not a load event later.
+    let live = true;
+    void Promise.resolve().then(() => {
+      const element = image.current;
+      if (live && element !== null && element.complete && element.naturalWidth > 0) onReady?.();
+    });
+    return () => {
+      live = false;
+    };
+  }, [onReady, src]);
   return (
     <img
-      src={`data:image/svg+xml;charset=utf-8,${encodeURIComponent(xml)}`}
+      ref={image}
+      src={src}
       alt=""
       draggable={false}
       onLoad={onReady}
