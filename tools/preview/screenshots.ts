@@ -47,7 +47,8 @@ function configOf(documentFile: string): AppConfig | undefined {
 }
 
 async function openPage(browser: Browser, options: BrowserContextOptions, url: string, failed: Set<string>): Promise<Page> {
-  const context = await browser.newContext(options);
+  // Stills of the end states only: without moves, what is drawn at rest is the same on every run, which the comparison relies on.
+  const context = await browser.newContext({ ...options, reducedMotion: 'reduce' });
   const page = await context.newPage();
   page.on('requestfailed', (request) => {
     if (request.resourceType() === 'image') failed.add(request.url());
