@@ -57,7 +57,11 @@ const FRAME_MS = 1000 / 60;
 export function frameStats(times: readonly number[]): FrameStats {
   const intervals = times.slice(1).map((time, i) => time - (times[i] as number));
   const onTime = intervals.filter((interval) => interval <= FRAME_MS * 1.1).length;
-  return { frames: intervals.length, onTimeShare: intervals.length === 0 ? 1 : onTime / intervals.length, longestMs: Math.max(0, ...intervals) };
+  return {
+    frames: intervals.length,
+    onTimeShare: intervals.length === 0 ? 1 : onTime / intervals.length,
+    longestMs: Math.max(0, ...intervals),
+  };
 }
 
 async function throttled(page: Page): Promise<CDPSession> {

@@ -7,12 +7,26 @@ import { parseAppConfig } from '../src/config/app-config';
 
 /** A document of about 2 MB: 5,000 pages and 5,000 items, built from the demo's. */
 export function largeDocument(demoText: string): string {
-  const demo = JSON.parse(demoText) as { onboarding: Record<string, unknown>[]; purchase_dialog: unknown; main_screen: Record<string, unknown>[] };
+  const demo = JSON.parse(demoText) as {
+    onboarding: Record<string, unknown>[];
+    purchase_dialog: unknown;
+    main_screen: Record<string, unknown>[];
+  };
   const onboarding = Array.from({ length: 5000 }, (_, i) => {
-    const { text: _text, switcherText: _label, bottomText1: _first, bottomText2: _second, bottomText1Color: _firstColour, ...page } = demo.onboarding[i % demo.onboarding.length] as Record<string, unknown>;
+    const {
+      text: _text,
+      switcherText: _label,
+      bottomText1: _first,
+      bottomText2: _second,
+      bottomText1Color: _firstColour,
+      ...page
+    } = demo.onboarding[i % demo.onboarding.length] as Record<string, unknown>;
     return { ...page, title: `Page ${i}`, crossSeconds: i % 7 };
   });
-  const mainScreen = Array.from({ length: 5000 }, (_, i) => ({ ...demo.main_screen[i % demo.main_screen.length], imageUrl: `https://cdn.example.com/pictures/${i}.jpg` }));
+  const mainScreen = Array.from({ length: 5000 }, (_, i) => ({
+    ...demo.main_screen[i % demo.main_screen.length],
+    imageUrl: `https://cdn.example.com/pictures/${i}.jpg`,
+  }));
   return JSON.stringify({ onboarding, purchase_dialog: demo.purchase_dialog, main_screen: mainScreen });
 }
 

@@ -119,7 +119,9 @@ function parseFigures() {
   const bundle = path.join(OUT, 'parse-bench.js');
   // Plain Node on bundled code, as a production build runs it.
   buildSync({ entryPoints: [path.join(ROOT, 'bench', 'parse.ts')], bundle: true, platform: 'node', outfile: bundle, logLevel: 'error' });
-  return JSON.parse(execFileSync(process.execPath, [bundle, path.join(ROOT, 'demo', 'com.artloom.designer.json')], { encoding: 'utf8' })) as {
+  return JSON.parse(
+    execFileSync(process.execPath, [bundle, path.join(ROOT, 'demo', 'com.artloom.designer.json')], { encoding: 'utf8' }),
+  ) as {
     demo: { parseAppConfigMs: number; jsonParseMs: number; ratio: number; bytes: number };
     large: { parseAppConfigMs: number; jsonParseMs: number; ratio: number; bytes: number };
   };
@@ -127,7 +129,8 @@ function parseFigures() {
 
 const fmt = (value: number, digits = 1) => value.toFixed(digits);
 const pass = (ok: boolean) => (ok ? 'met' : 'NOT MET');
-const frames = (stats: FrameStats) => `${fmt(stats.onTimeShare * 100)} % on time, longest ${fmt(stats.longestMs)} ms (${stats.frames} frames)`;
+const frames = (stats: FrameStats) =>
+  `${fmt(stats.onTimeShare * 100)} % on time, longest ${fmt(stats.longestMs)} ms (${stats.frames} frames)`;
 const ms = (value: Spread) => `${fmt(value.median, 0)} ms (IQR ${fmt(value.q1, 0)}–${fmt(value.q3, 0)})`;
 
 /** The median of each figure over the runs. */
@@ -180,7 +183,8 @@ async function main(): Promise<number> {
       // Alternate which page goes first, so that neither always follows the other.
       const order = run % 2 === 0 ? (['onboarding', 'baseline', 'main'] as const) : (['baseline', 'main', 'onboarding'] as const);
       const figures: Partial<Record<(typeof order)[number], { ms: number; heap: number }>> = {};
-      for (const target of order) figures[target] = await browser.timeToDrawn(target === 'baseline' ? baselineHost.origin : appHost.origin, target);
+      for (const target of order)
+        figures[target] = await browser.timeToDrawn(target === 'baseline' ? baselineHost.origin : appHost.origin, target);
       if (run < 0) continue;
       cold.push(figures.onboarding!.ms);
       baseline.push(figures.baseline!.ms);
@@ -199,7 +203,12 @@ async function main(): Promise<number> {
     const placeholderFrames = await browser.placeholderFramesOnSwipe(appHost.origin);
     const appHeap = await browser.heapAfterFunnel(appHost.origin);
 
-    const coldLaunch = { firstPage: spread(cold), baseline: spread(baseline), ratio: ratioSpread(cold, baseline), returningMain: spread(returning) };
+    const coldLaunch = {
+      firstPage: spread(cold),
+      baseline: spread(baseline),
+      ratio: ratioSpread(cold, baseline),
+      returningMain: spread(returning),
+    };
     const results = {
       date: new Date().toISOString(),
       cpuSlowdown: CPU_SLOWDOWN,
@@ -216,18 +225,48 @@ async function main(): Promise<number> {
 
     const smoothOk = (s: FrameStats) => s.onTimeShare >= GOALS.onTimeShare && s.longestMs <= GOALS.longestFrameMs;
     const rows: [string, string, string, boolean | undefined][] = [
-      ['document read, demo', `${fmt(parse.demo.parseAppConfigMs, 3)} ms (JSON.parse ${fmt(parse.demo.jsonParseMs, 3)} ms)`, `< ${GOALS.parseDemoMs} ms`, parse.demo.parseAppConfigMs < GOALS.parseDemoMs],
-      [`document read, ${fmt(parse.large.bytes / 1e6, 1)} MB`, `${fmt(parse.large.parseAppConfigMs, 2)} ms = ${fmt(parse.large.ratio, 2)} × JSON.parse (${fmt(parse.large.jsonParseMs, 2)} ms)`, `≤ ${GOALS.parseRatioLarge} ×`, parse.large.ratio <= GOALS.parseRatioLarge],
-      ['web bundle, gzip', `${fmt(bundle.gzipKb)} KB, first load ${fmt(bundle.firstLoadGzipKb)} KB (${fmt(bundle.rawKb)} KB raw; baseline page ${fmt(baselineBundle.gzipKb)} KB)`, `≤ ${GOALS.bundleGzipKb} KB`, bundle.gzipKb <= GOALS.bundleGzipKb],
+      [
+        'document read, demo',
+        `${fmt(parse.demo.parseAppConfigMs, 3)} ms (JSON.parse ${fmt(parse.demo.jsonParseMs, 3)} ms)`,
+        `< ${GOALS.parseDemoMs} ms`,
+        parse.demo.parseAppConfigMs < GOALS.parseDemoMs,
+      ],
+      [
+        `document read, ${fmt(parse.large.bytes / 1e6, 1)} MB`,
+        `${fmt(parse.large.parseAppConfigMs, 2)} ms = ${fmt(parse.large.ratio, 2)} × JSON.parse (${fmt(parse.large.jsonParseMs, 2)} ms)`,
+        `≤ ${GOALS.parseRatioLarge} ×`,
+        parse.large.ratio <= GOALS.parseRatioLarge,
+      ],
+      [
+        'web bundle, gzip',
+        `${fmt(bundle.gzipKb)} KB, first load ${fmt(bundle.firstLoadGzipKb)} KB (${fmt(bundle.rawKb)} KB raw; baseline page ${fmt(baselineBundle.gzipKb)} KB)`,
+        `≤ ${GOALS.bundleGzipKb} KB`,
+        bundle.gzipKb <= GOALS.bundleGzipKb,
+      ],
       ['cold launch to first page drawn', `${ms(coldLaunch.firstPage)}; baseline ${ms(coldLaunch.baseline)}`, 'reported', undefined],
-      ['cold launch ÷ baseline', `${fmt(coldLaunch.ratio.median, 2)} × (IQR of the runs ${fmt(coldLaunch.ratio.q1, 2)}–${fmt(coldLaunch.ratio.q3, 2)} ×)`, `≤ ${GOALS.coldLaunchRatio} ×`, coldLaunch.ratio.median <= GOALS.coldLaunchRatio],
+      [
+        'cold launch ÷ baseline',
+        `${fmt(coldLaunch.ratio.median, 2)} × (IQR of the runs ${fmt(coldLaunch.ratio.q1, 2)}–${fmt(coldLaunch.ratio.q3, 2)} ×)`,
+        `≤ ${GOALS.coldLaunchRatio} ×`,
+        coldLaunch.ratio.median <= GOALS.coldLaunchRatio,
+      ],
       ['returning launch to "/main" drawn', ms(coldLaunch.returningMain), 'reported', undefined],
       ['300 ms page move', frames(smooth.pageMove), '≥ 95 %, none > 50 ms', smoothOk(smooth.pageMove)],
       ['swipe', frames(smooth.swipe), '≥ 95 %, none > 50 ms', smoothOk(smooth.swipe)],
       ['sheet rise (Android)', frames(smooth.sheetRise), '≥ 95 %, none > 50 ms', smoothOk(smooth.sheetRise)],
-      ['frames from the tap to the offer (Android)', fmt(smooth.offerFramesAfterTap, 0), `≤ ${GOALS.offerFramesAfterTap}`, smooth.offerFramesAfterTap <= GOALS.offerFramesAfterTap],
+      [
+        'frames from the tap to the offer (Android)',
+        fmt(smooth.offerFramesAfterTap, 0),
+        `≤ ${GOALS.offerFramesAfterTap}`,
+        smooth.offerFramesAfterTap <= GOALS.offerFramesAfterTap,
+      ],
       ['placeholder frames, first swipe', String(placeholderFrames), '0', placeholderFrames <= GOALS.placeholderFrames],
-      ['JS heap after the funnel', `${fmt(results.memory.appHeapMb)} MB (baseline page ${fmt(results.memory.baselineHeapMb)} MB)`, 'reported', undefined],
+      [
+        'JS heap after the funnel',
+        `${fmt(results.memory.appHeapMb)} MB (baseline page ${fmt(results.memory.baselineHeapMb)} MB)`,
+        'reported',
+        undefined,
+      ],
     ];
     const cells = rows.map(([measure, figure, goal, ok]) => [measure, figure, goal, ok === undefined ? '' : pass(ok)]);
     const widths = [0, 1, 2, 3].map((c) => Math.max(...cells.map((row) => row[c]!.length), 6));
@@ -235,7 +274,12 @@ async function main(): Promise<number> {
     console.log(`\n${line(['measure', 'figure', 'goal', 'result'])}\n${widths.map((w) => '-'.repeat(w)).join('-|-')}`);
     for (const row of cells) console.log(line(row));
     console.log(`\nlargest modules of the web bundle (raw KB): ${bundle.largest.map((m) => `${m.name} ${fmt(m.kb)}`).join(', ')}`);
-    console.log(`CPU slowdown ${CPU_SLOWDOWN} ×; launch medians of ${LAUNCH_RUNS} runs, frame figures medians of ${SMOOTHNESS_RUNS}; load average ${os.loadavg().map((l) => fmt(l, 1)).join(' ')} on ${os.cpus().length} cores; figures in bench/results.json`);
+    console.log(
+      `CPU slowdown ${CPU_SLOWDOWN} ×; launch medians of ${LAUNCH_RUNS} runs, frame figures medians of ${SMOOTHNESS_RUNS}; load average ${os
+        .loadavg()
+        .map((l) => fmt(l, 1))
+        .join(' ')} on ${os.cpus().length} cores; figures in bench/results.json`,
+    );
     const missed = rows.filter(([, , , ok]) => ok === false).map(([measure]) => measure);
     if (values.check === true && missed.length > 0) {
       console.error(`goals missed: ${missed.join('; ')}`);

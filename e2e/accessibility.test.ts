@@ -17,7 +17,7 @@ async function waitForRest(locator: Locator): Promise<void> {
   // No named functions in page code: the test runner's transform would wrap them in a helper the page lacks.
   await locator.evaluate(async (element) => {
     let last = '';
-    for (let same = 0; same < 3; ) {
+    for (let same = 0; same < 3;) {
       await new Promise((resolve) => requestAnimationFrame(resolve));
       const box = element.getBoundingClientRect();
       let opacity = 1;
@@ -90,7 +90,11 @@ describe('accessibility', () => {
           const file = path.join(ARIA_REFERENCE, `${profile}-${screen}.yml`);
           const tree = await ariaTree(session.page);
           if (UPDATE_REFERENCES || !existsSync(file)) writeFileSync(file, tree);
-          assert.equal(tree, readFileSync(file, 'utf8'), `${screen}: the tree differs from ${path.relative(ROOT, file)} (E2E_UPDATE_ARIA=1 writes it anew)`);
+          assert.equal(
+            tree,
+            readFileSync(file, 'utf8'),
+            `${screen}: the tree differs from ${path.relative(ROOT, file)} (E2E_UPDATE_ARIA=1 writes it anew)`,
+          );
         });
       } finally {
         await session.context.close();

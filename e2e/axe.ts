@@ -44,7 +44,9 @@ export async function axeViolations(page: Page): Promise<Violation[]> {
             const role = element.getAttribute('role') === null ? '' : ` role=${element.getAttribute('role')}`;
             const where = `<${element.tagName.toLowerCase()}${role}> in ${named?.getAttribute('data-testid') ?? 'the document'}`;
             // A contrast finding says which colours and which ratio.
-            return violation.id === 'color-contrast' ? `${where} "${element.textContent ?? ''}" (${node.failureSummary?.split('\n').pop()?.trim() ?? ''})` : where;
+            return violation.id === 'color-contrast'
+              ? `${where} "${element.textContent ?? ''}" (${node.failureSummary?.split('\n').pop()?.trim() ?? ''})`
+              : where;
           }),
       }))
       .filter((violation) => violation.targets.length > 0);

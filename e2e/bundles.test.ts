@@ -17,10 +17,12 @@ const LATER = {
   'date-fns': /\/node_modules\/date-fns\//,
 };
 
-const sourcesOf = (file: string): string[] => (JSON.parse(readFileSync(path.join(JS, `${file}.map`), 'utf8')) as { sources: string[] }).sources;
+const sourcesOf = (file: string): string[] =>
+  (JSON.parse(readFileSync(path.join(JS, `${file}.map`), 'utf8')) as { sources: string[] }).sources;
 
 /** react-native-web's lists and image, which the app never uses. */
-const UNUSED = /\/react-native-web\/dist\/(exports|vendor\/react-native)\/(FlatList|SectionList|VirtualizedList|VirtualizedSectionList|Image)\//;
+const UNUSED =
+  /\/react-native-web\/dist\/(exports|vendor\/react-native)\/(FlatList|SectionList|VirtualizedList|VirtualizedSectionList|Image)\//;
 
 describe('web bundles', () => {
   let first: string[];
@@ -40,13 +42,25 @@ describe('web bundles', () => {
 
   for (const [name, module] of Object.entries(LATER)) {
     it(`keeps ${name} out of the first bundle, in a bundle of its own`, () => {
-      assert.deepEqual(first.filter((source) => module.test(source)), []);
-      assert.ok(later.some((source) => module.test(source)), `${name} is in no later bundle`);
+      assert.deepEqual(
+        first.filter((source) => module.test(source)),
+        [],
+      );
+      assert.ok(
+        later.some((source) => module.test(source)),
+        `${name} is in no later bundle`,
+      );
     });
   }
 
   it("leaves react-native-web's lists and image out of every bundle", () => {
-    assert.ok(first.some((source) => source.includes('/node_modules/react-native-web/')), 'the source maps name no react-native-web module');
-    assert.deepEqual([...first, ...later].filter((source) => UNUSED.test(source)), []);
+    assert.ok(
+      first.some((source) => source.includes('/node_modules/react-native-web/')),
+      'the source maps name no react-native-web module',
+    );
+    assert.deepEqual(
+      [...first, ...later].filter((source) => UNUSED.test(source)),
+      [],
+    );
   });
 });

@@ -6,7 +6,17 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { pressPageButton as pressButtonOf, swipeToNext, waitForPageInView, waitForRest } from '../tools/preview/driver';
-import { ARTIFACTS, DEMO, DOCUMENT_PATH, E2E_PORT, PACKAGE_NAME, useHarness, type Harness, type ProfileName, type Session } from './support';
+import {
+  ARTIFACTS,
+  DEMO,
+  DOCUMENT_PATH,
+  E2E_PORT,
+  PACKAGE_NAME,
+  useHarness,
+  type Harness,
+  type ProfileName,
+  type Session,
+} from './support';
 
 const DEMO_TEXT = readFileSync(path.join(DEMO, `${PACKAGE_NAME}.json`), 'utf8');
 const shot = (page: Page, name: string) => page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
@@ -64,7 +74,10 @@ describe('the whole funnel', () => {
         }
         // The demo names its pictures relative to the document, so they come from this host, on whatever port it runs.
         const pictures = new Set(harness.host.requests.map((request) => request.path).filter((p) => p.startsWith('/Apps/images/')));
-        assert.deepEqual([...pictures].sort(), ['gallery-1.jpg', 'gallery-2.jpg', 'gallery-3.jpg', 'studio.jpg'].map((name) => `/Apps/images/${name}`));
+        assert.deepEqual(
+          [...pictures].sort(),
+          ['gallery-1.jpg', 'gallery-2.jpg', 'gallery-3.jpg', 'studio.jpg'].map((name) => `/Apps/images/${name}`),
+        );
         assert.equal(harness.host.port, E2E_PORT);
 
         const events = await session.events();
@@ -92,7 +105,10 @@ describe('the whole funnel', () => {
     await pressButtonOf(session.page, 2);
     await session.page.getByText('Not now', { exact: true }).click();
     await session.page.getByTestId('main-screen').waitFor();
-    assert.deepEqual((await session.events()).map((e) => (e as { args: { name: string } }).args.name), ['start_trial']);
+    assert.deepEqual(
+      (await session.events()).map((e) => (e as { args: { name: string } }).args.name),
+      ['start_trial'],
+    );
   });
 
   it('the close icon of the last page ends on the main screen without any event', async () => {
@@ -124,7 +140,8 @@ describe('the whole funnel', () => {
     await pressButtonOf(session.page, 2);
     await waitForRest(session.page.getByTestId('ios-alert'));
     await shot(session.page, 'offer-iphone');
-    for (const text of ['Try Artloom Pro free', 'Not now', 'Start trial']) assert.ok(await session.page.getByText(text, { exact: true }).isVisible());
+    for (const text of ['Try Artloom Pro free', 'Not now', 'Start trial'])
+      assert.ok(await session.page.getByText(text, { exact: true }).isVisible());
   });
 
   it('raises the whole sheet over the onboarding screen on an Android phone', async () => {

@@ -48,7 +48,12 @@ const TEXTS_OUTSIDE = () => {
       const style = getComputedStyle(parent);
       if (style.overflowX !== 'visible' || style.overflowY !== 'visible') {
         const box = parent.getBoundingClientRect();
-        clip = { left: Math.max(clip.left, box.left), top: Math.max(clip.top, box.top), right: Math.min(clip.right, box.right), bottom: Math.min(clip.bottom, box.bottom) };
+        clip = {
+          left: Math.max(clip.left, box.left),
+          top: Math.max(clip.top, box.top),
+          right: Math.min(clip.right, box.right),
+          bottom: Math.min(clip.bottom, box.bottom),
+        };
       }
     }
     // A text wider than its element is cut sideways (mid-word) rather than wrapped.
@@ -90,7 +95,11 @@ const hasTouch = (page: Page) => page.evaluate(() => navigator.maxTouchPoints > 
 const COUNT_CANCELS = `window.__cancels = 0; window.addEventListener('pointercancel', () => { window.__cancels += 1; }, true);`;
 const cancels = (page: Page) => page.evaluate(() => (window as unknown as { __cancels: number }).__cancels);
 
-const OFFER_OF: Record<(typeof PROFILES_UNDER_TEST)[number], string> = { desktop: 'material-alert', android: 'subscription-sheet', iphone: 'ios-alert' };
+const OFFER_OF: Record<(typeof PROFILES_UNDER_TEST)[number], string> = {
+  desktop: 'material-alert',
+  android: 'subscription-sheet',
+  iphone: 'ios-alert',
+};
 
 const eventNames = async (session: Session) => (await session.events()).map((event) => (event as { args: { name: string } }).args.name);
 
@@ -146,7 +155,12 @@ describe('the funnel in every window and every hand', () => {
         await session.context.addInitScript(COUNT_CANCELS);
         await openOnboarding(harness, session);
         const address = session.page.url();
-        for (const [direction, page] of [['next', 1], ['back', 0], ['next', 1], ['back', 0]] as const) {
+        for (const [direction, page] of [
+          ['next', 1],
+          ['back', 0],
+          ['next', 1],
+          ['back', 0],
+        ] as const) {
           await swipe(session, 'onboarding-pager', direction);
           await waitForPageInView(session.page, 'onboarding-pager', page);
         }
@@ -156,7 +170,12 @@ describe('the funnel in every window and every hand', () => {
         await session.context.addInitScript(RETURNING_USER);
         await session.page.reload();
         await waitForPageInView(session.page, 'main-pager', 0, 15_000);
-        for (const [direction, page] of [['next', 1], ['back', 0], ['back', 0], ['next', 1]] as const) {
+        for (const [direction, page] of [
+          ['next', 1],
+          ['back', 0],
+          ['back', 0],
+          ['next', 1],
+        ] as const) {
           await swipe(session, 'main-pager', direction);
           await waitForPageInView(session.page, 'main-pager', page);
         }
@@ -248,13 +267,17 @@ describe('the funnel in every window and every hand', () => {
         await shot(session.page, `long-texts-${profile}-offer`);
         assert.ok(!(await session.page.locator('body').innerText()).includes('…'), 'no ellipsis in the offer');
         assert.deepEqual(await session.page.evaluate(TEXTS_OUTSIDE), []);
-        const approve = offer === 'subscription-sheet' ? session.page.getByTestId('subscribe-button') : session.page.getByTestId('dialog-action-1');
+        const approve =
+          offer === 'subscription-sheet' ? session.page.getByTestId('subscribe-button') : session.page.getByTestId('dialog-action-1');
         const cancel = offer === 'subscription-sheet' ? undefined : session.page.getByTestId('dialog-action-0');
         for (const action of [cancel, approve]) {
           if (action === undefined) continue;
           await action.scrollIntoViewIfNeeded();
           const box = await action.boundingBox();
-          assert.ok(box !== null && box.y >= -0.5 && box.y + box.height <= 568.5 && box.x >= -0.5 && box.x + box.width <= 320.5, `an action lies in the window: ${JSON.stringify(box)}`);
+          assert.ok(
+            box !== null && box.y >= -0.5 && box.y + box.height <= 568.5 && box.x >= -0.5 && box.x + box.width <= 320.5,
+            `an action lies in the window: ${JSON.stringify(box)}`,
+          );
         }
         await approve.click();
         await session.page.getByTestId('main-screen').waitFor();
@@ -286,7 +309,11 @@ describe('the funnel in every window and every hand', () => {
       `);
       await openOnboarding(harness, session);
       await session.page.waitForFunction(() => (window as unknown as { __firstDraw?: boolean }).__firstDraw !== undefined);
-      assert.equal(await session.page.evaluate(() => (window as unknown as { __firstDraw?: boolean }).__firstDraw), true, 'the picture is ready when the texts are first drawn');
+      assert.equal(
+        await session.page.evaluate(() => (window as unknown as { __firstDraw?: boolean }).__firstDraw),
+        true,
+        'the picture is ready when the texts are first drawn',
+      );
     } finally {
       await session.context.close();
     }
@@ -318,9 +345,29 @@ describe('the funnel in every window and every hand', () => {
   const documentRequests = () => harness.host.requests.filter((request) => request.path === DOCUMENT_PATH).length;
 
   for (const [profile, sizes] of [
-    ['desktop', [{ width: 480, height: 900 }, { width: 1280, height: 900 }, { width: 700, height: 420 }, { width: 1280, height: 900 }]],
-    ['android', [{ width: 839, height: 412 }, { width: 412, height: 839 }]],
-    ['iphone', [{ width: 750, height: 340 }, { width: 390, height: 664 }]],
+    [
+      'desktop',
+      [
+        { width: 480, height: 900 },
+        { width: 1280, height: 900 },
+        { width: 700, height: 420 },
+        { width: 1280, height: 900 },
+      ],
+    ],
+    [
+      'android',
+      [
+        { width: 839, height: 412 },
+        { width: 412, height: 839 },
+      ],
+    ],
+    [
+      'iphone',
+      [
+        { width: 750, height: 340 },
+        { width: 390, height: 664 },
+      ],
+    ],
   ] as const) {
     it(`keeps the app, its page and an open offer through resizing and turning the window, on ${profile}`, async () => {
       const session = await harness.open(profile);

@@ -75,7 +75,12 @@ describe('keyboard', () => {
         await page.keyboard.press(offer.key);
         await page.getByTestId('main-screen').waitFor();
         assert.equal(await page.getByTestId(offer.dialog).count(), 0, 'the offer is closed');
-        for (const [key, index] of [['ArrowRight', 1], ['ArrowRight', 2], ['ArrowRight', 2], ['ArrowLeft', 1]] as const) {
+        for (const [key, index] of [
+          ['ArrowRight', 1],
+          ['ArrowRight', 2],
+          ['ArrowRight', 2],
+          ['ArrowLeft', 1],
+        ] as const) {
           await page.keyboard.press(key);
           await waitForPageInView(page, 'main-pager', index);
         }
@@ -100,7 +105,11 @@ describe('keyboard', () => {
       const stops: (string | null)[] = [];
       for (let presses = 0; presses < 6; presses++) {
         await page.keyboard.press('Tab');
-        stops.push(await page.evaluate(() => document.activeElement?.closest('[data-testid^="onboarding-pager-page-"]')?.getAttribute('data-testid') ?? null));
+        stops.push(
+          await page.evaluate(
+            () => document.activeElement?.closest('[data-testid^="onboarding-pager-page-"]')?.getAttribute('data-testid') ?? null,
+          ),
+        );
       }
       assert.deepEqual([...new Set(stops.filter((stop) => stop !== null))], ['onboarding-pager-page-0'], `Tab went ${stops.join(' → ')}`);
       const tree = await page.getByTestId('onboarding-pager').ariaSnapshot();
@@ -124,10 +133,18 @@ describe('keyboard', () => {
       await tabTo(page, 'onboarding-pager-page-2', 'onboarding-button');
       await page.keyboard.press('Enter');
       await page.getByTestId('material-alert').waitFor();
-      assert.equal(await page.getByTestId('onboarding-screen').evaluate((e) => e.closest('[inert]') !== null && e.closest('[aria-hidden="true"]') !== null), true);
+      assert.equal(
+        await page
+          .getByTestId('onboarding-screen')
+          .evaluate((e) => e.closest('[inert]') !== null && e.closest('[aria-hidden="true"]') !== null),
+        true,
+      );
       await page.keyboard.press('Escape');
       await page.getByTestId('main-screen').waitFor();
-      assert.deepEqual((await session.events()).map((e) => (e as { args: { name: string } }).args.name), ['start_trial']);
+      assert.deepEqual(
+        (await session.events()).map((e) => (e as { args: { name: string } }).args.name),
+        ['start_trial'],
+      );
     } finally {
       await session.context.close();
     }

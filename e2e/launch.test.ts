@@ -29,13 +29,24 @@ describe('launch', () => {
     assert.equal(await session.page.getByTestId('launch-screen').count(), 0);
     assert.ok(harness.host.requests.some((request) => request.path === DOCUMENT_PATH));
     assert.deepEqual(session.pageErrors, []);
-    assert.deepEqual(session.console.filter((line) => line.startsWith('error') || line.startsWith('warning')), []);
+    assert.deepEqual(
+      session.console.filter((line) => line.startsWith('error') || line.startsWith('warning')),
+      [],
+    );
   });
 
   for (const [mode, answer, line] of [
     // One byte every 2 s never trips the idle limit; the limit of the whole load ends it.
-    ['drips its body a byte every 2 s', { chunks: [...DEMO_TEXT], chunkDelayMs: 2_000 }, `BodyTimeoutError: the document did not arrive within ${BODY_LIMITS.loadMs / 1000} s`],
-    ['stalls after the first bytes', { chunks: [DEMO_TEXT.slice(0, 200)], stallBody: true }, `BodyTimeoutError: the body sent nothing for ${BODY_LIMITS.idleMs / 1000} s`],
+    [
+      'drips its body a byte every 2 s',
+      { chunks: [...DEMO_TEXT], chunkDelayMs: 2_000 },
+      `BodyTimeoutError: the document did not arrive within ${BODY_LIMITS.loadMs / 1000} s`,
+    ],
+    [
+      'stalls after the first bytes',
+      { chunks: [DEMO_TEXT.slice(0, 200)], stallBody: true },
+      `BodyTimeoutError: the body sent nothing for ${BODY_LIMITS.idleMs / 1000} s`,
+    ],
   ] as const) {
     it(`opens the main screen with nothing, printed, when the host ${mode}`, async () => {
       harness.host.script(DOCUMENT_PATH, answer);

@@ -30,7 +30,14 @@ describe('main screen', () => {
     // 1080 × 1350 pictures at 390 wide: 487.5 high, centred in 844.
     assert.ok(Math.abs(picture.height - 487.5) < 1, `height ${picture.height}`);
     assert.ok(Math.abs(picture.y - (844 - 487.5) / 2) < 1, `top ${picture.y}`);
-    assert.equal(await session.page.getByTestId('main-pager-page-0').locator(':scope > div').first().evaluate((e) => getComputedStyle(e).backgroundColor), 'rgb(30, 26, 51)');
+    assert.equal(
+      await session.page
+        .getByTestId('main-pager-page-0')
+        .locator(':scope > div')
+        .first()
+        .evaluate((e) => getComputedStyle(e).backgroundColor),
+      'rgb(30, 26, 51)',
+    );
     await waitForRest(session.page.getByTestId('main-pager-page-0').getByTestId('main-image-picture'));
     await waitForRest(session.page.getByTestId('main-pager-page-0').getByTestId('main-image-placeholder'), { opacity: 0 });
     await session.page.screenshot({ path: path.join(ARTIFACTS, 'main-page-0.png') });
@@ -54,7 +61,14 @@ describe('main screen', () => {
 
   it('keeps the placeholder, without an error, for an empty address and for one that cannot be read', async () => {
     harness().host.script(DOCUMENT_PATH, {
-      chunks: [JSON.stringify({ main_screen: [{ imageUrl: 'images/100%.jpg', backgroundColor: '#336699' }, { imageUrl: '', backgroundColor: '#993366' }] })],
+      chunks: [
+        JSON.stringify({
+          main_screen: [
+            { imageUrl: 'images/100%.jpg', backgroundColor: '#336699' },
+            { imageUrl: '', backgroundColor: '#993366' },
+          ],
+        }),
+      ],
     });
     try {
       const session = await harness().open('phone');
@@ -69,7 +83,11 @@ describe('main screen', () => {
         assert.equal(await session.page.getByTestId(`main-pager-page-${page}`).getByTestId('main-image-picture').count(), 0);
       }
       assert.deepEqual(session.pageErrors, []);
-      assert.equal(harness().host.requests.filter((request) => request.path.includes('100')).length, 0, 'nothing is asked for an address that cannot be read');
+      assert.equal(
+        harness().host.requests.filter((request) => request.path.includes('100')).length,
+        0,
+        'nothing is asked for an address that cannot be read',
+      );
     } finally {
       harness().host.clearScripts();
     }

@@ -39,9 +39,16 @@ describe('preview', () => {
       copyFileSync(path.join(DEMO, 'images', 'gallery-1.jpg'), path.join(folder.path, 'pics', 'one.jpg'));
       writeFileSync(
         path.join(folder.path, 'draft.json'),
-        JSON.stringify({ onboarding: [{ title: 'Draft page', buttonText: 'Go', imageUrl: 'pics/one.jpg' }], main_screen: [{ imageUrl: 'pics/one.jpg' }] }),
+        JSON.stringify({
+          onboarding: [{ title: 'Draft page', buttonText: 'Go', imageUrl: 'pics/one.jpg' }],
+          main_screen: [{ imageUrl: 'pics/one.jpg' }],
+        }),
       );
-      preview = await startPreview(path.join(folder.path, 'draft.json'), { port: E2E_PORT, webBuild: WEB_BUILD, log: (text) => terminal.push(text) });
+      preview = await startPreview(path.join(folder.path, 'draft.json'), {
+        port: E2E_PORT,
+        webBuild: WEB_BUILD,
+        log: (text) => terminal.push(text),
+      });
       browser = await launchChromium();
     });
     after(async () => {
@@ -88,12 +95,17 @@ describe('preview', () => {
       writeFileSync(draft, JSON.stringify({ onboarding: [{ title: 'Before', buttonText: 'Go', titleColor: 'red' }] }));
       await page.goto(preview.freshUrl);
       await banner.waitFor();
-      assert.match(await banner.innerText(), /^Rejected: 1:\d+ onboarding\[0\]\.titleColor \(page 1\): "red" is not a hexadecimal colour — a colour name is not read: use #RRGGBB.*The app runs without configuration/s);
+      assert.match(
+        await banner.innerText(),
+        /^Rejected: 1:\d+ onboarding\[0\]\.titleColor \(page 1\): "red" is not a hexadecimal colour — a colour name is not read: use #RRGGBB.*The app runs without configuration/s,
+      );
       // The banner lies over the page, outside the app's own root.
       assert.equal(await page.locator(`#root #${BANNER_ID}`).count(), 0);
       await page.getByTestId('main-screen').waitFor();
-      assert.match(terminal.at(-1) ?? '', /the document changed:\n.*draft\.json: rejected: 1:\d+ onboarding\[0\]\.titleColor \(page 1\): "red"/);
-
+      assert.match(
+        terminal.at(-1) ?? '',
+        /the document changed:\n.*draft\.json: rejected: 1:\d+ onboarding\[0\]\.titleColor \(page 1\): "red"/,
+      );
 
       writeFileSync(draft, JSON.stringify({ onboarding: [{ title: 'After', buttonText: 'Go', titleColor: '#222222' }] }));
       await page.reload();
@@ -150,7 +162,10 @@ describe('preview --compare', () => {
       const draft = path.join(drafts.path, 'draft.json');
       writeFileSync(draft, JSON.stringify(demo, null, 2));
 
-      const { sheet, pairs } = await compareDocuments(`${host.origin}${DOCUMENT_PATH}`, draft, out.path, { port: E2E_PORT, webBuild: WEB_BUILD });
+      const { sheet, pairs } = await compareDocuments(`${host.origin}${DOCUMENT_PATH}`, draft, out.path, {
+        port: E2E_PORT,
+        webBuild: WEB_BUILD,
+      });
       assert.deepEqual(
         pairs.filter((pair) => pair.differs).map((pair) => pair.file),
         ['onboarding-2-android.png', 'onboarding-2-iphone.png'],
@@ -159,7 +174,9 @@ describe('preview --compare', () => {
       const html = readFileSync(sheet, 'utf8');
       assert.equal(html.match(/data-changed="true"/g)?.length, 2);
       assert.ok(html.includes('data-file="onboarding-2-android.png" data-changed="true"'));
-      for (const pair of pairs) for (const side of ['published', 'draft']) assert.ok(html.includes(`src="${side}/${pair.file}"`), `the sheet shows ${side}/${pair.file}`);
+      for (const pair of pairs)
+        for (const side of ['published', 'draft'])
+          assert.ok(html.includes(`src="${side}/${pair.file}"`), `the sheet shows ${side}/${pair.file}`);
     } finally {
       await host.close();
       out.remove();

@@ -19,7 +19,10 @@ describe('the production web build', () => {
     // the production build after it shares that cache (no --clear), as a developer's next build would.
     buildWeb(path.join(builds.path, 'test'), E2E_ORIGIN, { clear: false });
     // A clean clone: no origin in the environment and no .env files.
-    buildWeb(production, undefined, { clear: false, env: { EXPO_PUBLIC_CONFIGURATION_ORIGIN: undefined, ARTLOOM_BUILD: undefined, EXPO_NO_DOTENV: '1' } });
+    buildWeb(production, undefined, {
+      clear: false,
+      env: { EXPO_PUBLIC_CONFIGURATION_ORIGIN: undefined, ARTLOOM_BUILD: undefined, EXPO_NO_DOTENV: '1' },
+    });
     host = await startConfigHost({ root: DEMO, webRoot: production, port: E2E_PORT });
   });
   after(async () => {
@@ -52,9 +55,26 @@ describe('the production web build', () => {
   });
 
   it('is refused, with the reason, when a development origin is set without asking for a test build', () => {
-    const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_NO_DOTENV: '1', EXPO_PUBLIC_CONFIGURATION_ORIGIN: E2E_ORIGIN, ARTLOOM_BUILD: undefined };
-    const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', path.join(builds.path, 'refused')], { cwd: ROOT, env, encoding: 'utf8' });
+    const env = {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+      EXPO_NO_DOTENV: '1',
+      EXPO_PUBLIC_CONFIGURATION_ORIGIN: E2E_ORIGIN,
+      ARTLOOM_BUILD: undefined,
+    };
+    const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', path.join(builds.path, 'refused')], {
+      cwd: ROOT,
+      env,
+      encoding: 'utf8',
+    });
     assert.notEqual(result.status, 0);
-    assert.match(result.stderr, new RegExp(`a production build fetches its documents from https://config\\.artloom\\.app only, but EXPO_PUBLIC_CONFIGURATION_ORIGIN=${E2E_ORIGIN} is set`));
+    assert.match(
+      result.stderr,
+      new RegExp(
+        `a production build fetches its documents from https://config\\.artloom\\.app only, but EXPO_PUBLIC_CONFIGURATION_ORIGIN=${E2E_ORIGIN} is set`,
+      ),
+    );
   });
 });

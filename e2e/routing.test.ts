@@ -26,7 +26,11 @@ describe('launch routing with the demo document', () => {
     // The build itself is cached by nothing, so serve the page through a route while offline.
     await session.page.route('**/*', async (route) => {
       const response = await fetch(route.request().url());
-      await route.fulfill({ status: response.status, headers: Object.fromEntries(response.headers), body: Buffer.from(await response.arrayBuffer()) });
+      await route.fulfill({
+        status: response.status,
+        headers: Object.fromEntries(response.headers),
+        body: Buffer.from(await response.arrayBuffer()),
+      });
     });
     await session.page.goto(harness.host.origin);
     await session.page.getByTestId('main-screen').waitFor();

@@ -51,7 +51,10 @@ describe('storage that fails', () => {
     const session = await openWith(harnessOf(), FULL_STORAGE);
     await session.page.getByTestId('onboarding-screen').waitFor();
     await completeOnboarding(session);
-    assert.ok(session.console.some((line) => line.startsWith('log: could not store the onboarding flag: QuotaExceededError')), session.console.join('\n'));
+    assert.ok(
+      session.console.some((line) => line.startsWith('log: could not store the onboarding flag: QuotaExceededError')),
+      session.console.join('\n'),
+    );
     assert.deepEqual(session.pageErrors, []);
   });
 });

@@ -48,7 +48,6 @@ export function ensureWebBuild(): void {
   built = true;
 }
 
-
 export async function startHarness(documentRoot = DEMO): Promise<Harness> {
   ensureWebBuild();
   const host = await startConfigHost({ root: documentRoot, webRoot: WEB_BUILD, port: E2E_PORT });
@@ -102,7 +101,10 @@ export const FAILURE_SHOTS = path.join(ARTIFACTS, 'failures');
 
 async function keepFailureShots(testName: string, contexts: readonly BrowserContext[]): Promise<void> {
   mkdirSync(FAILURE_SHOTS, { recursive: true });
-  const slug = testName.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').slice(0, 80);
+  const slug = testName
+    .replace(/[^a-z0-9]+/gi, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 80);
   const pages = contexts.flatMap((context) => context.pages());
   for (const [i, page] of pages.entries()) {
     const file = path.join(FAILURE_SHOTS, `${slug}-${i + 1}.png`);

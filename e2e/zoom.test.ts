@@ -52,7 +52,9 @@ function cutTexts(page: Page): Promise<string[]> {
 
 /** Every control a screen reader or Tab reaches: scrolled into view the way a user scrolls, then the one thing under a finger at its centre. */
 async function unreachableControls(page: Page): Promise<string[]> {
-  const controls = page.locator('[role="button"]:not([aria-hidden="true"] *):not([inert] *), [role="switch"]:not([aria-hidden="true"] *):not([inert] *)');
+  const controls = page.locator(
+    '[role="button"]:not([aria-hidden="true"] *):not([inert] *), [role="switch"]:not([aria-hidden="true"] *):not([inert] *)',
+  );
   const lost: string[] = [];
   for (const control of await controls.all()) {
     const name = (await control.getAttribute('aria-label')) ?? (await control.innerText());

@@ -39,7 +39,8 @@ function editorView(value: JsonValue): unknown {
   if (typeof value === 'bigint') return Number(value);
   if (typeof value === 'number') return Number.isInteger(value) ? value + 0.5 : value;
   if (Array.isArray(value)) return value.map(editorView);
-  if (value !== null && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([key, v]) => [key, editorView(v as JsonValue)]));
+  if (value !== null && typeof value === 'object')
+    return Object.fromEntries(Object.entries(value).map(([key, v]) => [key, editorView(v as JsonValue)]));
   return value;
 }
 
@@ -62,8 +63,11 @@ const OWN_MESSAGE_KEYWORDS = new Set(['type', 'enum', 'const', 'pattern']);
 function shownMessage(error: ErrorObject): string {
   const where = error.instancePath || '/';
   // Editors name the unknown key themselves (VS Code: "Property titleColour is not allowed.").
-  if (error.keyword === 'additionalProperties') return `${where}: property "${(error.params as { additionalProperty: string }).additionalProperty}" is not allowed`;
-  const own = OWN_MESSAGE_KEYWORDS.has(error.keyword) ? (error.parentSchema as { errorMessage?: string } | undefined)?.errorMessage : undefined;
+  if (error.keyword === 'additionalProperties')
+    return `${where}: property "${(error.params as { additionalProperty: string }).additionalProperty}" is not allowed`;
+  const own = OWN_MESSAGE_KEYWORDS.has(error.keyword)
+    ? (error.parentSchema as { errorMessage?: string } | undefined)?.errorMessage
+    : undefined;
   return `${where}: ${own ?? error.message}`;
 }
 
@@ -77,24 +81,45 @@ function appAccepts(text: string): boolean {
 }
 
 const PAGE = '"imageAssetFileName": "onboarding/palette.png", "buttonText": "Go"';
-const utf16 = (text: string) => new Uint8Array([0xff, 0xfe, ...Array.from(text).flatMap((c) => [c.charCodeAt(0) & 0xff, c.charCodeAt(0) >> 8])]);
+const utf16 = (text: string) =>
+  new Uint8Array([0xff, 0xfe, ...Array.from(text).flatMap((c) => [c.charCodeAt(0) & 0xff, c.charCodeAt(0) >> 8])]);
 
 /** Mistakes authors make, each with the part of the message that points at the fix. */
 const AUTHOR_MISTAKES: readonly [string, string | Uint8Array, string][] = [
   ['a misspelt key', `{"onboarding": [{${PAGE}, "titleColour": "#FFFFFF"}]}`, '/onboarding/0: property "titleColour" is not allowed'],
-  ['a three-digit colour', `{"onboarding": [{${PAGE}, "titleColor": "#fff"}]}`, '/onboarding/0/titleColor: Use 6 or 8 hex digits, e.g. "#FFFFFF"'],
-  ['a delay written 3.0', `{"onboarding": [{${PAGE}, "crossSeconds": 3.0}]}`, '/onboarding/0/crossSeconds: Write a whole number of seconds with digits only'],
+  [
+    'a three-digit colour',
+    `{"onboarding": [{${PAGE}, "titleColor": "#fff"}]}`,
+    '/onboarding/0/titleColor: Use 6 or 8 hex digits, e.g. "#FFFFFF"',
+  ],
+  [
+    'a delay written 3.0',
+    `{"onboarding": [{${PAGE}, "crossSeconds": 3.0}]}`,
+    '/onboarding/0/crossSeconds: Write a whole number of seconds with digits only',
+  ],
   ['a file saved as UTF-16', utf16(`{"onboarding": [{${PAGE}}]}`), 'not a UTF-8 JSON text'],
   ['a colour name', `{"main_screen": [{"backgroundColor": "red"}]}`, '/main_screen/0/backgroundColor: Use 6 or 8 hex digits'],
-  ['a delay in quotes', `{"onboarding": [{${PAGE}, "crossSeconds": "3"}]}`, '/onboarding/0/crossSeconds: Write a whole number of seconds with digits only'],
+  [
+    'a delay in quotes',
+    `{"onboarding": [{${PAGE}, "crossSeconds": "3"}]}`,
+    '/onboarding/0/crossSeconds: Write a whole number of seconds with digits only',
+  ],
   ['a number as a title', `{"onboarding": [{${PAGE}, "title": 1}]}`, '/onboarding/0/title: Write a text in quotes'],
   ['one page instead of a list', `{"onboarding": {${PAGE}}}`, '/onboarding: "onboarding" is a list of pages'],
-  ['a misspelt asset', `{"onboarding": [{"imageAssetFileName": "onboarding/pallete.png", "buttonText": "Go"}]}`, '/onboarding/0/imageAssetFileName: Name a picture shipped with the app'],
+  [
+    'a misspelt asset',
+    `{"onboarding": [{"imageAssetFileName": "onboarding/pallete.png", "buttonText": "Go"}]}`,
+    '/onboarding/0/imageAssetFileName: Name a picture shipped with the app',
+  ],
   ['a colour given as a number', `{"onboarding": [{${PAGE}, "buttonColor": 255}]}`, '/onboarding/0/buttonColor: Use 6 or 8 hex digits'],
   ['a transparent colour', `{"onboarding": [{${PAGE}, "textColor": "#00FFFFFF"}]}`, '/onboarding/0/textColor: Use 6 or 8 hex digits'],
   ['a delay of more than a day', `{"onboarding": [{${PAGE}, "crossSeconds": 90000}]}`, '/onboarding/0/crossSeconds: must be <= 86400'],
   ['a page without a picture', `{"onboarding": [{"buttonText": "Go"}]}`, '/onboarding/0: must have required property'],
-  ['a page without a button label', `{"onboarding": [{"imageAssetFileName": "onboarding/palette.png"}]}`, "/onboarding/0: must have required property 'buttonText'"],
+  [
+    'a page without a button label',
+    `{"onboarding": [{"imageAssetFileName": "onboarding/palette.png"}]}`,
+    "/onboarding/0: must have required property 'buttonText'",
+  ],
 ];
 
 /** Where each field table sits in the schema (a JSON pointer to its properties). */
@@ -105,7 +130,10 @@ const TABLES: readonly (readonly [string, readonly Field[]])[] = [
 ];
 
 function propertiesAt(pointer: string): Record<string, unknown> {
-  return pointer.split('/').slice(1).reduce((node, part) => node[part] as Record<string, unknown>, schema as Record<string, unknown>);
+  return pointer
+    .split('/')
+    .slice(1)
+    .reduce((node, part) => node[part] as Record<string, unknown>, schema as Record<string, unknown>);
 }
 
 /** Values the app reads for each kind of key, and values it rejects. */
@@ -122,14 +150,20 @@ describe('the JSON Schema', () => {
     expect(editorFlags(document)).toContainEqual(expect.stringContaining(message));
   });
 
-  it.each(READER_FIXTURES.filter((f) => !appAccepts(f.document)).map((f) => [f.name, f.document] as const))('flags %s, which the app rejects', (_name, document) => {
-    expect(editorFlags(document)).not.toEqual([]);
-  });
+  it.each(READER_FIXTURES.filter((f) => !appAccepts(f.document)).map((f) => [f.name, f.document] as const))(
+    'flags %s, which the app rejects',
+    (_name, document) => {
+      expect(editorFlags(document)).not.toEqual([]);
+    },
+  );
 
-  it.each(READER_FIXTURES.filter((f) => appAccepts(f.document)).map((f) => [f.name, f.document] as const))('flags %s when the checker warns about it', (_name, document) => {
-    const result = checkText(document);
-    if (result.warnings.length > 0) expect(editorFlags(document)).not.toEqual([]);
-  });
+  it.each(READER_FIXTURES.filter((f) => appAccepts(f.document)).map((f) => [f.name, f.document] as const))(
+    'flags %s when the checker warns about it',
+    (_name, document) => {
+      const result = checkText(document);
+      if (result.warnings.length > 0) expect(editorFlags(document)).not.toEqual([]);
+    },
+  );
 
   it('accepts the demo document, which names it', () => {
     const demo = readFileSync(path.join(__dirname, '../demo/com.artloom.designer.json'), 'utf8');
@@ -144,7 +178,8 @@ describe('the JSON Schema', () => {
   it('lists exactly the keys the app reads, in its reading order, and no others', () => {
     expect(Object.keys(schema.properties).filter((key) => key !== '$schema')).toEqual([...TOP_LEVEL_KEYS]);
     for (const [where, fields] of TABLES) expect([where, Object.keys(propertiesAt(where))]).toEqual([where, fields.map((f) => f.key)]);
-    for (const object of [schema, schema.$defs.page, schema.$defs.item, schema.properties.purchase_dialog]) expect(object.additionalProperties).toBe(false);
+    for (const object of [schema, schema.$defs.page, schema.$defs.item, schema.properties.purchase_dialog])
+      expect(object.additionalProperties).toBe(false);
   });
 
   it('offers exactly the drawable assets the app ships (run `npm run assets` after adding one)', () => {
@@ -157,7 +192,11 @@ describe('the JSON Schema', () => {
     it.each(fields.map((f) => [f.key, f] as const))('states the type and default of %s', (key, field) => {
       const accepts = (value: unknown) => ajv.validate({ $ref: `${schema.$id}#${where}/${key}` }, value);
       const { valid, invalid } = SAMPLES[field.kind];
-      expect({ key, accepted: valid.filter((v) => !accepts(v)), rejected: invalid.filter((v) => accepts(v)) }).toEqual({ key, accepted: [], rejected: [] });
+      expect({ key, accepted: valid.filter((v) => !accepts(v)), rejected: invalid.filter((v) => accepts(v)) }).toEqual({
+        key,
+        accepted: [],
+        rejected: [],
+      });
       const stated = (propertiesAt(where)[key] as { default?: unknown }).default;
       if (!('default' in field) || field.default === undefined) expect(stated).toBeUndefined();
       else if (field.kind === 'colour') expect(typeof stated === 'string' && parseHexColor(stated)).toBe(field.default);

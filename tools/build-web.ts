@@ -16,9 +16,19 @@ export interface WebBuildOptions {
 export function buildWeb(outputDir: string, configurationOrigin?: string, options: WebBuildOptions = {}): void {
   // The bundler's settings live in metro.config.js, the same for every build.
   const env: NodeJS.ProcessEnv = { ...process.env, ...EXPO_ENV, CI: '1' };
-  if (configurationOrigin !== undefined) Object.assign(env, { EXPO_PUBLIC_CONFIGURATION_ORIGIN: configurationOrigin, ARTLOOM_BUILD: 'test' });
+  if (configurationOrigin !== undefined)
+    Object.assign(env, { EXPO_PUBLIC_CONFIGURATION_ORIGIN: configurationOrigin, ARTLOOM_BUILD: 'test' });
   Object.assign(env, options.env);
-  const args = ['expo', 'export', '-p', 'web', '--output-dir', outputDir, ...(options.clear === false ? [] : ['--clear']), ...(options.sourceMaps === true ? ['--source-maps'] : [])];
+  const args = [
+    'expo',
+    'export',
+    '-p',
+    'web',
+    '--output-dir',
+    outputDir,
+    ...(options.clear === false ? [] : ['--clear']),
+    ...(options.sourceMaps === true ? ['--source-maps'] : []),
+  ];
   const result = spawnSync('npx', args, {
     cwd: path.resolve(__dirname, '..'),
     env,

@@ -33,7 +33,9 @@ function collect(child: ChildProcessByStdio<null, Readable, Readable>): Promise<
     child.stdout.on('data', (chunk: Buffer) => stdout.push(chunk));
     child.stderr.on('data', (chunk: Buffer) => stderr.push(chunk));
     child.on('error', reject);
-    child.on('close', (code) => resolve({ stdout: Buffer.concat(stdout).toString('utf8'), stderr: Buffer.concat(stderr).toString('utf8'), code }));
+    child.on('close', (code) =>
+      resolve({ stdout: Buffer.concat(stdout).toString('utf8'), stderr: Buffer.concat(stderr).toString('utf8'), code }),
+    );
   });
 }
 
@@ -95,7 +97,10 @@ describe('the command always answers', () => {
     try {
       const { stdout, code } = await runCheck([good, bad]);
       expect(code).toBe(EXIT.unreadable);
-      expect(stdout.trim().split('\n')).toEqual([`${good}: accepted: 1 onboarding page, no purchase dialog, no main screen`, `${bad}: cannot be read: the checker failed: Maximum call stack size exceeded`]);
+      expect(stdout.trim().split('\n')).toEqual([
+        `${good}: accepted: 1 onboarding page, no purchase dialog, no main screen`,
+        `${bad}: cannot be read: the checker failed: Maximum call stack size exceeded`,
+      ]);
     } finally {
       spy.mockRestore();
     }
@@ -115,7 +120,12 @@ describe('verdicts read as they exit', () => {
 
   it.each([
     ['warnings, by the app', [warned], EXIT.ok, `${warned}: accepted with 2 warnings: 1 onboarding page`],
-    ['warnings, under --strict', ['--strict', warned], EXIT.rejected, `${warned}: rejected by --strict (accepted by the app, 2 warnings): 1 onboarding page`],
+    [
+      'warnings, under --strict',
+      ['--strict', warned],
+      EXIT.rejected,
+      `${warned}: rejected by --strict (accepted by the app, 2 warnings): 1 onboarding page`,
+    ],
     ['no warnings, under --strict', ['--strict', clean], EXIT.ok, `${clean}: accepted: 1 onboarding page`],
     ['a rejected document, under --strict', ['--strict', rejected], EXIT.rejected, `${rejected}: rejected: `],
   ])('%s', async (_name, args, code, firstLine) => {
@@ -126,7 +136,13 @@ describe('verdicts read as they exit', () => {
 
   it('gives both verdicts in --json', async () => {
     const { stdout } = await runCheck(['--json', '--strict', warned, clean, rejected, path.join(folder, 'missing.json')]);
-    expect(stdout.trim().split('\n').map((line) => JSON.parse(line)).map((report) => [report.status, report.strictStatus])).toEqual([
+    expect(
+      stdout
+        .trim()
+        .split('\n')
+        .map((line) => JSON.parse(line))
+        .map((report) => [report.status, report.strictStatus]),
+    ).toEqual([
       ['accepted', 'rejected'],
       ['accepted', 'accepted'],
       ['rejected', 'rejected'],
@@ -149,16 +165,38 @@ describe('--url says in plain words why an address cannot be read', () => {
   });
   afterAll(() => host.close());
 
-  const dnsFailure = Object.assign(new TypeError('fetch failed'), { cause: Object.assign(new Error('getaddrinfo ENOTFOUND config.example.invalid'), { code: 'ENOTFOUND' }) });
+  const dnsFailure = Object.assign(new TypeError('fetch failed'), {
+    cause: Object.assign(new Error('getaddrinfo ENOTFOUND config.example.invalid'), { code: 'ENOTFOUND' }),
+  });
 
   it.each([
-    ['a refused connection', () => `http://127.0.0.1:${closedPort}/Apps/a.json`, undefined, (url: string) => `${new URL(url).host} refused the connection`],
-    ['a DNS failure', () => 'https://config.example.invalid/Apps/a.json', dnsFailure, () => 'the host name config.example.invalid was not found'],
-    ['a TLS failure', () => `https://127.0.0.1:${host.port}/Apps/clean.json`, undefined, (url: string) => `the secure connection to ${new URL(url).host} failed`],
+    [
+      'a refused connection',
+      () => `http://127.0.0.1:${closedPort}/Apps/a.json`,
+      undefined,
+      (url: string) => `${new URL(url).host} refused the connection`,
+    ],
+    [
+      'a DNS failure',
+      () => 'https://config.example.invalid/Apps/a.json',
+      dnsFailure,
+      () => 'the host name config.example.invalid was not found',
+    ],
+    [
+      'a TLS failure',
+      () => `https://127.0.0.1:${host.port}/Apps/clean.json`,
+      undefined,
+      (url: string) => `the secure connection to ${new URL(url).host} failed`,
+    ],
     ['a timeout', () => `${host.origin}/Apps/slow.json`, undefined, () => `127.0.0.1:${host.port} did not answer within 0.3 s`],
     ['a 404', () => `${host.origin}/Apps/none.json`, undefined, () => 'the host answered 404 Not Found instead of the document'],
     ['a 410', () => `${host.origin}/Apps/gone.json`, undefined, () => 'the host answered 410 Gone instead of the document'],
-    ['an address that is none', () => 'config.artloom.app/Apps/a.json', undefined, () => '"config.artloom.app/Apps/a.json" is not a web address'],
+    [
+      'an address that is none',
+      () => 'config.artloom.app/Apps/a.json',
+      undefined,
+      () => '"config.artloom.app/Apps/a.json" is not a web address',
+    ],
   ])('for %s', async (_name, address, thrown, expected) => {
     const url = address();
     const fetchFn = thrown === undefined ? nodeFetch : () => Promise.reject(thrown);
@@ -173,7 +211,11 @@ describe('--url says in plain words why an address cannot be read', () => {
     expect([stderr, code]).toEqual(['', EXIT.unreadable]);
     expect(stdout.trim().split('\n')).toEqual([
       `${refused}: cannot be read: 127.0.0.1:${closedPort} refused the connection: no server is listening there`,
-      expect.stringMatching(new RegExp(`^${tls.replace(/[.]/g, '\\.')}: cannot be read: the secure connection to 127\\.0\\.0\\.1:${host.port} failed \\(ERR_SSL_`)),
+      expect.stringMatching(
+        new RegExp(
+          `^${tls.replace(/[.]/g, '\\.')}: cannot be read: the secure connection to 127\\.0\\.0\\.1:${host.port} failed \\(ERR_SSL_`,
+        ),
+      ),
     ]);
   }, 30_000);
 });

@@ -45,7 +45,10 @@ export function formatOutcome(outcome: Outcome, strict: boolean): string {
   const count = result.warnings.length;
   const lines =
     result.status === 'rejected'
-      ? [`${outcome.source}: rejected: ${result.error}`, '  The app would run without any configuration (straight to an empty main screen).']
+      ? [
+          `${outcome.source}: rejected: ${result.error}`,
+          '  The app would run without any configuration (straight to an empty main screen).',
+        ]
       : strict && count > 0
         ? [`${outcome.source}: rejected by --strict (accepted by the app, ${plural(count, 'warning')}): ${result.summary}`]
         : [`${outcome.source}: accepted${count > 0 ? ` with ${plural(count, 'warning')}` : ''}: ${result.summary}`];
@@ -84,7 +87,17 @@ export function checkFile(file: string): Outcome {
       bytes = new Uint8Array(readFileSync(file));
     } catch (error) {
       const code = (error as NodeJS.ErrnoException).code;
-      return { source: file, unreadable: code === 'ENOENT' ? 'no such file' : code === 'EISDIR' ? 'it is a folder' : code === 'EACCES' ? 'no permission to read it' : String(error) };
+      return {
+        source: file,
+        unreadable:
+          code === 'ENOENT'
+            ? 'no such file'
+            : code === 'EISDIR'
+              ? 'it is a folder'
+              : code === 'EACCES'
+                ? 'no permission to read it'
+                : String(error),
+      };
     }
     return { source: file, result: checkBytes(bytes) };
   });
@@ -118,10 +131,12 @@ export function describeFetchError(url: string, error: unknown, timeoutMs = RESP
   if (error instanceof ResponseTimeoutError) return `${host} did not answer within ${timeoutMs / 1000} s`;
   const code = errorCode(error);
   if (code === 'ECONNREFUSED') return `${host} refused the connection: no server is listening there`;
-  if (code === 'ENOTFOUND' || code === 'EAI_AGAIN' || code === 'EAI_NONAME') return `the host name ${new URL(url).hostname} was not found: check the address, or your network`;
+  if (code === 'ENOTFOUND' || code === 'EAI_AGAIN' || code === 'EAI_NONAME')
+    return `the host name ${new URL(url).hostname} was not found: check the address, or your network`;
   if (code === 'ECONNRESET' || code === 'EPIPE') return `${host} closed the connection before it answered`;
   if (code === 'ETIMEDOUT' || code === 'UND_ERR_CONNECT_TIMEOUT') return `${host} did not answer in time`;
-  if (code !== undefined && TLS_CODE.test(code)) return `the secure connection to ${host} failed (${code}): is it an https address of a plain http server, or is its certificate invalid?`;
+  if (code !== undefined && TLS_CODE.test(code))
+    return `the secure connection to ${host} failed (${code}): is it an https address of a plain http server, or is its certificate invalid?`;
   return `fetching it failed: ${messageOf(error)}${code === undefined ? '' : ` (${code})`}`;
 }
 
@@ -178,7 +193,9 @@ const OPTIONS = {
 } as const;
 
 /** Runs the command; returns what to print and the exit code, never throws. */
-export async function runCheck(argv: readonly string[]): Promise<{ readonly stdout: string; readonly stderr: string; readonly code: number }> {
+export async function runCheck(
+  argv: readonly string[],
+): Promise<{ readonly stdout: string; readonly stderr: string; readonly code: number }> {
   let parsed;
   try {
     parsed = parseArgs({ args: [...argv], allowPositionals: true, options: OPTIONS });
@@ -205,12 +222,9 @@ if (require.main === module) {
     if (error.code !== 'EPIPE') fail(error);
   });
   // The exit code is set, not forced: output through a pipe drains before the process ends.
-  runCheck(process.argv.slice(2)).then(
-    ({ stdout, stderr, code }) => {
-      process.exitCode = code;
-      if (stderr !== '') process.stderr.write(stderr);
-      process.stdout.write(stdout);
-    },
-    fail,
-  );
+  runCheck(process.argv.slice(2)).then(({ stdout, stderr, code }) => {
+    process.exitCode = code;
+    if (stderr !== '') process.stderr.write(stderr);
+    process.stdout.write(stdout);
+  }, fail);
 }

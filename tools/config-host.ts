@@ -105,7 +105,11 @@ const MISSING = new Set(['ENOENT', 'ENOTDIR']);
  * a target outside the folder, under a dot name or refused by `accept` gives
  * nothing. A file that is there but cannot be looked at throws.
  */
-export async function findServable(folder: string, urlPath: string, accept: (file: string) => boolean = () => true): Promise<string | undefined> {
+export async function findServable(
+  folder: string,
+  urlPath: string,
+  accept: (file: string) => boolean = () => true,
+): Promise<string | undefined> {
   const named = resolveInside(folder, urlPath);
   if (named === undefined || !accept(named)) return undefined;
   let real: string;
@@ -226,7 +230,11 @@ export async function startConfigHost(options: ConfigHostOptions): Promise<Confi
       return;
     }
     // Beside its documents the folder serves pictures only. It is the host's /Apps/ folder: a document's relative picture addresses land in it.
-    const fromRoot = await findServable(options.root, url.pathname.startsWith(APPS_FOLDER) ? url.pathname.slice(APPS_FOLDER.length) : url.pathname, isPicture);
+    const fromRoot = await findServable(
+      options.root,
+      url.pathname.startsWith(APPS_FOLDER) ? url.pathname.slice(APPS_FOLDER.length) : url.pathname,
+      isPicture,
+    );
     if (fromRoot !== undefined) return serveFile(response, fromRoot, true);
     if (options.webRoot !== undefined) {
       const isPage = path.extname(url.pathname) === '' || url.pathname.endsWith('/index.html');

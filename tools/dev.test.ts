@@ -5,7 +5,14 @@ import type os from 'node:os';
 
 import { lanAddress } from './dev';
 
-const entry = (address: string, internal = false): os.NetworkInterfaceInfo => ({ address, family: 'IPv4', internal, netmask: '255.255.255.0', mac: '00:00:00:00:00:00', cidr: null });
+const entry = (address: string, internal = false): os.NetworkInterfaceInfo => ({
+  address,
+  family: 'IPv4',
+  internal,
+  netmask: '255.255.255.0',
+  mac: '00:00:00:00:00:00',
+  cidr: null,
+});
 
 describe('lanAddress', () => {
   it.each([

@@ -63,7 +63,8 @@ async function main(argv: readonly string[]): Promise<number> {
   const hostPort = portOption(values['host-port'], DEFAULT_PORTS.configHost, '--host-port <n>');
   const port = portOption(values.port, DEFAULT_PORTS.devServer, '--port <n>');
   const lan = values.lan ? lanAddress() : undefined;
-  if (values.lan && lan === undefined) throw new SetupError('--lan: this machine has no private network address (10.x, 172.16-31.x or 192.168.x) for a phone to reach');
+  if (values.lan && lan === undefined)
+    throw new SetupError('--lan: this machine has no private network address (10.x, 172.16-31.x or 192.168.x) for a phone to reach');
   const listenOn = lan === undefined ? '127.0.0.1' : '0.0.0.0';
   await ensurePortFree(hostPort, '--host-port <n>', listenOn);
   await ensurePortFree(port, '--port <n>', listenOn);
@@ -71,7 +72,13 @@ async function main(argv: readonly string[]): Promise<number> {
   const documents = path.resolve(values.documents);
   // The app comes from the development server; no other page may read the documents folder.
   const appOrigins = ['localhost', '127.0.0.1', ...(lan === undefined ? [] : [lan])].map((name) => `http://${name}:${port}`);
-  const host = await startConfigHost({ root: documents, port: hostPort, host: listenOn, appOrigins, allowedHosts: lan === undefined ? [] : [lan] });
+  const host = await startConfigHost({
+    root: documents,
+    port: hostPort,
+    host: listenOn,
+    appOrigins,
+    allowedHosts: lan === undefined ? [] : [lan],
+  });
   const origin = `http://${lan ?? '127.0.0.1'}:${hostPort}`;
   const expo = spawn('npx', ['expo', 'start', '--port', String(port), lan === undefined ? '--localhost' : '--lan'], {
     cwd: ROOT,
@@ -90,8 +97,12 @@ async function main(argv: readonly string[]): Promise<number> {
   process.on('SIGTERM', stop);
 
   if (await waitUntilServing(`http://localhost:${port}`, exited)) {
-    const lines = [`Artloom is running. Open http://${lan ?? 'localhost'}:${port} in a browser.`, `Documents: ${origin}/Apps/ serves ${documents}`];
-    if (lan !== undefined) lines.push('On a phone on this network, a development build of the app reads its document from the address above.');
+    const lines = [
+      `Artloom is running. Open http://${lan ?? 'localhost'}:${port} in a browser.`,
+      `Documents: ${origin}/Apps/ serves ${documents}`,
+    ];
+    if (lan !== undefined)
+      lines.push('On a phone on this network, a development build of the app reads its document from the address above.');
     console.log(`\n  ${lines.join('\n  ')}\n  Ctrl+C stops.\n`);
   }
   const code = await exited;

@@ -45,7 +45,8 @@ export function renderRegistry(files = listAssetFiles()): { list: string; raster
   const rasters: string[] = [];
   for (const file of files) {
     const type = imageTypeOf(file);
-    if (type === ImageType.VECTOR) vectors.push(`  ${JSON.stringify(file)}: ${JSON.stringify(compactSvg(readFileSync(path.join(ROOT, file), 'utf8')))},`);
+    if (type === ImageType.VECTOR)
+      vectors.push(`  ${JSON.stringify(file)}: ${JSON.stringify(compactSvg(readFileSync(path.join(ROOT, file), 'utf8')))},`);
     else if (type === ImageType.RASTER) rasters.push(`  ${JSON.stringify(file)}: require(${JSON.stringify(`../../${file}`)}),`);
   }
   const list = [
@@ -60,7 +61,15 @@ export function renderRegistry(files = listAssetFiles()): { list: string; raster
     '};',
     '',
   ].join('\n');
-  const rasterModule = [HEADER, '', '/** Raster assets, as bundled modules. */', 'export const RASTER_ASSETS: Readonly<Record<string, number>> = {', ...rasters, '};', ''].join('\n');
+  const rasterModule = [
+    HEADER,
+    '',
+    '/** Raster assets, as bundled modules. */',
+    'export const RASTER_ASSETS: Readonly<Record<string, number>> = {',
+    ...rasters,
+    '};',
+    '',
+  ].join('\n');
   return { list, rasters: rasterModule };
 }
 
@@ -97,5 +106,7 @@ if (require.main === module) {
   writeFileSync(RASTER_FILE, rasters);
   writeFileSync(SCHEMA_FILE, schemaWithAssetNames(readFileSync(SCHEMA_FILE, 'utf8')));
   writeFileSync(README_FILE, readmeWithAssetNames(readFileSync(README_FILE, 'utf8')));
-  console.log(`wrote ${path.relative(ROOT, LIST_FILE)}, ${path.relative(ROOT, RASTER_FILE)} and the asset names of ${path.relative(ROOT, SCHEMA_FILE)} and README.md`);
+  console.log(
+    `wrote ${path.relative(ROOT, LIST_FILE)}, ${path.relative(ROOT, RASTER_FILE)} and the asset names of ${path.relative(ROOT, SCHEMA_FILE)} and README.md`,
+  );
 }

@@ -31,7 +31,11 @@ async function compare(published: string, draft: string, folder: string, port: n
 async function main(argv: readonly string[]): Promise<number> {
   let parsed;
   try {
-    parsed = parseArgs({ args: [...argv], allowPositionals: true, options: { port: { type: 'string' }, screenshots: { type: 'string' }, compare: { type: 'string' } } });
+    parsed = parseArgs({
+      args: [...argv],
+      allowPositionals: true,
+      options: { port: { type: 'string' }, screenshots: { type: 'string' }, compare: { type: 'string' } },
+    });
   } catch (error) {
     console.error(`${(error as Error).message}\n${USAGE}`);
     return 2;
@@ -57,7 +61,9 @@ async function main(argv: readonly string[]): Promise<number> {
   if (values.screenshots === undefined) {
     console.log(`\n  First launch (a fresh flag at every opening): ${preview.freshUrl}`);
     console.log(`  Returning user (flag set):                   ${preview.returningUrl}`);
-    console.log('\n  Edit the document and reload the page: every reload re-checks it, the verdict is printed here when the file changes,\n  and a rejected document shows a banner over the app. Ctrl+C stops.\n');
+    console.log(
+      '\n  Edit the document and reload the page: every reload re-checks it, the verdict is printed here when the file changes,\n  and a rejected document shows a banner over the app. Ctrl+C stops.\n',
+    );
     await new Promise<void>((resolve) => process.once('SIGINT', () => resolve()));
     await preview.close();
     return 0;

@@ -32,7 +32,9 @@ describe('portOption', () => {
   });
 
   it.each(['0', '65536', '-1', '80.5', '8o80', ' 8080', '0x50'])('refuses %p, naming the option', (value) => {
-    expect(() => portOption(value, 8000, '--port <n>')).toThrow(new SetupError(`--port <n> must be a port number from 1 to 65535, not "${value}"`));
+    expect(() => portOption(value, 8000, '--port <n>')).toThrow(
+      new SetupError(`--port <n> must be a port number from 1 to 65535, not "${value}"`),
+    );
   });
 });
 
@@ -42,7 +44,9 @@ describe('ensurePortFree', () => {
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const { port } = server.address() as net.AddressInfo;
     try {
-      await expect(ensurePortFree(port, 'E2E_PORT=<port>')).rejects.toThrow(new SetupError(`port ${port} is already in use; choose another with E2E_PORT=<port>`));
+      await expect(ensurePortFree(port, 'E2E_PORT=<port>')).rejects.toThrow(
+        new SetupError(`port ${port} is already in use; choose another with E2E_PORT=<port>`),
+      );
     } finally {
       await new Promise((resolve) => server.close(resolve));
     }
@@ -51,7 +55,9 @@ describe('ensurePortFree', () => {
 });
 
 describe('eas.json', () => {
-  const profiles = (JSON.parse(readFileSync(path.join(__dirname, '..', 'eas.json'), 'utf8')) as { build: Record<string, { env?: Record<string, string> }> }).build;
+  const profiles = (
+    JSON.parse(readFileSync(path.join(__dirname, '..', 'eas.json'), 'utf8')) as { build: Record<string, { env?: Record<string, string> }> }
+  ).build;
 
   it('has the development, preview and production profiles', () => {
     expect(Object.keys(profiles).sort()).toEqual(['development', 'preview', 'production']);

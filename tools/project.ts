@@ -11,7 +11,8 @@ import { PRODUCTION_ORIGIN } from '../src/config/configuration-origin';
 
 function packageNameOf(config: typeof appConfig): string {
   const name = config.android?.package;
-  if (name === undefined || name !== config.ios?.bundleIdentifier) throw new Error('app.config.ts must give Android and iOS one package name');
+  if (name === undefined || name !== config.ios?.bundleIdentifier)
+    throw new Error('app.config.ts must give Android and iOS one package name');
   return name;
 }
 
@@ -74,7 +75,8 @@ export class SetupError extends Error {}
 export function portOption(value: string | undefined, fallback: number, option: string): number {
   if (value === undefined || value === '') return fallback;
   const port = Number(value);
-  if (!/^\d+$/.test(value) || port < 1 || port > 65_535) throw new SetupError(`${option} must be a port number from 1 to 65535, not "${value}"`);
+  if (!/^\d+$/.test(value) || port < 1 || port > 65_535)
+    throw new SetupError(`${option} must be a port number from 1 to 65535, not "${value}"`);
   return port;
 }
 
@@ -83,7 +85,11 @@ export function ensurePortFree(port: number, option: string, host = '127.0.0.1')
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
     probe.once('error', (error: NodeJS.ErrnoException) =>
-      reject(error.code === 'EADDRINUSE' || error.code === 'EACCES' ? new SetupError(`port ${port} is already in use; choose another with ${option}`) : error),
+      reject(
+        error.code === 'EADDRINUSE' || error.code === 'EACCES'
+          ? new SetupError(`port ${port} is already in use; choose another with ${option}`)
+          : error,
+      ),
     );
     probe.listen(port, host, () => probe.close(() => resolve()));
   });

@@ -26,7 +26,11 @@ describe('rendered pictures', () => {
   });
 
   it('lists every SVG source of art/, and every raster asset of the app as one of their outputs', () => {
-    expect(readdirSync(ART).filter((name) => name.endsWith('.svg')).sort()).toEqual(Object.keys(renders).sort());
+    expect(
+      readdirSync(ART)
+        .filter((name) => name.endsWith('.svg'))
+        .sort(),
+    ).toEqual(Object.keys(renders).sort());
     const rasters = readdirSync(path.join(ROOT, 'assets'), { recursive: true, encoding: 'utf8' })
       .filter((name) => /\.(png|jpe?g|webp|gif|bmp)$/.test(name))
       .map((name) => path.posix.join('assets', name.split(path.sep).join('/')));

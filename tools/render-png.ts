@@ -28,7 +28,9 @@ export async function renderPng(svgFile: string, outFile: string, width: number,
   try {
     const page = await browser.newPage({ viewport: { width, height } });
     const svg = readFileSync(svgFile, 'utf8');
-    await page.setContent(`<html><body style="margin:0;background:transparent">${svg.replace('<svg', `<svg width="${width}" height="${height}"`)}</body></html>`);
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent">${svg.replace('<svg', `<svg width="${width}" height="${height}"`)}</body></html>`,
+    );
     const clip = { x: 0, y: 0, width, height };
     const jpeg = /\.jpe?g$/.test(outFile);
     writeFileSync(outFile, await page.screenshot(jpeg ? { type: 'jpeg', quality: 82, clip } : { omitBackground: true, clip }));

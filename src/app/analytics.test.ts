@@ -24,15 +24,25 @@ describe('sendAnalyticsEvent', () => {
   it('calls sendAnalyticsEvent on the channel with "name" then an empty "params"', async () => {
     const { calls, send } = channelAnswering(async () => 'ignored');
     await send('start_trial');
-    expect(calls).toEqual([{ channel: 'flutter.demo/confidence', method: 'sendAnalyticsEvent', args: { name: 'start_trial', params: {} } }]);
+    expect(calls).toEqual([
+      { channel: 'flutter.demo/confidence', method: 'sendAnalyticsEvent', args: { name: 'start_trial', params: {} } },
+    ]);
     expect(Object.keys(calls[0]?.args as object)).toEqual(['name', 'params']);
     expect(printed).toEqual([]);
   });
 
   it.each([
-    ['an error answer', new PlatformException('E42', 'no tracker', { why: 'off' }), 'PlatformException(E42, no tracker, {"why":"off"}, null)'],
+    [
+      'an error answer',
+      new PlatformException('E42', 'no tracker', { why: 'off' }),
+      'PlatformException(E42, no tracker, {"why":"off"}, null)',
+    ],
     ['an error answer without message or details', new PlatformException('E1', null, null), 'PlatformException(E1, null, null, null)'],
-    ['no handler', new MissingPluginException('sendAnalyticsEvent', ANALYTICS_CHANNEL), 'method sendAnalyticsEvent is not implemented on platform!'],
+    [
+      'no handler',
+      new MissingPluginException('sendAnalyticsEvent', ANALYTICS_CHANNEL),
+      'method sendAnalyticsEvent is not implemented on platform!',
+    ],
   ])('prints %s once and completes normally', async (_name, error, line) => {
     const { send } = channelAnswering(() => Promise.reject(error));
     await expect(send('approve_trial')).resolves.toBeUndefined();

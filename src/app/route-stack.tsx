@@ -8,12 +8,29 @@ import { initialRouteStack, popRoute, replaceRoute, topRoute, type RouteEntry, t
 /** Builds each route's screen; called afresh for every opening of a route. */
 export type RouteTable = Readonly<Record<RouteName, (route: RouteHandle) => ReactNode>>;
 
-function RouteView({ entry, shown, table, replace }: { readonly entry: RouteEntry; readonly shown: boolean; readonly table: RouteTable; readonly replace: (key: number, name: RouteName, argument: RouteArgument) => Promise<void> }) {
+function RouteView({
+  entry,
+  shown,
+  table,
+  replace,
+}: {
+  readonly entry: RouteEntry;
+  readonly shown: boolean;
+  readonly table: RouteTable;
+  readonly replace: (key: number, name: RouteName, argument: RouteArgument) => Promise<void>;
+}) {
   // One handle per opening, so the screen keeps the same one across renders.
-  const handle = useMemo<RouteHandle>(() => ({ argument: entry.argument, replace: (name, argument) => replace(entry.key, name, argument) }), [entry, replace]);
+  const handle = useMemo<RouteHandle>(
+    () => ({ argument: entry.argument, replace: (name, argument) => replace(entry.key, name, argument) }),
+    [entry, replace],
+  );
   const [screen] = useState(() => table[entry.name](handle));
   return (
-    <View style={[StyleSheet.absoluteFill, styles.route, !shown && styles.covered]} pointerEvents={shown ? 'auto' : 'none'} importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}>
+    <View
+      style={[StyleSheet.absoluteFill, styles.route, !shown && styles.covered]}
+      pointerEvents={shown ? 'auto' : 'none'}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
       {screen}
     </View>
   );

@@ -52,10 +52,13 @@ describe('startUp', () => {
     expect(order).toContain('show with another store');
   });
 
-  it.each(['lockPortrait', 'hideSystemBars', 'loadFonts', 'loadStore'] as const)('stops the chain without a crash when %s fails', async (failing) => {
-    const { order, steps } = recordingSteps({ [failing]: () => Promise.reject(new Error(`${failing} broke`)) });
-    await expect(startUp(steps)).resolves.toBeUndefined();
-    expect(order).not.toContain('show');
-    expect(console.log).toHaveBeenCalledWith(`start-up failed: Error: ${failing} broke`);
-  });
+  it.each(['lockPortrait', 'hideSystemBars', 'loadFonts', 'loadStore'] as const)(
+    'stops the chain without a crash when %s fails',
+    async (failing) => {
+      const { order, steps } = recordingSteps({ [failing]: () => Promise.reject(new Error(`${failing} broke`)) });
+      await expect(startUp(steps)).resolves.toBeUndefined();
+      expect(order).not.toContain('show');
+      expect(console.log).toHaveBeenCalledWith(`start-up failed: Error: ${failing} broke`);
+    },
+  );
 });

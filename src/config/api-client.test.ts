@@ -3,7 +3,15 @@
  */
 import { startConfigHost, type ConfigHost } from '../../tools/config-host';
 import { nodeFetch } from '../../tools/testing/node-fetch';
-import { ApiClient, documentUrl, encodePathSegment, loadAppConfig, NoConnectionFailure, readResponseBody, RequestErrorFailure } from './api-client';
+import {
+  ApiClient,
+  documentUrl,
+  encodePathSegment,
+  loadAppConfig,
+  NoConnectionFailure,
+  readResponseBody,
+  RequestErrorFailure,
+} from './api-client';
 
 const online = { isConnected: async () => true };
 const offline = { isConnected: async () => false };
@@ -81,10 +89,20 @@ describe('loadAppConfig', () => {
   });
 
   it('resolves relative picture addresses against the address the document came from', async () => {
-    host.script(DOC, { chunks: [JSON.stringify({ onboarding: [{ imageUrl: 'images/hero.jpg' }], main_screen: [{ imageUrl: '../shared/1.jpg' }, { imageUrl: 'https://cdn.example.com/2.jpg' }] })] });
+    host.script(DOC, {
+      chunks: [
+        JSON.stringify({
+          onboarding: [{ imageUrl: 'images/hero.jpg' }],
+          main_screen: [{ imageUrl: '../shared/1.jpg' }, { imageUrl: 'https://cdn.example.com/2.jpg' }],
+        }),
+      ],
+    });
     const config = await load();
     expect(config?.onboarding?.pages[0]?.imageUrl).toBe(`${host.origin}/Apps/images/hero.jpg`);
-    expect(config?.mainScreen?.items.map((item) => item.imageUrl)).toEqual([`${host.origin}/shared/1.jpg`, 'https://cdn.example.com/2.jpg']);
+    expect(config?.mainScreen?.items.map((item) => item.imageUrl)).toEqual([
+      `${host.origin}/shared/1.jpg`,
+      'https://cdn.example.com/2.jpg',
+    ]);
   });
 
   it.each([
@@ -100,8 +118,16 @@ describe('loadAppConfig', () => {
 
   it.each([
     ['204 with an empty body', { status: 204 }, 'ConfigFormatError: document: the document is empty'],
-    ['invalid UTF-8', { chunks: [new Uint8Array([0x7b, 0x22, 0xff, 0x22, 0x7d])] }, 'Utf8DecodeError: invalid UTF-8: byte 0xFF cannot start a character at byte 2'],
-    ['a truncated character', { chunks: [new Uint8Array([0x7b, 0xe2, 0x82])] }, 'Utf8DecodeError: invalid UTF-8: truncated character at the end at byte 3'],
+    [
+      'invalid UTF-8',
+      { chunks: [new Uint8Array([0x7b, 0x22, 0xff, 0x22, 0x7d])] },
+      'Utf8DecodeError: invalid UTF-8: byte 0xFF cannot start a character at byte 2',
+    ],
+    [
+      'a truncated character',
+      { chunks: [new Uint8Array([0x7b, 0xe2, 0x82])] },
+      'Utf8DecodeError: invalid UTF-8: truncated character at the end at byte 3',
+    ],
     ['a malformed document', { chunks: ['{"onboarding": 1}'] }, 'ConfigFormatError: onboarding: expected an array, found the integer 1'],
     ['a broken transfer', { chunks: ['{"onboarding": ['], breakBody: true }, 'Error: aborted'],
   ])('prints the error and gives nothing on %s', async (_name, answer, message) => {
@@ -122,8 +148,16 @@ describe('loadAppConfig', () => {
     const limited = () => loadAppConfig(new ApiClient(online, { fetch: nodeFetch, bodyLimits: limits }), PACKAGE, host.origin);
 
     it.each([
-      ['stalls after its first bytes', { chunks: ['{"onboarding": ['], stallBody: true }, 'BodyTimeoutError: the body sent nothing for 0.3 s'],
-      ['drips a byte at a time', { chunks: [...'{"onboarding": [], "main_screen": []}'], chunkDelayMs: 100 }, 'BodyTimeoutError: the document did not arrive within 1 s'],
+      [
+        'stalls after its first bytes',
+        { chunks: ['{"onboarding": ['], stallBody: true },
+        'BodyTimeoutError: the body sent nothing for 0.3 s',
+      ],
+      [
+        'drips a byte at a time',
+        { chunks: [...'{"onboarding": [], "main_screen": []}'], chunkDelayMs: 100 },
+        'BodyTimeoutError: the document did not arrive within 1 s',
+      ],
     ])('gives nothing, printed, when the host %s', async (_name, answer, line) => {
       host.script(DOC, answer);
       expect(await limited()).toBeUndefined();

@@ -43,8 +43,7 @@ export class RequestErrorFailure extends Failure {
 }
 
 export type Result =
-  | { readonly kind: 'success'; readonly response: HttpResponse }
-  | { readonly kind: 'failure'; readonly failure: Failure };
+  { readonly kind: 'success'; readonly response: HttpResponse } | { readonly kind: 'failure'; readonly failure: Failure };
 
 /**
  * fetch has no limit on establishing a connection alone, so the client gives
@@ -123,7 +122,9 @@ export class ApiClient {
 async function within<T>(step: Promise<T>, limits: BodyLimits, startedAt: number): Promise<T> {
   const left = startedAt + limits.loadMs - Date.now();
   const idle = limits.idleMs < left;
-  const reason = idle ? `the body sent nothing for ${limits.idleMs / 1000} s` : `the document did not arrive within ${limits.loadMs / 1000} s`;
+  const reason = idle
+    ? `the body sent nothing for ${limits.idleMs / 1000} s`
+    : `the document did not arrive within ${limits.loadMs / 1000} s`;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new BodyTimeoutError(reason)), Math.max(0, Math.min(limits.idleMs, left)));
@@ -168,7 +169,9 @@ const PATH_SEGMENT_SAFE = /[A-Za-z0-9\-._~!$&'()*+,;=:@]/;
 export function encodePathSegment(text: string): string {
   let out = '';
   for (const ch of text) {
-    out += PATH_SEGMENT_SAFE.test(ch) ? ch : encodeURIComponent(ch).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+    out += PATH_SEGMENT_SAFE.test(ch)
+      ? ch
+      : encodeURIComponent(ch).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
   }
   return out;
 }

@@ -11,8 +11,15 @@ const DEMO = readFileSync(path.resolve(__dirname, '../../demo/com.artloom.design
 
 /** A whole AppConfig: every part absent or complete, frozen. */
 function isWholeConfig(config: AppConfig): boolean {
-  const pagesOk = config.onboarding === undefined || config.onboarding.pages.every((page) => typeof page.imageAssetPath === 'string' && typeof page.crossSeconds === 'bigint' && typeof page.backgroundColor === 'number');
-  const itemsOk = config.mainScreen === undefined || config.mainScreen.items.every((item) => item.imageUrl === undefined || typeof item.imageUrl === 'string');
+  const pagesOk =
+    config.onboarding === undefined ||
+    config.onboarding.pages.every(
+      (page) =>
+        typeof page.imageAssetPath === 'string' && typeof page.crossSeconds === 'bigint' && typeof page.backgroundColor === 'number',
+    );
+  const itemsOk =
+    config.mainScreen === undefined ||
+    config.mainScreen.items.every((item) => item.imageUrl === undefined || typeof item.imageUrl === 'string');
   return Object.isFrozen(config) && pagesOk && itemsOk;
 }
 
@@ -29,12 +36,36 @@ function parsesWholeOrFails(text: string): void {
 
 // fc.json() never writes 1.0 or 1e2, so number texts are made here.
 const numberText = fc.oneof(
-  fc.constantFrom('1.0', '1e2', '-0', '3E0', '0.5', '9223372036854775808', '-9223372036854775809', '9223372036854775807', '00', '1.', '.5', '+1'),
+  fc.constantFrom(
+    '1.0',
+    '1e2',
+    '-0',
+    '3E0',
+    '0.5',
+    '9223372036854775808',
+    '-9223372036854775809',
+    '9223372036854775807',
+    '00',
+    '1.',
+    '.5',
+    '+1',
+  ),
   fc.bigInt({ min: -(2n ** 70n), max: 2n ** 70n }).map(String),
   fc.double({ noNaN: true, noDefaultInfinity: true }).map(String),
 );
 const jsonText = fc.oneof(fc.json(), numberText, fc.constantFrom('"#fff"', '"red"', '"#80FF0000"', 'null', '[]', '{}', 'true'));
-const keys = fc.constantFrom('onboarding', 'purchase_dialog', 'main_screen', 'title', 'titleColor', 'crossSeconds', 'imageUrl', 'backgroundColor', 'imageAssetFileName', 'x');
+const keys = fc.constantFrom(
+  'onboarding',
+  'purchase_dialog',
+  'main_screen',
+  'title',
+  'titleColor',
+  'crossSeconds',
+  'imageUrl',
+  'backgroundColor',
+  'imageAssetFileName',
+  'x',
+);
 
 const mutation = fc.oneof(
   fc.record({ kind: fc.constant('cut' as const), at: fc.nat() }),
@@ -63,36 +94,65 @@ function mutate(text: string, m: Mutation): string {
     case 'escape':
       return text.replace('{', '{"note": "caf\\u00e9", ');
     case 'value':
-      return text.replace(new RegExp(`("${m.key}"\\s*:\\s*)("[^"]*"|-?[0-9.eE+]+|\\[|\\{|true|false|null)`), (_all, head: string, old: string) =>
-        old === '[' || old === '{' ? `${head}${m.value}, "was": ${old}` : `${head}${m.value}`,
+      return text.replace(
+        new RegExp(`("${m.key}"\\s*:\\s*)("[^"]*"|-?[0-9.eE+]+|\\[|\\{|true|false|null)`),
+        (_all, head: string, old: string) => (old === '[' || old === '{' ? `${head}${m.value}, "was": ${old}` : `${head}${m.value}`),
       );
   }
 }
 
 describe('parseAppConfig on any input', () => {
   it('gives a whole AppConfig or its error for generated documents', () => {
-    const page = fc.dictionary(keys, jsonText, { maxKeys: 6 }).map((entries) => `{${Object.entries(entries).map(([k, v]) => `"${k}": ${v}`).join(', ')}}`);
-    const document = fc.record({
-      onboarding: fc.option(fc.array(page, { maxLength: 3 }).map((pages) => `[${pages.join(',')}]`), { nil: undefined }),
-      main_screen: fc.option(fc.array(page, { maxLength: 3 }).map((items) => `[${items.join(',')}]`), { nil: undefined }),
-      purchase_dialog: fc.option(page, { nil: undefined }),
-    }).map((parts) => `{${Object.entries(parts).filter(([, v]) => v !== undefined).map(([k, v]) => `"${k}": ${v}`).join(', ')}}`);
+    const page = fc.dictionary(keys, jsonText, { maxKeys: 6 }).map(
+      (entries) =>
+        `{${Object.entries(entries)
+          .map(([k, v]) => `"${k}": ${v}`)
+          .join(', ')}}`,
+    );
+    const document = fc
+      .record({
+        onboarding: fc.option(
+          fc.array(page, { maxLength: 3 }).map((pages) => `[${pages.join(',')}]`),
+          { nil: undefined },
+        ),
+        main_screen: fc.option(
+          fc.array(page, { maxLength: 3 }).map((items) => `[${items.join(',')}]`),
+          { nil: undefined },
+        ),
+        purchase_dialog: fc.option(page, { nil: undefined }),
+      })
+      .map(
+        (parts) =>
+          `{${Object.entries(parts)
+            .filter(([, v]) => v !== undefined)
+            .map(([k, v]) => `"${k}": ${v}`)
+            .join(', ')}}`,
+      );
     fc.assert(fc.property(fc.oneof(document, fc.string(), jsonText), parsesWholeOrFails), { numRuns: 1500 });
   });
 
   it('gives a whole AppConfig or its error for mutations of the demo document', () => {
-    fc.assert(fc.property(fc.array(mutation, { minLength: 1, maxLength: 4 }), (mutations) => parsesWholeOrFails(mutations.reduce(mutate, DEMO))), { numRuns: 1500 });
+    fc.assert(
+      fc.property(fc.array(mutation, { minLength: 1, maxLength: 4 }), (mutations) => parsesWholeOrFails(mutations.reduce(mutate, DEMO))),
+      { numRuns: 1500 },
+    );
   });
 
   it('lets the load always complete, whatever bytes arrive', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await fc.assert(
-      fc.asyncProperty(fc.oneof(fc.uint8Array({ maxLength: 200 }), fc.array(mutation, { maxLength: 3 }).map((ms) => new TextEncoder().encode(ms.reduce(mutate, DEMO)))), async (bytes) => {
-        const response: HttpResponse = { status: 200, body: null, arrayBuffer: async () => bytes.slice().buffer as ArrayBuffer };
-        const client = new ApiClient({ isConnected: async () => true }, { fetch: async () => response });
-        const config = await loadAppConfig(client, 'p', 'https://host');
-        expect(config === undefined || isWholeConfig(config)).toBe(true);
-      }),
+      fc.asyncProperty(
+        fc.oneof(
+          fc.uint8Array({ maxLength: 200 }),
+          fc.array(mutation, { maxLength: 3 }).map((ms) => new TextEncoder().encode(ms.reduce(mutate, DEMO))),
+        ),
+        async (bytes) => {
+          const response: HttpResponse = { status: 200, body: null, arrayBuffer: async () => bytes.slice().buffer as ArrayBuffer };
+          const client = new ApiClient({ isConnected: async () => true }, { fetch: async () => response });
+          const config = await loadAppConfig(client, 'p', 'https://host');
+          expect(config === undefined || isWholeConfig(config)).toBe(true);
+        },
+      ),
       { numRuns: 500 },
     );
     jest.restoreAllMocks();

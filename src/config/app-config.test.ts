@@ -1,4 +1,14 @@
-import { appConfigFromJson, colorFromJson, fieldName, PAGE_FIELDS, parseAppConfig, parseHexColor, readDocument, type AppConfig, type Field } from './app-config';
+import {
+  appConfigFromJson,
+  colorFromJson,
+  fieldName,
+  PAGE_FIELDS,
+  parseAppConfig,
+  parseHexColor,
+  readDocument,
+  type AppConfig,
+  type Field,
+} from './app-config';
 import { ACCEPTED, page, READER_FIXTURES, REJECTED } from './testing/reader-fixtures';
 
 const firstPage = (config: AppConfig) => config.onboarding?.pages[0];
@@ -64,14 +74,26 @@ describe('parseAppConfig', () => {
   });
 
   it('reads every page key into its field', () => {
-    const written = (field: Field, i: number) => (field.kind === 'colour' ? `"#0000${i.toString(16).padStart(2, '0')}"` : field.kind === 'int64' ? `${i}` : `"${field.key}!"`);
-    const expected = (field: Field, i: number) => (field.kind === 'colour' ? 0xff000000 + i : field.kind === 'int64' ? BigInt(i) : field.kind === 'assetName' ? `assets/${field.key}!` : `${field.key}!`);
+    const written = (field: Field, i: number) =>
+      field.kind === 'colour' ? `"#0000${i.toString(16).padStart(2, '0')}"` : field.kind === 'int64' ? `${i}` : `"${field.key}!"`;
+    const expected = (field: Field, i: number) =>
+      field.kind === 'colour'
+        ? 0xff000000 + i
+        : field.kind === 'int64'
+          ? BigInt(i)
+          : field.kind === 'assetName'
+            ? `assets/${field.key}!`
+            : `${field.key}!`;
     const result = firstPage(parseAppConfig(`{"onboarding": [{${PAGE_FIELDS.map((f, i) => `"${f.key}": ${written(f, i)}`).join(', ')}}]}`));
     expect(result).toEqual(Object.fromEntries(PAGE_FIELDS.map((f, i) => [fieldName(f), expected(f, i)])));
   });
 
   it.each([
-    ['JSON null', '"title": null, "titleColor": null, "crossSeconds": null', { title: undefined, titleColor: 0xdd000000, crossSeconds: 0n }],
+    [
+      'JSON null',
+      '"title": null, "titleColor": null, "crossSeconds": null',
+      { title: undefined, titleColor: 0xdd000000, crossSeconds: 0n },
+    ],
     ['a number as a colour', '"titleColor": 12', { titleColor: 0xdd000000 }],
     ['an object as a colour', '"crossColor": {"a": 1}', { crossColor: 0x42000000 }],
     ['an empty text', '"title": ""', { title: '' }],
@@ -108,7 +130,14 @@ describe('parseAppConfig', () => {
 
   it('builds frozen records', () => {
     const config = parseAppConfig(`${page('').slice(0, -1)}, "main_screen": [{}], "purchase_dialog": {}}`);
-    for (const part of [config, config.onboarding, config.onboarding?.pages, firstPage(config), config.mainScreen?.items[0], config.purchaseDialog]) {
+    for (const part of [
+      config,
+      config.onboarding,
+      config.onboarding?.pages,
+      firstPage(config),
+      config.mainScreen?.items[0],
+      config.purchaseDialog,
+    ]) {
       expect(Object.isFrozen(part)).toBe(true);
     }
   });
@@ -121,16 +150,19 @@ describe('parseAppConfig', () => {
     expect(() => parseAppConfig(text)).not.toThrow();
   });
 
-  it.each(READER_FIXTURES.map((f) => [f.name, f.document] as const))('gives the same records or the same error as the strict reader alone on %s', (_name, text) => {
-    const outcome = (read: () => AppConfig) => {
-      try {
-        return { config: read() };
-      } catch (error) {
-        return { error: String(error) };
-      }
-    };
-    expect(outcome(() => parseAppConfig(text))).toEqual(outcome(() => appConfigFromJson(readDocument(text))));
-  });
+  it.each(READER_FIXTURES.map((f) => [f.name, f.document] as const))(
+    'gives the same records or the same error as the strict reader alone on %s',
+    (_name, text) => {
+      const outcome = (read: () => AppConfig) => {
+        try {
+          return { config: read() };
+        } catch (error) {
+          return { error: String(error) };
+        }
+      };
+      expect(outcome(() => parseAppConfig(text))).toEqual(outcome(() => appConfigFromJson(readDocument(text))));
+    },
+  );
 
   it.each([
     ['keys within a page follow the reading order', page(', "crossColor": "x", "title": 1, "imageUrl": 2'), 'onboarding[0].imageUrl:'],

@@ -1,6 +1,15 @@
 // The configuration document and the records it is read into. Kept free of
 // React Native imports so that the Node tools read documents the same way.
-import { isJsonObject, JsonSyntaxError, MAX_JSON_DEPTH, readJson, typeNameOf, type JsonObject, type JsonReadOptions, type JsonValue } from './json-reader';
+import {
+  isJsonObject,
+  JsonSyntaxError,
+  MAX_JSON_DEPTH,
+  readJson,
+  typeNameOf,
+  type JsonObject,
+  type JsonReadOptions,
+  type JsonValue,
+} from './json-reader';
 
 /** A 32-bit ARGB colour, alpha in the top byte. */
 export type Colour = number & { readonly __colour: unique symbol };
@@ -278,7 +287,12 @@ function textForm(value: JsonValue | undefined): string {
   return String(value);
 }
 
-function readObjectList<T>(document: JsonObject, key: string, readItem: (item: JsonObject, path: string, mode: ReadMode) => T, mode: ReadMode): readonly T[] | undefined {
+function readObjectList<T>(
+  document: JsonObject,
+  key: string,
+  readItem: (item: JsonObject, path: string, mode: ReadMode) => T,
+  mode: ReadMode,
+): readonly T[] | undefined {
   const value = document[key];
   if (value === undefined || value === null) return undefined;
   if (!Array.isArray(value)) throw new ConfigFormatError(key, `expected an array, found ${describe(value as JsonValue)}`);
@@ -328,7 +342,8 @@ function recordReader<T extends readonly Field[]>(fields: T): (object: JsonObjec
 const readPage: (page: JsonObject, path: string, mode: ReadMode) => OnboardingPageConfig = recordReader(PAGE_FIELDS);
 
 const readMainScreenItem: (item: JsonObject, path: string, mode: ReadMode) => MainScreenItem = recordReader(MAIN_SCREEN_ITEM_FIELDS);
-const readPurchaseDialogFields: (dialog: JsonObject, path: string, mode: ReadMode) => PurchaseDialogConfig = recordReader(PURCHASE_DIALOG_FIELDS);
+const readPurchaseDialogFields: (dialog: JsonObject, path: string, mode: ReadMode) => PurchaseDialogConfig =
+  recordReader(PURCHASE_DIALOG_FIELDS);
 
 function readPurchaseDialog(document: JsonObject, mode: ReadMode): PurchaseDialogConfig | undefined {
   const value = document.purchase_dialog;

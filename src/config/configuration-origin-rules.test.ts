@@ -1,4 +1,10 @@
-import { buildKindOf, ConfigurationOriginError, isLocalHost, resolveConfigurationOrigin, type BuildKind } from './configuration-origin-rules';
+import {
+  buildKindOf,
+  ConfigurationOriginError,
+  isLocalHost,
+  resolveConfigurationOrigin,
+  type BuildKind,
+} from './configuration-origin-rules';
 import { PRODUCTION_ORIGIN } from './configuration-origin';
 
 describe('resolveConfigurationOrigin', () => {

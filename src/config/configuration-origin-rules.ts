@@ -56,7 +56,9 @@ function parseOrigin(text: string): URL {
   }
   const bare = url.pathname === '/' && url.search === '' && url.hash === '' && url.username === '' && url.password === '';
   if ((url.protocol !== 'https:' && url.protocol !== 'http:') || !bare || !/^https?:\/\/[^/]+\/?$/.test(text)) {
-    throw new ConfigurationOriginError(`${ORIGIN_VARIABLE}=${text} is not an origin; write it as https://host[:port], with nothing after the host and port`);
+    throw new ConfigurationOriginError(
+      `${ORIGIN_VARIABLE}=${text} is not an origin; write it as https://host[:port], with nothing after the host and port`,
+    );
   }
   return url;
 }
@@ -77,7 +79,9 @@ export function resolveConfigurationOrigin(requested: string | undefined, kind: 
   }
   const url = parseOrigin(text);
   if (url.protocol === 'http:' && !isLocalHost(url.hostname)) {
-    throw new ConfigurationOriginError(`${ORIGIN_VARIABLE}=${text}: plain http is allowed only for a loopback or private address; use https for ${url.hostname}`);
+    throw new ConfigurationOriginError(
+      `${ORIGIN_VARIABLE}=${text}: plain http is allowed only for a loopback or private address; use https for ${url.hostname}`,
+    );
   }
   return url.origin;
 }

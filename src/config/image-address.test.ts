@@ -27,7 +27,9 @@ describe('resolveImageAddress', () => {
   });
 
   it('resolves against a local origin with a port the same way', () => {
-    expect(resolveImageAddress('images/a.jpg', 'http://127.0.0.1:8796/Apps/com.example.app.json')).toBe('http://127.0.0.1:8796/Apps/images/a.jpg');
+    expect(resolveImageAddress('images/a.jpg', 'http://127.0.0.1:8796/Apps/com.example.app.json')).toBe(
+      'http://127.0.0.1:8796/Apps/images/a.jpg',
+    );
   });
 
   // Each gives the empty address: a network image that fails to load and keeps its placeholder.
@@ -82,16 +84,26 @@ describe('resolveImageAddresses', () => {
     JSON.stringify({
       onboarding: [{ imageAssetFileName: 'onboarding/palette.png' }, { imageUrl: 'images/hero.jpg', title: 'Hi' }],
       purchase_dialog: { title: 'Try' },
-      main_screen: [{ imageUrl: '../gallery/1.jpg', backgroundColor: '#102030' }, { backgroundColor: '#405060' }, { imageUrl: 'https://cdn.example.com/2.jpg' }],
+      main_screen: [
+        { imageUrl: '../gallery/1.jpg', backgroundColor: '#102030' },
+        { backgroundColor: '#405060' },
+        { imageUrl: 'https://cdn.example.com/2.jpg' },
+      ],
     }),
   );
   const resolved = resolveImageAddresses(config, DOCUMENT);
 
   it('resolves every picture address and keeps every other field', () => {
     expect(resolved.onboarding?.pages.map((page) => page.imageUrl)).toEqual([undefined, 'https://config.example.com/Apps/images/hero.jpg']);
-    expect(resolved.mainScreen?.items.map((item) => item.imageUrl)).toEqual(['https://config.example.com/gallery/1.jpg', undefined, 'https://cdn.example.com/2.jpg']);
+    expect(resolved.mainScreen?.items.map((item) => item.imageUrl)).toEqual([
+      'https://config.example.com/gallery/1.jpg',
+      undefined,
+      'https://cdn.example.com/2.jpg',
+    ]);
     expect({ ...resolved.onboarding?.pages[1], imageUrl: undefined }).toEqual({ ...config.onboarding?.pages[1], imageUrl: undefined });
-    expect(resolved.mainScreen?.items.map((item) => item.backgroundColor)).toEqual(config.mainScreen?.items.map((item) => item.backgroundColor));
+    expect(resolved.mainScreen?.items.map((item) => item.backgroundColor)).toEqual(
+      config.mainScreen?.items.map((item) => item.backgroundColor),
+    );
     expect(resolved.purchaseDialog).toBe(config.purchaseDialog);
   });
 
@@ -102,6 +114,10 @@ describe('resolveImageAddresses', () => {
   });
 
   it('keeps absent parts absent', () => {
-    expect(resolveImageAddresses(parseAppConfig('{}'), DOCUMENT)).toEqual({ onboarding: undefined, purchaseDialog: undefined, mainScreen: undefined });
+    expect(resolveImageAddresses(parseAppConfig('{}'), DOCUMENT)).toEqual({
+      onboarding: undefined,
+      purchaseDialog: undefined,
+      mainScreen: undefined,
+    });
   });
 });

@@ -65,7 +65,12 @@ function resolveParts(reference: Parts, base: Parts): Parts {
     return { ...base, query: reference.query ?? base.query, fragment: reference.fragment };
   }
   const merged = reference.path.startsWith('/') ? reference.path : `${base.path.slice(0, base.path.lastIndexOf('/') + 1)}${reference.path}`;
-  return { ...base, path: removeDotSegments(merged.startsWith('/') ? merged : `/${merged}`), query: reference.query, fragment: reference.fragment };
+  return {
+    ...base,
+    path: removeDotSegments(merged.startsWith('/') ? merged : `/${merged}`),
+    query: reference.query,
+    fragment: reference.fragment,
+  };
 }
 
 /**
@@ -102,7 +107,13 @@ export function resolveImageAddresses(config: AppConfig, documentAddress: string
   const { onboarding, mainScreen } = config;
   return Object.freeze({
     ...config,
-    onboarding: onboarding === undefined ? undefined : Object.freeze({ ...onboarding, pages: Object.freeze(onboarding.pages.map((page) => resolvePage(page, documentAddress))) }),
-    mainScreen: mainScreen === undefined ? undefined : Object.freeze({ ...mainScreen, items: Object.freeze(mainScreen.items.map((item) => resolveItem(item, documentAddress))) }),
+    onboarding:
+      onboarding === undefined
+        ? undefined
+        : Object.freeze({ ...onboarding, pages: Object.freeze(onboarding.pages.map((page) => resolvePage(page, documentAddress))) }),
+    mainScreen:
+      mainScreen === undefined
+        ? undefined
+        : Object.freeze({ ...mainScreen, items: Object.freeze(mainScreen.items.map((item) => resolveItem(item, documentAddress))) }),
   });
 }

@@ -33,7 +33,7 @@ describe('JSONTestSuite', () => {
     expect(thrown instanceof JsonSyntaxError || thrown instanceof Utf8DecodeError).toBe(true);
   });
 
-  it('agrees with the engine\'s JSON.parse on every y_ and n_ file (the reader\'s quick path relies on it)', () => {
+  it("agrees with the engine's JSON.parse on every y_ and n_ file (the reader's quick path relies on it)", () => {
     const accepts = (read: () => unknown) => {
       try {
         read();

@@ -78,7 +78,12 @@ describe('PreferenceStore', () => {
     const blocked = (step: 'getAllKeys' | 'multiGet', how: 'rejects' | 'throws') => {
       const storage = fakeStorage({ 'preferences.wasOnboardingShown': 'true' });
       const error = new Error('The operation is insecure.');
-      const fail = how === 'rejects' ? () => Promise.reject(error) : (): never => { throw error; };
+      const fail =
+        how === 'rejects'
+          ? () => Promise.reject(error)
+          : (): never => {
+              throw error;
+            };
       Object.assign(storage, { [step]: fail });
       jest.spyOn(storage, 'setItem');
       return storage;
@@ -92,7 +97,9 @@ describe('PreferenceStore', () => {
       const store = await PreferenceStore.load(blocked(step, how));
       expect(store.getBool('wasOnboardingShown')).toBeUndefined();
       expect(console.log).toHaveBeenCalledTimes(1);
-      expect(console.log).toHaveBeenCalledWith('preferences are kept in memory only, the device storage cannot be read: Error: The operation is insecure.');
+      expect(console.log).toHaveBeenCalledWith(
+        'preferences are kept in memory only, the device storage cannot be read: Error: The operation is insecure.',
+      );
     });
 
     it('keeps writes in memory and never asks the storage again', async () => {

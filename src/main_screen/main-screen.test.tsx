@@ -35,7 +35,12 @@ describe('MainScreen', () => {
   it.each([
     ['without a URL: its colour and no picture', '{"backgroundColor": "#102030"}', 'rgba(16, 32, 48, 1)', false],
     ['without a colour: white with the picture', '{"imageUrl": "https://x/a.png"}', 'rgba(255, 255, 255, 1)', true],
-    ['with a transparent colour: the white shows through', '{"imageUrl": "https://x/a.png", "backgroundColor": "#00ff0000"}', 'rgba(255, 0, 0, 0)', true],
+    [
+      'with a transparent colour: the white shows through',
+      '{"imageUrl": "https://x/a.png", "backgroundColor": "#00ff0000"}',
+      'rgba(255, 0, 0, 0)',
+      true,
+    ],
   ])('draws an item %s', (_name, item, colour, hasPicture) => {
     showMain(`{"main_screen": [${item}]}`);
     expect(pageStyle(0)).toHaveStyle({ backgroundColor: colour });
@@ -62,7 +67,7 @@ describe('MainScreen', () => {
     expect(neighbourUrls(items, 1)).toEqual(['c', 'a']);
   });
 
-  it('loads the next page\'s picture ahead while the first page is shown', () => {
+  it("loads the next page's picture ahead while the first page is shown", () => {
     const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
     showMain('{"main_screen": [{"imageUrl": "https://x/a.png"}, {"imageUrl": "https://x/b.png"}, {"imageUrl": "https://x/c.png"}]}');
     expect(prefetch).toHaveBeenCalledWith(['https://x/b.png'], 'memory');

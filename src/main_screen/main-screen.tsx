@@ -26,7 +26,14 @@ function MainPage({ item, screenWidth, name }: { readonly item: MainScreenItem; 
   return (
     <View style={[styles.page, { backgroundColor: pageColour }]} testID="main-page">
       {item.imageUrl === undefined ? null : (
-        <NetworkImage uri={item.imageUrl} placeholderColor={pageColour} fit="fitWidth" width={screenWidth} label={name} testID="main-image" />
+        <NetworkImage
+          uri={item.imageUrl}
+          placeholderColor={pageColour}
+          fit="fitWidth"
+          width={screenWidth}
+          label={name}
+          testID="main-image"
+        />
       )}
     </View>
   );
@@ -44,10 +51,13 @@ export function MainScreen({ route }: { readonly route: RouteHandle }) {
     return controller.onPageChanged((page) => prefetchImages(neighbourUrls(items, page)));
   }, [controller, items]);
 
-  const renderPage = useCallback((index: number) => {
-    const item = items?.[index];
-    return item === undefined ? null : <MainPage item={item} screenWidth={width} name={pictureName(index, items?.length ?? 0)} />;
-  }, [items, width]);
+  const renderPage = useCallback(
+    (index: number) => {
+      const item = items?.[index];
+      return item === undefined ? null : <MainPage item={item} screenWidth={width} name={pictureName(index, items?.length ?? 0)} />;
+    },
+    [items, width],
+  );
 
   return (
     <View style={styles.screen} testID="main-screen">

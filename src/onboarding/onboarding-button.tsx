@@ -25,9 +25,7 @@ export function OnboardingButton({ label, fallbackName, labelColor, color, onPre
       testID="onboarding-button"
       style={({ pressed }) => [styles.button, { backgroundColor: colourToCss(color), opacity: pressed ? 0.82 : 1 }]}
     >
-      <ScaledText style={[styles.label, { color: colourToCss(labelColor) }]}>
-        {label}
-      </ScaledText>
+      <ScaledText style={[styles.label, { color: colourToCss(labelColor) }]}>{label}</ScaledText>
     </Pressable>
   );
 }

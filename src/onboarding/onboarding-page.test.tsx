@@ -10,7 +10,14 @@ function pageFrom(fields: string): OnboardingPageConfig {
 }
 
 function show(fields: string, handlers: { onButtonPress?: () => void; onClose?: () => void } = {}) {
-  return render(<OnboardingPage page={pageFrom(fields)} buttonFallbackName="Continue" onButtonPress={handlers.onButtonPress ?? jest.fn()} onClose={handlers.onClose} />);
+  return render(
+    <OnboardingPage
+      page={pageFrom(fields)}
+      buttonFallbackName="Continue"
+      onButtonPress={handlers.onButtonPress ?? jest.fn()}
+      onClose={handlers.onClose}
+    />,
+  );
 }
 
 describe('OnboardingPage', () => {
@@ -33,7 +40,11 @@ describe('OnboardingPage', () => {
     expect(screen.getByTestId('onboarding-bottom-text-2').props.children).toBe('B2\n');
     expect(screen.getByTestId('onboarding-title')).toHaveStyle({ fontSize: 24, letterSpacing: 0.6 });
     // Lines beyond the limit are cut by the text's box, never by an ellipsis.
-    const lines = (size: number, count: number) => ({ minHeight: count === 2 ? count * size * 1.171875 : undefined, maxHeight: count * size * 1.171875, overflow: 'hidden' as const });
+    const lines = (size: number, count: number) => ({
+      minHeight: count === 2 ? count * size * 1.171875 : undefined,
+      maxHeight: count * size * 1.171875,
+      overflow: 'hidden' as const,
+    });
     for (const [id, size, count] of [
       ['onboarding-title', 24, 2],
       ['onboarding-text', 16, 1],
@@ -56,7 +67,10 @@ describe('OnboardingPage', () => {
     show('"title": "T", "text": "X"');
     const line = 16 * 1.171875 * drawnScale;
     expect(screen.getByTestId('onboarding-text-box', { includeHiddenElements: true })).toHaveStyle({ maxHeight: linesPerLine * line });
-    expect(screen.getByTestId('onboarding-title-box', { includeHiddenElements: true })).toHaveStyle({ minHeight: 2 * 24 * 1.171875 * drawnScale, maxHeight: 2 * linesPerLine * 24 * 1.171875 * drawnScale });
+    expect(screen.getByTestId('onboarding-title-box', { includeHiddenElements: true })).toHaveStyle({
+      minHeight: 2 * 24 * 1.171875 * drawnScale,
+      maxHeight: 2 * linesPerLine * 24 * 1.171875 * drawnScale,
+    });
     expect(screen.getByTestId('onboarding-text').props.maxFontSizeMultiplier).toBe(2);
   });
 
@@ -78,7 +92,8 @@ describe('OnboardingPage', () => {
   });
 
   describe('to a screen reader', () => {
-    const DEMO_PAGE = '"title": "Design", "text": "Posters", "switcherText": "Enable AI", "buttonText": "Next", "bottomText1": "Trusted", "bottomText2": "Free"';
+    const DEMO_PAGE =
+      '"title": "Design", "text": "Posters", "switcherText": "Enable AI", "buttonText": "Next", "bottomText1": "Trusted", "bottomText2": "Free"';
 
     it('reads title (a heading), text, switch, button and bottom texts in this order; the picture is left out', () => {
       show(DEMO_PAGE);
@@ -106,7 +121,12 @@ describe('OnboardingPage', () => {
       const close = screen.getByRole('button', { name: 'Close' });
       const slop = close.props.hitSlop as number;
       expect(19 + 2 * slop).toBeGreaterThanOrEqual(44);
-      expect(screen.getByTestId('close-icon-hit-area', { includeHiddenElements: true })).toHaveStyle({ top: -slop, left: -slop, right: -slop, bottom: -slop });
+      expect(screen.getByTestId('close-icon-hit-area', { includeHiddenElements: true })).toHaveStyle({
+        top: -slop,
+        left: -slop,
+        right: -slop,
+        bottom: -slop,
+      });
     });
   });
 
@@ -158,7 +178,14 @@ describe('OnboardingPage', () => {
     const held = () => screen.getByTestId('onboarding-column', { includeHiddenElements: true });
 
     it('draws its texts only once the picture is ready', () => {
-      render(<OnboardingPage page={pageFrom('"imageAssetFileName": "onboarding/palette.png"')} onButtonPress={jest.fn()} buttonFallbackName="Next" holdForPicture />);
+      render(
+        <OnboardingPage
+          page={pageFrom('"imageAssetFileName": "onboarding/palette.png"')}
+          onButtonPress={jest.fn()}
+          buttonFallbackName="Next"
+          holdForPicture
+        />,
+      );
       expect(held()).toHaveStyle({ opacity: 0 });
       const picture = screen.getByTestId('onboarding-asset-image', { includeHiddenElements: true }).findByProps({ contentFit: 'cover' });
       act(() => picture.props.onLoad());

@@ -49,7 +49,17 @@ function usePictureReady(hold: boolean): [boolean, () => void] {
 }
 
 /** One of the page's texts: centred Roboto in its colour, wrapped at words and cut after its line limit. */
-function PageText({ text, size, weight, letterSpacing, colour, lines, gapStyle, testID, textProps }: {
+function PageText({
+  text,
+  size,
+  weight,
+  letterSpacing,
+  colour,
+  lines,
+  gapStyle,
+  testID,
+  textProps,
+}: {
   readonly text: string;
   readonly size: number;
   readonly weight: RobotoWeight;
@@ -62,7 +72,18 @@ function PageText({ text, size, weight, letterSpacing, colour, lines, gapStyle, 
 }) {
   const style: TextStyle = { ...typeStyle(size, weight, letterSpacing, colourToCss(colour)), textAlign: 'center' };
   // Two-line texts always take two lines, even where a trailing line break is not drawn as a line.
-  return <LineLimitedText text={text} style={style} lineHeight={size * LINE_HEIGHT} lines={lines} fillLines={lines === 2} boxStyle={gapStyle} testID={testID} textProps={textProps} />;
+  return (
+    <LineLimitedText
+      text={text}
+      style={style}
+      lineHeight={size * LINE_HEIGHT}
+      lines={lines}
+      fillLines={lines === 2}
+      boxStyle={gapStyle}
+      testID={testID}
+      textProps={textProps}
+    />
+  );
 }
 
 /**
@@ -121,11 +142,41 @@ export function OnboardingPage({ page, onButtonPress, buttonFallbackName, onClos
           )}
         </View>
         <View style={[styles.textBlock, { backgroundColor: background }]} testID="onboarding-text-block">
-          <PageText text={`${page.title ?? ''}\n`} size={24} weight={700} letterSpacing={0.6} colour={page.titleColor} lines={2} gapStyle={styles.gap7} textProps={{ role: 'heading', 'aria-level': 1 }} testID="onboarding-title" />
-          <PageText text={page.text ?? ''} size={16} weight={500} letterSpacing={0.400000015894572} colour={page.textColor} lines={1} gapStyle={styles.gap16} testID="onboarding-text" />
-          <SwitcherRow switchColor={page.switcherColor} borderColor={page.switcherBorderColor} label={page.switcherText ?? ''} labelColor={page.switcherTextColor} />
+          <PageText
+            text={`${page.title ?? ''}\n`}
+            size={24}
+            weight={700}
+            letterSpacing={0.6}
+            colour={page.titleColor}
+            lines={2}
+            gapStyle={styles.gap7}
+            textProps={{ role: 'heading', 'aria-level': 1 }}
+            testID="onboarding-title"
+          />
+          <PageText
+            text={page.text ?? ''}
+            size={16}
+            weight={500}
+            letterSpacing={0.400000015894572}
+            colour={page.textColor}
+            lines={1}
+            gapStyle={styles.gap16}
+            testID="onboarding-text"
+          />
+          <SwitcherRow
+            switchColor={page.switcherColor}
+            borderColor={page.switcherBorderColor}
+            label={page.switcherText ?? ''}
+            labelColor={page.switcherTextColor}
+          />
           <View style={styles.gap9} />
-          <OnboardingButton label={page.buttonText ?? ''} fallbackName={buttonFallbackName} labelColor={page.buttonTextColor} color={page.buttonColor} onPress={onButtonPress} />
+          <OnboardingButton
+            label={page.buttonText ?? ''}
+            fallbackName={buttonFallbackName}
+            labelColor={page.buttonTextColor}
+            color={page.buttonColor}
+            onPress={onButtonPress}
+          />
           <View style={styles.gap9} />
           <PageText
             text={page.bottomText1 ?? ''}
@@ -137,7 +188,16 @@ export function OnboardingPage({ page, onButtonPress, buttonFallbackName, onClos
             gapStyle={styles.gap2}
             testID="onboarding-bottom-text-1"
           />
-          <PageText text={`${page.bottomText2 ?? ''}\n`} size={12} weight={500} letterSpacing={0} colour={page.bottomText2Color} lines={2} gapStyle={styles.gap4} testID="onboarding-bottom-text-2" />
+          <PageText
+            text={`${page.bottomText2 ?? ''}\n`}
+            size={12}
+            weight={500}
+            letterSpacing={0}
+            colour={page.bottomText2Color}
+            lines={2}
+            gapStyle={styles.gap4}
+            testID="onboarding-bottom-text-2"
+          />
         </View>
       </ScrollView>
     </View>

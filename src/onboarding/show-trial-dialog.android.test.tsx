@@ -29,7 +29,10 @@ describe('the trial offer on Android', () => {
     expectModalOffer('Subscribe');
     expect(screen.getAllByRole('img').map((picture) => picture.props['aria-label'])).toEqual(['Google Play']);
     // The sheet's own tap-to-close is for fingers: a keyboard or a screen reader closes it with Back.
-    expect(screen.getByTestId('subscription-sheet', { includeHiddenElements: true }).props).toMatchObject({ accessible: false, focusable: false });
+    expect(screen.getByTestId('subscription-sheet', { includeHiddenElements: true }).props).toMatchObject({
+      accessible: false,
+      focusable: false,
+    });
   });
 
   it.each([

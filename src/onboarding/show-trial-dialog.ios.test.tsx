@@ -23,7 +23,11 @@ describe('the trial offer on iOS', () => {
     jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
     await openOffer();
     const dialog = dialogOf('alertdialog');
-    expect(dialog.props).toMatchObject({ 'aria-modal': true, 'aria-labelledby': screen.getByText('T').props.nativeID, 'aria-describedby': screen.getByText('B').props.nativeID });
+    expect(dialog.props).toMatchObject({
+      'aria-modal': true,
+      'aria-labelledby': screen.getByText('T').props.nativeID,
+      'aria-describedby': screen.getByText('B').props.nativeID,
+    });
     expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith('T. B');
     expectModalOffer('Yes');
     expect(screenReaderLines(screen.UNSAFE_root)).toEqual(['text "T"', 'text "B"', 'button "No"', 'button "Yes"']);
@@ -60,7 +64,8 @@ describe('the trial offer on iOS', () => {
       // Stacked, the label has the whole width: it stays stacked rather than flipping back.
       layOutLabel('Start my free trial of everything now', 22);
       expect(screen.getByTestId('ios-alert-actions')).not.toHaveStyle({ flexDirection: 'row' });
-      for (const label of ['No', 'Start my free trial of everything now']) expect(screen.getByText(label).props.numberOfLines).toBeUndefined();
+      for (const label of ['No', 'Start my free trial of everything now'])
+        expect(screen.getByText(label).props.numberOfLines).toBeUndefined();
     });
 
     it('scrolls its texts and its actions within the screen', async () => {

@@ -62,7 +62,10 @@ describe('the trial offer on other operating systems', () => {
       'aria-describedby': screen.getByText('B').props.nativeID,
     });
     expectModalOffer('Yes');
-    expect(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }).props).toMatchObject({ accessible: false, focusable: false });
+    expect(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }).props).toMatchObject({
+      accessible: false,
+      focusable: false,
+    });
   });
 
   it('is named by its text when it has no title', async () => {

@@ -34,7 +34,9 @@ describe('SubscriptionSheet', () => {
     ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    expect(screen.getByText(/Starting on Jan 02, 2026 you’ll be charged \$49\.99 automatically every year until you cancel\.$/)).toBeTruthy();
+    expect(
+      screen.getByText(/Starting on Jan 02, 2026 you’ll be charged \$49\.99 automatically every year until you cancel\.$/),
+    ).toBeTruthy();
     expect(screen.getByText(/^By tapping “Subscribe”, you accept .* will be avaliable immediately/)).toBeTruthy();
   });
 

@@ -82,10 +82,22 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
 
   return (
     <View style={styles.backdrop} testID="subscription-backdrop">
-      <Animated.View style={[styles.slide, { transform: [{ translateY: slide }] }]} onLayout={onLayout} role="dialog" aria-modal aria-labelledby={titleId}>
+      <Animated.View
+        style={[styles.slide, { transform: [{ translateY: slide }] }]}
+        onLayout={onLayout}
+        role="dialog"
+        aria-modal
+        aria-labelledby={titleId}
+      >
         {/* A sheet taller than the screen keeps its top and scrolls. */}
         <ScrollView style={styles.scroll} bounces={false} testID="subscription-scroll">
-          <Pressable onPress={() => shown() && onClose()} style={styles.sheet} testID="subscription-sheet" accessible={false} focusable={false}>
+          <Pressable
+            onPress={() => shown() && onClose()}
+            style={styles.sheet}
+            testID="subscription-sheet"
+            accessible={false}
+            focusable={false}
+          >
             <View style={styles.header}>
               <AssetImageView assetPath="assets/purchase/google_play_logo_wine.svg" width={72} height={15} label={STORE_NAME} />
             </View>
@@ -112,7 +124,10 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
               </View>
               <View style={styles.timelineRow}>
                 <View style={[styles.marker, styles.ring]} />
-                <ScaledText style={[typeStyle(13, 500, TRACKING.timeline, INK), styles.grow]} testID="trial-start-date">{`Starting ${dateText}`}</ScaledText>
+                <ScaledText
+                  style={[typeStyle(13, 500, TRACKING.timeline, INK), styles.grow]}
+                  testID="trial-start-date"
+                >{`Starting ${dateText}`}</ScaledText>
                 <ScaledText style={typeStyle(13, 500, TRACKING.timeline, INK)}>$49.99/year</ScaledText>
               </View>
             </View>
@@ -123,7 +138,9 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
             </View>
             <Divider />
             <View style={styles.sideRow}>
-              <ScaledText style={[typeStyle(12, 400, TRACKING.points, INK), styles.grow]}>You’ll earn points with each renewal payment</ScaledText>
+              <ScaledText style={[typeStyle(12, 400, TRACKING.points, INK), styles.grow]}>
+                You’ll earn points with each renewal payment
+              </ScaledText>
               <AssetImageView assetPath="assets/purchase/google_play_points_1.png" width={19} height={20} />
             </View>
             <Divider />
@@ -183,7 +200,14 @@ const styles = StyleSheet.create({
   productTexts: { marginLeft: 12, gap: 2 },
   timeline: { marginBottom: 4 },
   // From the dot's centre to the ring's top edge: the ring has no fill, so the line must not run into it.
-  timelineLine: { position: 'absolute', left: (MARKER - 2) / 2, top: TIMELINE_STEP / 2, width: 2, height: TIMELINE_STEP - MARKER / 2, backgroundColor: GREEN },
+  timelineLine: {
+    position: 'absolute',
+    left: (MARKER - 2) / 2,
+    top: TIMELINE_STEP / 2,
+    width: 2,
+    height: TIMELINE_STEP - MARKER / 2,
+    backgroundColor: GREEN,
+  },
   timelineRow: { height: TIMELINE_STEP, flexDirection: 'row', alignItems: 'center' },
   marker: { width: MARKER, height: MARKER, borderRadius: MARKER / 2, marginRight: 14 },
   dot: { backgroundColor: GREEN },
@@ -196,6 +220,13 @@ const styles = StyleSheet.create({
   visa: { flex: 1, marginLeft: 10 },
   paragraph: { textAlign: 'left', marginBottom: 10 },
   underlined: { textDecorationLine: 'underline' },
-  subscribe: { height: 35, borderRadius: SUBSCRIBE_RADIUS, backgroundColor: GREEN, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
+  subscribe: {
+    height: 35,
+    borderRadius: SUBSCRIBE_RADIUS,
+    backgroundColor: GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 4,
+  },
   subscribePressed: { opacity: 0.8 },
 });

@@ -15,7 +15,10 @@ export interface AlertDialogAccessibility {
 
 /** Which action a dialog opens on: its default one, or else its first. */
 export function initialActionIndex(actions: readonly DialogAction[]): number {
-  return Math.max(0, actions.findIndex((action) => action.isDefault));
+  return Math.max(
+    0,
+    actions.findIndex((action) => action.isDefault),
+  );
 }
 
 /** What an alert is to assistive technology; focus moves to its default action when it opens. */

@@ -48,14 +48,34 @@ export function AssetImageView({ assetPath, fit = 'contain', width, height, tint
   if (raster !== undefined) {
     return (
       <View style={[box, { pointerEvents: 'none' }]} testID={testID} {...accessibility}>
-        <Image source={raster} style={{ width: '100%', height: '100%' }} contentFit={fit} contentPosition="center" tintColor={tintCss} transition={null} accessibilityLabel="" onLoad={onReady} onError={onReady} />
+        <Image
+          source={raster}
+          style={{ width: '100%', height: '100%' }}
+          contentFit={fit}
+          contentPosition="center"
+          tintColor={tintCss}
+          transition={null}
+          accessibilityLabel=""
+          onLoad={onReady}
+          onError={onReady}
+        />
       </View>
     );
   }
   return <NothingToDraw style={box} testID={testID} accessibility={accessibility} onReady={onReady} />;
 }
 
-function NothingToDraw({ style, testID, accessibility, onReady }: { readonly style: ViewStyle; readonly testID?: string; readonly accessibility: ReturnType<typeof pictureAccessibility>; readonly onReady?: () => void }) {
+function NothingToDraw({
+  style,
+  testID,
+  accessibility,
+  onReady,
+}: {
+  readonly style: ViewStyle;
+  readonly testID?: string;
+  readonly accessibility: ReturnType<typeof pictureAccessibility>;
+  readonly onReady?: () => void;
+}) {
   useEffect(() => onReady?.(), [onReady]);
   return <View style={style} testID={testID} {...accessibility} />;
 }

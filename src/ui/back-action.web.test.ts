@@ -2,7 +2,7 @@ import { holdBrowserBack } from './back-action.web';
 
 /** History traversals run as tasks of their own: waits until one has brought the wanted state, however busy the machine. */
 async function until(reached: () => boolean): Promise<void> {
-  for (const started = Date.now(); !reached(); ) {
+  for (const started = Date.now(); !reached();) {
     if (Date.now() - started > 5000) throw new Error('the history traversal never came');
     await new Promise((resolve) => setTimeout(resolve, 5));
   }

@@ -26,7 +26,8 @@ export function holdBrowserBack(onBack: () => void): () => void {
     window.removeEventListener('popstate', onPop);
     window.removeEventListener('keydown', onKey);
     const state: unknown = window.history.state;
-    if (!popped && typeof state === 'object' && state !== null && (state as { backAction?: number }).backAction === entry.backAction) window.history.back();
+    if (!popped && typeof state === 'object' && state !== null && (state as { backAction?: number }).backAction === entry.backAction)
+      window.history.back();
   };
 }
 

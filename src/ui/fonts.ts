@@ -15,7 +15,11 @@ const FAMILY_BY_WEIGHT = {
 } as const satisfies Record<RobotoWeight, string>;
 
 /** Each weight is its own loaded family, so a style names the family of its weight. */
-export const roboto: FontsModule['roboto'] = (weight) => ({ fontFamily: FAMILY_BY_WEIGHT[weight], fontWeight: String(weight) as TextStyle['fontWeight'], fontStyle: 'normal' });
+export const roboto: FontsModule['roboto'] = (weight) => ({
+  fontFamily: FAMILY_BY_WEIGHT[weight],
+  fontWeight: String(weight) as TextStyle['fontWeight'],
+  fontStyle: 'normal',
+});
 
 export const loadFonts: FontsModule['loadFonts'] = async () => {
   try {

@@ -6,7 +6,11 @@ import { WEB_FONT_FAMILY, WEB_FONT_WEIGHTS } from './web-font-faces';
 export type { RobotoWeight } from './fonts-types';
 
 /** The page declares one family with a face per weight, so the weight picks the face. */
-export const roboto: FontsModule['roboto'] = (weight) => ({ fontFamily: WEB_FONT_FAMILY, fontWeight: String(weight) as TextStyle['fontWeight'], fontStyle: 'normal' });
+export const roboto: FontsModule['roboto'] = (weight) => ({
+  fontFamily: WEB_FONT_FAMILY,
+  fontWeight: String(weight) as TextStyle['fontWeight'],
+  fontStyle: 'normal',
+});
 
 /** The faces are declared and preloaded by the page, so they are on their way while the bundle runs. */
 export const loadFonts: FontsModule['loadFonts'] = async () => {

@@ -25,6 +25,10 @@ describe('imageTypeOf', () => {
   });
 
   it('has the text forms of its members', () => {
-    expect([ImageType.VECTOR, ImageType.RASTER, ImageType.UNDEFINED].map(String)).toEqual(['ImageType.VECTOR', 'ImageType.RASTER', 'ImageType.UNDEFINED']);
+    expect([ImageType.VECTOR, ImageType.RASTER, ImageType.UNDEFINED].map(String)).toEqual([
+      'ImageType.VECTOR',
+      'ImageType.RASTER',
+      'ImageType.UNDEFINED',
+    ]);
   });
 });

@@ -64,7 +64,12 @@ export function IosAlert({ title, text, actions }: IosAlertProps) {
                 onPress={action.onPress}
                 role="button"
                 testID={`dialog-action-${index}`}
-                style={({ pressed }) => [styles.action, sideBySide ? styles.half : null, index > 0 ? (sideBySide ? styles.divideLeft : styles.divideTop) : null, pressed && styles.pressed]}
+                style={({ pressed }) => [
+                  styles.action,
+                  sideBySide ? styles.half : null,
+                  index > 0 ? (sideBySide ? styles.divideLeft : styles.divideTop) : null,
+                  pressed && styles.pressed,
+                ]}
               >
                 <ScaledText style={[styles.actionLabel, action.isDefault && styles.defaultLabel]} onLayout={onLabelLayout}>
                   {action.label}

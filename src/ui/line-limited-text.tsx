@@ -30,7 +30,10 @@ export function LineLimitedText({ text, style, lineHeight, lines, fillLines = fa
   const drawnLine = lineHeight * scale.font;
   const maxHeight = scaledLineLimit(lines, scale.room) * drawnLine;
   return (
-    <View style={[styles.box, { maxHeight, minHeight: fillLines ? lines * drawnLine : undefined }, boxStyle]} testID={testID === undefined ? undefined : `${testID}-box`}>
+    <View
+      style={[styles.box, { maxHeight, minHeight: fillLines ? lines * drawnLine : undefined }, boxStyle]}
+      testID={testID === undefined ? undefined : `${testID}-box`}
+    >
       <ScaledText {...textProps} style={[style, { lineHeight }]} testID={testID}>
         {text}
       </ScaledText>

@@ -31,7 +31,13 @@ export function MaterialAlert({ title, text, actions, onDismiss }: MaterialAlert
   const minWidth = Math.min(MIN_WIDTH, Math.max(0, screen.width - 2 * SIDE_MARGIN));
   return (
     <View style={styles.barrier} testID="material-alert">
-      <Pressable style={StyleSheet.absoluteFill} onPress={() => shown() && onDismiss()} accessible={false} focusable={false} testID="dialog-barrier" />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => shown() && onDismiss()}
+        accessible={false}
+        focusable={false}
+        testID="dialog-barrier"
+      />
       <View style={[styles.card, { minWidth }]} {...a11y.dialog}>
         {/* One scroll for the whole dialog: on a short screen every text and action can be reached. */}
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="material-alert-content">
@@ -66,7 +72,14 @@ export function MaterialAlert({ title, text, actions, onDismiss }: MaterialAlert
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)', alignItems: 'center', justifyContent: 'center', paddingHorizontal: SIDE_MARGIN, paddingVertical: 24 },
+  barrier: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: SIDE_MARGIN,
+    paddingVertical: 24,
+  },
   card: { maxWidth: 560, maxHeight: '100%', borderRadius: 28, backgroundColor: '#f7f2fa', paddingVertical: 24 },
   scroll: { flexGrow: 0, flexShrink: 1 },
   content: { paddingHorizontal: 24 },
@@ -74,7 +87,16 @@ const styles = StyleSheet.create({
   text: { color: '#49454f', marginBottom: 8 },
   // Actions that do not fit in one row wrap, each onto a row of its own, still aligned to the end.
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
-  action: { maxWidth: '100%', minHeight: 40, minWidth: 48, paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  action: {
+    maxWidth: '100%',
+    minHeight: 40,
+    minWidth: 48,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { backgroundColor: 'rgba(101, 85, 143, 0.12)' },
   actionLabel: { color: PRIMARY, textAlign: 'center' },
 });

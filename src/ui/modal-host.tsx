@@ -41,7 +41,13 @@ function ModalLayer({ top, children }: { readonly top: boolean; readonly childre
   const layer = useRef<View>(null);
   useFocusTrap(layer, top);
   return (
-    <View ref={layer} style={StyleSheet.absoluteFill} accessibilityViewIsModal={top} {...hiddenFromAssistiveTechnology(!top)} testID="modal-layer">
+    <View
+      ref={layer}
+      style={StyleSheet.absoluteFill}
+      accessibilityViewIsModal={top}
+      {...hiddenFromAssistiveTechnology(!top)}
+      testID="modal-layer"
+    >
       {children}
     </View>
   );

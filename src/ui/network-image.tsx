@@ -58,7 +58,12 @@ export function NetworkImage({ uri, placeholderColor, fit, width, style, label, 
     }
     Animated.parallel([
       Animated.timing(imageOpacity, { toValue: 1, duration: motionMs(FADE_IN_MS), easing: EASE_IN, useNativeDriver: USE_NATIVE_DRIVER }),
-      Animated.timing(placeholderOpacity, { toValue: 0, duration: motionMs(PLACEHOLDER_FADE_OUT_MS), easing: EASE_OUT, useNativeDriver: USE_NATIVE_DRIVER }),
+      Animated.timing(placeholderOpacity, {
+        toValue: 0,
+        duration: motionMs(PLACEHOLDER_FADE_OUT_MS),
+        easing: EASE_OUT,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
     ]).start();
   };
 
@@ -70,7 +75,10 @@ export function NetworkImage({ uri, placeholderColor, fit, width, style, label, 
   return (
     // Pictures take no touches, so a browser never starts dragging the picture instead of the pager.
     <View style={[box, styles.passThrough, style]} testID={testID} {...pictureAccessibility(label)}>
-      <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: placeholderColor, opacity: placeholderOpacity }]} testID={part('placeholder')} />
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { backgroundColor: placeholderColor, opacity: placeholderOpacity }]}
+        testID={part('placeholder')}
+      />
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: imageOpacity }]} testID={part(inMemory ? 'picture' : 'picture-loading')}>
         <Image
           source={{ uri }}

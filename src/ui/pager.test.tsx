@@ -8,7 +8,9 @@ import { screenReaderLines } from './testing/screen-reader';
 import { finger } from './testing/touch';
 
 // Moves run frame by frame on the fake clock, as in the app, not at once as the test preset makes them.
-jest.mock('react-native/Libraries/Animated/AnimatedMock', () => jest.requireActual('react-native/Libraries/Animated/AnimatedImplementation'));
+jest.mock('react-native/Libraries/Animated/AnimatedMock', () =>
+  jest.requireActual('react-native/Libraries/Animated/AnimatedImplementation'),
+);
 jest.mock('./animation', () => ({ ...jest.requireActual('./animation'), USE_NATIVE_DRIVER: false }));
 
 describe('PagerDriver.step', () => {
@@ -76,7 +78,12 @@ describe('Pager', () => {
     const renders: number[] = [];
     render(
       <ScreenSizeContext.Provider value={{ width: 320, height: 640 }}>
-        <Pager pageCount={2} controller={new PageController()} renderPage={(i) => (renders.push(i), <Text>page {i}</Text>)} testID="pager" />
+        <Pager
+          pageCount={2}
+          controller={new PageController()}
+          renderPage={(i) => (renders.push(i), (<Text>page {i}</Text>))}
+          testID="pager"
+        />
       </ScreenSizeContext.Provider>,
     );
     expect(screen.getByTestId('pager-page-0')).toHaveStyle({ left: 0, width: 320 });
@@ -108,7 +115,11 @@ describe('Pager', () => {
     });
     act(() => jest.advanceTimersByTime(100));
     expect(screenReaderLines(screen.root)).toEqual(['text "page 1"', 'text "Page 2 of 3"']);
-    for (const neighbour of [0, 2]) expect(screen.getByTestId(`pager-page-${neighbour}`, { includeHiddenElements: true }).props).toMatchObject({ 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' });
+    for (const neighbour of [0, 2])
+      expect(screen.getByTestId(`pager-page-${neighbour}`, { includeHiddenElements: true }).props).toMatchObject({
+        'aria-hidden': true,
+        importantForAccessibility: 'no-hide-descendants',
+      });
   });
 
   it('moves to a page with an animation and keeps it through re-renders', async () => {

@@ -1,5 +1,17 @@
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, PanResponder, PixelRatio, Platform, StyleSheet, Text, View, type EasingFunction, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  PixelRatio,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type EasingFunction,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
 
 import { hiddenFromAssistiveTechnology } from './accessibility';
 import { USE_NATIVE_DRIVER } from './animation';
@@ -176,17 +188,19 @@ export class PagerDriver {
     const move: RunningMove = { from, to: target, startedAt: Date.now(), durationMs: motionMs(durationMs), easing };
     this.running = move;
     return new Promise((resolve) => {
-      Animated.timing(this.position, { toValue: target, duration: move.durationMs, easing, useNativeDriver: USE_NATIVE_DRIVER }).start(({ finished }) => {
-        if (!finished || this.running !== move) {
-          resolve('interrupted');
-          return;
-        }
-        this.running = undefined;
-        this.resting = target;
-        this.page = target;
-        this.listener.onSettle(target);
-        resolve('finished');
-      });
+      Animated.timing(this.position, { toValue: target, duration: move.durationMs, easing, useNativeDriver: USE_NATIVE_DRIVER }).start(
+        ({ finished }) => {
+          if (!finished || this.running !== move) {
+            resolve('interrupted');
+            return;
+          }
+          this.running = undefined;
+          this.resting = target;
+          this.page = target;
+          this.listener.onSettle(target);
+          resolve('finished');
+        },
+      );
     });
   }
 
@@ -295,7 +309,8 @@ export function Pager({ pageCount, renderPage, controller, style, testID }: Page
         controller.settle(target);
       },
       // The same band when nothing new is shown, so that a move starts without building anything.
-      onReveal: (low, high) => setBand((current) => (low >= current[0] && high <= current[1] ? current : [Math.min(current[0], low), Math.max(current[1], high)])),
+      onReveal: (low, high) =>
+        setBand((current) => (low >= current[0] && high <= current[1] ? current : [Math.min(current[0], low), Math.max(current[1], high)])),
     });
     controller.attach({
       animateTo: (target, move) => {
@@ -309,7 +324,10 @@ export function Pager({ pageCount, renderPage, controller, style, testID }: Page
   // Builds the neighbours of the page in view once it has been drawn and the pager rests.
   useEffect(() => {
     if (width === 0) return;
-    const timer = setTimeout(() => setBand((current) => (current[0] === page - 1 && current[1] === page + 1 ? current : [page - 1, page + 1])), NEIGHBOUR_DELAY_MS);
+    const timer = setTimeout(
+      () => setBand((current) => (current[0] === page - 1 && current[1] === page + 1 ? current : [page - 1, page + 1])),
+      NEIGHBOUR_DELAY_MS,
+    );
     return () => clearTimeout(timer);
   }, [page, width]);
 
@@ -323,7 +341,8 @@ export function Pager({ pageCount, renderPage, controller, style, testID }: Page
   const pages = useMemo(() => {
     const built: { readonly index: number; readonly content: ReactNode }[] = [];
     if (width === 0) return built;
-    for (let index = Math.max(0, band[0]); index <= Math.min(pageCount - 1, band[1]); index++) built.push({ index, content: renderPage(index) });
+    for (let index = Math.max(0, band[0]); index <= Math.min(pageCount - 1, band[1]); index++)
+      built.push({ index, content: renderPage(index) });
     return built;
   }, [band, pageCount, renderPage, width]);
 
@@ -332,12 +351,23 @@ export function Pager({ pageCount, renderPage, controller, style, testID }: Page
   usePagerKeys(viewport, step);
 
   return (
-    <View ref={viewport} style={[styles.viewport, WEB_GESTURES, style]} onLayout={onLayout} testID={testID} {...driver.responder.panHandlers}>
+    <View
+      ref={viewport}
+      style={[styles.viewport, WEB_GESTURES, style]}
+      onLayout={onLayout}
+      testID={testID}
+      {...driver.responder.panHandlers}
+    >
       <Animated.View style={[styles.strip, { transform: [{ translateX: driver.translateX }] }]}>
         {/* The contents stay the same on a settle: only the pages that read "in view" re-render. */}
         {pages.map(({ index, content }) => (
           <PageInViewContext.Provider key={index} value={index === page}>
-            <PagerPage left={index * width} width={width} inView={index === page} testID={testID === undefined ? undefined : `${testID}-page-${index}`}>
+            <PagerPage
+              left={index * width}
+              width={width}
+              inView={index === page}
+              testID={testID === undefined ? undefined : `${testID}-page-${index}`}
+            >
               {content}
             </PagerPage>
           </PageInViewContext.Provider>

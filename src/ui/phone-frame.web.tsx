@@ -22,7 +22,8 @@ export function isPhoneSizedWindow(width: number): boolean {
  */
 export function screenInWindow(window: ScreenSize): { readonly framed: boolean; readonly size: ScreenSize } {
   const height = Math.min(FRAME_HEIGHT, window.height - 2 * FRAME_MARGIN);
-  if (isPhoneSizedWindow(window.width) || height < FRAME_MIN_HEIGHT) return { framed: false, size: { width: window.width, height: window.height } };
+  if (isPhoneSizedWindow(window.width) || height < FRAME_MIN_HEIGHT)
+    return { framed: false, size: { width: window.width, height: window.height } };
   return { framed: true, size: { width: FRAME_WIDTH, height } };
 }
 

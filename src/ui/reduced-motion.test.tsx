@@ -6,7 +6,9 @@ import { isReduceMotionOn, motionMs, resetReduceMotionForTests } from './reduced
 import { layOut } from './testing/layout';
 
 // Moves run frame by frame on the fake clock, as in the app.
-jest.mock('react-native/Libraries/Animated/AnimatedMock', () => jest.requireActual('react-native/Libraries/Animated/AnimatedImplementation'));
+jest.mock('react-native/Libraries/Animated/AnimatedMock', () =>
+  jest.requireActual('react-native/Libraries/Animated/AnimatedImplementation'),
+);
 jest.mock('./animation', () => ({ ...jest.requireActual('./animation'), USE_NATIVE_DRIVER: false }));
 
 /** The system's answer, and a way to change the setting later. */

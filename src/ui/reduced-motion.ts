@@ -32,14 +32,11 @@ export function motionMs(ms: number): number {
 
 /** Starts following the setting with the calling view, so it is known before the first move. */
 export function useReduceMotion(): boolean {
-  return useSyncExternalStore(
-    (listener) => {
-      listen();
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    isReduceMotionOn,
-  );
+  return useSyncExternalStore((listener) => {
+    listen();
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }, isReduceMotionOn);
 }
 
 /** @internal For tests: forget what was heard. */

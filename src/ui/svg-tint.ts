@@ -15,5 +15,7 @@ export function tintSvg(xml: string, tint: string): string {
     .replace(PAINT_ATTRIBUTE, (all, name: string, value: string) => (isNoPaint(value) ? all : `${name}="${tint}"`))
     .replace(PAINT_STYLE, (all, name: string, value: string) => (isNoPaint(value) ? all : `${name}:${tint}`));
   // Shapes without a fill of their own paint black by default: give the root the tint instead.
-  return painted.replace(/<svg\b([^>]*)>/, (all, attributes: string) => (/\sfill\s*=/.test(attributes) ? all : `<svg${attributes} fill="${tint}">`));
+  return painted.replace(/<svg\b([^>]*)>/, (all, attributes: string) =>
+    /\sfill\s*=/.test(attributes) ? all : `<svg${attributes} fill="${tint}">`,
+  );
 }

@@ -20,15 +20,47 @@ describe('accessibility of a page', () => {
   });
 
   it.each([
-    ['a pale title (large text, 3:1)', { title: 'Hello', titleColor: '#AAAAAA' }, 'titleColor: the title (24 bold, large text) in #AAAAAA on the page background #FFFFFF has a contrast of 2.32:1, below 3:1: use a colour such as #'],
-    ['a pale text (4.5:1)', { text: 'Hello', textColor: '#888888' }, 'textColor: the text in #888888 on the page background #FFFFFF has a contrast of 3.54:1, below 4.5:1'],
-    ['a switch label on a dark page', { switcherText: 'On', backgroundColor: '#222222' }, 'switcherTextColor: the switch label in #DD000000 on the page background #222222'],
-    ['a button label on a pale button', { buttonColor: '#FF6FA8', buttonTextColor: '#FFFFFF' }, 'buttonTextColor: the button label in #FFFFFF on the button colour #FF6FA8 has a contrast of 2.59:1, below 4.5:1: use a colour such as #383838, or a "buttonColor" such as #BB527B'],
-    ['a translucent button over a dark page', { backgroundColor: '#000000', buttonColor: '#E0FFFFFF', buttonTextColor: '#FFFFFF' }, 'buttonTextColor: the button label in #FFFFFF on the button colour #E0E0E0'],
-    ['a faint bottom text', { bottomText1: 'small', bottomText1Color: '#40000000' }, 'bottomText1Color: the first bottom text in #40000000 on the page background #FFFFFF'],
+    [
+      'a pale title (large text, 3:1)',
+      { title: 'Hello', titleColor: '#AAAAAA' },
+      'titleColor: the title (24 bold, large text) in #AAAAAA on the page background #FFFFFF has a contrast of 2.32:1, below 3:1: use a colour such as #',
+    ],
+    [
+      'a pale text (4.5:1)',
+      { text: 'Hello', textColor: '#888888' },
+      'textColor: the text in #888888 on the page background #FFFFFF has a contrast of 3.54:1, below 4.5:1',
+    ],
+    [
+      'a switch label on a dark page',
+      { switcherText: 'On', backgroundColor: '#222222' },
+      'switcherTextColor: the switch label in #DD000000 on the page background #222222',
+    ],
+    [
+      'a button label on a pale button',
+      { buttonColor: '#FF6FA8', buttonTextColor: '#FFFFFF' },
+      'buttonTextColor: the button label in #FFFFFF on the button colour #FF6FA8 has a contrast of 2.59:1, below 4.5:1: use a colour such as #383838, or a "buttonColor" such as #BB527B',
+    ],
+    [
+      'a translucent button over a dark page',
+      { backgroundColor: '#000000', buttonColor: '#E0FFFFFF', buttonTextColor: '#FFFFFF' },
+      'buttonTextColor: the button label in #FFFFFF on the button colour #E0E0E0',
+    ],
+    [
+      'a faint bottom text',
+      { bottomText1: 'small', bottomText1Color: '#40000000' },
+      'bottomText1Color: the first bottom text in #40000000 on the page background #FFFFFF',
+    ],
     ['a second bottom text', { bottomText2: 'small', bottomText2Color: '#999999' }, 'bottomText2Color: the second bottom text in #999999'],
-    ['a pale switch border (3:1)', { switcherBorderColor: '#D9D2FF', backgroundColor: '#F4F1FF' }, 'switcherBorderColor: the switch row border in #D9D2FF on the page background #F4F1FF'],
-    ['a translucent page background, over white', { backgroundColor: '#80000000', text: 'T', textColor: '#FFFFFF' }, 'textColor: the text in #FFFFFF on the page background #7F7F7F'],
+    [
+      'a pale switch border (3:1)',
+      { switcherBorderColor: '#D9D2FF', backgroundColor: '#F4F1FF' },
+      'switcherBorderColor: the switch row border in #D9D2FF on the page background #F4F1FF',
+    ],
+    [
+      'a translucent page background, over white',
+      { backgroundColor: '#80000000', text: 'T', textColor: '#FFFFFF' },
+      'textColor: the text in #FFFFFF on the page background #7F7F7F',
+    ],
   ])('warns about %s', (_name, page, expected) => {
     expect(warningsFor(page)).toContainEqual(expect.stringContaining(expected));
   });
@@ -36,13 +68,19 @@ describe('accessibility of a page', () => {
   it('warns about the close icon only on the last page, where it is shown', () => {
     const faint = { crossColor: '#42000000' };
     expect(warningsFor(faint, false)).toEqual([]);
-    expect(warningsFor(faint, true)).toEqual([expect.stringMatching(/^crossColor: the close icon in #42000000 on the page background #FFFFFF has a contrast of 1\.\d+:1, below 3:1/)]);
+    expect(warningsFor(faint, true)).toEqual([
+      expect.stringMatching(
+        /^crossColor: the close icon in #42000000 on the page background #FFFFFF has a contrast of 1\.\d+:1, below 3:1/,
+      ),
+    ]);
   });
 
   it('holds the 24-point bold title to 3:1 and the other texts to 4.5:1', () => {
     // #949494 on white is 3.03:1.
     expect(warningsFor({ title: 'T', titleColor: '#949494' })).toEqual([]);
-    expect(warningsFor({ text: 'T', textColor: '#949494' })).toEqual([expect.stringContaining('textColor: the text in #949494 on the page background #FFFFFF has a contrast of 3.03:1')]);
+    expect(warningsFor({ text: 'T', textColor: '#949494' })).toEqual([
+      expect.stringContaining('textColor: the text in #949494 on the page background #FFFFFF has a contrast of 3.03:1'),
+    ]);
   });
 
   it('leaves alone colours of texts the page does not show', () => {

@@ -15,7 +15,15 @@ export interface AccessibilityWarning {
 const TEXT_MINIMUM = 4.5;
 const LARGE_MINIMUM = 3;
 
-type ColourKey = 'titleColor' | 'textColor' | 'switcherTextColor' | 'buttonTextColor' | 'bottomText1Color' | 'bottomText2Color' | 'switcherBorderColor' | 'crossColor';
+type ColourKey =
+  | 'titleColor'
+  | 'textColor'
+  | 'switcherTextColor'
+  | 'buttonTextColor'
+  | 'bottomText1Color'
+  | 'bottomText2Color'
+  | 'switcherBorderColor'
+  | 'crossColor';
 type TextKey = 'title' | 'text' | 'switcherText' | 'buttonText' | 'bottomText1' | 'bottomText2';
 
 interface Rule {
@@ -75,7 +83,10 @@ export function pageAccessibility(page: OnboardingPageConfig, isLastPage: boolea
     const fix = readableColour(page[rule.colour], behind, rule.minimum);
     // On the button either colour can give: the button's own fill is often the one to adjust.
     const buttonFix = rule.onButton === true ? readableColour(behind, blend(page[rule.colour], behind), rule.minimum) : undefined;
-    const fixes = [fix === undefined ? undefined : `a colour such as ${hexOf(fix)}`, buttonFix === undefined ? undefined : `a "buttonColor" such as ${hexOf(buttonFix)}`].filter((f) => f !== undefined);
+    const fixes = [
+      fix === undefined ? undefined : `a colour such as ${hexOf(fix)}`,
+      buttonFix === undefined ? undefined : `a "buttonColor" such as ${hexOf(buttonFix)}`,
+    ].filter((f) => f !== undefined);
     warnings.push({
       key: rule.colour,
       message: `the ${rule.name} in ${hexOf(page[rule.colour])} on ${rule.onButton === true ? 'the button colour' : 'the page background'} ${hexOf(behind)} has a contrast of ${formatRatio(ratio)}, below ${rule.minimum}:1`,

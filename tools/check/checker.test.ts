@@ -37,7 +37,8 @@ describe('the checker and the app agree', () => {
       appError = (error as Error).message;
     }
     expect(result.status).toBe(appError === undefined ? 'accepted' : 'rejected');
-    if (result.status === 'rejected') expect([result.problem.path, appError?.startsWith(`${result.problem.path}: `)]).toEqual([result.problem.path, true]);
+    if (result.status === 'rejected')
+      expect([result.problem.path, appError?.startsWith(`${result.problem.path}: `)]).toEqual([result.problem.path, true]);
   });
 
   it('rejects invalid UTF-8 as the app does', () => {
@@ -50,13 +51,19 @@ describe('the checker and the app agree', () => {
 
 /** Every colour key the app reads, with a document that holds a three-digit colour there. */
 const COLOUR_KEYS = [
-  ...PAGE_FIELDS.filter((f) => f.kind === 'colour').map((f) => [`onboarding[0].${f.key}`, { onboarding: [{ imageAssetFileName: 'onboarding/palette.png', [f.key]: '#fff' }] }] as const),
-  ...MAIN_SCREEN_ITEM_FIELDS.filter((f) => f.kind === 'colour').map((f) => [`main_screen[0].${f.key}`, { main_screen: [{ [f.key]: '#fff' }] }] as const),
+  ...PAGE_FIELDS.filter((f) => f.kind === 'colour').map(
+    (f) => [`onboarding[0].${f.key}`, { onboarding: [{ imageAssetFileName: 'onboarding/palette.png', [f.key]: '#fff' }] }] as const,
+  ),
+  ...MAIN_SCREEN_ITEM_FIELDS.filter((f) => f.kind === 'colour').map(
+    (f) => [`main_screen[0].${f.key}`, { main_screen: [{ [f.key]: '#fff' }] }] as const,
+  ),
 ];
 
 describe('warnings', () => {
   it.each(COLOUR_KEYS)('checks the colour at %s', (where, document) => {
-    expect(warningsOf(document)).toContain(`${where}: "#fff" is read as a fully transparent colour, not as a short form — write all 6 digits: "#ffffff"`);
+    expect(warningsOf(document)).toContain(
+      `${where}: "#fff" is read as a fully transparent colour, not as a short form — write all 6 digits: "#ffffff"`,
+    );
   });
 
   it('reports nothing for the demo document, and where its relative pictures load from', () => {
@@ -86,29 +93,103 @@ describe('warnings', () => {
 
   it('reads relative addresses against the address a document was fetched from', () => {
     const result = checkText(JSON.stringify({ main_screen: [{ imageUrl: 'a.jpg' }] }), 'http://127.0.0.1:9/Apps/x.json');
-    expect(result.status === 'accepted' && result.notes.map((n) => n.message)).toEqual(['"a.jpg" is relative to the document: the app loads http://127.0.0.1:9/Apps/a.jpg']);
+    expect(result.status === 'accepted' && result.notes.map((n) => n.message)).toEqual([
+      '"a.jpg" is relative to the document: the app loads http://127.0.0.1:9/Apps/a.jpg',
+    ]);
   });
 
   it.each([
     ['an unknown top-level key', { onbording: [] }, 'onbording: unknown key "onbording" is ignored — did you mean "onboarding"?'],
-    ['an unknown page key', { onboarding: [{ imageAssetFileName: 'onboarding/palette.png', titleColour: '#ffffff' }] }, 'onboarding[0].titleColour: unknown key "titleColour" is ignored — did you mean "titleColor"?'],
-    ['an unknown dialog key', { purchase_dialog: { buttoncancel: 'x' } }, 'purchase_dialog.buttoncancel: unknown key "buttoncancel" is ignored — did you mean "buttonCancel"?'],
-    ['an unknown item key', { main_screen: [{ image: 'https://x/a.png' }] }, 'main_screen[0].image: unknown key "image" is ignored — remove it; the keys read here are imageUrl, backgroundColor'],
-    ['a three-digit colour', { main_screen: [{ backgroundColor: '#fff' }] }, 'main_screen[0].backgroundColor: "#fff" is read as a fully transparent colour, not as a short form — write all 6 digits: "#ffffff"'],
-    ['a four-digit colour', { main_screen: [{ backgroundColor: '8f00' }] }, 'main_screen[0].backgroundColor: "8f00" is read as a fully transparent colour, not as a short form — write all 8 digits: "#88ff0000"'],
-    ['a five-digit colour', { main_screen: [{ backgroundColor: '#fffff' }] }, 'main_screen[0].backgroundColor: "#fffff" has 5 hex digits — use 6 or 8 hex digits, e.g. #FFFFFF'],
-    ['a transparent colour', { main_screen: [{ backgroundColor: '#00ff0000' }] }, 'main_screen[0].backgroundColor: "#00ff0000" is fully transparent (alpha 00) — write "#FFFF0000" for an opaque colour'],
-    ['a colour given as a number', { onboarding: [{ imageAssetFileName: 'onboarding/palette.png', buttonColor: 255 }] }, 'onboarding[0].buttonColor: a colour must be a text; this 255 is ignored and the default colour is used — write it in quotes as "#RRGGBB"'],
-    ['a page without a picture', { onboarding: [{ title: 'Hi' }] }, 'onboarding[0]: the page has neither a string "imageAssetFileName" nor an "imageUrl": its picture area stays empty — add an "imageAssetFileName" (one of the asset names in the README) or an "imageUrl"'],
-    ['a misspelt asset', { onboarding: [{ imageAssetFileName: 'onboarding/pallete.png' }] }, 'onboarding[0].imageAssetFileName: "onboarding/pallete.png" names no file of the app\'s assets/ folder — did you mean "onboarding/palette.png"?'],
-    ['an asset that is not shipped', { onboarding: [{ imageAssetFileName: 'nope.png' }] }, `onboarding[0].imageAssetFileName: "nope.png" names no file of the app's assets/ folder — use one of ${documentAssetNames(ASSET_FILES).join(', ')}`],
-    ['an asset ending that draws nothing', { onboarding: [{ imageAssetFileName: 'onboarding/palette.PNG' }] }, 'onboarding[0].imageAssetFileName: "onboarding/palette.PNG" has an ending that draws nothing — use .svg, .png, .jpg, .jpeg, .gif, .bmp or .webp, in lower case'],
-    ['an empty image URL', { onboarding: [{ imageUrl: '' }] }, "onboarding[0].imageUrl: the image URL is empty: the picture cannot load — write the picture's address, or remove the key"],
-    ['a plain http image', { main_screen: [{ imageUrl: 'http://cdn.example.com/a.png' }] }, 'main_screen[0].imageUrl: "http://cdn.example.com/a.png" is not an https address; phones block plain http by default — write it with https://'],
-    ['an address that cannot be read', { main_screen: [{ imageUrl: 'images/100%.jpg' }] }, 'main_screen[0].imageUrl: "images/100%.jpg" cannot be read as an address: the picture cannot load — write an address such as https://cdn.example.com/picture.jpg'],
-    ['a negative delay', { onboarding: [{ imageUrl: 'https://x/a.png', crossSeconds: -5 }] }, 'onboarding[0].crossSeconds: -5 is negative: the close icon is shown at once — write 0 to show it at once'],
-    ['a delay over a day', { onboarding: [{ imageUrl: 'https://x/a.png', crossSeconds: 90000 }] }, 'onboarding[0].crossSeconds: 90000 seconds is longer than a day: the close icon will practically never appear — write at most 86400'],
-    ['no onboarding pages', { onboarding: [] }, 'onboarding: there are no pages: every launch goes straight to the main screen — add pages, or remove "onboarding"'],
+    [
+      'an unknown page key',
+      { onboarding: [{ imageAssetFileName: 'onboarding/palette.png', titleColour: '#ffffff' }] },
+      'onboarding[0].titleColour: unknown key "titleColour" is ignored — did you mean "titleColor"?',
+    ],
+    [
+      'an unknown dialog key',
+      { purchase_dialog: { buttoncancel: 'x' } },
+      'purchase_dialog.buttoncancel: unknown key "buttoncancel" is ignored — did you mean "buttonCancel"?',
+    ],
+    [
+      'an unknown item key',
+      { main_screen: [{ image: 'https://x/a.png' }] },
+      'main_screen[0].image: unknown key "image" is ignored — remove it; the keys read here are imageUrl, backgroundColor',
+    ],
+    [
+      'a three-digit colour',
+      { main_screen: [{ backgroundColor: '#fff' }] },
+      'main_screen[0].backgroundColor: "#fff" is read as a fully transparent colour, not as a short form — write all 6 digits: "#ffffff"',
+    ],
+    [
+      'a four-digit colour',
+      { main_screen: [{ backgroundColor: '8f00' }] },
+      'main_screen[0].backgroundColor: "8f00" is read as a fully transparent colour, not as a short form — write all 8 digits: "#88ff0000"',
+    ],
+    [
+      'a five-digit colour',
+      { main_screen: [{ backgroundColor: '#fffff' }] },
+      'main_screen[0].backgroundColor: "#fffff" has 5 hex digits — use 6 or 8 hex digits, e.g. #FFFFFF',
+    ],
+    [
+      'a transparent colour',
+      { main_screen: [{ backgroundColor: '#00ff0000' }] },
+      'main_screen[0].backgroundColor: "#00ff0000" is fully transparent (alpha 00) — write "#FFFF0000" for an opaque colour',
+    ],
+    [
+      'a colour given as a number',
+      { onboarding: [{ imageAssetFileName: 'onboarding/palette.png', buttonColor: 255 }] },
+      'onboarding[0].buttonColor: a colour must be a text; this 255 is ignored and the default colour is used — write it in quotes as "#RRGGBB"',
+    ],
+    [
+      'a page without a picture',
+      { onboarding: [{ title: 'Hi' }] },
+      'onboarding[0]: the page has neither a string "imageAssetFileName" nor an "imageUrl": its picture area stays empty — add an "imageAssetFileName" (one of the asset names in the README) or an "imageUrl"',
+    ],
+    [
+      'a misspelt asset',
+      { onboarding: [{ imageAssetFileName: 'onboarding/pallete.png' }] },
+      'onboarding[0].imageAssetFileName: "onboarding/pallete.png" names no file of the app\'s assets/ folder — did you mean "onboarding/palette.png"?',
+    ],
+    [
+      'an asset that is not shipped',
+      { onboarding: [{ imageAssetFileName: 'nope.png' }] },
+      `onboarding[0].imageAssetFileName: "nope.png" names no file of the app's assets/ folder — use one of ${documentAssetNames(ASSET_FILES).join(', ')}`,
+    ],
+    [
+      'an asset ending that draws nothing',
+      { onboarding: [{ imageAssetFileName: 'onboarding/palette.PNG' }] },
+      'onboarding[0].imageAssetFileName: "onboarding/palette.PNG" has an ending that draws nothing — use .svg, .png, .jpg, .jpeg, .gif, .bmp or .webp, in lower case',
+    ],
+    [
+      'an empty image URL',
+      { onboarding: [{ imageUrl: '' }] },
+      "onboarding[0].imageUrl: the image URL is empty: the picture cannot load — write the picture's address, or remove the key",
+    ],
+    [
+      'a plain http image',
+      { main_screen: [{ imageUrl: 'http://cdn.example.com/a.png' }] },
+      'main_screen[0].imageUrl: "http://cdn.example.com/a.png" is not an https address; phones block plain http by default — write it with https://',
+    ],
+    [
+      'an address that cannot be read',
+      { main_screen: [{ imageUrl: 'images/100%.jpg' }] },
+      'main_screen[0].imageUrl: "images/100%.jpg" cannot be read as an address: the picture cannot load — write an address such as https://cdn.example.com/picture.jpg',
+    ],
+    [
+      'a negative delay',
+      { onboarding: [{ imageUrl: 'https://x/a.png', crossSeconds: -5 }] },
+      'onboarding[0].crossSeconds: -5 is negative: the close icon is shown at once — write 0 to show it at once',
+    ],
+    [
+      'a delay over a day',
+      { onboarding: [{ imageUrl: 'https://x/a.png', crossSeconds: 90000 }] },
+      'onboarding[0].crossSeconds: 90000 seconds is longer than a day: the close icon will practically never appear — write at most 86400',
+    ],
+    [
+      'no onboarding pages',
+      { onboarding: [] },
+      'onboarding: there are no pages: every launch goes straight to the main screen — add pages, or remove "onboarding"',
+    ],
   ])('for %s', (_name, document, expected) => {
     expect(warningsOf(document)).toContain(expected);
   });
@@ -131,7 +212,10 @@ describe('warnings', () => {
 });
 
 describe('npm run check', () => {
-  const accepted = fixture('accepted.json', '{"onboarding": [{"imageAssetFileName": "onboarding/palette.png", "buttonText": "Go", "crossColor": "#757575"}]}');
+  const accepted = fixture(
+    'accepted.json',
+    '{"onboarding": [{"imageAssetFileName": "onboarding/palette.png", "buttonText": "Go", "crossColor": "#757575"}]}',
+  );
   const warned = fixture('warned.json', '{"onboarding": [{"imageAssetFileName": "onboarding/palette.png", "titleColour": "#fff"}]}');
   const rejected = fixture('rejected.json', '{"onboarding": [{"titleColor": "red"}]}');
   const invalid = fixture('invalid.json', new Uint8Array([0x7b, 0xc3, 0x28, 0x7d]));
@@ -150,9 +234,15 @@ describe('npm run check', () => {
 
   it('prints a summary, the error with its place, or the reason a file cannot be read', () => {
     expect(formatOutcome(checkFile(accepted), false)).toBe(`${accepted}: accepted: 1 onboarding page, no purchase dialog, no main screen`);
-    expect(formatOutcome(checkFile(rejected), false)).toContain(`${rejected}: rejected: 1:32 onboarding[0].titleColor (page 1): "red" is not a hexadecimal colour — a colour name is not read: use #RRGGBB, e.g. #FF0000 for red`);
-    expect(formatOutcome(checkFile(path.join(folder, 'missing.json')), false)).toBe(`${path.join(folder, 'missing.json')}: cannot be read: no such file`);
-    expect(formatOutcome(checkFile(warned), true)).toContain('error: 1:66 onboarding[0].titleColour (page 1): unknown key "titleColour" is ignored — did you mean "titleColor"?');
+    expect(formatOutcome(checkFile(rejected), false)).toContain(
+      `${rejected}: rejected: 1:32 onboarding[0].titleColor (page 1): "red" is not a hexadecimal colour — a colour name is not read: use #RRGGBB, e.g. #FF0000 for red`,
+    );
+    expect(formatOutcome(checkFile(path.join(folder, 'missing.json')), false)).toBe(
+      `${path.join(folder, 'missing.json')}: cannot be read: no such file`,
+    );
+    expect(formatOutcome(checkFile(warned), true)).toContain(
+      'error: 1:66 onboarding[0].titleColour (page 1): unknown key "titleColour" is ignored — did you mean "titleColor"?',
+    );
   });
 
   it('checks a published document fetched as the app fetches it', async () => {
@@ -160,8 +250,13 @@ describe('npm run check', () => {
     try {
       expect((await checkUrl(`${host.origin}/Apps/rejected.json`, { fetch: nodeFetch })).result).toMatchObject({ status: 'rejected' });
       expect((await checkUrl(`${host.origin}/Apps/accepted.json`, { fetch: nodeFetch })).result).toMatchObject({ status: 'accepted' });
-      expect((await checkUrl(`${host.origin}/Apps/invalid.json`, { fetch: nodeFetch })).result).toMatchObject({ status: 'rejected', error: expect.stringContaining('invalid UTF-8') });
-      expect((await checkUrl(`${host.origin}/Apps/none.json`, { fetch: nodeFetch })).unreadable).toBe('the host answered 404 Not Found instead of the document; the app would run without configuration');
+      expect((await checkUrl(`${host.origin}/Apps/invalid.json`, { fetch: nodeFetch })).result).toMatchObject({
+        status: 'rejected',
+        error: expect.stringContaining('invalid UTF-8'),
+      });
+      expect((await checkUrl(`${host.origin}/Apps/none.json`, { fetch: nodeFetch })).unreadable).toBe(
+        'the host answered 404 Not Found instead of the document; the app would run without configuration',
+      );
     } finally {
       await host.close();
     }
@@ -178,7 +273,8 @@ const twoPages = (second: string) => `{
   ]
 }
 `;
-const utf16 = (text: string) => new Uint8Array([0xff, 0xfe, ...Array.from(text).flatMap((c) => [c.charCodeAt(0) & 0xff, c.charCodeAt(0) >> 8])]);
+const utf16 = (text: string) =>
+  new Uint8Array([0xff, 0xfe, ...Array.from(text).flatMap((c) => [c.charCodeAt(0) & 0xff, c.charCodeAt(0) >> 8])]);
 const latin1 = (text: string) => new Uint8Array(Array.from(text).map((c) => c.charCodeAt(0)));
 const PAGE = '"imageAssetFileName": "onboarding/palette.png", "buttonText": "Go",';
 
@@ -193,22 +289,158 @@ interface Expected {
 
 /** Mistakes authors make, with where the checker must point and the fix it must name. */
 const AUTHOR_MISTAKES: readonly (readonly [string, string | Uint8Array, 'rejected' | 'accepted', Expected])[] = [
-  ['a misspelt key', twoPages(`${PAGE} "titleColour": "#FFFFFF"`), 'accepted', { line: 5, column: 75, path: 'onboarding[1].titleColour', page: 'page 2 (onboarding[1])', fix: 'did you mean "titleColor"?' }],
-  ['a three-digit colour', twoPages(`${PAGE} "textColor": "#fff"`), 'accepted', { line: 5, column: 88, path: 'onboarding[1].textColor', page: 'page 2 (onboarding[1])', written: '"#fff"', fix: 'write all 6 digits: "#ffffff"' }],
-  ['a delay written 3.0', twoPages(`${PAGE} "crossSeconds": 3.0`), 'rejected', { line: 5, column: 91, path: 'onboarding[1].crossSeconds', page: 'page 2 (onboarding[1])', written: '3.0', fix: 'write 3' }],
-  ['a delay written 2.5', twoPages(`${PAGE} "crossSeconds": 2.5`), 'rejected', { line: 5, column: 91, path: 'onboarding[1].crossSeconds', page: 'page 2 (onboarding[1])', written: '2.5', fix: 'write a whole number of seconds, e.g. 3' }],
-  ['a file saved as UTF-16', utf16(twoPages(PAGE.slice(0, -1))), 'rejected', { line: 1, column: 1, path: 'document', fix: 'save it as UTF-8' }],
-  ['a file saved as Latin-1', latin1(twoPages(`${PAGE} "title": "Café"`)), 'rejected', { line: 5, column: 88, path: 'document', written: 'é', fix: 'save it as UTF-8' }],
-  ['a colour name', twoPages(`${PAGE} "buttonColor": "red"`), 'rejected', { line: 5, column: 90, path: 'onboarding[1].buttonColor', page: 'page 2 (onboarding[1])', written: '"red"', fix: 'a colour name is not read: use #RRGGBB, e.g. #FF0000 for red' }],
-  ['a colour in 0x form', twoPages(`${PAGE} "buttonColor": "0xFF3366"`), 'rejected', { line: 5, column: 90, path: 'onboarding[1].buttonColor', page: 'page 2 (onboarding[1])', written: '"0xFF3366"', fix: 'write it without 0x: #FF3366' }],
-  ['a delay in quotes', twoPages(`${PAGE} "crossSeconds": "3"`), 'rejected', { line: 5, column: 91, path: 'onboarding[1].crossSeconds', page: 'page 2 (onboarding[1])', written: '"3"', fix: 'write 3 without quotes' }],
-  ['a number as a title', twoPages(`${PAGE} "title": 1`), 'rejected', { line: 5, column: 84, path: 'onboarding[1].title', page: 'page 2 (onboarding[1])', written: '1', fix: 'write a text in quotes, e.g. "1"' }],
-  ['one page instead of a list', `{\n  "onboarding": {${PAGE.slice(0, -1)}}\n}`, 'rejected', { line: 2, column: 17, path: 'onboarding', fix: 'write the pages as a list: "onboarding": [{ … }, { … }]' }],
-  ['a file saved with a byte order mark', `\uFEFF${twoPages(PAGE.slice(0, -1))}`, 'rejected', { line: 1, column: 1, path: 'document', fix: 'save it as UTF-8 without a byte order mark (BOM)' }],
-  ['a comma after the last key', twoPages(`${PAGE}`), 'rejected', { line: 6, column: 5, path: 'document', written: '}', fix: 'remove the comma before it' }],
-  ['a misspelt asset', twoPages('"imageAssetFileName": "onboarding/pallete.png", "buttonText": "Go"'), 'accepted', { line: 5, column: 29, path: 'onboarding[1].imageAssetFileName', page: 'page 2 (onboarding[1])', written: '"onboarding/pallete.png"', fix: 'did you mean "onboarding/palette.png"?' }],
-  ['a low-contrast title', twoPages(`${PAGE} "title": "Hi", "titleColor": "#CCCCCC"`), 'accepted', { line: 5, column: 104, path: 'onboarding[1].titleColor', page: 'page 2 (onboarding[1])', written: '"#CCCCCC"', fix: 'use a colour such as #939393' }],
-  ['a page without buttonText', twoPages('"imageAssetFileName": "onboarding/palette.png"'), 'accepted', { line: 4, column: 5, path: 'onboarding[1]', page: 'page 2 (onboarding[1])', fix: 'add "buttonText", e.g. "buttonText": "Continue"' }],
+  [
+    'a misspelt key',
+    twoPages(`${PAGE} "titleColour": "#FFFFFF"`),
+    'accepted',
+    { line: 5, column: 75, path: 'onboarding[1].titleColour', page: 'page 2 (onboarding[1])', fix: 'did you mean "titleColor"?' },
+  ],
+  [
+    'a three-digit colour',
+    twoPages(`${PAGE} "textColor": "#fff"`),
+    'accepted',
+    {
+      line: 5,
+      column: 88,
+      path: 'onboarding[1].textColor',
+      page: 'page 2 (onboarding[1])',
+      written: '"#fff"',
+      fix: 'write all 6 digits: "#ffffff"',
+    },
+  ],
+  [
+    'a delay written 3.0',
+    twoPages(`${PAGE} "crossSeconds": 3.0`),
+    'rejected',
+    { line: 5, column: 91, path: 'onboarding[1].crossSeconds', page: 'page 2 (onboarding[1])', written: '3.0', fix: 'write 3' },
+  ],
+  [
+    'a delay written 2.5',
+    twoPages(`${PAGE} "crossSeconds": 2.5`),
+    'rejected',
+    {
+      line: 5,
+      column: 91,
+      path: 'onboarding[1].crossSeconds',
+      page: 'page 2 (onboarding[1])',
+      written: '2.5',
+      fix: 'write a whole number of seconds, e.g. 3',
+    },
+  ],
+  [
+    'a file saved as UTF-16',
+    utf16(twoPages(PAGE.slice(0, -1))),
+    'rejected',
+    { line: 1, column: 1, path: 'document', fix: 'save it as UTF-8' },
+  ],
+  [
+    'a file saved as Latin-1',
+    latin1(twoPages(`${PAGE} "title": "Café"`)),
+    'rejected',
+    { line: 5, column: 88, path: 'document', written: 'é', fix: 'save it as UTF-8' },
+  ],
+  [
+    'a colour name',
+    twoPages(`${PAGE} "buttonColor": "red"`),
+    'rejected',
+    {
+      line: 5,
+      column: 90,
+      path: 'onboarding[1].buttonColor',
+      page: 'page 2 (onboarding[1])',
+      written: '"red"',
+      fix: 'a colour name is not read: use #RRGGBB, e.g. #FF0000 for red',
+    },
+  ],
+  [
+    'a colour in 0x form',
+    twoPages(`${PAGE} "buttonColor": "0xFF3366"`),
+    'rejected',
+    {
+      line: 5,
+      column: 90,
+      path: 'onboarding[1].buttonColor',
+      page: 'page 2 (onboarding[1])',
+      written: '"0xFF3366"',
+      fix: 'write it without 0x: #FF3366',
+    },
+  ],
+  [
+    'a delay in quotes',
+    twoPages(`${PAGE} "crossSeconds": "3"`),
+    'rejected',
+    {
+      line: 5,
+      column: 91,
+      path: 'onboarding[1].crossSeconds',
+      page: 'page 2 (onboarding[1])',
+      written: '"3"',
+      fix: 'write 3 without quotes',
+    },
+  ],
+  [
+    'a number as a title',
+    twoPages(`${PAGE} "title": 1`),
+    'rejected',
+    {
+      line: 5,
+      column: 84,
+      path: 'onboarding[1].title',
+      page: 'page 2 (onboarding[1])',
+      written: '1',
+      fix: 'write a text in quotes, e.g. "1"',
+    },
+  ],
+  [
+    'one page instead of a list',
+    `{\n  "onboarding": {${PAGE.slice(0, -1)}}\n}`,
+    'rejected',
+    { line: 2, column: 17, path: 'onboarding', fix: 'write the pages as a list: "onboarding": [{ … }, { … }]' },
+  ],
+  [
+    'a file saved with a byte order mark',
+    `\uFEFF${twoPages(PAGE.slice(0, -1))}`,
+    'rejected',
+    { line: 1, column: 1, path: 'document', fix: 'save it as UTF-8 without a byte order mark (BOM)' },
+  ],
+  [
+    'a comma after the last key',
+    twoPages(`${PAGE}`),
+    'rejected',
+    { line: 6, column: 5, path: 'document', written: '}', fix: 'remove the comma before it' },
+  ],
+  [
+    'a misspelt asset',
+    twoPages('"imageAssetFileName": "onboarding/pallete.png", "buttonText": "Go"'),
+    'accepted',
+    {
+      line: 5,
+      column: 29,
+      path: 'onboarding[1].imageAssetFileName',
+      page: 'page 2 (onboarding[1])',
+      written: '"onboarding/pallete.png"',
+      fix: 'did you mean "onboarding/palette.png"?',
+    },
+  ],
+  [
+    'a low-contrast title',
+    twoPages(`${PAGE} "title": "Hi", "titleColor": "#CCCCCC"`),
+    'accepted',
+    {
+      line: 5,
+      column: 104,
+      path: 'onboarding[1].titleColor',
+      page: 'page 2 (onboarding[1])',
+      written: '"#CCCCCC"',
+      fix: 'use a colour such as #939393',
+    },
+  ],
+  [
+    'a page without buttonText',
+    twoPages('"imageAssetFileName": "onboarding/palette.png"'),
+    'accepted',
+    { line: 4, column: 5, path: 'onboarding[1]', page: 'page 2 (onboarding[1])', fix: 'add "buttonText", e.g. "buttonText": "Continue"' },
+  ],
 ];
 
 describe('what authors read', () => {
@@ -217,7 +449,9 @@ describe('what authors read', () => {
   it.each(AUTHOR_MISTAKES)('for %s: the place, the key path and the fix, in the text', async (name, content, verdict, expected) => {
     const { stdout } = await runCheck([file(name, content)]);
     const page = expected.page === undefined ? '' : ` (${expected.page.split(' (')[0]})`;
-    expect(stdout).toContain(`${verdict === 'rejected' ? 'rejected: ' : 'warning: '}${expected.line}:${expected.column} ${expected.path}${page}: `);
+    expect(stdout).toContain(
+      `${verdict === 'rejected' ? 'rejected: ' : 'warning: '}${expected.line}:${expected.column} ${expected.path}${page}: `,
+    );
     expect(stdout).toMatch(new RegExp(` — ${expected.fix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`, 'm'));
   });
 
@@ -225,7 +459,10 @@ describe('what authors read', () => {
     const { stdout } = await runCheck(['--json', file(name, content)]);
     const output = JSON.parse(stdout) as { status: string; problem?: object; warnings: { path: string }[] };
     expect(output.status).toBe(verdict);
-    const finding = verdict === 'rejected' ? output.problem : output.warnings.find((w) => w.path === expected.path && (w as { fix?: string }).fix === expected.fix);
+    const finding =
+      verdict === 'rejected'
+        ? output.problem
+        : output.warnings.find((w) => w.path === expected.path && (w as { fix?: string }).fix === expected.fix);
     expect(finding).toMatchObject(expected);
   });
 });

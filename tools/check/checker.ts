@@ -119,7 +119,11 @@ class Collector {
 
   /** Duplicate and unknown keys of an object, and the colours and addresses of its fields. */
   fields(object: JsonObject, path: string, fields: readonly Field[]): void {
-    this.object(object, path, fields.map((f) => f.key));
+    this.object(
+      object,
+      path,
+      fields.map((f) => f.key),
+    );
     for (const field of fields) {
       if (!(field.key in object)) continue;
       const value = object[field.key];
@@ -131,25 +135,41 @@ class Collector {
 
   object(object: JsonObject, path: string, known: readonly string[]): void {
     for (const key of this.document.duplicates.get(object) ?? []) {
-      this.add(this.at(object, key, keyPath(path, key), true), `"${key}" is given more than once; the last one is used`, 'remove the other one');
+      this.add(
+        this.at(object, key, keyPath(path, key), true),
+        `"${key}" is given more than once; the last one is used`,
+        'remove the other one',
+      );
     }
     for (const key of Object.keys(object)) {
       if (known.includes(key) || EDITOR_KEYS.has(key)) continue;
       const suggestion = nearestKey(key, known);
-      this.add(this.at(object, key, keyPath(path, key), true), `unknown key "${key}" is ignored`, suggestion === undefined ? `remove it; the keys read here are ${known.join(', ')}` : `did you mean "${suggestion}"?`);
+      this.add(
+        this.at(object, key, keyPath(path, key), true),
+        `unknown key "${key}" is ignored`,
+        suggestion === undefined ? `remove it; the keys read here are ${known.join(', ')}` : `did you mean "${suggestion}"?`,
+      );
     }
   }
 
   colour(value: JsonValue | undefined, target: Target): void {
     if (value === null || value === undefined) return;
     if (typeof value !== 'string') {
-      this.add(target, `a colour must be a text; this ${typeof value === 'object' ? 'value' : String(value)} is ignored and the default colour is used`, 'write it in quotes as "#RRGGBB"');
+      this.add(
+        target,
+        `a colour must be a text; this ${typeof value === 'object' ? 'value' : String(value)} is ignored and the default colour is used`,
+        'write it in quotes as "#RRGGBB"',
+      );
       return;
     }
     const digits = value.replace('#', '');
     if (digits.length === 3 || digits.length === 4) {
       const expanded = [...digits].map((d) => d + d).join('');
-      this.add(target, `"${value}" is read as a fully transparent colour, not as a short form`, `write all ${expanded.length} digits: "#${expanded}"`);
+      this.add(
+        target,
+        `"${value}" is read as a fully transparent colour, not as a short form`,
+        `write all ${expanded.length} digits: "#${expanded}"`,
+      );
     } else if (digits.length !== 6 && digits.length !== 8) {
       this.add(target, `"${value}" has ${digits.length} hex digits`, 'use 6 or 8 hex digits, e.g. #FFFFFF');
     } else if (digits.length === 8 && digits.slice(0, 2) === '00') {
@@ -164,14 +184,22 @@ function checkAsset(page: JsonObject, pageTarget: Target, out: Collector): void 
   const assetName = page.imageAssetFileName;
   const target = out.at(page, 'imageAssetFileName', keyPath(pageTarget.path, 'imageAssetFileName'));
   if (typeof assetName !== 'string') {
-    out.add(pageTarget, 'the page has neither a string "imageAssetFileName" nor an "imageUrl": its picture area stays empty', 'add an "imageAssetFileName" (one of the asset names in the README) or an "imageUrl"');
+    out.add(
+      pageTarget,
+      'the page has neither a string "imageAssetFileName" nor an "imageUrl": its picture area stays empty',
+      'add an "imageAssetFileName" (one of the asset names in the README) or an "imageUrl"',
+    );
     return;
   }
   if (imageTypeOf(ASSET_PREFIX + assetName) === ImageType.UNDEFINED) {
     out.add(target, `"${assetName}" has an ending that draws nothing`, `use ${ENDINGS_TEXT}, in lower case`);
   } else if (!ASSET_FILES.includes(ASSET_PREFIX + assetName)) {
     const suggestion = nearestKey(assetName, ASSET_NAMES);
-    out.add(target, `"${assetName}" names no file of the app's ${ASSET_PREFIX} folder`, suggestion === undefined ? `use one of ${ASSET_NAMES.join(', ')}` : `did you mean "${suggestion}"?`);
+    out.add(
+      target,
+      `"${assetName}" names no file of the app's ${ASSET_PREFIX} folder`,
+      suggestion === undefined ? `use one of ${ASSET_NAMES.join(', ')}` : `did you mean "${suggestion}"?`,
+    );
   }
 }
 
@@ -181,19 +209,32 @@ function checkPage(page: JsonObject, pageTarget: Target, out: Collector): void {
   checkAsset(page, pageTarget, out);
   const seconds = page.crossSeconds;
   const target = out.at(page, 'crossSeconds', keyPath(path, 'crossSeconds'));
-  if (typeof seconds === 'bigint' && seconds < 0n) out.add(target, `${seconds} is negative: the close icon is shown at once`, 'write 0 to show it at once');
-  if (typeof seconds === 'bigint' && seconds > ONE_DAY_SECONDS) out.add(target, `${seconds} seconds is longer than a day: the close icon will practically never appear`, `write at most ${ONE_DAY_SECONDS}`);
+  if (typeof seconds === 'bigint' && seconds < 0n)
+    out.add(target, `${seconds} is negative: the close icon is shown at once`, 'write 0 to show it at once');
+  if (typeof seconds === 'bigint' && seconds > ONE_DAY_SECONDS)
+    out.add(
+      target,
+      `${seconds} seconds is longer than a day: the close icon will practically never appear`,
+      `write at most ${ONE_DAY_SECONDS}`,
+    );
 }
 
 /** Plain http to this machine is how local documents (the demo, previews) serve their pictures. */
 const LOCAL_HTTP = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?\//;
 
 function checkImageUrl(url: string, target: Target, out: Collector): void {
-  if (url === '') return out.add(target, 'the image URL is empty: the picture cannot load', "write the picture's address, or remove the key");
+  if (url === '')
+    return out.add(target, 'the image URL is empty: the picture cannot load', "write the picture's address, or remove the key");
   const resolved = resolveImageAddress(url, out.documentAddress);
-  if (resolved === '') return out.add(target, `"${url}" cannot be read as an address: the picture cannot load`, 'write an address such as https://cdn.example.com/picture.jpg');
+  if (resolved === '')
+    return out.add(
+      target,
+      `"${url}" cannot be read as an address: the picture cannot load`,
+      'write an address such as https://cdn.example.com/picture.jpg',
+    );
   if (!/^[A-Za-z][A-Za-z0-9+.-]*:/.test(url)) out.note(target, `"${url}" is relative to the document: the app loads ${resolved}`);
-  if (!resolved.startsWith('https://') && !LOCAL_HTTP.test(resolved)) out.add(target, `"${url}" is not an https address; phones block plain http by default`, `write it with https://`);
+  if (!resolved.startsWith('https://') && !LOCAL_HTTP.test(resolved))
+    out.add(target, `"${url}" is not an https address; phones block plain http by default`, `write it with https://`);
 }
 
 /** The accessibility checks word their fix after ": use "; findings carry it apart. */
@@ -202,7 +243,12 @@ function warningsOf(located: LocatedDocument, document: JsonObject, config: AppC
   out.object(document, '', TOP_LEVEL_KEYS);
   const pages = document.onboarding;
   if (Array.isArray(pages)) {
-    if (pages.length === 0) out.add(out.at(document, 'onboarding', 'onboarding'), 'there are no pages: every launch goes straight to the main screen', 'add pages, or remove "onboarding"');
+    if (pages.length === 0)
+      out.add(
+        out.at(document, 'onboarding', 'onboarding'),
+        'there are no pages: every launch goes straight to the main screen',
+        'add pages, or remove "onboarding"',
+      );
     const read = config.onboarding?.pages ?? [];
     pages.forEach((page, i) => {
       if (!isJsonObject(page)) return;
@@ -212,7 +258,10 @@ function warningsOf(located: LocatedDocument, document: JsonObject, config: AppC
       if (pageConfig === undefined) return;
       for (const { key, message, fix } of pageAccessibility(pageConfig, i === read.length - 1)) {
         // A colour left to its default has no place in the file: the page stands for it.
-        const target = key !== '' && key in page ? out.at(page, key, keyPath(pageTarget.path, key)) : { ...pageTarget, path: key === '' ? pageTarget.path : keyPath(pageTarget.path, key) };
+        const target =
+          key !== '' && key in page
+            ? out.at(page, key, keyPath(pageTarget.path, key))
+            : { ...pageTarget, path: key === '' ? pageTarget.path : keyPath(pageTarget.path, key) };
         out.add(target, message, fix);
       }
     });
@@ -229,9 +278,15 @@ function warningsOf(located: LocatedDocument, document: JsonObject, config: AppC
 }
 
 export function summarise(config: AppConfig): string {
-  const pages = config.onboarding === undefined ? 'no onboarding' : `${config.onboarding.pages.length} onboarding page${config.onboarding.pages.length === 1 ? '' : 's'}`;
+  const pages =
+    config.onboarding === undefined
+      ? 'no onboarding'
+      : `${config.onboarding.pages.length} onboarding page${config.onboarding.pages.length === 1 ? '' : 's'}`;
   const dialog = config.purchaseDialog === undefined ? 'no purchase dialog' : 'purchase dialog present';
-  const items = config.mainScreen === undefined ? 'no main screen' : `${config.mainScreen.items.length} main-screen item${config.mainScreen.items.length === 1 ? '' : 's'}`;
+  const items =
+    config.mainScreen === undefined
+      ? 'no main screen'
+      : `${config.mainScreen.items.length} main-screen item${config.mainScreen.items.length === 1 ? '' : 's'}`;
   return `${pages}, ${dialog}, ${items}`;
 }
 
@@ -256,7 +311,14 @@ function rejected(problem: Warning): CheckResult {
 /** A published document whose body could not be read as the app reads it. */
 export function unreadableBody(error: unknown): CheckResult {
   const message = error instanceof Error ? error.message : String(error);
-  return rejected({ path: 'document', message, fix: error instanceof Utf8DecodeError ? 'save it as UTF-8 and publish it again' : 'publish it again and check that the host sends the whole file' });
+  return rejected({
+    path: 'document',
+    message,
+    fix:
+      error instanceof Utf8DecodeError
+        ? 'save it as UTF-8 and publish it again'
+        : 'publish it again and check that the host sends the whole file',
+  });
 }
 
 /** Checks a document's bytes, decoded as the app decodes them. */

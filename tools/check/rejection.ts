@@ -26,7 +26,14 @@ const HEX_FIX = 'use 6 or 8 hex digits, e.g. #FFFFFF';
 function fieldAt(path: string): Field | undefined {
   const segments = segmentsOf(path);
   const key = segments.at(-1);
-  const fields = segments[0] === 'onboarding' ? PAGE_FIELDS : segments[0] === 'main_screen' ? MAIN_SCREEN_ITEM_FIELDS : segments[0] === 'purchase_dialog' ? PURCHASE_DIALOG_FIELDS : [];
+  const fields =
+    segments[0] === 'onboarding'
+      ? PAGE_FIELDS
+      : segments[0] === 'main_screen'
+        ? MAIN_SCREEN_ITEM_FIELDS
+        : segments[0] === 'purchase_dialog'
+          ? PURCHASE_DIALOG_FIELDS
+          : [];
   return (fields as readonly Field[]).find((field) => field.key === key);
 }
 
@@ -47,7 +54,8 @@ function integerFix(written: string): string {
   const number = Number(text);
   if (written.startsWith('"') && /^-?\d+$/.test(text)) return `write ${text} without quotes`;
   if (text !== '' && Number.isInteger(number) && Math.abs(number) <= Number.MAX_SAFE_INTEGER) return `write ${number}`;
-  if (Number.isFinite(number) && !written.startsWith('"')) return `write a whole number of seconds, e.g. ${Math.max(0, Math.round(number))}`;
+  if (Number.isFinite(number) && !written.startsWith('"'))
+    return `write a whole number of seconds, e.g. ${Math.max(0, Math.round(number))}`;
   return 'write a whole number of seconds with digits only, e.g. 3';
 }
 
@@ -91,7 +99,7 @@ function syntaxFix(text: string, error: JsonSyntaxError): string {
   if (error.reason.includes('escape')) return 'write a backslash in a text as \\\\';
   if (error.reason.startsWith('unterminated string')) return 'end the text with a double quote (")';
   if (error.reason.startsWith('unexpected end')) return 'close every {, [ and " that is still open';
-  if (here === "'" ) return 'use double quotes (") around keys and texts';
+  if (here === "'") return 'use double quotes (") around keys and texts';
   if ((here === '}' || here === ']') && before === ',') return 'remove the comma before it';
   if (error.reason.includes('expected a key') && here !== undefined && /[A-Za-z_$]/.test(here)) return 'put the key in double quotes';
   if (error.reason.includes('(expected "," or')) return 'put a comma between the two values';
@@ -111,18 +119,33 @@ export function rejectionOf(text: string, error: ConfigFormatError): Warning {
     }
     return { ...place, message: problemAsWritten(error.problem, place.written), fix: fixOf(error.path, place) };
   }
-  if (text.trim() === '') return { path: 'document', line: 1, column: 1, message: 'the document is empty', fix: 'write a JSON object, e.g. {}' };
+  if (text.trim() === '')
+    return { path: 'document', line: 1, column: 1, message: 'the document is empty', fix: 'write a JSON object, e.g. {}' };
   try {
     readJson(text);
   } catch (syntax) {
     if (syntax instanceof JsonSyntaxError) {
-      const message = syntax.reason.includes('byte order mark') ? 'saved as UTF-8 with a byte order mark (BOM), which the app does not read' : `not valid JSON: ${syntax.reason}`;
-      return { path: 'document', line: syntax.line, column: syntax.column, written: text[syntax.offset], message, fix: syntaxFix(text, syntax) };
+      const message = syntax.reason.includes('byte order mark')
+        ? 'saved as UTF-8 with a byte order mark (BOM), which the app does not read'
+        : `not valid JSON: ${syntax.reason}`;
+      return {
+        path: 'document',
+        line: syntax.line,
+        column: syntax.column,
+        written: text[syntax.offset],
+        message,
+        fix: syntaxFix(text, syntax),
+      };
     }
   }
   const start = text.length - text.trimStart().length;
   const located = new LocatedDocument(text);
-  return { path: 'document', ...located.lineAndColumn(start), message: error.problem, fix: 'wrap the document in braces: { "onboarding": [ … ] }' };
+  return {
+    path: 'document',
+    ...located.lineAndColumn(start),
+    message: error.problem,
+    fix: 'wrap the document in braces: { "onboarding": [ … ] }',
+  };
 }
 
 /** The encoding a file that is not UTF-8 was most likely saved in. */
@@ -153,7 +176,8 @@ function byteLineAndColumn(bytes: Uint8Array, offset: number): { readonly line: 
 /** Bytes that the app's strict UTF-8 decoder refuses, as a finding. */
 export function undecodable(bytes: Uint8Array, error: unknown): Warning {
   const encoding = likelyEncoding(bytes);
-  if (encoding === 'UTF-16') return { path: 'document', line: 1, column: 1, message: 'saved as UTF-16, which the app does not read', fix: 'save it as UTF-8' };
+  if (encoding === 'UTF-16')
+    return { path: 'document', line: 1, column: 1, message: 'saved as UTF-16, which the app does not read', fix: 'save it as UTF-8' };
   const reason = error instanceof Error ? error.message : String(error);
   let offset = error instanceof Utf8DecodeError ? error.offset : 0;
   // The decoder stops where a character cannot go on; the author's character began at its first byte.

@@ -53,7 +53,12 @@ export class LocatedDocument {
   place(container: Container, key: string | number, path: string, atKey = false): Place {
     const span = this.members.get(container)?.get(key);
     if (span === undefined) return { path, page: pageOf(path) };
-    return { path, page: pageOf(path), ...this.lineAndColumn(atKey ? span.keyStart : span.start), written: shorten(this.text.slice(span.start, span.end)) };
+    return {
+      path,
+      page: pageOf(path),
+      ...this.lineAndColumn(atKey ? span.keyStart : span.start),
+      written: shorten(this.text.slice(span.start, span.end)),
+    };
   }
 
   /** The place of the value at a key path such as onboarding[1].crossSeconds, if the document holds it. */
@@ -75,7 +80,8 @@ function step(value: JsonValue | undefined, segment: string | number): JsonValue
 /** onboarding[1].crossSeconds → ["onboarding", 1, "crossSeconds"]; the keys the app reads hold no dots or brackets. */
 export function segmentsOf(path: string): (string | number)[] {
   const segments: (string | number)[] = [];
-  for (const match of path.matchAll(/([^.[\]]+)|\[(\d+)\]/g)) segments.push(match[2] === undefined ? (match[1] as string) : Number(match[2]));
+  for (const match of path.matchAll(/([^.[\]]+)|\[(\d+)\]/g))
+    segments.push(match[2] === undefined ? (match[1] as string) : Number(match[2]));
   return segments;
 }
 

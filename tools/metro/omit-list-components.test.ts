@@ -22,7 +22,11 @@ describe("leaving Animated's unused components out of the web build", () => {
   });
 
   it('leaves every other module alone, the animated view and text and assets too', () => {
-    for (const file of ['dist/vendor/react-native/Animated/components/AnimatedView.js', 'dist/vendor/react-native/Animated/components/AnimatedText.js', 'dist/exports/View/index.js']) {
+    for (const file of [
+      'dist/vendor/react-native/Animated/components/AnimatedView.js',
+      'dist/vendor/react-native/Animated/components/AnimatedText.js',
+      'dist/exports/View/index.js',
+    ]) {
       expect(omitListComponents(resolveTo(path.join(RN_WEB, file)))({}, 'x', 'web').filePath).toBe(path.join(RN_WEB, file));
     }
     const asset = { type: 'assetFiles' };

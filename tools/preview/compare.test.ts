@@ -30,13 +30,19 @@ describe('comparing pictures', () => {
   });
 
   it('counts pictures of different sizes as different', () => {
-    expect(pixelDifference(white, picture(100, 101, () => [255, 255, 255])).differs).toBe(true);
+    expect(
+      pixelDifference(
+        white,
+        picture(100, 101, () => [255, 255, 255]),
+      ).differs,
+    ).toBe(true);
   });
 });
 
 describe('a published document fetched from its address', () => {
   it('gets absolute picture addresses, and keeps the rest of its text as written', () => {
-    const text = '{"onboarding": [{"imageUrl": "images/a.jpg", "crossSeconds": 3.0}], "main_screen": [{"imageUrl" : "https://cdn.example.com/b.jpg"}, {"imageUrl": "../c\\u002ejpg"}]}';
+    const text =
+      '{"onboarding": [{"imageUrl": "images/a.jpg", "crossSeconds": 3.0}], "main_screen": [{"imageUrl" : "https://cdn.example.com/b.jpg"}, {"imageUrl": "../c\\u002ejpg"}]}';
     expect(absolutePictureAddresses(text, 'https://config.artloom.app/Apps/com.artloom.designer.json')).toBe(
       '{"onboarding": [{"imageUrl": "https://config.artloom.app/Apps/images/a.jpg", "crossSeconds": 3.0}], "main_screen": [{"imageUrl" : "https://cdn.example.com/b.jpg"}, {"imageUrl": "https://config.artloom.app/c.jpg"}]}',
     );

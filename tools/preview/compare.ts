@@ -24,7 +24,8 @@ export interface PixelDifference {
 
 /** Compares two PNG pictures pixel by pixel; pictures of different sizes differ whole. */
 export function pixelDifference(a: PNG, b: PNG): PixelDifference {
-  if (a.width !== b.width || a.height !== b.height) return { changedPixels: Math.max(a.width * a.height, b.width * b.height), share: 1, differs: true };
+  if (a.width !== b.width || a.height !== b.height)
+    return { changedPixels: Math.max(a.width * a.height, b.width * b.height), share: 1, differs: true };
   let changed = 0;
   for (let i = 0; i < a.data.length; i += 4) {
     for (let c = 0; c < 4; c++) {
@@ -50,12 +51,18 @@ export interface ComparedPair {
 /** Pairs the shots of two runs by their file name, in the draft's order, then the ones only the published run has. */
 export function pairShots(published: ScreenshotRun, publishedFolder: string, draft: ScreenshotRun, draftFolder: string): ComparedPair[] {
   const before = new Map(published.shots.map((shot) => [shot.file, shot]));
-  const files = [...draft.shots.map((shot) => shot.file), ...published.shots.map((shot) => shot.file).filter((file) => !draft.shots.some((shot) => shot.file === file))];
+  const files = [
+    ...draft.shots.map((shot) => shot.file),
+    ...published.shots.map((shot) => shot.file).filter((file) => !draft.shots.some((shot) => shot.file === file)),
+  ];
   return files.map((file) => {
     const old = before.get(file);
     const now = draft.shots.find((shot) => shot.file === file);
     if (old === undefined || now === undefined) return { file, published: old, draft: now, differs: true };
-    const difference = pixelDifference(PNG.sync.read(readFileSync(path.join(publishedFolder, file))), PNG.sync.read(readFileSync(path.join(draftFolder, file))));
+    const difference = pixelDifference(
+      PNG.sync.read(readFileSync(path.join(publishedFolder, file))),
+      PNG.sync.read(readFileSync(path.join(draftFolder, file))),
+    );
     return { file, published: old, draft: now, difference, differs: difference.differs };
   });
 }
@@ -66,13 +73,25 @@ const SECTIONS: readonly [Shot['screen'], string][] = [
   ['main', 'Main screen'],
 ];
 
-export function comparisonSheet(published: { label: string; outcome: Outcome }, draft: { label: string; outcome: Outcome }, pairs: readonly ComparedPair[]): string {
+export function comparisonSheet(
+  published: { label: string; outcome: Outcome },
+  draft: { label: string; outcome: Outcome },
+  pairs: readonly ComparedPair[],
+): string {
   const changed = pairs.filter((pair) => pair.differs).length;
   const side = (folder: string, shot: Shot | undefined, what: string) =>
-    shot === undefined ? `<div class="missing">not in the ${what}</div>` : `<img src="${folder}/${shot.file}" alt="${what}: ${escapeHtml(shot.file)}">`;
+    shot === undefined
+      ? `<div class="missing">not in the ${what}</div>`
+      : `<img src="${folder}/${shot.file}" alt="${what}: ${escapeHtml(shot.file)}">`;
   const row = (pair: ComparedPair) => {
     const mark =
-      pair.published === undefined ? 'only in the draft' : pair.draft === undefined ? 'only in the published document' : pair.differs ? `changed (${((pair.difference?.share ?? 0) * 100).toFixed(2)} % of the pixels)` : 'unchanged';
+      pair.published === undefined
+        ? 'only in the draft'
+        : pair.draft === undefined
+          ? 'only in the published document'
+          : pair.differs
+            ? `changed (${((pair.difference?.share ?? 0) * 100).toFixed(2)} % of the pixels)`
+            : 'unchanged';
     return `<figure class="pair${pair.differs ? ' changed' : ''}" data-file="${escapeHtml(pair.file)}" data-changed="${pair.differs}">
 <figcaption><strong>${escapeHtml(pair.file)}</strong>: ${escapeHtml(mark)}</figcaption>
 <div class="sides">${side('published', pair.published, 'published document')}${side('draft', pair.draft, 'draft')}</div></figure>`;
@@ -81,7 +100,8 @@ export function comparisonSheet(published: { label: string; outcome: Outcome }, 
     const inSection = pairs.filter((pair) => (pair.draft ?? pair.published)?.screen === screen);
     return inSection.length === 0 ? '' : `<h2>${title}</h2><div class="row">${inSection.map(row).join('')}</div>`;
   }).join('\n');
-  const verdict = (label: string, outcome: Outcome) => `<li><code>${escapeHtml(label)}</code>: <pre>${escapeHtml(formatOutcome(outcome, false))}</pre></li>`;
+  const verdict = (label: string, outcome: Outcome) =>
+    `<li><code>${escapeHtml(label)}</code>: <pre>${escapeHtml(formatOutcome(outcome, false))}</pre></li>`;
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Published and draft compared</title>
 <style>
@@ -136,7 +156,12 @@ export interface Comparison {
 }
 
 /** Renders both documents one after the other on the same preview port, into <folder>/published and <folder>/draft. */
-export async function compareDocuments(published: string, draft: string, folder: string, options: PreviewOptions = {}): Promise<Comparison> {
+export async function compareDocuments(
+  published: string,
+  draft: string,
+  folder: string,
+  options: PreviewOptions = {},
+): Promise<Comparison> {
   const scratch = mkdtempSync(path.join(os.tmpdir(), 'artloom-compare-'));
   try {
     const before = await publishedDocument(published, scratch);
@@ -155,7 +180,10 @@ export async function compareDocuments(published: string, draft: string, folder:
     }
     const pairs = pairShots(runs[0] as ScreenshotRun, path.join(folder, 'published'), runs[1] as ScreenshotRun, path.join(folder, 'draft'));
     const sheet = path.join(folder, 'index.html');
-    writeFileSync(sheet, comparisonSheet({ label: published, outcome: before.outcome }, { label: draft, outcome: checkFile(draftDocument) }, pairs));
+    writeFileSync(
+      sheet,
+      comparisonSheet({ label: published, outcome: before.outcome }, { label: draft, outcome: checkFile(draftDocument) }, pairs),
+    );
     return { sheet, pairs };
   } finally {
     rmSync(scratch, { recursive: true, force: true });

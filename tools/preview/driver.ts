@@ -11,7 +11,12 @@ export const FLAG_STORAGE_KEY = storageKeyOf('wasOnboardingShown');
 export const RETURNING_USER = `localStorage.setItem(${JSON.stringify(FLAG_STORAGE_KEY)}, 'true');`;
 
 /** Waits until the pager rests with this page in view. */
-export async function waitForPageInView(page: Page, pager: 'onboarding-pager' | 'main-pager', index: number, timeout = 5000): Promise<void> {
+export async function waitForPageInView(
+  page: Page,
+  pager: 'onboarding-pager' | 'main-pager',
+  index: number,
+  timeout = 5000,
+): Promise<void> {
   await page.waitForFunction(
     ([pagerId, i]) => {
       const pageElement = document.querySelector(`[data-testid="${pagerId}-page-${i}"]`);
@@ -33,7 +38,10 @@ export async function waitForPageInView(page: Page, pager: 'onboarding-pager' | 
  * Waits until an element is at rest: the same box and the same opacity (its own
  * times its ancestors') over three frames, at the wanted opacity.
  */
-export async function waitForRest(element: Locator, { opacity = 1, timeout = 5000 }: { opacity?: number; timeout?: number } = {}): Promise<void> {
+export async function waitForRest(
+  element: Locator,
+  { opacity = 1, timeout = 5000 }: { opacity?: number; timeout?: number } = {},
+): Promise<void> {
   await element.waitFor({ timeout });
   // No named functions in here: the test runner's compiler would wrap them in a helper the page does not have.
   await element.evaluate(
@@ -59,22 +67,19 @@ export async function waitForRest(element: Locator, { opacity = 1, timeout = 500
 
 /** Waits until every picture inside the element is decoded and every font face the page asked for has loaded. */
 export async function waitForPictures(element: Locator, timeout = 10_000): Promise<void> {
-  await element.evaluate(
-    async (node, limit) => {
-      const started = performance.now();
-      await document.fonts.ready;
-      for (;;) {
-        const pictures = Array.from(node.querySelectorAll('img'));
-        if (pictures.every((picture) => picture.complete)) {
-          await Promise.all(pictures.map((picture) => picture.decode().catch(() => undefined)));
-          return;
-        }
-        if (performance.now() - started > limit) throw new Error('pictures still loading');
-        await new Promise((resolve) => requestAnimationFrame(resolve));
+  await element.evaluate(async (node, limit) => {
+    const started = performance.now();
+    await document.fonts.ready;
+    for (;;) {
+      const pictures = Array.from(node.querySelectorAll('img'));
+      if (pictures.every((picture) => picture.complete)) {
+        await Promise.all(pictures.map((picture) => picture.decode().catch(() => undefined)));
+        return;
       }
-    },
-    timeout,
-  );
+      if (performance.now() - started > limit) throw new Error('pictures still loading');
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+  }, timeout);
 }
 
 /** A horizontal drag across most of the pager, right to left: the next page. */

@@ -17,7 +17,10 @@ const OTHER_PHONE: BrowserContextOptions = {
   userAgent: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36',
 };
 
-export const PHONES = { android: devices['Pixel 7'], iphone: devices['iPhone 13'] } as const satisfies Record<string, BrowserContextOptions>;
+export const PHONES = { android: devices['Pixel 7'], iphone: devices['iPhone 13'] } as const satisfies Record<
+  string,
+  BrowserContextOptions
+>;
 export type PhoneName = keyof typeof PHONES;
 
 /** Longest close-icon delay the screenshots wait for. */
@@ -76,7 +79,14 @@ async function settlePicture(page: Page, scope: string, imageTestId: string, url
   }
 }
 
-async function walkOnboarding(page: Page, config: AppConfig, profile: string, folder: string, failed: Set<string>, shots: Shot[]): Promise<void> {
+async function walkOnboarding(
+  page: Page,
+  config: AppConfig,
+  profile: string,
+  folder: string,
+  failed: Set<string>,
+  shots: Shot[],
+): Promise<void> {
   const pages = config.onboarding?.pages ?? [];
   for (let i = 0; i < pages.length; i++) {
     const pageConfig = pages[i];
@@ -85,7 +95,8 @@ async function walkOnboarding(page: Page, config: AppConfig, profile: string, fo
     await settlePicture(page, `onboarding-pager-page-${i}`, 'onboarding-network-image', pageConfig.imageUrl, failed);
     let note: string | undefined;
     if (i === pages.length - 1) {
-      if (pageConfig.crossSeconds <= MAX_CLOSE_WAIT_S) await page.getByTestId('close-icon').waitFor({ timeout: Number(MAX_CLOSE_WAIT_S + 5n) * 1000 });
+      if (pageConfig.crossSeconds <= MAX_CLOSE_WAIT_S)
+        await page.getByTestId('close-icon').waitFor({ timeout: Number(MAX_CLOSE_WAIT_S + 5n) * 1000 });
       else note = `the close icon appears after ${pageConfig.crossSeconds} s; not waited for`;
     }
     const file = `onboarding-${i + 1}-${profile}.png`;
@@ -95,7 +106,14 @@ async function walkOnboarding(page: Page, config: AppConfig, profile: string, fo
   }
 }
 
-async function walkMain(page: Page, config: AppConfig | undefined, profile: string, folder: string, failed: Set<string>, shots: Shot[]): Promise<void> {
+async function walkMain(
+  page: Page,
+  config: AppConfig | undefined,
+  profile: string,
+  folder: string,
+  failed: Set<string>,
+  shots: Shot[],
+): Promise<void> {
   await page.getByTestId('main-screen').waitFor();
   const items = config?.mainScreen?.items ?? [];
   if (items.length === 0) {
@@ -126,7 +144,13 @@ async function openOffer(page: Page, config: AppConfig): Promise<void> {
 }
 
 const OFFERS = [
-  { profile: 'android', options: PHONES.android, testId: 'subscription-sheet', file: 'offer-sheet-android.png', approve: 'subscribe-button' },
+  {
+    profile: 'android',
+    options: PHONES.android,
+    testId: 'subscription-sheet',
+    file: 'offer-sheet-android.png',
+    approve: 'subscribe-button',
+  },
   { profile: 'iphone', options: PHONES.iphone, testId: 'ios-alert', file: 'offer-alert-ios.png', approve: 'dialog-action-1' },
   { profile: 'other', options: OTHER_PHONE, testId: 'material-alert', file: 'offer-dialog-material.png', approve: 'dialog-action-1' },
 ] as const;
@@ -162,7 +186,8 @@ export async function renderScreenshots(documentFile: string, freshUrl: string, 
   return { shots, failedImages: [...failed].sort() };
 }
 
-export const escapeHtml = (text: string) => text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] as string);
+export const escapeHtml = (text: string) =>
+  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] as string);
 
 /** The warnings about one onboarding page (counted from 1), shown under its pictures. */
 export function pageWarnings(check: CheckResult, page: number): readonly Warning[] {
@@ -171,7 +196,8 @@ export function pageWarnings(check: CheckResult, page: number): readonly Warning
 }
 
 export function contactSheet(documentFile: string, check: CheckResult, run: ScreenshotRun): string {
-  const verdict = check.status === 'accepted' ? `Accepted: ${check.summary}` : `Rejected: ${check.error}. The app runs without configuration.`;
+  const verdict =
+    check.status === 'accepted' ? `Accepted: ${check.summary}` : `Rejected: ${check.error}. The app runs without configuration.`;
   const warnings = check.warnings.map((w) => `<li><code>${escapeHtml(w.path)}</code>: ${escapeHtml(findingMessage(w))}</li>`).join('');
   const failed = run.failedImages.map((url) => `<li><code>${escapeHtml(url)}</code></li>`).join('');
   const section = (title: string, screen: Shot['screen']) => {
@@ -185,7 +211,10 @@ export function contactSheet(documentFile: string, check: CheckResult, run: Scre
     const figure = (shot: Shot) =>
       `<figure><img src="${shot.file}" alt="${shot.file}"><figcaption>${escapeHtml(shot.file)}${shot.note === undefined ? '' : `<br><em>${escapeHtml(shot.note)}</em>`}${about(shot)}</figcaption></figure>`;
     // The offers differ by profile already; the other screens get one row per phone, side by side by index.
-    const rows = screen === 'offer' ? [shots] : [...new Set(shots.map((shot) => shot.profile))].map((profile) => shots.filter((shot) => shot.profile === profile));
+    const rows =
+      screen === 'offer'
+        ? [shots]
+        : [...new Set(shots.map((shot) => shot.profile))].map((profile) => shots.filter((shot) => shot.profile === profile));
     return `<h2>${title}</h2>${rows.map((row) => `<div class="row">${row.map(figure).join('')}</div>`).join('')}`;
   };
   return `<!doctype html>

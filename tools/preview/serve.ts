@@ -25,7 +25,8 @@ export const BANNER_ID = 'preview-banner';
 /** What the banner says about a document the app would not use, if anything. */
 export function bannerText(outcome: Outcome): string | undefined {
   if (outcome.unreadable !== undefined) return `The document cannot be read: ${outcome.unreadable}. The app runs without configuration.`;
-  if (outcome.result?.status === 'rejected') return `Rejected: ${outcome.result.error}. The app runs without configuration (straight to an empty main screen). Fix the document and reload.`;
+  if (outcome.result?.status === 'rejected')
+    return `Rejected: ${outcome.result.error}. The app runs without configuration (straight to an empty main screen). Fix the document and reload.`;
   return undefined;
 }
 
@@ -131,7 +132,10 @@ export interface PreviewOptions {
   readonly webBuild?: string;
 }
 
-export async function startPreview(document: string, { port = DEFAULT_PORTS.preview, webBuild, log = (text) => console.log(text) }: PreviewOptions = {}): Promise<Preview> {
+export async function startPreview(
+  document: string,
+  { port = DEFAULT_PORTS.preview, webBuild, log = (text) => console.log(text) }: PreviewOptions = {},
+): Promise<Preview> {
   const documentFile = path.resolve(document);
   const origin = `http://127.0.0.1:${port}`;
   await ensurePortFree(port, '--port <n>');
@@ -140,7 +144,13 @@ export async function startPreview(document: string, { port = DEFAULT_PORTS.prev
   const watch = new DocumentWatch(documentFile, log);
   // Every opening of the page re-checks the document: a rejected one shows the banner.
   const pageScript = (urlPath: string) => previewPageScript(urlPath) + bannerScript(watch.check());
-  const host = await startConfigHost({ root: path.dirname(documentFile), documentFile, webRoot: webBuild ?? PREVIEW_BUILD, port, pageScript });
+  const host = await startConfigHost({
+    root: path.dirname(documentFile),
+    documentFile,
+    webRoot: webBuild ?? PREVIEW_BUILD,
+    port,
+    pageScript,
+  });
   watch.start();
   return {
     host,

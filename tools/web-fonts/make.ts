@@ -21,7 +21,10 @@ async function main(): Promise<void> {
     const source = SOURCE_BY_WEIGHT[weight];
     const ttf = readFileSync(path.join(PACKAGE, source, `Roboto_${source}.ttf`));
     // Kerning and ligatures stay; hinting is for Windows' old rasteriser.
-    const options: NonNullable<Parameters<typeof subsetFont>[2]> & { readonly noHinting: boolean } = { targetFormat: 'woff2', noHinting: true };
+    const options: NonNullable<Parameters<typeof subsetFont>[2]> & { readonly noHinting: boolean } = {
+      targetFormat: 'woff2',
+      noHinting: true,
+    };
     const woff2 = await subsetFont(ttf, text, options);
     writeFileSync(path.join(PUBLIC, WEB_FONT_FILES[weight]), woff2);
     console.log(`${WEB_FONT_FILES[weight]}: ${(woff2.length / 1024).toFixed(1)} KB (from ${(ttf.length / 1024).toFixed(1)} KB)`);

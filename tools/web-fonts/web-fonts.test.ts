@@ -10,7 +10,8 @@ const PUBLIC = path.resolve(__dirname, '..', '..', 'public');
 
 const codePointsOf = (file: string) => mappedCodePoints(woff2Table(readFileSync(path.join(PUBLIC, file)), 'cmap'));
 
-const missing = (characters: Iterable<string>, mapped: Set<number>) => [...characters].filter((character) => !mapped.has(character.codePointAt(0) as number));
+const missing = (characters: Iterable<string>, mapped: Set<number>) =>
+  [...characters].filter((character) => !mapped.has(character.codePointAt(0) as number));
 
 describe('the web font subsets', () => {
   it('find the fixed texts of the screens', () => {
@@ -21,12 +22,20 @@ describe('the web font subsets', () => {
   it.each(WEB_FONT_WEIGHTS)('weight %d holds every character of the fixed texts and of ASCII and Latin-1', (weight) => {
     const mapped = codePointsOf(WEB_FONT_FILES[weight]);
     expect(missing(fixedTextCharacters(), mapped)).toEqual([]);
-    expect(missing([...latinCharacters()].filter((character) => character <= '\u00ff' && DRAWN.test(character)), mapped)).toEqual([]);
+    expect(
+      missing(
+        [...latinCharacters()].filter((character) => character <= '\u00ff' && DRAWN.test(character)),
+        mapped,
+      ),
+    ).toEqual([]);
   });
 
   it('are declared and preloaded by the page as the tool makes them', () => {
     const html = readFileSync(path.join(PUBLIC, 'index.html'), 'utf8');
-    const block = html.slice(html.lastIndexOf('\n', html.indexOf(FONT_BLOCK_START)) + 1, html.indexOf(FONT_BLOCK_END) + FONT_BLOCK_END.length);
+    const block = html.slice(
+      html.lastIndexOf('\n', html.indexOf(FONT_BLOCK_START)) + 1,
+      html.indexOf(FONT_BLOCK_END) + FONT_BLOCK_END.length,
+    );
     expect(block).toBe(fontBlock());
   });
 });

@@ -20,7 +20,10 @@ export class PlatformException extends Error {
 
 /** No handler is registered for the channel on the native side. */
 export class MissingPluginException extends Error {
-  constructor(readonly method: string, readonly channel: string) {
+  constructor(
+    readonly method: string,
+    readonly channel: string,
+  ) {
     super(`No implementation found for method ${method} on channel ${channel}`);
     this.name = 'MissingPluginException';
   }

@@ -39,12 +39,17 @@ export const ACCEPTED: readonly ReaderFixture[] = [
   { name: 'a numeric asset name', document: '{"onboarding": [{"imageAssetFileName": 7}]}' },
   {
     name: 'a purchase dialog and main-screen items',
-    document: '{"purchase_dialog": {"title": "T", "text": "B", "buttonCancel": "No", "buttonContinue": "Yes"}, "main_screen": [{"imageUrl": "https://x/a.png", "backgroundColor": "#102030"}, {}]}',
+    document:
+      '{"purchase_dialog": {"title": "T", "text": "B", "buttonCancel": "No", "buttonContinue": "Yes"}, "main_screen": [{"imageUrl": "https://x/a.png", "backgroundColor": "#102030"}, {}]}',
   },
 ];
 
 export const REJECTED: readonly ReaderFixture[] = [
-  { name: 'nesting past the depth limit under an ignored key', document: nestedUnder(600), error: `document: not valid JSON: nesting deeper than ${MAX_JSON_DEPTH} levels at line 1, column 524` },
+  {
+    name: 'nesting past the depth limit under an ignored key',
+    document: nestedUnder(600),
+    error: `document: not valid JSON: nesting deeper than ${MAX_JSON_DEPTH} levels at line 1, column 524`,
+  },
   {
     name: 'nesting past the depth limit beside a \\u escape',
     document: nestedUnder(600, '"note": "caf\\u00e9", '),
@@ -56,33 +61,71 @@ export const REJECTED: readonly ReaderFixture[] = [
   { name: 'onboarding as an object', document: '{"onboarding": {}}', error: 'onboarding: expected an array, found an object' },
   { name: 'a page that is a string', document: '{"onboarding": ["x"]}', error: 'onboarding[0]: expected an object, found the string "x"' },
   { name: 'main_screen as a string', document: '{"main_screen": "x"}', error: 'main_screen: expected an array, found the string "x"' },
-  { name: 'an item that is a number', document: '{"main_screen": [{}, 1]}', error: 'main_screen[1]: expected an object, found the integer 1' },
-  { name: 'purchase_dialog as an array', document: '{"purchase_dialog": []}', error: 'purchase_dialog: expected an object, found an array' },
-  { name: 'a numeric dialog text', document: '{"purchase_dialog": {"buttonContinue": 1}}', error: 'purchase_dialog.buttonContinue: expected a string, found the integer 1' },
+  {
+    name: 'an item that is a number',
+    document: '{"main_screen": [{}, 1]}',
+    error: 'main_screen[1]: expected an object, found the integer 1',
+  },
+  {
+    name: 'purchase_dialog as an array',
+    document: '{"purchase_dialog": []}',
+    error: 'purchase_dialog: expected an object, found an array',
+  },
+  {
+    name: 'a numeric dialog text',
+    document: '{"purchase_dialog": {"buttonContinue": 1}}',
+    error: 'purchase_dialog.buttonContinue: expected a string, found the integer 1',
+  },
   { name: 'a colour name', document: page(', "titleColor": "red"'), error: 'onboarding[0].titleColor: "red" is not a hexadecimal colour' },
-  { name: 'a lone "#"', document: '{"main_screen": [{"backgroundColor": "#"}]}', error: 'main_screen[0].backgroundColor: "#" is not a hexadecimal colour' },
-  { name: 'a "0x" colour', document: page(', "buttonColor": "0xff0000"'), error: 'onboarding[0].buttonColor: "0xff0000" is not a hexadecimal colour' },
+  {
+    name: 'a lone "#"',
+    document: '{"main_screen": [{"backgroundColor": "#"}]}',
+    error: 'main_screen[0].backgroundColor: "#" is not a hexadecimal colour',
+  },
+  {
+    name: 'a "0x" colour',
+    document: page(', "buttonColor": "0xff0000"'),
+    error: 'onboarding[0].buttonColor: "0xff0000" is not a hexadecimal colour',
+  },
   { name: 'a numeric title', document: page(', "title": 1'), error: 'onboarding[0].title: expected a string, found the integer 1' },
-  { name: 'a boolean image URL', document: page(', "imageUrl": true'), error: 'onboarding[0].imageUrl: expected a string, found a boolean' },
+  {
+    name: 'a boolean image URL',
+    document: page(', "imageUrl": true'),
+    error: 'onboarding[0].imageUrl: expected a string, found a boolean',
+  },
   {
     name: 'a delay written 3.0',
     document: page(', "crossSeconds": 3.0'),
-    error: 'onboarding[0].crossSeconds: expected an integer written with digits only (no fraction, exponent or quotes), found a number with a fraction or exponent (3)'
+    error:
+      'onboarding[0].crossSeconds: expected an integer written with digits only (no fraction, exponent or quotes), found a number with a fraction or exponent (3)',
   },
-  { name: 'a delay written 3e0', document: page(', "crossSeconds": 3e0'), error: 'onboarding[0].crossSeconds: expected an integer written with digits only' },
-  { name: 'a delay in quotes', document: page(', "crossSeconds": "3"'), error: 'onboarding[0].crossSeconds: expected an integer written with digits only (no fraction, exponent or quotes), found the string "3"' },
+  {
+    name: 'a delay written 3e0',
+    document: page(', "crossSeconds": 3e0'),
+    error: 'onboarding[0].crossSeconds: expected an integer written with digits only',
+  },
+  {
+    name: 'a delay in quotes',
+    document: page(', "crossSeconds": "3"'),
+    error:
+      'onboarding[0].crossSeconds: expected an integer written with digits only (no fraction, exponent or quotes), found the string "3"',
+  },
   { name: 'a delay with a fraction', document: page(', "crossSeconds": 2.5'), error: 'onboarding[0].crossSeconds: expected an integer' },
   {
     name: 'a delay past 64 bits',
     document: page(', "crossSeconds": 9223372036854775808'),
-    error: 'onboarding[0].crossSeconds: 9223372036854775808 is outside the signed 64-bit integer range'
+    error: 'onboarding[0].crossSeconds: 9223372036854775808 is outside the signed 64-bit integer range',
   },
   {
     name: 'a delay below 64 bits',
     document: page(', "crossSeconds": -9223372036854775809'),
-    error: 'onboarding[0].crossSeconds: -9223372036854775809 is outside the signed 64-bit integer range'
+    error: 'onboarding[0].crossSeconds: -9223372036854775809 is outside the signed 64-bit integer range',
   },
-  { name: 'one bad colour among good parts', document: '{"onboarding": [{"title": "ok"}], "main_screen": [{"backgroundColor": "blue"}]}', error: 'main_screen[0].backgroundColor: "blue" is not a hexadecimal colour' },
+  {
+    name: 'one bad colour among good parts',
+    document: '{"onboarding": [{"title": "ok"}], "main_screen": [{"backgroundColor": "blue"}]}',
+    error: 'main_screen[0].backgroundColor: "blue" is not a hexadecimal colour',
+  },
 ];
 
 export const READER_FIXTURES: readonly ReaderFixture[] = [...ACCEPTED, ...REJECTED];

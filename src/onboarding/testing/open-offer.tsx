@@ -25,7 +25,9 @@ export async function openOffer(texts: Partial<Pick<TrialOffer, 'title' | 'text'
   const closed = jest.fn();
   // The offer's bundle arrives with the dynamic import before the offer is pushed.
   await act(async () => {
-    void showTrialDialog({ title: 'T', text: 'B', cancelLabel: 'No', continueLabel: 'Yes', ...texts, onApprove, modals: modals! }).then(closed);
+    void showTrialDialog({ title: 'T', text: 'B', cancelLabel: 'No', continueLabel: 'Yes', ...texts, onApprove, modals: modals! }).then(
+      closed,
+    );
   });
   return { onApprove, closed };
 }

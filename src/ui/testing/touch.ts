@@ -22,7 +22,12 @@ export function finger(element: ReactTestInstance) {
   const event = () => ({ nativeEvent: { touches: touch.touchActive ? [{}] : [], changedTouches: [{}] }, touchHistory });
   const at = (x: number) => {
     const now = Date.now();
-    Object.assign(touch, { previousPageX: touch.currentPageX, previousTimeStamp: touch.currentTimeStamp, currentPageX: x, currentTimeStamp: now });
+    Object.assign(touch, {
+      previousPageX: touch.currentPageX,
+      previousTimeStamp: touch.currentTimeStamp,
+      currentPageX: x,
+      currentTimeStamp: now,
+    });
     touchHistory.mostRecentTimeStamp = now;
   };
   const props = () => element.props as Record<string, ((e: ReturnType<typeof event>) => boolean | void) | undefined>;
@@ -35,7 +40,15 @@ export function finger(element: ReactTestInstance) {
     /** The finger lands; a view that asks for touches on landing takes it at once. */
     down(x: number) {
       const now = Date.now();
-      Object.assign(touch, { touchActive: true, startPageX: x, currentPageX: x, previousPageX: x, startTimeStamp: now, currentTimeStamp: now, previousTimeStamp: now });
+      Object.assign(touch, {
+        touchActive: true,
+        startPageX: x,
+        currentPageX: x,
+        previousPageX: x,
+        startTimeStamp: now,
+        currentTimeStamp: now,
+        previousTimeStamp: now,
+      });
       touchHistory.mostRecentTimeStamp = now;
       touchHistory.numberActiveTouches = 1;
       granted = false;
