@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { parseAppConfig } from '../src/config/app-config';
+import { median } from './stats';
 
 /** A document of about 2 MB: 5,000 pages and 5,000 items, built from the demo's. */
 export function largeDocument(demoText: string): string {
@@ -30,15 +31,15 @@ export function largeDocument(demoText: string): string {
   return JSON.stringify({ onboarding, purchase_dialog: demo.purchase_dialog, main_screen: mainScreen });
 }
 
-function median(run: () => unknown, times: number): number {
+/** The median time of one call, over this many calls. */
+function medianTime(run: () => unknown, times: number): number {
   const samples: number[] = [];
   for (let i = 0; i < times; i++) {
     const start = performance.now();
     run();
     samples.push(performance.now() - start);
   }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(times / 2)] as number;
+  return median(samples);
 }
 
 function compare(text: string, times: number) {
@@ -50,11 +51,10 @@ function compare(text: string, times: number) {
   const reader: number[] = [];
   const engine: number[] = [];
   for (let round = 0; round < 5; round++) {
-    reader.push(median(() => parseAppConfig(text), times));
-    engine.push(median(() => JSON.parse(text), times));
+    reader.push(medianTime(() => parseAppConfig(text), times));
+    engine.push(medianTime(() => JSON.parse(text), times));
   }
-  const mid = (values: number[]) => [...values].sort((a, b) => a - b)[2] as number;
-  return { bytes: text.length, parseAppConfigMs: mid(reader), jsonParseMs: mid(engine), ratio: mid(reader) / mid(engine) };
+  return { bytes: text.length, parseAppConfigMs: median(reader), jsonParseMs: median(engine), ratio: median(reader) / median(engine) };
 }
 
 const demoText = readFileSync(path.resolve(process.argv[2] ?? 'demo/com.artloom.designer.json'), 'utf8');
