@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from './animation';
 import { useReduceMotion } from './reduced-motion';
 import { useAlertDialog } from './alert-dialog';
 import type { DialogAction } from './dialog-action';
+import { DialogActionButton } from './dialog-action-button';
 import { ScaledText } from './scaled-text';
 
 export const IOS_INSET_MS = 100;
@@ -58,23 +59,20 @@ export function IosAlert({ title, text, actions }: IosAlertProps) {
         <ScrollView style={styles.actionsScroll} testID="ios-alert-actions-scroll">
           <View style={[styles.actions, sideBySide ? styles.row : null]} testID="ios-alert-actions">
             {actions.map((action, index) => (
-              <Pressable
+              <DialogActionButton
                 key={index}
-                ref={a11y.actionRef(index)}
-                onPress={action.onPress}
-                role="button"
-                testID={`dialog-action-${index}`}
-                style={({ pressed }) => [
+                action={action}
+                index={index}
+                buttonRef={a11y.actionRef(index)}
+                style={[
                   styles.action,
                   sideBySide ? styles.half : null,
                   index > 0 ? (sideBySide ? styles.divideLeft : styles.divideTop) : null,
-                  pressed && styles.pressed,
                 ]}
-              >
-                <ScaledText style={[styles.actionLabel, action.isDefault && styles.defaultLabel]} onLayout={onLabelLayout}>
-                  {action.label}
-                </ScaledText>
-              </Pressable>
+                pressedStyle={styles.pressed}
+                labelStyle={[styles.actionLabel, action.isDefault && styles.defaultLabel]}
+                onLabelLayout={onLabelLayout}
+              />
             ))}
           </View>
         </ScrollView>

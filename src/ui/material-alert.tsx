@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { textStyles } from './text-styles';
 import type { DialogAction } from './dialog-action';
+import { DialogActionButton } from './dialog-action-button';
 import { useAlertDialog } from './alert-dialog';
 import { useScreenSize } from './screen-size';
 import { useShownFor } from './shown-for';
@@ -53,16 +54,15 @@ export function MaterialAlert({ title, text, actions, onDismiss }: MaterialAlert
           )}
           <View style={styles.actions} testID="material-alert-actions">
             {actions.map((action, index) => (
-              <Pressable
+              <DialogActionButton
                 key={index}
-                ref={a11y.actionRef(index)}
-                onPress={action.onPress}
-                role="button"
-                testID={`dialog-action-${index}`}
-                style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-              >
-                <ScaledText style={[textStyles.labelLarge, styles.actionLabel]}>{action.label}</ScaledText>
-              </Pressable>
+                action={action}
+                index={index}
+                buttonRef={a11y.actionRef(index)}
+                style={styles.action}
+                pressedStyle={styles.pressed}
+                labelStyle={[textStyles.labelLarge, styles.actionLabel]}
+              />
             ))}
           </View>
         </ScrollView>
