@@ -15,6 +15,7 @@ const LATER = {
   'the iOS-style alert': /\/src\/ui\/ios-alert\.tsx$/,
   'the standard alert': /\/src\/ui\/material-alert\.tsx$/,
   'date-fns': /\/node_modules\/date-fns\//,
+  'expo-image': /\/node_modules\/expo-image\//,
 };
 
 const sourcesOf = (file: string): string[] =>

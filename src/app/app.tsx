@@ -9,6 +9,7 @@ import { NetworkInfo } from '../config/network-info';
 import type { PreferenceStore } from '../config/preference-store';
 import type { RouteHandle } from '../config/route-argument';
 import { OnboardingScreen } from '../onboarding/onboarding-screen';
+import { expoImage } from '../ui/expo-image-module';
 import { afterDrawn, lazyModule, useLazyModule } from '../ui/lazy-module';
 import { ModalHost } from '../ui/modal-host';
 import { PhoneFrame } from '../ui/phone-frame';
@@ -42,7 +43,14 @@ function MainRoute({ route }: { readonly route: RouteHandle }) {
 
 /** The onboarding, with the main screen's bundle fetched once the first page is drawn, so that it is in before it is needed. */
 function OnboardingRoute({ route, store }: { readonly route: RouteHandle; readonly store: PreferenceStore }) {
-  useEffect(() => afterDrawn(() => void mainScreen.load().catch(() => undefined)), []);
+  useEffect(
+    () =>
+      afterDrawn(() => {
+        void mainScreen.load().catch(() => undefined);
+        void expoImage.load().catch(() => undefined);
+      }),
+    [],
+  );
   return <OnboardingScreen route={route} sendAnalyticsEvent={sendAnalyticsEvent} store={store} />;
 }
 
@@ -50,7 +58,10 @@ function routeTable(store: PreferenceStore): RouteTable {
   return {
     '/': (route) => {
       // A returning user goes to the main screen: its bundle arrives while the document is fetched.
-      if (store.getBool('wasOnboardingShown') === true) void mainScreen.load().catch(() => undefined);
+      if (store.getBool('wasOnboardingShown') === true) {
+        void mainScreen.load().catch(() => undefined);
+        void expoImage.load().catch(() => undefined);
+      }
       return <LaunchRoute route={route} store={store} />;
     },
     '/onboarding': (route) => <OnboardingRoute route={route} store={store} />,

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { parseAppConfig } from '../config/app-config';
@@ -67,10 +67,10 @@ describe('MainScreen', () => {
     expect(neighbourUrls(items, 1)).toEqual(['c', 'a']);
   });
 
-  it("loads the next page's picture ahead while the first page is shown", () => {
+  it("loads the next page's picture ahead while the first page is shown", async () => {
     const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
     showMain('{"main_screen": [{"imageUrl": "https://x/a.png"}, {"imageUrl": "https://x/b.png"}, {"imageUrl": "https://x/c.png"}]}');
-    expect(prefetch).toHaveBeenCalledWith(['https://x/b.png'], 'memory');
+    await waitFor(() => expect(prefetch).toHaveBeenCalledWith(['https://x/b.png'], 'memory'));
     prefetch.mockRestore();
   });
 });

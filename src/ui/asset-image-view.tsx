@@ -1,10 +1,11 @@
-import { Image } from 'expo-image';
 import { useEffect, useMemo } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
 import type { Colour } from '../config/app-config';
 import { pictureAccessibility } from './accessibility';
 import { colourToCss } from './colour';
+import { expoImage } from './expo-image-module';
+import { useLazyModule } from './lazy-module';
 import { VECTOR_ASSETS } from './asset-list.generated';
 import { imageTypeOf, ImageType } from './image-type';
 import { RASTER_ASSETS } from './raster-assets.generated';
@@ -48,21 +49,40 @@ export function AssetImageView({ assetPath, fit = 'contain', width, height, tint
   if (raster !== undefined) {
     return (
       <View style={[box, { pointerEvents: 'none' }]} testID={testID} {...accessibility}>
-        <Image
-          source={raster}
-          style={{ width: '100%', height: '100%' }}
-          contentFit={fit}
-          contentPosition="center"
-          tintColor={tintCss}
-          transition={null}
-          accessibilityLabel=""
-          onLoad={onReady}
-          onError={onReady}
-        />
+        <RasterPicture source={raster} fit={fit} tint={tintCss} onReady={onReady} />
       </View>
     );
   }
   return <NothingToDraw style={box} testID={testID} accessibility={accessibility} onReady={onReady} />;
+}
+
+/** A raster picture, drawn once expo-image's bundle is in; onReady waits for the picture itself. */
+function RasterPicture({
+  source,
+  fit,
+  tint,
+  onReady,
+}: {
+  readonly source: number;
+  readonly fit: AssetFit;
+  readonly tint: string | undefined;
+  readonly onReady?: () => void;
+}) {
+  const Image = useLazyModule(expoImage)?.Image;
+  if (Image === undefined) return null;
+  return (
+    <Image
+      source={source}
+      style={{ width: '100%', height: '100%' }}
+      contentFit={fit}
+      contentPosition="center"
+      tintColor={tint}
+      transition={null}
+      accessibilityLabel=""
+      onLoad={onReady}
+      onError={onReady}
+    />
+  );
 }
 
 function NothingToDraw({

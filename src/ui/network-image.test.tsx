@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { Animated } from 'react-native';
 
+import { expoImage } from './expo-image-module';
 import { NetworkImage } from './network-image';
 
 function showPicture(uri: string) {
@@ -13,6 +14,9 @@ function loaded(cacheType: ImageLoadEventData['cacheType']): ImageLoadEventData 
 }
 
 describe('NetworkImage', () => {
+  // The picture is drawn once expo-image's bundle is in.
+  beforeAll(() => expoImage.load());
+
   it('fades a picture in on its first load, and shows it at once, unfaded, once it is in memory', () => {
     const timing = jest.spyOn(Animated, 'timing');
     const first = showPicture('https://x/first.jpg');

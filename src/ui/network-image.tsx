@@ -1,10 +1,12 @@
-import { Image, type ImageLoadEventData } from 'expo-image';
+import type { ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
 import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { pictureAccessibility } from './accessibility';
 import { motionMs } from './reduced-motion';
 import { EASE_IN, EASE_OUT, USE_NATIVE_DRIVER } from './animation';
+import { expoImage } from './expo-image-module';
+import { useLazyModule } from './lazy-module';
 
 export type NetworkImageFit = 'cover' | 'fitWidth';
 
@@ -17,7 +19,11 @@ const PLACEHOLDER_FADE_OUT_MS = 1000;
 /** Loads pictures into the memory cache, so that they show at once when their page comes into view. */
 export function prefetchImages(urls: readonly (string | undefined)[]): void {
   const wanted = urls.filter((url): url is string => url !== undefined && url !== '' && !decoded.has(url));
-  if (wanted.length > 0) void Image.prefetch(wanted, 'memory').catch(() => false);
+  if (wanted.length > 0)
+    void expoImage
+      .load()
+      .then(({ Image }) => Image.prefetch(wanted, 'memory'))
+      .catch(() => false);
 }
 
 export interface NetworkImageProps {
@@ -39,6 +45,7 @@ export interface NetworkImageProps {
  * failed load leaves the placeholder.
  */
 export function NetworkImage({ uri, placeholderColor, fit, width, style, label, testID }: NetworkImageProps) {
+  const Image = useLazyModule(expoImage)?.Image;
   const [aspect, setAspect] = useState(() => decoded.get(uri));
   // Known once the picture has been decoded, here or by an earlier view of it.
   const inMemory = aspect !== undefined;
@@ -80,15 +87,17 @@ export function NetworkImage({ uri, placeholderColor, fit, width, style, label, 
         testID={part('placeholder')}
       />
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: imageOpacity }]} testID={part(inMemory ? 'picture' : 'picture-loading')}>
-        <Image
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
-          contentFit={fit === 'cover' ? 'cover' : 'fill'}
-          cachePolicy="memory-disk"
-          transition={null}
-          onLoad={onLoad}
-          accessibilityLabel=""
-        />
+        {Image === undefined ? null : (
+          <Image
+            source={{ uri }}
+            style={StyleSheet.absoluteFill}
+            contentFit={fit === 'cover' ? 'cover' : 'fill'}
+            cachePolicy="memory-disk"
+            transition={null}
+            onLoad={onLoad}
+            accessibilityLabel=""
+          />
+        )}
       </Animated.View>
     </View>
   );
