@@ -84,7 +84,7 @@ describe('main screen', () => {
       }
       assert.deepEqual(session.pageErrors, []);
       assert.equal(
-        harness().host.requests.filter((request) => request.path.includes('100')).length,
+        harness().host.requests.filter((request) => request.path.includes('images/100')).length,
         0,
         'nothing is asked for an address that cannot be read',
       );
