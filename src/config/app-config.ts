@@ -234,8 +234,12 @@ export function fieldName(field: Field): string {
 }
 
 function readColour(object: JsonObject, path: string, key: string): Colour | undefined {
+  const value = object[key];
+  // A colour met before needs no parsing, and so no handler for its faults.
+  const known = typeof value === 'string' ? recentColours.get(value) : undefined;
+  if (known !== undefined) return known;
   try {
-    return colorFromJson(object[key]);
+    return colorFromJson(value);
   } catch (error) {
     if (error instanceof ColourFormatError) throw new ConfigFormatError(keyPath(path, key), error.message);
     throw error;
