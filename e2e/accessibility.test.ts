@@ -3,32 +3,15 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { pressPageButton, waitForPageInView } from '../tools/preview/driver';
+import { pressPageButton, waitForPageInView, waitForRest } from '../tools/preview/driver';
 import { axeViolations, describeViolations } from './axe';
 import { ROOT, startHarness, type Harness, type ProfileName } from './support';
 
 const OFFER_OF: Partial<Record<ProfileName, string>> = { desktop: 'material-alert', android: 'subscription-sheet', iphone: 'ios-alert' };
 
 /** Waits until an element has stopped moving and fading: its box and opacity are the same over a few frames. */
-async function waitForRest(locator: Locator): Promise<void> {
-  await locator.waitFor();
-  // No named functions in page code: the test runner's transform would wrap them in a helper the page lacks.
-  await locator.evaluate(async (element) => {
-    let last = '';
-    for (let same = 0; same < 3;) {
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      const box = element.getBoundingClientRect();
-      let opacity = 1;
-      for (let e: Element | null = element; e !== null; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
-      const now = `${box.x},${box.y},${box.width},${box.height},${opacity}`;
-      same = now === last ? same + 1 : 0;
-      last = now;
-    }
-  });
-}
-
 /** Every screen of the funnel in turn, from the first onboarding page to the main screen, each at rest. */
 async function walkFunnel(harness: Harness, page: Page, profile: ProfileName, visit: (screen: string) => Promise<void>): Promise<void> {
   await page.goto(harness.host.origin);
