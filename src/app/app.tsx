@@ -13,6 +13,7 @@ import { expoImage } from '../ui/expo-image-module';
 import { afterDrawn, lazyModule, useLazyModule } from '../ui/lazy-module';
 import { ModalHost } from '../ui/modal-host';
 import { PhoneFrame } from '../ui/phone-frame';
+import { safeAreaAtStart } from '../ui/safe-area-start';
 import { createAnalyticsSender, ANALYTICS_CHANNEL } from './analytics';
 import { MethodChannel } from './channel/method-channel';
 import { platformTransport } from './channel/transport';
@@ -71,9 +72,10 @@ function routeTable(store: PreferenceStore): RouteTable {
 
 export function App({ store }: { readonly store: PreferenceStore }) {
   const [table] = useState(() => routeTable(store));
+  const [safeArea] = useState(safeAreaAtStart);
   useDocumentTitle(APP_TITLE);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <PhoneFrame>
         <ModalHost>
           <RouteStack table={table} />
