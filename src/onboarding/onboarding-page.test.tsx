@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { parseAppConfig, type OnboardingPageConfig } from '../config/app-config';
@@ -189,6 +190,23 @@ describe('OnboardingPage', () => {
       expect(held()).toHaveStyle({ opacity: 0 });
       const picture = screen.getByTestId('onboarding-asset-image', { includeHiddenElements: true }).findByProps({ contentFit: 'cover' });
       act(() => picture.props.onLoad());
+      expect(held()).not.toHaveStyle({ opacity: 0 });
+    });
+
+    it('draws a vector picture with its page on the first commit: there is nothing to wait for', () => {
+      const commits: string[] = [];
+      render(
+        <Profiler id="page" onRender={(_id, phase) => commits.push(phase)}>
+          <OnboardingPage
+            page={pageFrom('"imageAssetFileName": "onboarding/design_canvas.svg"')}
+            onButtonPress={jest.fn()}
+            buttonFallbackName="Next"
+            holdForPicture
+          />
+        </Profiler>,
+      );
+      // A held page would be drawn hidden first and shown by a second render.
+      expect(commits).toEqual(['mount']);
       expect(held()).not.toHaveStyle({ opacity: 0 });
     });
 

@@ -9,7 +9,7 @@ import { NetworkImage } from '../ui/network-image';
 import { usePageInView } from '../ui/pager';
 import { LineLimitedText, type LineLimitedTextProps } from '../ui/line-limited-text';
 import { typeStyle } from '../ui/text-styles';
-import { AssetImageView } from './asset-image-view';
+import { AssetImageView, drawnWithItsView } from './asset-image-view';
 import { startDelay } from './long-delay';
 import { OnboardingButton } from './onboarding-button';
 import { SwitcherRow } from './switcher-row';
@@ -118,8 +118,10 @@ function CloseIconLayer({ colour, onClose }: { readonly colour: Colour; readonly
 /** One configured onboarding page: picture above, texts, switch row and button below. */
 export function OnboardingPage({ page, onButtonPress, buttonFallbackName, onClose, holdForPicture = false }: OnboardingPageProps) {
   const background = colourToCss(page.backgroundColor);
-  // A network picture keeps its placeholder instead: only packed pictures are waited for.
-  const [pictureReady, onPictureReady] = usePictureReady(holdForPicture && page.imageUrl === undefined);
+  // A network picture keeps its placeholder instead: only packed pictures that are decoded later are waited for.
+  const [pictureReady, onPictureReady] = usePictureReady(
+    holdForPicture && page.imageUrl === undefined && !drawnWithItsView(page.imageAssetPath),
+  );
   const closeShown = useCloseIconShown(onClose !== undefined, page.crossSeconds);
 
   return (

@@ -28,6 +28,15 @@ export interface AssetImageViewProps {
   readonly testID?: string;
 }
 
+/**
+ * Whether the picture is drawn in the same frame as the view around it, so a page need not wait for it:
+ * a vector is (a data address is decoded at once, react-native-svg draws in the view's own commit);
+ * a raster is not, it is decoded after expo-image's bundle is in.
+ */
+export function drawnWithItsView(assetPath: string): boolean {
+  return imageTypeOf(assetPath) !== ImageType.RASTER || RASTER_ASSETS[assetPath] === undefined;
+}
+
 /** A packed picture, drawn as a vector or a raster by its ending; any other ending, or a missing file, draws nothing. */
 export function AssetImageView({ assetPath, fit = 'contain', width, height, tint, label, onReady, testID }: AssetImageViewProps) {
   const type = useMemo(() => imageTypeOf(assetPath), [assetPath]);
