@@ -2,6 +2,9 @@ import { Profiler } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { parseAppConfig, type OnboardingPageConfig } from '../config/app-config';
+import * as colour from '../ui/colour';
+import { Pager, PageController } from '../ui/pager';
+import { ScreenSizeContext } from '../ui/screen-size';
 import { screenReaderLines } from '../ui/testing/screen-reader';
 import { setTextSize } from '../ui/testing/text-size';
 import { OnboardingPage } from './onboarding-page';
@@ -171,6 +174,31 @@ describe('OnboardingPage', () => {
       view.rerender(<OnboardingPage page={page} buttonFallbackName="Continue" onButtonPress={jest.fn()} onClose={onClose} />);
       expect(screen.getByTestId('close-icon')).toBeTruthy();
     });
+  });
+
+  it('is not drawn again when the pager settles on it or leaves it: only its close icon hears that', async () => {
+    const controller = new PageController();
+    const page = pageFrom('"title": "T"');
+    render(
+      <ScreenSizeContext.Provider value={{ width: 320, height: 640 }}>
+        <Pager
+          pageCount={3}
+          controller={controller}
+          renderPage={() => <OnboardingPage page={page} buttonFallbackName="Next" onButtonPress={jest.fn()} />}
+          testID="pager"
+        />
+      </ScreenSizeContext.Provider>,
+    );
+    // Built, its neighbour too, and settled in after their first layout.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    // Every drawing of a page works out its colours.
+    const colours = jest.spyOn(colour, 'colourToCss');
+    await act(async () => {
+      await controller.animateToPage(1, { durationMs: 0, easing: (t) => t });
+    });
+    expect(screen.getByTestId('pager-page-0', { includeHiddenElements: true })).toHaveProp('aria-hidden', true);
+    expect(colours).not.toHaveBeenCalled();
+    colours.mockRestore();
   });
 
   describe('held for its packed picture', () => {

@@ -90,16 +90,21 @@ function PageText({
  * Shows the close icon once the delay has passed since the page first came into view
  * (a pager may build it earlier, as a neighbour); re-renders never restart it, and once shown it stays.
  */
-function useCloseIconShown(enabled: boolean, seconds: bigint): boolean {
+function useCloseIconShown(seconds: bigint): boolean {
   const inView = usePageInView();
   const [seen, setSeen] = useState(false);
   const [shown, setShown] = useState(false);
   if (inView && !seen) setSeen(true);
   useEffect(() => {
-    if (!enabled || !seen) return;
+    if (!seen) return;
     return startDelay(seconds, () => setShown(true));
-  }, [enabled, seconds, seen]);
-  return enabled && shown;
+  }, [seconds, seen]);
+  return shown;
+}
+
+/** The close icon after its delay. The pager's "in view" reaches only this, so settling on a page re-renders no more of it. */
+function CloseIcon({ seconds, colour, onClose }: { readonly seconds: bigint; readonly colour: Colour; readonly onClose: () => void }) {
+  return useCloseIconShown(seconds) ? <CloseIconLayer colour={colour} onClose={onClose} /> : null;
 }
 
 function CloseIconLayer({ colour, onClose }: { readonly colour: Colour; readonly onClose: () => void }) {
@@ -122,12 +127,11 @@ export function OnboardingPage({ page, onButtonPress, buttonFallbackName, onClos
   const [pictureReady, onPictureReady] = usePictureReady(
     holdForPicture && page.imageUrl === undefined && !drawnWithItsView(page.imageAssetPath),
   );
-  const closeShown = useCloseIconShown(onClose !== undefined, page.crossSeconds);
 
   return (
     <View style={[styles.page, { backgroundColor: background }]} testID="onboarding-page">
       {/* First in reading and Tab order, as it is first on the page; drawn above the column. */}
-      {closeShown && onClose !== undefined ? <CloseIconLayer colour={page.crossColor} onClose={onClose} /> : null}
+      {onClose !== undefined ? <CloseIcon seconds={page.crossSeconds} colour={page.crossColor} onClose={onClose} /> : null}
       {/* A screen too short for the texts and controls scrolls them; otherwise the picture takes what they leave. */}
       <ScrollView
         style={[styles.column, pictureReady ? null : styles.held]}
