@@ -1,4 +1,15 @@
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -110,8 +121,8 @@ const NEIGHBOUR_DELAY_MS = 80;
 interface PagerListener {
   /** A move or a swipe has come to rest on a page. */
   onSettle(page: number): void;
-  /** A move is about to show these pages on its way. */
-  onReveal(low: number, high: number): void;
+  /** A move is about to show these pages on its way, or a finger may drag them into view. */
+  onReveal(low: number, high: number, by: 'move' | 'finger'): void;
 }
 
 /** How a page move ended: it reached its page, or a touch or another move stopped it on the way. */
@@ -183,7 +194,7 @@ export class PagerDriver {
   moveTo(target: number, durationMs: number, easing: EasingFunction = Easing.inOut(Easing.ease)): Promise<MoveOutcome> {
     const from = this.drawnPosition();
     // Only the pages the move passes; building a page while moving would cost frames.
-    this.listener.onReveal(Math.floor(Math.min(from, target)), Math.ceil(Math.max(from, target)));
+    this.listener.onReveal(Math.floor(Math.min(from, target)), Math.ceil(Math.max(from, target)), 'move');
     // With less motion asked for, a move is a jump: the page in view changes at once.
     const move: RunningMove = { from, to: target, startedAt: Date.now(), durationMs: motionMs(durationMs), easing };
     this.running = move;
@@ -212,7 +223,7 @@ export class PagerDriver {
     this.dragStart = estimate;
     this.resting = estimate;
     this.position.setValue(estimate);
-    this.listener.onReveal(Math.floor(estimate) - 1, Math.ceil(estimate) + 1);
+    this.listener.onReveal(Math.floor(estimate) - 1, Math.ceil(estimate) + 1, 'finger');
   }
 
   drag(dx: number): void {
@@ -294,6 +305,15 @@ export function Pager({ pageCount, renderPage, controller, style, testID }: Page
   // The band of pages to build: the page in view first, its neighbours a moment after it is drawn,
   // and whatever a move passes on its way.
   const [band, setBand] = useState<readonly [number, number]>([page, page]);
+  // The band last asked for, built or still being built: asking again for pages on their way would
+  // build them at once, in one long frame, instead of in the slices already under way.
+  const asked = useRef(band);
+  const askBand = useCallback((next: readonly [number, number], at: 'now' | 'between frames') => {
+    if (next[0] === asked.current[0] && next[1] === asked.current[1]) return;
+    asked.current = next;
+    if (at === 'now') setBand(next);
+    else startTransition(() => setBand(next));
+  }, []);
   const [driver] = useState(() => {
     const created = new PagerDriver(page, pageCount);
     created.setWidth(width);
@@ -308,9 +328,13 @@ export function Pager({ pageCount, renderPage, controller, style, testID }: Page
         setPage(target);
         controller.settle(target);
       },
-      // The same band when nothing new is shown, so that a move starts without building anything.
-      onReveal: (low, high) =>
-        setBand((current) => (low >= current[0] && high <= current[1] ? current : [Math.min(current[0], low), Math.max(current[1], high)])),
+      // Nothing asked when no new page is shown, so that a move starts without building anything. A move needs its
+      // pages when it gets there; a finger's drag must never wait for them, so they are built between its frames.
+      onReveal: (low, high, by) => {
+        const current = asked.current;
+        if (low >= current[0] && high <= current[1]) return;
+        askBand([Math.min(current[0], low), Math.max(current[1], high)], by === 'move' ? 'now' : 'between frames');
+      },
     });
     controller.attach({
       animateTo: (target, move) => {
@@ -319,17 +343,15 @@ export function Pager({ pageCount, renderPage, controller, style, testID }: Page
       },
     });
     return () => controller.attach(undefined);
-  }, [controller, driver, pageCount]);
+  }, [askBand, controller, driver, pageCount]);
 
-  // Builds the neighbours of the page in view once it has been drawn and the pager rests.
+  // Builds the neighbours of the page in view once it has been drawn and the pager rests, in slices between
+  // frames, so that a finger or a move that comes meanwhile never waits for a whole page's build.
   useEffect(() => {
     if (width === 0) return;
-    const timer = setTimeout(
-      () => setBand((current) => (current[0] === page - 1 && current[1] === page + 1 ? current : [page - 1, page + 1])),
-      NEIGHBOUR_DELAY_MS,
-    );
+    const timer = setTimeout(() => askBand([page - 1, page + 1], 'between frames'), NEIGHBOUR_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [page, width]);
+  }, [askBand, page, width]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = devicePixelWidth(event.nativeEvent.layout.width, PixelRatio.get());
