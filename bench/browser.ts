@@ -64,6 +64,19 @@ export function frameStats(times: readonly number[]): FrameStats {
   };
 }
 
+/** How long a finger rests on a button in a tap. */
+const TAP_HOLD_MS = 80;
+
+/**
+ * A tap on a page's button as a finger makes it: down, a moment, up. The button is found before the frames are
+ * recorded: a locator's click would run the driver's own selector and hit checks in the page, inside the frames.
+ */
+async function buttonTap(page: Page, index: number): Promise<() => Promise<void>> {
+  const box = await page.getByTestId(`onboarding-pager-page-${index}`).getByTestId('onboarding-button').boundingBox();
+  if (box === null) throw new Error(`the button of page ${index} is not drawn`);
+  return () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { delay: TAP_HOLD_MS });
+}
+
 async function throttled(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
@@ -134,11 +147,11 @@ export class BrowserBench {
       await page.getByTestId('onboarding-pager-page-0').getByTestId('onboarding-button').waitFor();
       await page.waitForTimeout(1500);
       await throttled(page);
-      const pageMove = await this.recordFrames(page, () => pressPageButton(page, 0), 320);
+      const pageMove = await this.recordFrames(page, await buttonTap(page, 0), 320);
       await waitForPageInView(page, 'onboarding-pager', 1);
       const swipe = await this.recordFrames(page, () => swipeToNext(page, 'onboarding-pager'), 300);
       await waitForPageInView(page, 'onboarding-pager', 2);
-      const sheetRise = await this.recordFrames(page, () => pressPageButton(page, 2), 550, 'subscription-sheet');
+      const sheetRise = await this.recordFrames(page, await buttonTap(page, 2), 550, 'subscription-sheet');
       // Frames that began after the tap without the offer in the page: at most 1 when nothing waits for a bundle.
       const offerFramesAfterTap = await page.evaluate(() => (window as unknown as { __offerWait: number }).__offerWait);
       return { pageMove, swipe, sheetRise, offerFramesAfterTap };
