@@ -105,7 +105,8 @@ export function OnboardingScreen({ sendAnalyticsEvent, store, route }: Onboardin
 
   return (
     <View style={styles.screen} testID="onboarding-screen">
-      <Pager pageCount={pages.length} renderPage={renderPage} controller={controller} testID="onboarding-pager" />
+      {/* Its pages are few and packed: the page after next is built too, long before a swipe can reach it. */}
+      <Pager pageCount={pages.length} renderPage={renderPage} controller={controller} buildAhead={2} testID="onboarding-pager" />
     </View>
   );
 }

@@ -64,8 +64,16 @@ describe('devicePixelWidth', () => {
   });
 });
 
-function renderPager(controller: PageController, pageCount = 3) {
-  const view = render(<Pager pageCount={pageCount} controller={controller} renderPage={(i) => <Text>page {i}</Text>} testID="pager" />);
+function renderPager(controller: PageController, pageCount = 3, buildAhead?: number) {
+  const view = render(
+    <Pager
+      pageCount={pageCount}
+      controller={controller}
+      buildAhead={buildAhead}
+      renderPage={(i) => <Text>page {i}</Text>}
+      testID="pager"
+    />,
+  );
   layOut(screen.getByTestId('pager'), 300);
   return view;
 }
@@ -101,6 +109,24 @@ describe('Pager', () => {
     act(() => jest.advanceTimersByTime(100));
     expect(screen.getByText('page 1', built)).toBeTruthy();
     expect(screen.queryByText('page 2', built)).toBeNull();
+  });
+
+  it('builds as many pages ahead as it is asked to, once the page in view is drawn', async () => {
+    const controller = new PageController();
+    renderPager(controller, 6, 2);
+    const built = { includeHiddenElements: true };
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.getByText('page 2', built)).toBeTruthy();
+    expect(screen.queryByText('page 3', built)).toBeNull();
+    // Arrived on the next page, the one after next is already there; the next beyond follows.
+    await act(async () => {
+      void controller.animateToPage(1, { durationMs: 300, easing: Easing.linear });
+      jest.advanceTimersByTime(400);
+    });
+    expect(screen.getByText('page 2', built)).toBeTruthy();
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.getByText('page 3', built)).toBeTruthy();
+    expect(screen.queryByText('page 4', built)).toBeNull();
   });
 
   it('shows a screen reader only the page in view, and tells it which page of how many it settled on', async () => {

@@ -117,6 +117,8 @@ const SETTLE_MOVE_MS = 250;
 const TAP_SLOP = 8;
 /** How long after a page is drawn its neighbours are built. */
 const NEIGHBOUR_DELAY_MS = 80;
+/** Pages built on each side of the one in view, unless a pager asks for more. */
+const DEFAULT_BUILD_AHEAD = 1;
 
 interface PagerListener {
   /** A move or a swipe has come to rest on a page. */
@@ -292,12 +294,17 @@ export interface PagerProps {
   readonly pageCount: number;
   readonly renderPage: (index: number) => ReactNode;
   readonly controller: PageController;
+  /**
+   * How many pages on each side of the one in view are built once it rests. Two keep the page after next
+   * built before the next one is reached, so a finger that swipes on at once finds it drawn.
+   */
+  readonly buildAhead?: number;
   readonly style?: ViewStyle;
   readonly testID?: string;
 }
 
 /** A horizontal pager of whole pages; it builds the pages near the one in view. */
-export function Pager({ pageCount, renderPage, controller, style, testID }: PagerProps) {
+export function Pager({ pageCount, renderPage, controller, buildAhead = DEFAULT_BUILD_AHEAD, style, testID }: PagerProps) {
   // Pagers fill the app's screen: the first layout starts from its width instead of waiting for a measure.
   const screenWidth = useScreenSize().width;
   const [width, setWidth] = useState(() => devicePixelWidth(screenWidth, PixelRatio.get()));
@@ -349,9 +356,9 @@ export function Pager({ pageCount, renderPage, controller, style, testID }: Page
   // frames, so that a finger or a move that comes meanwhile never waits for a whole page's build.
   useEffect(() => {
     if (width === 0) return;
-    const timer = setTimeout(() => askBand([page - 1, page + 1], 'between frames'), NEIGHBOUR_DELAY_MS);
+    const timer = setTimeout(() => askBand([page - buildAhead, page + buildAhead], 'between frames'), NEIGHBOUR_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [askBand, page, width]);
+  }, [askBand, buildAhead, page, width]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = devicePixelWidth(event.nativeEvent.layout.width, PixelRatio.get());
