@@ -10,6 +10,7 @@ import {
   type JsonReadOptions,
   type JsonValue,
 } from './json-reader';
+import { recordReaders } from './record-readers.generated';
 
 /** A 32-bit ARGB colour, alpha in the top byte. */
 export type Colour = number & { readonly __colour: unique symbol };
@@ -233,8 +234,7 @@ export function fieldName(field: Field): string {
   return field.field ?? field.key;
 }
 
-function readColour(object: JsonObject, path: string, key: string): Colour | undefined {
-  const value = object[key];
+function readColour(value: JsonValue | undefined, path: string, key: string): Colour | undefined {
   // A colour met before needs no parsing, and so no handler for its faults.
   const known = typeof value === 'string' ? recentColours.get(value) : undefined;
   if (known !== undefined) return known;
@@ -246,22 +246,20 @@ function readColour(object: JsonObject, path: string, key: string): Colour | und
   }
 }
 
-function readText(object: JsonObject, path: string, key: string): string | undefined {
-  const value = object[key];
+function readText(value: JsonValue | undefined, path: string, key: string): string | undefined {
   if (value === undefined || value === null || typeof value === 'string') return value ?? undefined;
   throw new ConfigFormatError(keyPath(path, key), `expected a string, found ${describe(value)}`);
 }
 
 /** How numbers reached the reader: from the exact reader, or from JSON.parse where every integer key was checked to be written as a safe integer. */
-interface ReadMode {
+export interface ReadMode {
   readonly integersAsNumbers: boolean;
 }
 
 const EXACT: ReadMode = { integersAsNumbers: false };
 const CHECKED_NUMBERS: ReadMode = { integersAsNumbers: true };
 
-function readInt64(object: JsonObject, path: string, key: string, mode: ReadMode): bigint | undefined {
-  const value = object[key];
+function readInt64(value: JsonValue | undefined, path: string, key: string, mode: ReadMode): bigint | undefined {
   if (value === undefined || value === null) return undefined;
   if (mode.integersAsNumbers && typeof value === 'number') return BigInt(value);
   if (typeof value !== 'bigint') {
@@ -313,47 +311,39 @@ function readObjectList<T>(
 /** The quick path met a value whose text form only the strict reader keeps exactly. */
 class StrictReadingNeeded extends Error {}
 
-function readField(field: Field, object: JsonObject, path: string, mode: ReadMode): JsonValue | undefined {
-  switch (field.kind) {
-    case 'text':
-    case 'pictureAddress':
-      return readText(object, path, field.key);
-    case 'colour':
-      return readColour(object, path, field.key) ?? field.default;
-    case 'int64':
-      return readInt64(object, path, field.key, mode) ?? field.default;
-    case 'assetName': {
-      const name = object[field.key];
-      if (mode.integersAsNumbers && name !== undefined && name !== null && typeof name !== 'string') throw new StrictReadingNeeded();
-      return ASSET_PREFIX + textForm(name);
-    }
-  }
-}
+type ColourField = Extract<Field, { readonly kind: 'colour' }>;
+type Int64Field = Extract<Field, { readonly kind: 'int64' }>;
 
-/** Reads one object by its field table, in the table's order. */
-function recordReader<T extends readonly Field[]>(fields: T): (object: JsonObject, path: string, mode: ReadMode) => RecordOf<T> {
-  const names = fields.map(fieldName);
-  // One class per table: its instances share one shape, which keeps filling and freezing them quick.
-  class FieldRecord {
-    constructor(object: JsonObject, path: string, mode: ReadMode) {
-      const record = this as unknown as Record<string, JsonValue | undefined>;
-      for (let i = 0; i < fields.length; i++) record[names[i] as string] = readField(fields[i] as Field, object, path, mode);
-    }
-  }
-  return (object, path, mode) => Object.freeze(new FieldRecord(object, path, mode)) as unknown as RecordOf<T>;
-}
+/**
+ * The reader of one value of each field kind, with the field's default. The record readers are generated from
+ * the field tables (`npm run records`): each reads its keys by name, which is several times quicker on a long
+ * document than stepping through a table by key.
+ */
+const FIELD_READERS = {
+  text: (value: JsonValue | undefined, path: string, field: Field): string | undefined => readText(value, path, field.key),
+  colour: <F extends ColourField>(value: JsonValue | undefined, path: string, field: F): FieldValue<F> =>
+    (readColour(value, path, field.key) ?? field.default) as FieldValue<F>,
+  int64: (value: JsonValue | undefined, path: string, field: Int64Field, mode: ReadMode): bigint =>
+    readInt64(value, path, field.key, mode) ?? field.default,
+  assetName: (value: JsonValue | undefined, mode: ReadMode): string => {
+    if (mode.integersAsNumbers && value !== undefined && value !== null && typeof value !== 'string') throw new StrictReadingNeeded();
+    return ASSET_PREFIX + textForm(value);
+  },
+};
 
-const readPage: (page: JsonObject, path: string, mode: ReadMode) => OnboardingPageConfig = recordReader(PAGE_FIELDS);
+export type FieldReaders = typeof FIELD_READERS;
 
-const readMainScreenItem: (item: JsonObject, path: string, mode: ReadMode) => MainScreenItem = recordReader(MAIN_SCREEN_ITEM_FIELDS);
-const readPurchaseDialogFields: (dialog: JsonObject, path: string, mode: ReadMode) => PurchaseDialogConfig =
-  recordReader(PURCHASE_DIALOG_FIELDS);
+const RECORD_READERS = recordReaders(FIELD_READERS, {
+  page: PAGE_FIELDS,
+  purchaseDialog: PURCHASE_DIALOG_FIELDS,
+  mainScreenItem: MAIN_SCREEN_ITEM_FIELDS,
+});
 
 function readPurchaseDialog(document: JsonObject, mode: ReadMode): PurchaseDialogConfig | undefined {
   const value = document.purchase_dialog;
   if (value === undefined || value === null) return undefined;
   if (!isJsonObject(value)) throw new ConfigFormatError('purchase_dialog', `expected an object, found ${describe(value)}`);
-  return readPurchaseDialogFields(value, 'purchase_dialog', mode);
+  return RECORD_READERS.purchaseDialog(value, 'purchase_dialog', mode);
 }
 
 /** Decodes a document into its JSON tree, with the document-level errors of parseAppConfig. */
@@ -374,9 +364,9 @@ export function readDocument(text: string, options?: JsonReadOptions): JsonObjec
 
 /** Builds the AppConfig from its decoded document; the first fault met fails the whole document. */
 export function appConfigFromJson(document: JsonObject, mode: ReadMode = EXACT): AppConfig {
-  const pages = readObjectList(document, 'onboarding', readPage, mode);
+  const pages = readObjectList(document, 'onboarding', RECORD_READERS.page, mode);
   const purchaseDialog = readPurchaseDialog(document, mode);
-  const items = readObjectList(document, 'main_screen', readMainScreenItem, mode);
+  const items = readObjectList(document, 'main_screen', RECORD_READERS.mainScreenItem, mode);
   return Object.freeze({
     onboarding: pages === undefined ? undefined : Object.freeze({ pages }),
     purchaseDialog,
