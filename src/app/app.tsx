@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiClient } from '../config/api-client';
 import { platformFetch } from '../config/http-fetch';
@@ -13,7 +12,7 @@ import { expoImage } from '../ui/expo-image-module';
 import { afterDrawn, lazyModule, useLazyModule } from '../ui/lazy-module';
 import { ModalHost } from '../ui/modal-host';
 import { PhoneFrame } from '../ui/phone-frame';
-import { safeAreaAtStart } from '../ui/safe-area-start';
+import { SafeArea } from '../ui/safe-area';
 import { createAnalyticsSender, ANALYTICS_CHANNEL } from './analytics';
 import { MethodChannel } from './channel/method-channel';
 import { platformTransport } from './channel/transport';
@@ -72,16 +71,15 @@ function routeTable(store: PreferenceStore): RouteTable {
 
 export function App({ store }: { readonly store: PreferenceStore }) {
   const [table] = useState(() => routeTable(store));
-  const [safeArea] = useState(safeAreaAtStart);
   useDocumentTitle(APP_TITLE);
   return (
-    <SafeAreaProvider initialMetrics={safeArea}>
+    <SafeArea>
       <PhoneFrame>
         <ModalHost>
           <RouteStack table={table} />
         </ModalHost>
       </PhoneFrame>
-    </SafeAreaProvider>
+    </SafeArea>
   );
 }
 
