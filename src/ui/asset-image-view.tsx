@@ -34,7 +34,12 @@ export interface AssetImageViewProps {
  * a raster is not, it is decoded after expo-image's bundle is in.
  */
 export function drawnWithItsView(assetPath: string): boolean {
-  return imageTypeOf(assetPath) !== ImageType.RASTER || RASTER_ASSETS[assetPath] === undefined;
+  return packedRaster(assetPath) === undefined;
+}
+
+/** The bundled raster of a packed path, if it is one. */
+function packedRaster(assetPath: string, type = imageTypeOf(assetPath)): number | undefined {
+  return type === ImageType.RASTER ? RASTER_ASSETS[assetPath] : undefined;
 }
 
 /** A packed picture, drawn as a vector or a raster by its ending; any other ending, or a missing file, draws nothing. */
@@ -45,7 +50,7 @@ export function AssetImageView({ assetPath, fit = 'contain', width, height, tint
 
   const xml = type === ImageType.VECTOR ? VECTOR_ASSETS[assetPath] : undefined;
   const svg = useMemo(() => (xml === undefined || tintCss === undefined ? xml : tintSvg(xml, tintCss)), [xml, tintCss]);
-  const raster = type === ImageType.RASTER ? RASTER_ASSETS[assetPath] : undefined;
+  const raster = packedRaster(assetPath, type);
   const accessibility = pictureAccessibility(label);
 
   if (svg !== undefined) {
