@@ -2,13 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { recordBackHandlers } from '../ui/testing/back-press';
 import { AccessibilityInfo } from 'react-native';
 
-import { dialogOf, expectModalOffer, openOffer } from './testing/open-offer';
+import { dialogOf, expectModalOffer, openOffer, transformOffersFirst } from './testing/open-offer';
 
 const back = recordBackHandlers();
 
 describe('the trial offer on Android', () => {
-  // The offers' bundle is transformed once, ahead of the tests and their time limits.
-  beforeAll(() => import('./offer-views'));
+  transformOffersFirst();
 
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

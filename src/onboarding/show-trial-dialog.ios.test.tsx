@@ -3,11 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { screenReaderLines } from '../ui/testing/screen-reader';
-import { dialogOf, expectModalOffer, openOffer } from './testing/open-offer';
+import { dialogOf, expectModalOffer, openOffer, transformOffersFirst } from './testing/open-offer';
 
 describe('the trial offer on iOS', () => {
-  // The offers' bundle is transformed once, ahead of the tests and their time limits.
-  beforeAll(() => import('./offer-views'));
+  transformOffersFirst();
 
   it('is the iOS-style alert with the configured texts, continue emphasised', async () => {
     await openOffer();

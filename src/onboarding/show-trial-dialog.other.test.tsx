@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { recordBackHandlers } from '../ui/testing/back-press';
 import { AccessibilityInfo } from 'react-native';
 
-import { dialogOf, expectModalOffer, openOffer } from './testing/open-offer';
+import { dialogOf, expectModalOffer, openOffer, transformOffersFirst } from './testing/open-offer';
 
 // Neither Android nor iOS: a desktop browser, say.
 jest.mock('./operating-system', () => ({ operatingSystemName: () => 'web' }));
@@ -18,8 +18,7 @@ function tapBarrierAfter(ms: number) {
 }
 
 describe('the trial offer on other operating systems', () => {
-  // The offers' bundle is transformed once, ahead of the tests and their time limits.
-  beforeAll(() => import('./offer-views'));
+  transformOffersFirst();
 
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

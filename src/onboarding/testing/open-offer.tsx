@@ -1,9 +1,23 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, cleanup, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ModalHost, useModalNavigator, type ModalNavigator } from '../../ui/modal-host';
 import { showTrialDialog, type TrialOffer } from '../show-trial-dialog';
+
+/** Long enough for the offer's code to be transformed on a cold cache, which alone can outlast a test's time limit. */
+const TRANSFORM_MS = 60_000;
+
+/**
+ * Opens and drops the offer once, ahead of the tests of the calling suite and their time limits: its bundle, and
+ * the platform views it draws with, are transformed on first use.
+ */
+export function transformOffersFirst(): void {
+  beforeAll(async () => {
+    await openOffer();
+    cleanup();
+  }, TRANSFORM_MS);
+}
 
 /** A text of the screen the offer lies over. */
 export const BEHIND_TEXT = 'The page behind';
