@@ -19,7 +19,7 @@ import {
 import { readJson, type JsonValue } from '../src/config/json-reader';
 import { READER_FIXTURES } from '../src/config/testing/reader-fixtures';
 import { decodeUtf8 } from '../src/config/utf8-decoder';
-import { ASSET_FILES } from '../src/ui/asset-list.generated';
+import { ASSET_FILES } from '../src/ui/images/asset-list.generated';
 import { documentAssetNames, schemaWithAssetNames, SCHEMA_FILE } from '../tools/generate-asset-registry';
 import { checkText } from '../tools/check/checker';
 

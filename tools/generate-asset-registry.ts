@@ -1,4 +1,4 @@
-// Writes the asset registry (src/ui/asset-list.generated.ts and
+// Writes the asset registry (src/ui/images/asset-list.generated.ts and
 // raster-assets.generated.ts) and the asset names of the schema and the README from the files under assets/.
 // Asset paths reach the app at run time (from the document), so every file
 // must be reachable by its path string: SVG files are inlined as text, raster
@@ -6,14 +6,14 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { imageTypeOf, ImageType } from '../src/ui/image-type';
+import { imageTypeOf, ImageType } from '../src/ui/images/image-type';
 
 const ROOT = path.resolve(__dirname, '..');
 export const ASSETS_DIR = path.join(ROOT, 'assets');
 /** The list and the SVG texts: plain data, which Node tools can read too. */
-export const LIST_FILE = path.join(ROOT, 'src', 'ui', 'asset-list.generated.ts');
+export const LIST_FILE = path.join(ROOT, 'src', 'ui', 'images', 'asset-list.generated.ts');
 /** The raster files, bundled with require(): for the app only. */
-export const RASTER_FILE = path.join(ROOT, 'src', 'ui', 'raster-assets.generated.ts');
+export const RASTER_FILE = path.join(ROOT, 'src', 'ui', 'images', 'raster-assets.generated.ts');
 
 /** Every file under assets/, as "assets/…" paths, sorted. */
 export function listAssetFiles(dir = ASSETS_DIR): string[] {
@@ -47,7 +47,10 @@ export function renderRegistry(files = listAssetFiles()): { list: string; raster
     const type = imageTypeOf(file);
     if (type === ImageType.VECTOR)
       vectors.push(`  ${JSON.stringify(file)}: ${JSON.stringify(compactSvg(readFileSync(path.join(ROOT, file), 'utf8')))},`);
-    else if (type === ImageType.RASTER) rasters.push(`  ${JSON.stringify(file)}: require(${JSON.stringify(`../../${file}`)}),`);
+    else if (type === ImageType.RASTER)
+      rasters.push(
+        `  ${JSON.stringify(file)}: require(${JSON.stringify(path.relative(path.dirname(RASTER_FILE), path.join(ROOT, file)).split(path.sep).join('/'))}),`,
+      );
   }
   const list = [
     HEADER,

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { loadFonts } from '../ui/fonts';
+import { loadFonts } from '../ui/text/fonts';
 import { PreferenceStore } from '../config/preference-store';
 import { createRoot } from './root';
 import { startUp } from './start-up';

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RouteArgument, RouteHandle, RouteName } from '../config/route-argument';
-import { useBackAction } from '../ui/back-action';
+import { useBackAction } from '../ui/dialogs/back-action';
 import { initialRouteStack, popRoute, replaceRoute, topRoute, type RouteEntry, type RouteStackState } from './route-stack-state';
 
 /** Builds each route's screen; called afresh for every opening of a route. */

@@ -5,9 +5,9 @@ import { APP_TITLE } from '../config/app-title';
 import type { RouteHandle } from '../config/route-argument';
 import { colour, type MainScreenItem } from '../config/app-config';
 import { colourToCss } from '../ui/colour';
-import { NetworkImage, prefetchImages } from '../ui/network-image';
-import { Pager, usePageController } from '../ui/pager';
-import { useScreenSize } from '../ui/screen-size';
+import { NetworkImage, prefetchImages } from '../ui/images/network-image';
+import { Pager, usePageController } from '../ui/pager/pager';
+import { useScreenSize } from '../ui/frame/screen-size';
 
 const WHITE = colour(0xffffffff);
 

@@ -2,8 +2,8 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import type { Colour } from '../config/app-config';
 import { colourToCss } from '../ui/colour';
-import { roboto } from '../ui/fonts';
-import { ScaledText } from '../ui/scaled-text';
+import { roboto } from '../ui/text/fonts';
+import { ScaledText } from '../ui/text/scaled-text';
 import { ROW_HEIGHT, ROW_RADIUS } from './page-metrics';
 
 export interface OnboardingButtonProps {

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { parseAppConfig, type OnboardingPageConfig } from '../config/app-config';
 import * as colour from '../ui/colour';
-import { Pager, PageController } from '../ui/pager';
-import { ScreenSizeContext } from '../ui/screen-size';
+import { Pager, PageController } from '../ui/pager/pager';
+import { ScreenSizeContext } from '../ui/frame/screen-size';
 import { screenReaderLines } from '../ui/testing/screen-reader';
 import { setTextSize } from '../ui/testing/text-size';
 import { OnboardingPage } from './onboarding-page';

@@ -4,12 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Colour, OnboardingPageConfig } from '../config/app-config';
 import { colourToCss } from '../ui/colour';
-import type { RobotoWeight } from '../ui/fonts';
-import { NetworkImage } from '../ui/network-image';
-import { usePageInView } from '../ui/pager';
-import { LineLimitedText, type LineLimitedTextProps } from '../ui/line-limited-text';
-import { typeStyle } from '../ui/text-styles';
-import { AssetImageView, drawnWithItsView } from './asset-image-view';
+import type { RobotoWeight } from '../ui/text/fonts';
+import { NetworkImage } from '../ui/images/network-image';
+import { usePageInView } from '../ui/pager/pager';
+import { LineLimitedText, type LineLimitedTextProps } from '../ui/text/line-limited-text';
+import { typeStyle } from '../ui/text/text-styles';
+import { AssetImageView, drawnWithItsView } from '../ui/images/asset-image-view';
 import { startDelay } from './long-delay';
 import { OnboardingButton } from './onboarding-button';
 import { SwitcherRow } from './switcher-row';

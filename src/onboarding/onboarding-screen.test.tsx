@@ -5,8 +5,8 @@ import { MethodChannel, MissingPluginException } from '../app/channel/method-cha
 import type { PreferenceStore } from '../config/preference-store';
 import { testRouteHandle } from '../config/testing/route-handle';
 import { parseAppConfig } from '../config/app-config';
-import { ModalHost } from '../ui/modal-host';
-import { PageController } from '../ui/pager';
+import { ModalHost } from '../ui/dialogs/modal-host';
+import { PageController } from '../ui/pager/pager';
 import { recordBackHandlers } from '../ui/testing/back-press';
 import { layOut } from '../ui/testing/layout';
 import type { AnalyticsEvent, SendAnalyticsEvent } from './analytics-event';

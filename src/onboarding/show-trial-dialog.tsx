@@ -1,5 +1,5 @@
-import type { ModalNavigator } from '../ui/modal-host';
-import { lazyModule } from '../ui/lazy-module';
+import type { ModalNavigator } from '../ui/dialogs/modal-host';
+import { lazyModule } from '../config/lazy-module';
 import { operatingSystemName } from './operating-system';
 import type { DialogAction } from './trial-dialog';
 

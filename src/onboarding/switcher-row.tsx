@@ -4,8 +4,8 @@ import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 import type { Colour } from '../config/app-config';
 import { USE_NATIVE_DRIVER } from '../ui/animation';
 import { colourToCss } from '../ui/colour';
-import { roboto } from '../ui/fonts';
-import { LineLimitedText } from '../ui/line-limited-text';
+import { roboto } from '../ui/text/fonts';
+import { LineLimitedText } from '../ui/text/line-limited-text';
 import { ROW_HEIGHT, ROW_RADIUS } from './page-metrics';
 
 export interface SwitcherRowProps {

@@ -1,6 +1,6 @@
-import type { DialogAction } from '../ui/dialog-action';
-import { IosAlert } from '../ui/ios-alert';
-import { MaterialAlert } from '../ui/material-alert';
+import type { DialogAction } from '../ui/dialogs/dialog-action';
+import { IosAlert } from '../ui/dialogs/ios-alert';
+import { MaterialAlert } from '../ui/dialogs/material-alert';
 import { operatingSystemName } from './operating-system';
 
 export type { DialogAction };

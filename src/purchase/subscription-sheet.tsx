@@ -2,16 +2,16 @@ import { useId, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { colour } from '../config/app-config';
-import { AssetImageView } from '../ui/asset-image-view';
+import { AssetImageView } from '../ui/images/asset-image-view';
 import { EASE_IN, USE_NATIVE_DRIVER } from '../ui/animation';
 import { colourToCss } from '../ui/colour';
-import { useInitialFocus } from '../ui/modal-focus';
+import { useInitialFocus } from '../ui/dialogs/modal-focus';
 import { motionMs } from '../ui/reduced-motion';
-import { useScreenSize } from '../ui/screen-size';
-import { useShownFor } from '../ui/shown-for';
-import { typeStyle } from '../ui/text-styles';
+import { useScreenSize } from '../ui/frame/screen-size';
+import { useShownFor } from '../ui/dialogs/shown-for';
+import { typeStyle } from '../ui/text/text-styles';
 import { trialEndDateText } from './trial-date';
-import { ScaledText } from '../ui/scaled-text';
+import { ScaledText } from '../ui/text/scaled-text';
 
 export const SHEET_ENTRY_MS = 500;
 const SHEET_TITLE = 'Premium - 3 Day Free Trial';

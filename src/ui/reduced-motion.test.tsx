@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Easing, Text } from 'react-native';
 
-import { Pager, PageController } from './pager';
+import { Pager, PageController } from './pager/pager';
 import { isReduceMotionOn, motionMs, resetReduceMotionForTests } from './reduced-motion';
 import { layOut } from './testing/layout';
 

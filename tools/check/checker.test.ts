@@ -10,7 +10,7 @@ import { READER_FIXTURES } from '../../src/config/testing/reader-fixtures';
 import { startConfigHost } from '../config-host';
 import { nodeFetch } from '../testing/node-fetch';
 import { checkFile, checkUrl, EXIT, exitCodeOf, formatOutcome, runCheck } from '../check';
-import { ASSET_FILES } from '../../src/ui/asset-list.generated';
+import { ASSET_FILES } from '../../src/ui/images/asset-list.generated';
 import { documentAssetNames } from '../generate-asset-registry';
 import { checkBytes, checkText, nearestKey } from './checker';
 

@@ -15,8 +15,8 @@ import {
 import { resolveImageAddress } from '../../src/config/image-address';
 import { isJsonObject, type JsonArray, type JsonObject, type JsonValue } from '../../src/config/json-reader';
 import { decodeUtf8, Utf8DecodeError } from '../../src/config/utf8-decoder';
-import { ASSET_FILES } from '../../src/ui/asset-list.generated';
-import { imageTypeOf, ImageType, RASTER_ENDINGS, VECTOR_ENDINGS } from '../../src/ui/image-type';
+import { ASSET_FILES } from '../../src/ui/images/asset-list.generated';
+import { imageTypeOf, ImageType, RASTER_ENDINGS, VECTOR_ENDINGS } from '../../src/ui/images/image-type';
 import { documentAssetNames } from '../generate-asset-registry';
 import { pageAccessibility } from './accessibility';
 import { likelyEncoding, rejectionOf, undecodable } from './rejection';

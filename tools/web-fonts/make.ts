@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import subsetFont from 'subset-font';
 
-import { WEB_FONT_FILES, WEB_FONT_WEIGHTS } from '../../src/ui/web-font-faces';
+import { WEB_FONT_FILES, WEB_FONT_WEIGHTS } from '../../src/ui/text/web-font-faces';
 import { subsetCharacters } from './characters';
 import { FONT_BLOCK_END, FONT_BLOCK_START, fontBlock } from './page-block';
 

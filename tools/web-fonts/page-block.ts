@@ -1,5 +1,5 @@
 // The page's web font declarations, as tools/web-fonts/make.ts writes them into public/index.html.
-import { WEB_FONT_FAMILY, WEB_FONT_FILES, WEB_FONT_WEIGHTS } from '../../src/ui/web-font-faces';
+import { WEB_FONT_FAMILY, WEB_FONT_FILES, WEB_FONT_WEIGHTS } from '../../src/ui/text/web-font-faces';
 
 export const FONT_BLOCK_START = '<!-- web fonts: made by tools/web-fonts/make.ts -->';
 export const FONT_BLOCK_END = '<!-- /web fonts -->';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { WEB_FONT_FILES, WEB_FONT_WEIGHTS } from '../../src/ui/web-font-faces';
+import { WEB_FONT_FILES, WEB_FONT_WEIGHTS } from '../../src/ui/text/web-font-faces';
 import { DRAWN, fixedTextCharacters, latinCharacters } from './characters';
 import { mappedCodePoints, woff2Table } from './cmap';
 import { fontBlock, FONT_BLOCK_END, FONT_BLOCK_START } from './page-block';

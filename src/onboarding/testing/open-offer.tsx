@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { ModalHost, useModalNavigator, type ModalNavigator } from '../../ui/modal-host';
+import { ModalHost, useModalNavigator, type ModalNavigator } from '../../ui/dialogs/modal-host';
 import { showTrialDialog, type TrialOffer } from '../show-trial-dialog';
 
 /** Long enough for the offer's code to be transformed on a cold cache, which alone can outlast a test's time limit. */

@@ -1,0 +1,32 @@
+import type { RefObject } from 'react';
+import { Pressable, type LayoutChangeEvent, type StyleProp, type TextStyle, type View, type ViewStyle } from 'react-native';
+
+import type { DialogAction } from './dialog-action';
+import { ScaledText } from '../text/scaled-text';
+
+export interface DialogActionButtonProps {
+  readonly action: DialogAction;
+  readonly index: number;
+  readonly buttonRef: RefObject<View | null> | undefined;
+  readonly style: StyleProp<ViewStyle>;
+  readonly pressedStyle: StyleProp<ViewStyle>;
+  readonly labelStyle: StyleProp<TextStyle>;
+  readonly onLabelLayout?: (event: LayoutChangeEvent) => void;
+}
+
+/** One action of an alert, in either style: a button named by its label. */
+export function DialogActionButton({ action, index, buttonRef, style, pressedStyle, labelStyle, onLabelLayout }: DialogActionButtonProps) {
+  return (
+    <Pressable
+      ref={buttonRef}
+      onPress={action.onPress}
+      role="button"
+      testID={`dialog-action-${index}`}
+      style={({ pressed }) => [style, pressed && pressedStyle]}
+    >
+      <ScaledText style={labelStyle} onLayout={onLabelLayout}>
+        {action.label}
+      </ScaledText>
+    </Pressable>
+  );
+}

@@ -1,0 +1,102 @@
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { textStyles } from '../text/text-styles';
+import type { DialogAction } from './dialog-action';
+import { DialogActionButton } from './dialog-action-button';
+import { useAlertDialog } from './alert-dialog';
+import { useScreenSize } from '../frame/screen-size';
+import { useShownFor } from './shown-for';
+import { ScaledText } from '../text/scaled-text';
+
+export interface MaterialAlertProps {
+  readonly title: string;
+  readonly text: string;
+  readonly actions: readonly DialogAction[];
+  /** A tap on the dim area around the dialog. */
+  readonly onDismiss: () => void;
+}
+
+const PRIMARY = '#65558f';
+const MIN_WIDTH = 280;
+const SIDE_MARGIN = 40;
+
+/**
+ * The standard (Material) alert dialog: flat text buttons in list order, side by side while they fit
+ * in a row and one above the other when they do not; a dialog too tall for the screen scrolls.
+ */
+export function MaterialAlert({ title, text, actions, onDismiss }: MaterialAlertProps) {
+  const shown = useShownFor();
+  const a11y = useAlertDialog(title, text, actions);
+  const screen = useScreenSize();
+  // The dialog's least width, unless the screen is narrower than that and its margins.
+  const minWidth = Math.min(MIN_WIDTH, Math.max(0, screen.width - 2 * SIDE_MARGIN));
+  return (
+    <View style={styles.barrier} testID="material-alert">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => shown() && onDismiss()}
+        accessible={false}
+        focusable={false}
+        testID="dialog-barrier"
+      />
+      <View style={[styles.card, { minWidth }]} {...a11y.dialog}>
+        {/* One scroll for the whole dialog: on a short screen every text and action can be reached. */}
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="material-alert-content">
+          {title === '' ? null : (
+            <ScaledText style={[textStyles.headlineSmall, styles.title]} nativeID={a11y.titleId}>
+              {title}
+            </ScaledText>
+          )}
+          {text === '' ? null : (
+            <ScaledText style={[textStyles.bodyMedium, styles.text]} nativeID={a11y.textId}>
+              {text}
+            </ScaledText>
+          )}
+          <View style={styles.actions} testID="material-alert-actions">
+            {actions.map((action, index) => (
+              <DialogActionButton
+                key={index}
+                action={action}
+                index={index}
+                buttonRef={a11y.actionRef(index)}
+                style={styles.action}
+                pressedStyle={styles.pressed}
+                labelStyle={[textStyles.labelLarge, styles.actionLabel]}
+              />
+            ))}
+          </View>
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: SIDE_MARGIN,
+    paddingVertical: 24,
+  },
+  card: { maxWidth: 560, maxHeight: '100%', borderRadius: 28, backgroundColor: '#f7f2fa', paddingVertical: 24 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  content: { paddingHorizontal: 24 },
+  title: { marginBottom: 16 },
+  text: { color: '#49454f', marginBottom: 8 },
+  // Actions that do not fit in one row wrap, each onto a row of its own, still aligned to the end.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
+  action: {
+    maxWidth: '100%',
+    minHeight: 40,
+    minWidth: 48,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: 'rgba(101, 85, 143, 0.12)' },
+  actionLabel: { color: PRIMARY, textAlign: 'center' },
+});

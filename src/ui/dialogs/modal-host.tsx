@@ -1,0 +1,110 @@
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { hiddenFromAssistiveTechnology } from '../accessibility';
+import { useBackAction } from './back-action';
+import { useFocusTrap, useInert } from './modal-focus';
+
+/** What a modal route's content can do with its own route. */
+export interface ModalRoute {
+  /** Removes this route, if it is still shown. */
+  close(): void;
+}
+
+export type ModalContent = (route: ModalRoute) => ReactNode;
+
+/** Modal routes drawn over the screen stack, each closed by its content, by closeTop or by Back. */
+export interface ModalNavigator {
+  /** Completes when the pushed route is closed, however it is closed. */
+  push(content: ModalContent): Promise<void>;
+  /** Closes the topmost modal route; does nothing when none is shown. */
+  closeTop(): void;
+}
+
+interface Entry {
+  readonly id: number;
+  readonly content: ModalContent;
+  readonly route: ModalRoute;
+  readonly resolve: () => void;
+}
+
+const ModalContext = createContext<ModalNavigator | undefined>(undefined);
+
+export function useModalNavigator(): ModalNavigator {
+  const navigator = useContext(ModalContext);
+  if (navigator === undefined) throw new Error('useModalNavigator needs a ModalHost above it');
+  return navigator;
+}
+
+/** One modal route's layer: the only part of the app a screen reader or the Tab key reaches while it is on top. */
+function ModalLayer({ top, children }: { readonly top: boolean; readonly children: ReactNode }) {
+  const layer = useRef<View>(null);
+  useFocusTrap(layer, top);
+  return (
+    <View
+      ref={layer}
+      style={StyleSheet.absoluteFill}
+      accessibilityViewIsModal={top}
+      {...hiddenFromAssistiveTechnology(!top)}
+      testID="modal-layer"
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  app: { flex: 1 },
+});
+
+export function ModalHost({ children }: { readonly children: ReactNode }) {
+  // The stack lives in a ref so that two closes in one tick remove one route each, not the same one twice.
+  const stack = useRef<Entry[]>([]);
+  const nextId = useRef(1);
+  const [entries, setEntries] = useState<readonly Entry[]>([]);
+
+  const remove = useCallback((id: number) => {
+    const entry = stack.current.find((e) => e.id === id);
+    if (entry === undefined) return;
+    stack.current = stack.current.filter((e) => e !== entry);
+    setEntries(stack.current);
+    entry.resolve();
+  }, []);
+
+  const navigator = useMemo<ModalNavigator>(
+    () => ({
+      push(content) {
+        return new Promise<void>((resolve) => {
+          const id = nextId.current++;
+          const entry: Entry = { id, content, route: { close: () => remove(id) }, resolve };
+          stack.current = [...stack.current, entry];
+          setEntries(stack.current);
+        });
+      },
+      closeTop() {
+        const top = stack.current[stack.current.length - 1];
+        if (top !== undefined) remove(top.id);
+      },
+    }),
+    [remove],
+  );
+
+  useBackAction(entries.length > 0, navigator.closeTop);
+  const open = entries.length > 0;
+  const app = useRef<View>(null);
+  useInert(app, open);
+
+  return (
+    <ModalContext.Provider value={navigator}>
+      {/* The app's own content, the one main landmark; while a modal route is open it is out of reach. */}
+      <View ref={app} style={styles.app} role="main" {...hiddenFromAssistiveTechnology(open)}>
+        {children}
+      </View>
+      {entries.map((entry, index) => (
+        <ModalLayer key={entry.id} top={index === entries.length - 1}>
+          {entry.content(entry.route)}
+        </ModalLayer>
+      ))}
+    </ModalContext.Provider>
+  );
+}

@@ -1,0 +1,260 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Easing, Text } from 'react-native';
+
+import { clampPage, devicePixelWidth, Pager, PageController, PagerDriver, settlePage, type MoveOutcome } from './pager';
+import { ScreenSizeContext } from '../frame/screen-size';
+import { layOut } from '../testing/layout';
+import { screenReaderLines } from '../testing/screen-reader';
+import { finger } from '../testing/touch';
+
+// Moves run frame by frame on the fake clock, as in the app, not at once as the test preset makes them.
+jest.mock('react-native/Libraries/Animated/AnimatedMock', () =>
+  jest.requireActual('react-native/Libraries/Animated/AnimatedImplementation'),
+);
+jest.mock('../animation', () => ({ ...jest.requireActual('../animation'), USE_NATIVE_DRIVER: false }));
+
+describe('PagerDriver.step', () => {
+  it.each([
+    ['on from the page in view', 1, 1, 2],
+    ['back from the page in view', 1, -1, 0],
+    ['not past the last page', 2, 1, 2],
+    ['not before the first page', 0, -1, 0],
+  ])('steps %s', async (_name, from, direction, expected) => {
+    const driver = new PagerDriver(from, 3);
+    driver.setWidth(300);
+    await driver.step(direction as -1 | 1);
+    expect(driver.page).toBe(expected);
+  });
+});
+
+describe('settlePage', () => {
+  it.each([
+    ['a short slow drag stays', 0.25, -0.1, 0],
+    ['a long slow drag left turns forward', 0.625, -0.1, 1],
+    ['a long slow drag right turns back', 1.375, 0.1, 1],
+    ['a short flick left turns forward', 1.1, -0.8, 2],
+    ['a short flick right turns back', 0.9, 0.8, 0],
+    ['a flick left from a whole page turns forward', 1, -0.8, 2],
+    ['a flick back against a long drag returns to where it began', 1.75, 0.8, 1],
+    ['a strip caught between pages settles on the nearer one', 1.4, 0, 1],
+    ['a flick from between pages turns the way it goes', 1.4, -0.8, 2],
+    ['no wrap past the last page', 2, -2, 2],
+    ['no wrap before the first page', 0, 2, 0],
+  ])('%s', (_name, position, vx, expected) => {
+    expect(settlePage(position, vx, 3)).toBe(expected);
+  });
+
+  it('keeps a one-page pager on its page', () => {
+    expect(settlePage(0.3, -3, 1)).toBe(0);
+    expect(clampPage(5, 1)).toBe(0);
+  });
+});
+
+describe('devicePixelWidth', () => {
+  it.each([
+    [412, 2.625, 1082 / 2.625],
+    [390, 3, 390],
+    [411.5, 2, 411.5],
+    [100.2, 1, 101],
+  ])('lays %d logical pixels at ratio %d out on whole device pixels', (width, ratio, expected) => {
+    const laidOut = devicePixelWidth(width, ratio);
+    expect(laidOut).toBeCloseTo(expected, 9);
+    expect(laidOut).toBeGreaterThanOrEqual(width);
+    expect(Math.abs(laidOut * ratio * 3 - Math.round(laidOut * ratio * 3))).toBeLessThan(1e-6);
+  });
+});
+
+function renderPager(controller: PageController, pageCount = 3, buildAhead?: number) {
+  const view = render(
+    <Pager
+      pageCount={pageCount}
+      controller={controller}
+      buildAhead={buildAhead}
+      renderPage={(i) => <Text>page {i}</Text>}
+      testID="pager"
+    />,
+  );
+  layOut(screen.getByTestId('pager'), 300);
+  return view;
+}
+
+describe('Pager', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('draws the page in view in its first render at the screen width, before any measure', () => {
+    const renders: number[] = [];
+    render(
+      <ScreenSizeContext.Provider value={{ width: 320, height: 640 }}>
+        <Pager
+          pageCount={2}
+          controller={new PageController()}
+          renderPage={(i) => (renders.push(i), (<Text>page {i}</Text>))}
+          testID="pager"
+        />
+      </ScreenSizeContext.Provider>,
+    );
+    expect(screen.getByTestId('pager-page-0')).toHaveStyle({ left: 0, width: 320 });
+    expect(renders).toEqual([0]);
+    // A measure that agrees builds nothing again.
+    layOut(screen.getByTestId('pager'), 320);
+    expect(renders).toEqual([0]);
+  });
+
+  it('starts at page 0, builds it first and its neighbour a moment later, and nothing further', () => {
+    renderPager(new PageController(), 5);
+    const built = { includeHiddenElements: true };
+    expect(screen.getByText('page 0')).toBeTruthy();
+    expect(screen.queryByText('page 1', built)).toBeNull();
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.getByText('page 1', built)).toBeTruthy();
+    expect(screen.queryByText('page 2', built)).toBeNull();
+  });
+
+  it('builds as many pages ahead as it is asked to, once the page in view is drawn', async () => {
+    const controller = new PageController();
+    renderPager(controller, 6, 2);
+    const built = { includeHiddenElements: true };
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.getByText('page 2', built)).toBeTruthy();
+    expect(screen.queryByText('page 3', built)).toBeNull();
+    // Arrived on the next page, the one after next is already there; the next beyond follows.
+    await act(async () => {
+      void controller.animateToPage(1, { durationMs: 300, easing: Easing.linear });
+      jest.advanceTimersByTime(400);
+    });
+    expect(screen.getByText('page 2', built)).toBeTruthy();
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.getByText('page 3', built)).toBeTruthy();
+    expect(screen.queryByText('page 4', built)).toBeNull();
+  });
+
+  it('shows a screen reader only the page in view, and tells it which page of how many it settled on', async () => {
+    const controller = new PageController();
+    renderPager(controller, 3);
+    act(() => jest.advanceTimersByTime(100));
+    expect(screenReaderLines(screen.root)).toEqual(['text "page 0"', 'text "Page 1 of 3"']);
+    expect(screen.getByText('Page 1 of 3').props['aria-live']).toBe('polite');
+    await act(async () => {
+      void controller.animateToPage(1, { durationMs: 300, easing: Easing.linear });
+      jest.advanceTimersByTime(400);
+    });
+    act(() => jest.advanceTimersByTime(100));
+    expect(screenReaderLines(screen.root)).toEqual(['text "page 1"', 'text "Page 2 of 3"']);
+    for (const neighbour of [0, 2])
+      expect(screen.getByTestId(`pager-page-${neighbour}`, { includeHiddenElements: true }).props).toMatchObject({
+        'aria-hidden': true,
+        importantForAccessibility: 'no-hide-descendants',
+      });
+  });
+
+  it('moves to a page with an animation and keeps it through re-renders', async () => {
+    const controller = new PageController();
+    const changes: number[] = [];
+    controller.onPageChanged((page) => changes.push(page));
+    const view = renderPager(controller);
+    let done = false;
+    act(() => {
+      void controller.animateToPage(1, { durationMs: 300, easing: Easing.bezier(0.25, 0.1, 0.25, 1) }).then(() => (done = true));
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
+    expect(done).toBe(true);
+    act(() => jest.advanceTimersByTime(100));
+    expect(controller.page).toBe(1);
+    expect(changes).toEqual([1]);
+    expect(screen.getByText('page 2', { includeHiddenElements: true })).toBeTruthy();
+    view.rerender(<Pager pageCount={3} controller={controller} renderPage={(i) => <Text>again {i}</Text>} testID="pager" />);
+    expect(controller.page).toBe(1);
+    expect(screen.getByText('again 2', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('does not move past its ends or off a single page', async () => {
+    const controller = new PageController();
+    renderPager(controller, 1);
+    await act(async () => {
+      await controller.animateToPage(1, { durationMs: 300, easing: Easing.linear });
+    });
+    expect(controller.page).toBe(0);
+  });
+
+  describe('a finger landing while a move runs', () => {
+    const LINEAR = { durationMs: 300, easing: Easing.linear };
+
+    it('stops the strip where it is drawn, reports the move interrupted and settles on a whole page', async () => {
+      const controller = new PageController();
+      renderPager(controller, 3);
+      const outcomes: MoveOutcome[] = [];
+      act(() => void controller.animateToPage(2, LINEAR).then((outcome) => outcomes.push(outcome)));
+      act(() => jest.advanceTimersByTime(120));
+      const hand = finger(screen.getByTestId('pager'));
+      hand.down(200);
+      expect(hand.granted).toBe(true);
+      await act(async () => undefined);
+      expect(outcomes).toEqual(['interrupted']);
+      expect(controller.page).toBe(0);
+      hand.move(190);
+      hand.move(180);
+      hand.up();
+      await act(async () => jest.advanceTimersByTime(400));
+      expect(controller.page).toBe(1);
+    });
+
+    it('lets the buttons of the pages have taps while the strip rests', () => {
+      renderPager(new PageController(), 3);
+      const hand = finger(screen.getByTestId('pager'));
+      hand.down(200);
+      expect(hand.granted).toBe(false);
+      hand.up();
+    });
+  });
+});
+
+describe('PagerDriver', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const value = (driver: PagerDriver) => (driver.position as unknown as { __getValue(): number }).__getValue();
+
+  it('continues a drag from where a move has the strip, without a jump', async () => {
+    const driver = new PagerDriver(0, 3);
+    driver.setWidth(300);
+    const outcome = driver.moveTo(2, 300, Easing.linear);
+    jest.advanceTimersByTime(150);
+    driver.grab();
+    expect(value(driver)).toBeCloseTo(1, 1);
+    await expect(outcome).resolves.toBe('interrupted');
+    driver.drag(-30);
+    expect(value(driver)).toBeCloseTo(1.1, 1);
+    const settled = driver.release(-30, 0);
+    jest.advanceTimersByTime(300);
+    await expect(settled).resolves.toBe('finished');
+    expect(driver.page).toBe(1);
+    expect(value(driver)).toBe(1);
+  });
+
+  it('lets a caught move go on to its page when the finger lifts without dragging', async () => {
+    const driver = new PagerDriver(0, 3);
+    driver.setWidth(300);
+    const outcome = driver.moveTo(1, 300, Easing.linear);
+    jest.advanceTimersByTime(90);
+    driver.grab();
+    await expect(outcome).resolves.toBe('interrupted');
+    const settled = driver.release(3, 0);
+    jest.advanceTimersByTime(300);
+    await expect(settled).resolves.toBe('finished');
+    expect(driver.page).toBe(1);
+  });
+
+  it('reports a move stopped by another move as interrupted, and the other as finished', async () => {
+    const driver = new PagerDriver(0, 3);
+    driver.setWidth(300);
+    const first = driver.moveTo(1, 300, Easing.linear);
+    jest.advanceTimersByTime(100);
+    const second = driver.moveTo(2, 300, Easing.linear);
+    jest.advanceTimersByTime(400);
+    await expect(first).resolves.toBe('interrupted');
+    await expect(second).resolves.toBe('finished');
+    expect(driver.page).toBe(2);
+  });
+});
