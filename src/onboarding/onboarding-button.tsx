@@ -5,6 +5,7 @@ import { colourToCss } from '../ui/colour';
 import { roboto } from '../ui/text/fonts';
 import { ScaledText } from '../ui/text/scaled-text';
 import { ROW_HEIGHT, ROW_RADIUS } from './page-metrics';
+import { BUTTON_LABEL } from './page-texts';
 
 export interface OnboardingButtonProps {
   readonly label: string;
@@ -41,5 +42,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  label: { fontSize: 18, letterSpacing: 0.4499999834940984, textAlign: 'center', ...roboto(700) },
+  label: {
+    fontSize: BUTTON_LABEL.type.size,
+    letterSpacing: BUTTON_LABEL.type.letterSpacing,
+    textAlign: 'center',
+    ...roboto(BUTTON_LABEL.type.weight),
+  },
 });

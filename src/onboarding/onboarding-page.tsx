@@ -1,26 +1,23 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Colour, OnboardingPageConfig } from '../config/app-config';
 import { colourToCss } from '../ui/colour';
-import type { RobotoWeight } from '../ui/text/fonts';
 import { NetworkImage } from '../ui/images/network-image';
 import { usePageInView } from '../ui/pager/pager';
-import { LineLimitedText, type LineLimitedTextProps } from '../ui/text/line-limited-text';
+import { LineLimitedText } from '../ui/text/line-limited-text';
 import { typeStyle } from '../ui/text/text-styles';
 import { AssetImageView, drawnWithItsView } from '../ui/images/asset-image-view';
 import { startDelay } from './long-delay';
 import { OnboardingButton } from './onboarding-button';
+import { PAGE_LINE_HEIGHT, PAGE_TEXTS, type PageText, type PageTextKey } from './page-texts';
 import { SwitcherRow } from './switcher-row';
 
 export const CROSS_ICON_PATH = 'assets/onboarding/cross_icon.svg';
 const CROSS_ICON_SIZE = 19;
 /** Around the 19 × 19 icon, so that a finger has the 44 × 44 the platforms ask of a touch target. */
 const CROSS_HIT_SLOP = 13;
-
-/** Roboto's line height relative to its size, set explicitly so every platform lays out the same lines. */
-const LINE_HEIGHT = 1.171875;
 
 export interface OnboardingPageProps {
   readonly page: OnboardingPageConfig;
@@ -48,43 +45,37 @@ function usePictureReady(hold: boolean): [boolean, () => void] {
   return [ready, onReady];
 }
 
-/** One of the page's texts: centred Roboto in its colour, wrapped at words and cut after its line limit. */
-function PageText({
-  text,
-  size,
-  weight,
-  letterSpacing,
-  colour,
-  lines,
-  gapStyle,
-  testID,
-  textProps,
-}: {
-  readonly text: string;
-  readonly size: number;
-  readonly weight: RobotoWeight;
-  readonly letterSpacing: number;
-  readonly colour: Colour;
-  readonly lines: 1 | 2;
-  readonly gapStyle: ViewStyle;
-  readonly testID: string;
-  readonly textProps?: LineLimitedTextProps['textProps'];
-}) {
+/** One of the page's own texts: centred Roboto in its colour, wrapped at words and cut after its line limit. */
+function PageTextView({ spec, text, colour }: { readonly spec: PageText; readonly text: string; readonly colour: Colour }) {
+  const { size, weight, letterSpacing } = spec.type;
   const style: TextStyle = { ...typeStyle(size, weight, letterSpacing, colourToCss(colour)), textAlign: 'center' };
-  // Two-line texts always take two lines, even where a trailing line break is not drawn as a line.
+  const lines = spec.lines ?? 1;
+  // A text that keeps its lines ends in a line break, so a one-line text still takes both (not every platform
+  // draws a trailing break as a line).
   return (
     <LineLimitedText
-      text={text}
+      text={spec.reservesLines ? `${text}\n` : text}
       style={style}
-      lineHeight={size * LINE_HEIGHT}
+      lineHeight={size * PAGE_LINE_HEIGHT}
       lines={lines}
-      fillLines={lines === 2}
-      boxStyle={gapStyle}
-      testID={testID}
-      textProps={textProps}
+      fillLines={spec.reservesLines}
+      boxStyle={{ marginBottom: spec.gapBelow }}
+      testID={TEXT_TEST_IDS[spec.key]}
+      textProps={spec.role === 'heading' ? HEADING : undefined}
     />
   );
 }
+
+const HEADING = { role: 'heading', 'aria-level': 1 } as const;
+
+const TEXT_TEST_IDS: Readonly<Record<PageTextKey, string>> = {
+  title: 'onboarding-title',
+  text: 'onboarding-text',
+  switcherText: 'switcher-label',
+  buttonText: 'onboarding-button-label',
+  bottomText1: 'onboarding-bottom-text-1',
+  bottomText2: 'onboarding-bottom-text-2',
+};
 
 /**
  * Shows the close icon once the delay has passed since the page first came into view
@@ -148,62 +139,32 @@ export function OnboardingPage({ page, onButtonPress, buttonFallbackName, onClos
           )}
         </View>
         <View style={[styles.textBlock, { backgroundColor: background }]} testID="onboarding-text-block">
-          <PageText
-            text={`${page.title ?? ''}\n`}
-            size={24}
-            weight={700}
-            letterSpacing={0.6}
-            colour={page.titleColor}
-            lines={2}
-            gapStyle={styles.gap7}
-            textProps={{ role: 'heading', 'aria-level': 1 }}
-            testID="onboarding-title"
-          />
-          <PageText
-            text={page.text ?? ''}
-            size={16}
-            weight={500}
-            letterSpacing={0.400000015894572}
-            colour={page.textColor}
-            lines={1}
-            gapStyle={styles.gap16}
-            testID="onboarding-text"
-          />
-          <SwitcherRow
-            switchColor={page.switcherColor}
-            borderColor={page.switcherBorderColor}
-            label={page.switcherText ?? ''}
-            labelColor={page.switcherTextColor}
-          />
-          <View style={styles.gap9} />
-          <OnboardingButton
-            label={page.buttonText ?? ''}
-            fallbackName={buttonFallbackName}
-            labelColor={page.buttonTextColor}
-            color={page.buttonColor}
-            onPress={onButtonPress}
-          />
-          <View style={styles.gap9} />
-          <PageText
-            text={page.bottomText1 ?? ''}
-            size={15}
-            weight={500}
-            letterSpacing={0.3750000081279061}
-            colour={page.bottomText1Color}
-            lines={1}
-            gapStyle={styles.gap2}
-            testID="onboarding-bottom-text-1"
-          />
-          <PageText
-            text={`${page.bottomText2 ?? ''}\n`}
-            size={12}
-            weight={500}
-            letterSpacing={0}
-            colour={page.bottomText2Color}
-            lines={2}
-            gapStyle={styles.gap4}
-            testID="onboarding-bottom-text-2"
-          />
+          {PAGE_TEXTS.map((spec) => {
+            const text = page[spec.key] ?? '';
+            const colour = page[spec.colourKey];
+            switch (spec.drawnAs) {
+              case 'text':
+                return <PageTextView key={spec.key} spec={spec} text={text} colour={colour} />;
+              case 'switch':
+                return (
+                  <View key={spec.key} style={{ marginBottom: spec.gapBelow }}>
+                    <SwitcherRow switchColor={page.switcherColor} borderColor={page.switcherBorderColor} label={text} labelColor={colour} />
+                  </View>
+                );
+              case 'button':
+                return (
+                  <View key={spec.key} style={{ marginBottom: spec.gapBelow }}>
+                    <OnboardingButton
+                      label={text}
+                      fallbackName={buttonFallbackName}
+                      labelColor={colour}
+                      color={page.buttonColor}
+                      onPress={onButtonPress}
+                    />
+                  </View>
+                );
+            }
+          })}
         </View>
       </ScrollView>
     </View>
@@ -219,9 +180,4 @@ const styles = StyleSheet.create({
   textBlock: { marginHorizontal: 29, marginTop: 28 },
   closeLayer: { position: 'absolute', top: 0, left: 0, paddingRight: 10, paddingBottom: 10, zIndex: 1 },
   hitSlop: { position: 'absolute', top: -CROSS_HIT_SLOP, left: -CROSS_HIT_SLOP, right: -CROSS_HIT_SLOP, bottom: -CROSS_HIT_SLOP },
-  gap2: { marginBottom: 2 },
-  gap4: { marginBottom: 4 },
-  gap7: { marginBottom: 7 },
-  gap9: { height: 9 },
-  gap16: { marginBottom: 16 },
 });

@@ -7,6 +7,7 @@ import { colourToCss } from '../ui/colour';
 import { roboto } from '../ui/text/fonts';
 import { LineLimitedText } from '../ui/text/line-limited-text';
 import { ROW_HEIGHT, ROW_RADIUS } from './page-metrics';
+import { PAGE_LINE_HEIGHT, SWITCH_LABEL } from './page-texts';
 
 export interface SwitcherRowProps {
   readonly switchColor: Colour;
@@ -20,7 +21,7 @@ const TRACK_HEIGHT = 32;
 const THUMB = 24;
 const THUMB_TRAVEL = TRACK_WIDTH - THUMB - 8;
 const SETTLE_MS = 180;
-const LABEL_LINE_HEIGHT = 16 * 1.171875;
+const LABEL_LINE_HEIGHT = SWITCH_LABEL.type.size * PAGE_LINE_HEIGHT;
 
 /**
  * A switch that is always on. It follows a press or a drag, and settles back
@@ -76,7 +77,7 @@ export function SwitcherRow({ switchColor, borderColor, label, labelColor }: Swi
         text={label}
         style={[styles.label, { color: colourToCss(labelColor) }]}
         lineHeight={LABEL_LINE_HEIGHT}
-        lines={1}
+        lines={SWITCH_LABEL.lines ?? 1}
         boxStyle={styles.labelBox}
         testID="switcher-label"
         textProps={{ 'aria-hidden': true }}
@@ -97,11 +98,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   labelBox: { flex: 1, marginLeft: 20 },
-  label: {
-    fontSize: 16,
-    letterSpacing: 0.06666666766007742,
-    ...roboto(700),
-  },
+  label: { fontSize: SWITCH_LABEL.type.size, letterSpacing: SWITCH_LABEL.type.letterSpacing, ...roboto(SWITCH_LABEL.type.weight) },
   track: {
     width: TRACK_WIDTH,
     height: TRACK_HEIGHT,

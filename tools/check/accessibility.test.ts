@@ -1,5 +1,6 @@
 import { appConfigFromJson, type OnboardingPageConfig } from '../../src/config/app-config';
 import { readJson, type JsonObject } from '../../src/config/json-reader';
+import { PAGE_TEXTS } from '../../src/onboarding/page-texts';
 import { pageAccessibility, readableColour } from './accessibility';
 import { contrastOn } from './contrast';
 
@@ -81,6 +82,14 @@ describe('accessibility of a page', () => {
     expect(warningsFor({ text: 'T', textColor: '#949494' })).toEqual([
       expect.stringContaining('textColor: the text in #949494 on the page background #FFFFFF has a contrast of 3.03:1'),
     ]);
+  });
+
+  // The page draws its texts from one table: every one of them is measured on what it is drawn on.
+  it.each(PAGE_TEXTS.map((spec) => [spec.key, spec] as const))('measures the %s against what it is drawn on', (_key, spec) => {
+    const behind = spec.drawnAs === 'button' ? { buttonColor: '#123456' } : { backgroundColor: '#123456' };
+    expect(warningsFor({ [spec.key]: 'Shown', [spec.colourKey]: '#123456', ...behind }).map((w) => w.split(':')[0])).toContain(
+      spec.colourKey,
+    );
   });
 
   it('leaves alone colours of texts the page does not show', () => {

@@ -1,6 +1,7 @@
 // Warnings for onboarding pages that some users cannot read: colours below the
 // WCAG contrast minimums, and a main button without a label.
 import type { OnboardingPageConfig } from '../../src/config/app-config';
+import { isLargeText, PAGE_TEXTS, type PageText, type PageTextKey } from '../../src/onboarding/page-texts';
 import { blend, contrastOn, formatRatio, hexOf, OPAQUE_WHITE, type Argb } from './contrast';
 
 export interface AccessibilityWarning {
@@ -15,34 +16,31 @@ export interface AccessibilityWarning {
 const TEXT_MINIMUM = 4.5;
 const LARGE_MINIMUM = 3;
 
-type ColourKey =
-  | 'titleColor'
-  | 'textColor'
-  | 'switcherTextColor'
-  | 'buttonTextColor'
-  | 'bottomText1Color'
-  | 'bottomText2Color'
-  | 'switcherBorderColor'
-  | 'crossColor';
-type TextKey = 'title' | 'text' | 'switcherText' | 'buttonText' | 'bottomText1' | 'bottomText2';
+type ColourKey = PageText['colourKey'] | 'switcherBorderColor' | 'crossColor';
 
 interface Rule {
   readonly colour: ColourKey;
   /** The text it colours; the rule applies only when that text is shown. */
-  readonly text?: TextKey;
+  readonly text?: PageTextKey;
   readonly name: string;
   readonly minimum: number;
   readonly onButton?: true;
   readonly lastPageOnly?: true;
 }
 
+const TEXT_RULES: readonly Rule[] = PAGE_TEXTS.map((spec) => {
+  const large = isLargeText(spec.type);
+  return {
+    colour: spec.colourKey,
+    text: spec.key,
+    name: large ? `${spec.name} (${spec.type.size}${spec.type.weight >= 700 ? ' bold' : ''}, large text)` : spec.name,
+    minimum: large ? LARGE_MINIMUM : TEXT_MINIMUM,
+    ...(spec.drawnAs === 'button' ? { onButton: true } : {}),
+  };
+});
+
 const RULES: readonly Rule[] = [
-  { colour: 'titleColor', text: 'title', name: 'title (24 bold, large text)', minimum: LARGE_MINIMUM },
-  { colour: 'textColor', text: 'text', name: 'text', minimum: TEXT_MINIMUM },
-  { colour: 'switcherTextColor', text: 'switcherText', name: 'switch label', minimum: TEXT_MINIMUM },
-  { colour: 'buttonTextColor', text: 'buttonText', name: 'button label', minimum: TEXT_MINIMUM, onButton: true },
-  { colour: 'bottomText1Color', text: 'bottomText1', name: 'first bottom text', minimum: TEXT_MINIMUM },
-  { colour: 'bottomText2Color', text: 'bottomText2', name: 'second bottom text', minimum: TEXT_MINIMUM },
+  ...TEXT_RULES,
   { colour: 'switcherBorderColor', name: 'switch row border', minimum: LARGE_MINIMUM },
   { colour: 'crossColor', name: 'close icon', minimum: LARGE_MINIMUM, lastPageOnly: true },
 ];
