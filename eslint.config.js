@@ -18,7 +18,7 @@ const layerZones = LAYERS.flatMap((targets, level) =>
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'bench/out/*', 'e2e/artifacts/*', 'coverage/*'],
+    ignores: ['tsconfig.*.json', 'dist/*', 'dist-*/*', 'bench/out/*', 'e2e/artifacts/*', 'coverage/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -1,6 +1,6 @@
 import { fetch } from 'expo/fetch';
 
-import { platformFetch } from './http-fetch';
+import { platformFetch } from '.';
 
 jest.mock('expo/fetch', () => ({ fetch: jest.fn(async () => ({ status: 200, body: null })) }));
 

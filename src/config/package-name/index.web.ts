@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import type { PackageNameModule } from './package-name-types';
+import type { PackageNameModule } from './types';
 
 let packageName: Promise<string> | undefined;
 

@@ -1,6 +1,6 @@
 import * as Application from 'expo-application';
 
-import type { PackageNameModule } from './package-name-types';
+import type { PackageNameModule } from './types';
 
 let packageName: Promise<string> | undefined;
 

@@ -1,4 +1,4 @@
-import { NetworkInfo } from './network-info';
+import { NetworkInfo } from '.';
 
 describe('NetworkInfo.isConnected in a browser', () => {
   const setNavigator = (onLine: boolean, type?: string) => {

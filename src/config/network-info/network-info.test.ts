@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import { connectionKindOf, NetworkInfo } from './network-info';
+import { connectionKindOf, NetworkInfo } from '.';
 
 describe('connectionKindOf', () => {
   it.each([

@@ -1,7 +1,7 @@
 // Phones: expo/fetch gives a streaming body on Android and iOS.
 import { fetch } from 'expo/fetch';
 
-import type { FetchFunction } from './api-client';
+import type { HttpFetchModule } from './types';
 
 /**
  * The document is never taken from or kept in the HTTP cache of the platform
@@ -9,4 +9,4 @@ import type { FetchFunction } from './api-client';
  */
 export const NO_CACHE_HEADERS: Readonly<Record<string, string>> = { 'cache-control': 'no-store, no-cache', pragma: 'no-cache' };
 
-export const platformFetch = ((url, init) => fetch(url, { ...init, headers: NO_CACHE_HEADERS })) satisfies FetchFunction;
+export const platformFetch = ((url, init) => fetch(url, { ...init, headers: NO_CACHE_HEADERS })) satisfies HttpFetchModule['platformFetch'];
