@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { pressPageButton, RETURNING_USER, waitForPageInView } from '../tools/preview/driver';
-import { ARTIFACTS, DEMO, DOCUMENT_PATH, PACKAGE_NAME, startHarness, type Harness, type ProfileName, type Session } from './support';
+import { ARTIFACTS, DEMO, DOCUMENT_PATH, PACKAGE_NAME, startHarness, swipe, type Harness, type ProfileName, type Session } from './support';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
 
@@ -65,31 +65,6 @@ const TEXTS_OUTSIDE = () => {
 };
 
 const PROFILES_UNDER_TEST = ['desktop', 'android', 'iphone'] as const satisfies readonly ProfileName[];
-
-type PagerId = 'onboarding-pager' | 'main-pager';
-
-/** A horizontal finger swipe across most of the pager, by touch events where the profile has touch, else by the mouse. */
-async function swipe(session: Session, pager: PagerId, direction: 'next' | 'back'): Promise<void> {
-  const box = await session.page.getByTestId(pager).boundingBox();
-  if (box === null) throw new Error(`${pager} is not drawn`);
-  const y = box.y + box.height * 0.3;
-  const [from, to] = direction === 'next' ? [0.85, 0.15] : [0.15, 0.85];
-  const xs = Array.from({ length: 9 }, (_, step) => box.x + box.width * (from + ((to - from) * step) / 8));
-  if (!(await hasTouch(session.page))) {
-    await session.page.mouse.move(xs[0]!, y);
-    await session.page.mouse.down();
-    for (const x of xs.slice(1)) await session.page.mouse.move(x, y);
-    await session.page.mouse.up();
-    return;
-  }
-  const cdp = await session.context.newCDPSession(session.page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: xs[0]!, y }] });
-  for (const x of xs.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-const hasTouch = (page: Page) => page.evaluate(() => navigator.maxTouchPoints > 0);
 
 /** Counts the pointer cancels that reach the page: a browser gesture taking the finger away from the app. */
 const COUNT_CANCELS = `window.__cancels = 0; window.addEventListener('pointercancel', () => { window.__cancels += 1; }, true);`;

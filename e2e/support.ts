@@ -87,6 +87,52 @@ export async function startHarness(documentRoot = DEMO): Promise<Harness> {
   };
 }
 
+export type PagerId = 'onboarding-pager' | 'main-pager';
+
+/** A horizontal finger swipe across most of the pager, by touch events where the profile has touch, else by the mouse. */
+/**
+ * `release: 'still'` lets the finger rest a moment before it lifts, as a finger that slows down does (by the
+ * events' own times, not by waiting): no fling follows, and the browser does not spend the next tap on stopping one.
+ */
+export async function swipe(
+  session: Session,
+  pager: PagerId,
+  direction: 'next' | 'back',
+  { release = 'fling' }: { release?: 'fling' | 'still' } = {},
+): Promise<void> {
+  const box = await session.page.getByTestId(pager).boundingBox();
+  if (box === null) throw new Error(`${pager} is not drawn`);
+  const y = box.y + box.height * 0.3;
+  const [from, to] = direction === 'next' ? [0.85, 0.15] : [0.15, 0.85];
+  const xs = Array.from({ length: 9 }, (_, step) => box.x + box.width * (from + ((to - from) * step) / 8));
+  if (!(await hasTouch(session.page))) {
+    await session.page.mouse.move(xs[0]!, y);
+    await session.page.mouse.down();
+    for (const x of xs.slice(1)) await session.page.mouse.move(x, y);
+    await session.page.mouse.up();
+    return;
+  }
+  const cdp = await session.context.newCDPSession(session.page);
+  const started = Date.now() / 1000;
+  // A move every frame; the finger's events carry the times a real one would.
+  const at = (frame: number) => (release === 'still' ? { timestamp: started + frame * 0.016 } : {});
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: xs[0]!, y }], ...at(0) });
+  for (const [i, x] of xs.slice(1).entries())
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }], ...at(i + 1) });
+  if (release === 'still')
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: xs.at(-1)!, y }], ...at(xs.length + 6) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], ...at(xs.length + 6) });
+  await cdp.detach();
+}
+
+export const hasTouch = (page: Page) => page.evaluate(() => navigator.maxTouchPoints > 0);
+
+/** A tap at a point of the window: a finger's where the profile has touch, else a mouse click. */
+export async function tapAt(session: Session, x: number, y: number): Promise<void> {
+  if (await hasTouch(session.page)) await session.page.touchscreen.tap(x, y);
+  else await session.page.mouse.click(x, y);
+}
+
 export function temporaryFolder(prefix: string): { path: string; remove(): void } {
   const folder = mkdtempSync(path.join(os.tmpdir(), prefix));
   return { path: folder, remove: () => rmSync(folder, { recursive: true, force: true }) };

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Colour, OnboardingPageConfig } from '../config/app-config';
 import { colourToCss } from '../ui/colour';
 import { NetworkImage } from '../ui/images/network-image';
-import { usePageInView } from '../ui/pager/pager';
+import { useAfterSettle, usePageInView } from '../ui/pager/pager';
 import { LineLimitedText } from '../ui/text/line-limited-text';
 import { typeStyle } from '../ui/text/text-styles';
 import { AssetImageView, drawnWithItsView } from '../ui/images/asset-image-view';
@@ -114,6 +114,9 @@ function CloseIconLayer({ colour, onClose }: { readonly colour: Colour; readonly
 /** One configured onboarding page: picture above, texts, switch row and button below. */
 export function OnboardingPage({ page, onButtonPress, buttonFallbackName, onClose, holdForPicture = false }: OnboardingPageProps) {
   const background = colourToCss(page.backgroundColor);
+  // A press while the strip settles is this page's all the same: it acts once the strip rests.
+  const afterSettle = useAfterSettle();
+  const onPress = useCallback(() => afterSettle(onButtonPress), [afterSettle, onButtonPress]);
   // A network picture keeps its placeholder instead: only packed pictures that are decoded later are waited for.
   const [pictureReady, onPictureReady] = usePictureReady(
     holdForPicture && page.imageUrl === undefined && !drawnWithItsView(page.imageAssetPath),
@@ -159,7 +162,7 @@ export function OnboardingPage({ page, onButtonPress, buttonFallbackName, onClos
                       fallbackName={buttonFallbackName}
                       labelColor={colour}
                       color={page.buttonColor}
-                      onPress={onButtonPress}
+                      onPress={onPress}
                     />
                   </View>
                 );

@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Easing, Text } from 'react-native';
 
-import { clampPage, devicePixelWidth, Pager, PageController, PagerDriver, settlePage, type MoveOutcome } from './pager';
+import { clampPage, devicePixelWidth, Pager, PageController, PagerDriver, settlePage, useAfterSettle, type MoveOutcome } from './pager';
 import { ScreenSizeContext } from '../frame/screen-size';
 import { layOut } from '../testing/layout';
 import { screenReaderLines } from '../testing/screen-reader';
@@ -179,10 +179,10 @@ describe('Pager', () => {
     expect(controller.page).toBe(0);
   });
 
-  describe('a finger landing while a move runs', () => {
+  describe('a finger on a moving strip', () => {
     const LINEAR = { durationMs: 300, easing: Easing.linear };
 
-    it('stops the strip where it is drawn, reports the move interrupted and settles on a whole page', async () => {
+    it('is caught by a drag: the strip stops where it is drawn, the move is reported interrupted, and it settles on a whole page', async () => {
       const controller = new PageController();
       renderPager(controller, 3);
       const outcomes: MoveOutcome[] = [];
@@ -190,15 +190,48 @@ describe('Pager', () => {
       act(() => jest.advanceTimersByTime(120));
       const hand = finger(screen.getByTestId('pager'));
       hand.down(200);
+      expect(hand.granted).toBe(false);
+      hand.move(190);
       expect(hand.granted).toBe(true);
       await act(async () => undefined);
       expect(outcomes).toEqual(['interrupted']);
       expect(controller.page).toBe(0);
-      hand.move(190);
       hand.move(180);
       hand.up();
       await act(async () => jest.advanceTimersByTime(400));
       expect(controller.page).toBe(1);
+    });
+
+    it('leaves a tap to the control under it, and the move goes on to its page', async () => {
+      const controller = new PageController();
+      renderPager(controller, 3);
+      const outcomes: MoveOutcome[] = [];
+      act(() => void controller.animateToPage(1, LINEAR).then((outcome) => outcomes.push(outcome)));
+      act(() => jest.advanceTimersByTime(120));
+      const hand = finger(screen.getByTestId('pager'));
+      hand.down(200);
+      hand.move(197);
+      hand.up();
+      expect(hand.granted).toBe(false);
+      await act(async () => jest.advanceTimersByTime(400));
+      expect(outcomes).toEqual(['finished']);
+      expect(controller.page).toBe(1);
+    });
+
+    it('is not taken by a drag that began outside the pager', async () => {
+      const controller = new PageController();
+      renderPager(controller, 3);
+      const hand = finger(screen.getByTestId('pager'));
+      // One drag inside first, so the pager has heard of a touch before.
+      hand.down(200);
+      hand.up();
+      hand.down(290, 'outside');
+      hand.move(250);
+      hand.move(100);
+      expect(hand.granted).toBe(false);
+      hand.up();
+      await act(async () => jest.advanceTimersByTime(400));
+      expect(controller.page).toBe(0);
     });
 
     it('lets the buttons of the pages have taps while the strip rests', () => {
@@ -207,6 +240,57 @@ describe('Pager', () => {
       hand.down(200);
       expect(hand.granted).toBe(false);
       hand.up();
+    });
+  });
+
+  describe('a press on a page', () => {
+    function PressProbe({ index, pressed }: { readonly index: number; readonly pressed: number[] }) {
+      const afterSettle = useAfterSettle();
+      return (
+        <Text testID={`press-${index}`} onPress={() => afterSettle(() => pressed.push(index))}>
+          page {index}
+        </Text>
+      );
+    }
+
+    function renderPressPager(controller: PageController, pressed: number[]) {
+      render(<Pager pageCount={3} controller={controller} renderPage={(i) => <PressProbe index={i} pressed={pressed} />} testID="pager" />);
+      layOut(screen.getByTestId('pager'), 300);
+    }
+
+    it('acts at once while the strip rests', () => {
+      const pressed: number[] = [];
+      renderPressPager(new PageController(), pressed);
+      fireEvent.press(screen.getByTestId('press-0'));
+      expect(pressed).toEqual([0]);
+    });
+
+    it('during a move is delivered once the strip rests, for the page it was pressed on', async () => {
+      const pressed: number[] = [];
+      const controller = new PageController();
+      renderPressPager(controller, pressed);
+      act(() => void controller.animateToPage(1, { durationMs: 300, easing: Easing.linear }));
+      act(() => jest.advanceTimersByTime(200));
+      fireEvent.press(screen.getByTestId('press-1', { includeHiddenElements: true }));
+      expect(pressed).toEqual([]);
+      await act(async () => jest.advanceTimersByTime(200));
+      expect(controller.page).toBe(1);
+      expect(pressed).toEqual([1]);
+    });
+
+    it('during a move is dropped when a finger then catches the strip', async () => {
+      const pressed: number[] = [];
+      const controller = new PageController();
+      renderPressPager(controller, pressed);
+      act(() => void controller.animateToPage(1, { durationMs: 300, easing: Easing.linear }));
+      act(() => jest.advanceTimersByTime(100));
+      fireEvent.press(screen.getByTestId('press-1', { includeHiddenElements: true }));
+      const hand = finger(screen.getByTestId('pager'));
+      hand.down(200);
+      hand.move(150);
+      hand.up();
+      await act(async () => jest.advanceTimersByTime(600));
+      expect(pressed).toEqual([]);
     });
   });
 });

@@ -20,7 +20,9 @@ import {
   Text,
   View,
   type EasingFunction,
+  type GestureResponderEvent,
   type LayoutChangeEvent,
+  type PanResponderGestureState,
   type ViewStyle,
 } from 'react-native';
 
@@ -30,6 +32,26 @@ import { useInert } from '../dialogs/modal-focus';
 import { usePagerKeys } from './pager-keys';
 import { motionMs, useReduceMotion } from '../reduced-motion';
 import { useScreenSize } from '../frame/screen-size';
+import {
+  bandAround,
+  clampPage,
+  drawnPosition,
+  livePages,
+  pageInView,
+  SETTLE_MOVE_MS,
+  stepTarget,
+  stripStep,
+  takesDrag,
+  widenBand,
+  type RunningMove,
+  type StripInput,
+  type StripState,
+} from './strip';
+
+export { clampPage, settlePage } from './strip';
+
+/** A settle after a release or a step starts and ends gently. */
+const SETTLE_EASING = Easing.inOut(Easing.ease);
 
 export interface PageMove {
   readonly durationMs: number;
@@ -89,22 +111,6 @@ export function usePageController(): PageController {
   return controller;
 }
 
-/**
- * The whole page a released swipe settles on, from where the strip is (in pages, maybe between two):
- * a quick flick turns to the next page in its direction, a slow release to the nearest one.
- */
-export function settlePage(position: number, vx: number, pageCount: number): number {
-  const FLICK_VELOCITY = 0.3; // logical pixels per millisecond
-  let target = Math.round(position);
-  if (vx < -FLICK_VELOCITY) target = Math.floor(position + 1e-6) + 1;
-  else if (vx > FLICK_VELOCITY) target = Math.ceil(position - 1e-6) - 1;
-  return clampPage(target, pageCount);
-}
-
-export function clampPage(page: number, pageCount: number): number {
-  return Math.max(0, Math.min(pageCount - 1, page));
-}
-
 /** Whether the page around the caller is the one the pager has settled on; true outside a pager. */
 const PageInViewContext = createContext(true);
 
@@ -112,9 +118,19 @@ export function usePageInView(): boolean {
   return useContext(PageInViewContext);
 }
 
-const SETTLE_MOVE_MS = 250;
-/** How far a finger may move and still be a tap, in logical pixels. */
-const TAP_SLOP = 8;
+/** Runs a page's action: at once while the strip rests, else once the move under way has come to rest. */
+type AfterSettle = (action: () => void) => void;
+
+const AfterSettleContext = createContext<AfterSettle>((action) => action());
+
+/**
+ * For the controls of a page: a press while the strip settles is delivered once it rests, to the page it was
+ * pressed on, so that a quick second tap is not lost in the move. A finger that catches the strip drops it.
+ */
+export function useAfterSettle(): AfterSettle {
+  return useContext(AfterSettleContext);
+}
+
 /** How long after a page is drawn its neighbours are built. */
 const NEIGHBOUR_DELAY_MS = 80;
 /** Pages built on each side of the one in view, unless a pager asks for more. */
@@ -125,50 +141,50 @@ interface PagerListener {
   onSettle(page: number): void;
   /** A move is about to show these pages on its way, or a finger may drag them into view. */
   onReveal(low: number, high: number, by: 'move' | 'finger'): void;
+  /** The pages whose controls take a press have changed. */
+  onLive(low: number, high: number): void;
 }
 
 /** How a page move ended: it reached its page, or a touch or another move stopped it on the way. */
 export type MoveOutcome = 'finished' | 'interrupted';
-
-interface RunningMove {
-  readonly from: number;
-  readonly to: number;
-  readonly startedAt: number;
-  readonly durationMs: number;
-  readonly easing: EasingFunction;
-}
-
-/** Where a running move has the strip at a moment, in pages. */
-export function movePosition(move: RunningMove, now: number): number {
-  const progress = move.durationMs <= 0 ? 1 : Math.max(0, Math.min(1, (now - move.startedAt) / move.durationMs));
-  return move.from + (move.to - move.from) * move.easing(progress);
-}
 
 /** The width the pages are laid out at: the viewport's, rounded up to whole device pixels so no page edge falls between two. */
 export function devicePixelWidth(width: number, pixelRatio: number): number {
   return Math.ceil(width * pixelRatio - 1e-6) / pixelRatio;
 }
 
-/** @internal The moving parts of one pager: its position, its gesture and its moves; exported for its tests. */
+/** The responder system's record of the touches down, which it hands to every responder handler. */
+interface TouchHistory {
+  readonly touchBank: readonly ({ readonly touchActive: boolean; readonly startTimeStamp: number } | undefined)[];
+}
+
+/** When the touch that is down now began. */
+function touchStartTime(event: GestureResponderEvent): number | undefined {
+  const history = (event as GestureResponderEvent & { readonly touchHistory?: TouchHistory }).touchHistory;
+  const starts = (history?.touchBank ?? []).flatMap((touch) => (touch?.touchActive === true ? [touch.startTimeStamp] : []));
+  return starts.length === 0 ? undefined : Math.min(...starts);
+}
+
+/**
+ * @internal The moving parts of one pager, exported for its tests: it feeds every input to the strip's rules
+ * and runs the effects they return on the animated position.
+ */
 export class PagerDriver {
   readonly position: Animated.Value;
   readonly width = new Animated.Value(0);
   readonly translateX: Animated.AnimatedMultiplication<number>;
-  /** The page the strip rests on, or last rested on while it moves. */
-  page: number;
   pageWidth = 0;
   pageCount: number;
-  private listener: PagerListener = { onSettle: () => undefined, onReveal: () => undefined };
-  /** Where the strip was when the finger landed, in pages; undefined while no finger is down. */
-  private dragStart: number | undefined;
-  private running: RunningMove | undefined;
-  /** The page a move was heading for when a finger caught the strip. */
-  private caught: number | undefined;
-  private resting: number;
+  private state: StripState;
+  private listener: PagerListener = { onSettle: () => undefined, onReveal: () => undefined, onLive: () => undefined };
+  private readonly outcomes = new Map<RunningMove, (outcome: MoveOutcome) => void>();
+  private readonly pending = new Map<RunningMove, Promise<MoveOutcome>>();
+  private afterSettle: (() => void)[] = [];
+  /** When the latest touch that began inside the pager began. */
+  private landedAt: number | undefined;
 
   constructor(page: number, pageCount: number) {
-    this.page = page;
-    this.resting = page;
+    this.state = { kind: 'resting', page };
     this.pageCount = pageCount;
     this.position = new Animated.Value(page);
     this.translateX = Animated.multiply(Animated.multiply(this.position, this.width), -1);
@@ -184,86 +200,128 @@ export class PagerDriver {
     this.width.setValue(width);
   }
 
+  /** The page the strip rests on, or last rested on while it moves. */
+  get page(): number {
+    return pageInView(this.state);
+  }
+
   get moving(): boolean {
-    return this.running !== undefined;
+    return this.state.kind === 'moving';
   }
 
   /** Where the strip is drawn now, in pages. */
   drawnPosition(): number {
-    return this.running === undefined ? this.resting : movePosition(this.running, Date.now());
+    return drawnPosition(this.state, Date.now());
   }
 
-  moveTo(target: number, durationMs: number, easing: EasingFunction = Easing.inOut(Easing.ease)): Promise<MoveOutcome> {
-    const from = this.drawnPosition();
-    // Only the pages the move passes; building a page while moving would cost frames.
-    this.listener.onReveal(Math.floor(Math.min(from, target)), Math.ceil(Math.max(from, target)), 'move');
+  moveTo(target: number, durationMs: number, easing: EasingFunction = SETTLE_EASING): Promise<MoveOutcome> {
     // With less motion asked for, a move is a jump: the page in view changes at once.
-    const move: RunningMove = { from, to: target, startedAt: Date.now(), durationMs: motionMs(durationMs), easing };
-    this.running = move;
-    return new Promise((resolve) => {
-      Animated.timing(this.position, { toValue: target, duration: move.durationMs, easing, useNativeDriver: USE_NATIVE_DRIVER }).start(
-        ({ finished }) => {
-          if (!finished || this.running !== move) {
-            resolve('interrupted');
-            return;
-          }
-          this.running = undefined;
-          this.resting = target;
-          this.page = target;
-          this.listener.onSettle(target);
-          resolve('finished');
-        },
-      );
-    });
+    return this.dispatch({ type: 'move', to: target, durationMs: motionMs(durationMs), easing, now: Date.now() });
   }
 
-  /** A finger lands: a running move stops where the strip is drawn, and the drag continues from there. */
+  /** A finger catches the strip: a running move stops where the strip is drawn, and the drag continues from there. */
   grab(): void {
-    const estimate = this.drawnPosition();
-    this.caught = this.running?.to;
-    this.running = undefined;
-    this.dragStart = estimate;
-    this.resting = estimate;
-    this.position.setValue(estimate);
-    this.listener.onReveal(Math.floor(estimate) - 1, Math.ceil(estimate) + 1, 'finger');
+    this.afterSettle = [];
+    void this.dispatch({ type: 'grab', now: Date.now() });
   }
 
   drag(dx: number): void {
-    if (this.dragStart === undefined || this.pageWidth <= 0) return;
-    const position = Math.max(0, Math.min(this.pageCount - 1, this.dragStart - dx / this.pageWidth));
-    this.resting = position;
-    this.position.setValue(position);
+    void this.dispatch({ type: 'drag', dx, width: this.pageWidth });
   }
 
-  /** One page back or on, as a swipe would move it: from the page a running move is heading for, else from the page in view. */
+  /** One page back or on, as a swipe would move it. */
   step(direction: -1 | 1): Promise<MoveOutcome> {
-    const from = this.running?.to ?? Math.round(this.drawnPosition());
-    const target = clampPage(from + direction, this.pageCount);
-    return target === from && this.running === undefined ? Promise.resolve('finished') : this.moveTo(target, SETTLE_MOVE_MS);
+    return this.moveTo(stepTarget(this.state, direction, this.pageCount, Date.now()), SETTLE_MOVE_MS);
   }
 
   /** The finger lifts: the strip settles on a whole page. */
   release(dx: number, vx: number): Promise<MoveOutcome> {
-    const start = this.dragStart ?? this.resting;
-    const caught = this.caught;
-    this.dragStart = undefined;
-    this.caught = undefined;
-    // A tap on a moving strip (an impatient second press) lets the move go on to its page; a drag settles where it leads.
-    if (caught !== undefined && Math.abs(dx) <= TAP_SLOP) return this.moveTo(caught, SETTLE_MOVE_MS);
-    const position = this.pageWidth > 0 ? start - dx / this.pageWidth : start;
-    return this.moveTo(settlePage(position, vx, this.pageCount), SETTLE_MOVE_MS);
+    return this.dispatch({ type: 'release', dx, vx, width: this.pageWidth, easing: SETTLE_EASING, now: Date.now() });
+  }
+
+  /** Runs the action now if the strip rests, else once it has come to rest. */
+  readonly whenAtRest = (action: () => void): void => {
+    if (this.state.kind === 'resting') action();
+    else this.afterSettle.push(action);
+  };
+
+  private dispatch(input: StripInput): Promise<MoveOutcome> {
+    const before = this.state;
+    const { state, effects } = stripStep(before, input, this.pageCount);
+    this.state = state;
+    let result: Promise<MoveOutcome> = Promise.resolve('finished');
+    // Asked for the page a move is already heading to: the caller hears when that move ends.
+    if (state.kind === 'moving' && before.kind === 'moving' && state.move === before.move) result = this.pending.get(state.move) ?? result;
+    for (const effect of effects) {
+      switch (effect.kind) {
+        case 'animate':
+          result = this.animate(effect.move);
+          break;
+        case 'place':
+          this.position.setValue(effect.position);
+          break;
+        case 'interrupted':
+          this.finish(effect.move, 'interrupted');
+          break;
+        case 'settled': {
+          this.listener.onSettle(effect.page);
+          const waiting = this.afterSettle;
+          this.afterSettle = [];
+          waiting.forEach((action) => action());
+          break;
+        }
+        case 'reveal':
+          this.listener.onReveal(effect.low, effect.high, effect.by);
+          break;
+      }
+    }
+    const [low, high] = livePages(this.state, Date.now());
+    this.listener.onLive(low, high);
+    return result;
+  }
+
+  private animate(move: RunningMove): Promise<MoveOutcome> {
+    const outcome = new Promise<MoveOutcome>((resolve) => this.outcomes.set(move, resolve));
+    this.pending.set(move, outcome);
+    Animated.timing(this.position, {
+      toValue: move.to,
+      duration: move.durationMs,
+      easing: move.easing,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start(({ finished }) => {
+      if (!finished) return;
+      void this.dispatch({ type: 'arrived', move });
+      this.finish(move, this.state.kind === 'resting' && this.state.page === move.to ? 'finished' : 'interrupted');
+    });
+    return outcome;
+  }
+
+  private finish(move: RunningMove, outcome: MoveOutcome): void {
+    this.outcomes.get(move)?.(outcome);
+    this.outcomes.delete(move);
+    this.pending.delete(move);
   }
 
   readonly responder = PanResponder.create({
-    // A finger on a moving strip catches it at once; otherwise a horizontal drag takes the pager.
-    onStartShouldSetPanResponderCapture: () => this.moving,
-    onMoveShouldSetPanResponder: (_event, g) => this.pageCount > 1 && Math.abs(g.dx) > TAP_SLOP && Math.abs(g.dx) > Math.abs(g.dy),
+    // Every touch that begins inside the pager is noted, and left to the control under it: a tap is a tap, even on a moving strip.
+    onStartShouldSetPanResponderCapture: (event) => {
+      this.landedAt = touchStartTime(event);
+      return false;
+    },
+    // Only a drag takes the pager, a moving strip included, and only one that began inside it.
+    onMoveShouldSetPanResponderCapture: (event, g) => this.takes(event, g),
+    onMoveShouldSetPanResponder: (event, g) => this.takes(event, g),
     onPanResponderTerminationRequest: () => false,
     onPanResponderGrant: () => this.grab(),
     onPanResponderMove: (_event, g) => this.drag(g.dx),
     onPanResponderRelease: (_event, g) => void this.release(g.dx, g.vx),
     onPanResponderTerminate: () => void this.release(0, 0),
   });
+
+  private takes(event: GestureResponderEvent, gesture: PanResponderGestureState): boolean {
+    const startedInside = this.landedAt !== undefined && this.landedAt === touchStartTime(event);
+    return takesDrag(this.state, gesture, this.pageCount, startedInside);
+  }
 }
 
 /** What a screen reader says when the pager settles on a page. */
@@ -275,14 +333,16 @@ interface PagerPageProps {
   readonly left: number;
   readonly width: number;
   readonly inView: boolean;
+  /** Its controls take presses: it is in view, or a move is bringing it in. */
+  readonly live: boolean;
   readonly testID: string | undefined;
   readonly children: ReactNode;
 }
 
 /** One page of the strip: a page built ahead, out of view, is out of reach of screen readers and of Tab. */
-function PagerPage({ left, width, inView, testID, children }: PagerPageProps) {
+function PagerPage({ left, width, inView, live, testID, children }: PagerPageProps) {
   const page = useRef<View>(null);
-  useInert(page, !inView);
+  useInert(page, !live);
   return (
     <View ref={page} style={[styles.page, { left, width }]} testID={testID} {...hiddenFromAssistiveTechnology(!inView)}>
       {children}
@@ -312,6 +372,8 @@ export function Pager({ pageCount, renderPage, controller, buildAhead = DEFAULT_
   // The band of pages to build: the page in view first, its neighbours a moment after it is drawn,
   // and whatever a move passes on its way.
   const [band, setBand] = useState<readonly [number, number]>([page, page]);
+  // The pages whose controls take presses: the one at rest, or all that a move shows.
+  const [live, setLive] = useState<readonly [number, number]>([page, page]);
   // The band last asked for, built or still being built: asking again for pages on their way would
   // build them at once, in one long frame, instead of in the slices already under way.
   const asked = useRef(band);
@@ -338,17 +400,12 @@ export function Pager({ pageCount, renderPage, controller, buildAhead = DEFAULT_
       // Nothing asked when no new page is shown, so that a move starts without building anything. A move needs its
       // pages when it gets there; a finger's drag must never wait for them, so they are built between its frames.
       onReveal: (low, high, by) => {
-        const current = asked.current;
-        if (low >= current[0] && high <= current[1]) return;
-        askBand([Math.min(current[0], low), Math.max(current[1], high)], by === 'move' ? 'now' : 'between frames');
+        const wider = widenBand(asked.current, low, high);
+        if (wider !== undefined) askBand(wider, by === 'move' ? 'now' : 'between frames');
       },
+      onLive: (low, high) => setLive((current) => (current[0] === low && current[1] === high ? current : [low, high])),
     });
-    controller.attach({
-      animateTo: (target, move) => {
-        const clamped = clampPage(target, driver.pageCount);
-        return clamped === driver.drawnPosition() ? Promise.resolve('finished') : driver.moveTo(clamped, move.durationMs, move.easing);
-      },
-    });
+    controller.attach({ animateTo: (target, move) => driver.moveTo(target, move.durationMs, move.easing) });
     return () => controller.attach(undefined);
   }, [askBand, controller, driver, pageCount]);
 
@@ -356,7 +413,7 @@ export function Pager({ pageCount, renderPage, controller, buildAhead = DEFAULT_
   // frames, so that a finger or a move that comes meanwhile never waits for a whole page's build.
   useEffect(() => {
     if (width === 0) return;
-    const timer = setTimeout(() => askBand([page - buildAhead, page + buildAhead], 'between frames'), NEIGHBOUR_DELAY_MS);
+    const timer = setTimeout(() => askBand(bandAround(page, buildAhead), 'between frames'), NEIGHBOUR_DELAY_MS);
     return () => clearTimeout(timer);
   }, [askBand, buildAhead, page, width]);
 
@@ -389,18 +446,21 @@ export function Pager({ pageCount, renderPage, controller, buildAhead = DEFAULT_
     >
       <Animated.View style={[styles.strip, { transform: [{ translateX: driver.translateX }] }]}>
         {/* The contents stay the same on a settle: only the pages that read "in view" re-render. */}
-        {pages.map(({ index, content }) => (
-          <PageInViewContext.Provider key={index} value={index === page}>
-            <PagerPage
-              left={index * width}
-              width={width}
-              inView={index === page}
-              testID={testID === undefined ? undefined : `${testID}-page-${index}`}
-            >
-              {content}
-            </PagerPage>
-          </PageInViewContext.Provider>
-        ))}
+        <AfterSettleContext.Provider value={driver.whenAtRest}>
+          {pages.map(({ index, content }) => (
+            <PageInViewContext.Provider key={index} value={index === page}>
+              <PagerPage
+                left={index * width}
+                width={width}
+                inView={index === page}
+                live={index >= live[0] && index <= live[1]}
+                testID={testID === undefined ? undefined : `${testID}-page-${index}`}
+              >
+                {content}
+              </PagerPage>
+            </PageInViewContext.Provider>
+          ))}
+        </AfterSettleContext.Provider>
       </Animated.View>
       {pageCount > 1 ? (
         // Read out when the pager settles on another page; the first page is not announced.

@@ -19,9 +19,12 @@ export function finger(element: ReactTestInstance) {
     previousTimeStamp: 0,
   };
   const touchHistory = { touchBank: [touch], numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: 0 };
+  // Each event of the finger is later than the one before, as the responder system's clock is, even on a fake clock.
+  let last = -Infinity;
+  const tick = () => (last = Math.max(Date.now(), last + 1));
   const event = () => ({ nativeEvent: { touches: touch.touchActive ? [{}] : [], changedTouches: [{}] }, touchHistory });
   const at = (x: number) => {
-    const now = Date.now();
+    const now = tick();
     Object.assign(touch, {
       previousPageX: touch.currentPageX,
       previousTimeStamp: touch.currentTimeStamp,
@@ -37,9 +40,12 @@ export function finger(element: ReactTestInstance) {
     act(() => void props().onResponderGrant?.(event()));
   };
   return {
-    /** The finger lands; a view that asks for touches on landing takes it at once. */
-    down(x: number) {
-      const now = Date.now();
+    /**
+     * The finger lands; a view that asks for touches on landing takes it at once. Landing `outside` the view,
+     * the touch begins without the view hearing of it, as when a drag starts beside it and moves over it.
+     */
+    down(x: number, where: 'inside' | 'outside' = 'inside') {
+      const now = tick();
       Object.assign(touch, {
         touchActive: true,
         startPageX: x,
@@ -52,12 +58,14 @@ export function finger(element: ReactTestInstance) {
       touchHistory.mostRecentTimeStamp = now;
       touchHistory.numberActiveTouches = 1;
       granted = false;
+      if (where === 'outside') return;
       if (props().onStartShouldSetResponderCapture?.(event()) === true || props().onStartShouldSetResponder?.(event()) === true) grant();
     },
-    /** The finger moves to x; the view takes it once its gesture handler asks for it. */
+    /** The finger moves to x; the view takes it once its gesture handler asks for it, in the capture phase or after. */
     move(x: number) {
       at(x);
-      if (!granted && props().onMoveShouldSetResponder?.(event()) === true) grant();
+      if (!granted && (props().onMoveShouldSetResponderCapture?.(event()) === true || props().onMoveShouldSetResponder?.(event()) === true))
+        grant();
       if (granted) act(() => void props().onResponderMove?.(event()));
     },
     up() {
