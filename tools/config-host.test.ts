@@ -50,6 +50,9 @@ beforeAll(() => {
   mkdirSync(webBuild);
   writeFileSync(path.join(drafts, 'com.example.app.json'), '{}');
   writeFileSync(path.join(drafts, 'images', 'hero.png'), PNG);
+  writeFileSync(path.join(drafts, 'images', 'BANNER.PNG'), PNG);
+  mkdirSync(path.join(drafts, 'old'));
+  writeFileSync(path.join(drafts, 'old', 'com.example.app.json'), '{"onboarding": []}');
   writeFileSync(path.join(drafts, 'notes.txt'), 'notes');
   writeFileSync(path.join(drafts, '.secret.png'), PNG);
   writeFileSync(path.join(drafts, '.hidden', 'key.png'), PNG);
@@ -77,6 +80,9 @@ const FOLDER_ROWS: readonly Row[] = [
   ['a picture', '/images/hero.png', {}, 200],
   ['a picture at its address relative to the document', '/Apps/images/hero.png', {}, 200],
   ['a symlink to a picture inside', '/in.png', {}, 200],
+  ['a picture named in capitals', '/images/BANNER.PNG', {}, 200],
+  ['a document in a folder below the documents', '/Apps/old/com.example.app.json', {}, 404],
+  ['a document file outside /Apps/', '/old/com.example.app.json', {}, 404],
   ['a file that is not a picture', '/notes.txt', {}, 404],
   ['a picture name linked to a file that is not one', '/notes.png', {}, 404],
   ['a dot file', '/.secret.png', {}, 404],
