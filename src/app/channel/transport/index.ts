@@ -2,14 +2,15 @@
 // with invokeMethod(channel, method, arguments) returning a promise (see README).
 import { TurboModuleRegistry, type TurboModule } from 'react-native';
 
-import { MissingPluginException, PlatformException, type ChannelTransport } from './method-channel';
-import { errorEnvelopeOf, NATIVE_CHANNEL_MODULE } from './types';
+import { MissingPluginException, PlatformException } from '../method-channel';
+import type { TransportModule } from './types';
+import { errorEnvelopeOf, NATIVE_CHANNEL_MODULE } from '../types';
 
 interface NativeMethodChannel extends TurboModule {
   invokeMethod(channel: string, method: string, args: object): Promise<unknown>;
 }
 
-export const platformTransport: ChannelTransport = {
+export const platformTransport: TransportModule['platformTransport'] = {
   async invoke(channel, method, args) {
     const module = TurboModuleRegistry.get<NativeMethodChannel>(NATIVE_CHANNEL_MODULE);
     if (module === null) throw new MissingPluginException(method, channel);

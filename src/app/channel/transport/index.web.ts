@@ -1,5 +1,6 @@
-import { MissingPluginException, PlatformException, type ChannelTransport } from './method-channel';
-import { errorEnvelopeOf, type WebChannelHandler } from './types';
+import { MissingPluginException, PlatformException } from '../method-channel';
+import type { TransportModule } from './types';
+import { errorEnvelopeOf, type WebChannelHandler } from '../types';
 
 declare global {
   interface Window {
@@ -7,7 +8,7 @@ declare global {
   }
 }
 
-export const platformTransport: ChannelTransport = {
+export const platformTransport: TransportModule['platformTransport'] = {
   async invoke(channel, method, args) {
     const handler = typeof window === 'undefined' ? undefined : window.methodChannelHandlers?.[channel];
     if (typeof handler !== 'function') throw new MissingPluginException(method, channel);
