@@ -139,9 +139,9 @@ export function Pager({ pageCount, renderPage, controller, buildAhead = DEFAULT_
   // frames, so that a finger or a move that comes meanwhile never waits for a whole page's build.
   useEffect(() => {
     if (width === 0) return;
-    const timer = setTimeout(() => askBand(bandAround(page, buildAhead), 'between frames'), NEIGHBOUR_DELAY_MS);
+    const timer = setTimeout(() => askBand(bandAround(page, buildAhead, pageCount), 'between frames'), NEIGHBOUR_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [askBand, buildAhead, page, width]);
+  }, [askBand, buildAhead, page, pageCount, width]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = devicePixelWidth(event.nativeEvent.layout.width, PixelRatio.get());

@@ -1,4 +1,5 @@
 import {
+  bandAround,
   livePages,
   stepTarget,
   stripStep,
@@ -137,6 +138,15 @@ describe('the strip', () => {
     ['not past the last page', resting(2), 1, 2],
   ])('%s', (_name, state, direction, expected) => {
     expect(stepTarget(state, direction, PAGES, 100)).toBe(expected);
+  });
+
+  it.each<[string, number, number, number, readonly [number, number]]>([
+    ['builds the neighbours of a page', 1, 1, 3, [0, 2]],
+    ['builds two ahead where asked', 2, 2, 6, [0, 4]],
+    ['builds nothing past the ends', 0, 2, 2, [0, 1]],
+    ['asks for nothing more around a lone page', 0, 1, 1, [0, 0]],
+  ])('%s', (_name, page, ahead, pageCount, expected) => {
+    expect(bandAround(page, ahead, pageCount)).toEqual(expected);
   });
 
   it('builds more pages only when a move or a finger shows new ones', () => {

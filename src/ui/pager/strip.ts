@@ -137,9 +137,9 @@ export function takesDrag(state: StripState, gesture: Gesture, pageCount: number
   return state.kind === 'moving' || Math.abs(gesture.dx) > Math.abs(gesture.dy);
 }
 
-/** The pages to build around the page in view once it rests. */
-export function bandAround(page: number, buildAhead: number): readonly [number, number] {
-  return [page - buildAhead, page + buildAhead];
+/** The pages to build around the page in view once it rests: only pages that exist, so a lone page asks for nothing more. */
+export function bandAround(page: number, buildAhead: number, pageCount: number): readonly [number, number] {
+  return [Math.max(0, page - buildAhead), Math.min(pageCount - 1, page + buildAhead)];
 }
 
 /** The band grown by pages about to be shown, or undefined when it already holds them. */
