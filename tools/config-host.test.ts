@@ -6,7 +6,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startConfigHost, type ConfigHost } from './config-host';
+import { REQUEST_LOG_LIMIT, startConfigHost, type ConfigHost } from './config-host';
 import { startPreview, type Preview } from './preview/serve';
 
 const APP_ORIGIN = 'http://localhost:8081';
@@ -108,6 +108,31 @@ describe('the configuration host of npm start', () => {
     const answer = await request(host.port, rawPath, headers);
     expect(answer.status).toBe(status);
     if (status !== 200) expect(answer.body).not.toContain('PNG');
+  });
+
+  it('keeps only the latest requests, however many it answers', async () => {
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 8 });
+    const count = REQUEST_LOG_LIMIT * 3;
+    try {
+      for (let sent = 0; sent < count; sent += 100)
+        await Promise.all(
+          Array.from(
+            { length: 100 },
+            (_, i) =>
+              new Promise<void>((resolve, reject) =>
+                http
+                  .get({ host: '127.0.0.1', port: host.port, path: `/many/${sent + i}`, agent }, (res) => res.resume().on('end', resolve))
+                  .on('error', reject),
+              ),
+          ),
+        );
+    } finally {
+      agent.destroy();
+    }
+    const paths = host.requests.map((r) => r.path).filter((p) => p.startsWith('/many/'));
+    expect(host.requests.length).toBeLessThanOrEqual(REQUEST_LOG_LIMIT);
+    expect(paths.length).toBe(REQUEST_LOG_LIMIT);
+    expect(new Set(paths)).toEqual(new Set(Array.from({ length: REQUEST_LOG_LIMIT }, (_, i) => `/many/${count - REQUEST_LOG_LIMIT + i}`)));
   });
 
   it("lets the app's own origin read across origins, and no other", async () => {

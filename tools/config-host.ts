@@ -46,9 +46,13 @@ export interface ConfigHostOptions {
   readonly allowedHosts?: readonly string[];
 }
 
+/** How many of the latest requests a host keeps for its tests: a host that runs for days keeps no more. */
+export const REQUEST_LOG_LIMIT = 1000;
+
 export interface ConfigHost {
   readonly origin: string;
   readonly port: number;
+  /** The latest requests, oldest first, at most REQUEST_LOG_LIMIT of them. */
   readonly requests: HostedRequest[];
   /** Answers requests for this exact path as scripted, until cleared. */
   script(urlPath: string, answer: ScriptedAnswer): void;
@@ -191,6 +195,7 @@ export async function startConfigHost(options: ConfigHostOptions): Promise<Confi
     const url = new URL(request.url ?? '/', 'http://localhost');
     let bodyLength = 0;
     for await (const chunk of request) bodyLength += (chunk as Buffer).length;
+    if (requests.length >= REQUEST_LOG_LIMIT) requests.splice(0, requests.length - REQUEST_LOG_LIMIT + 1);
     requests.push({ method: request.method ?? 'GET', path: url.pathname, headers: request.headers, bodyLength });
     if (!isLoopbackHost(request.headers.host, options.allowedHosts)) {
       response.writeHead(403, { 'content-type': 'text/plain' }).end('this host answers only to its loopback names');
