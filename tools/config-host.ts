@@ -44,6 +44,8 @@ export interface ConfigHostOptions {
   readonly appOrigins?: readonly string[];
   /** Host names besides the loopback names that requests may be addressed to (a LAN address). */
   readonly allowedHosts?: readonly string[];
+  /** Answers made on the spot for these exact paths (the preview's verdict). */
+  readonly answers?: Readonly<Record<string, () => { readonly type: string; readonly body: string }>>;
 }
 
 /** How many of the latest requests a host keeps for its tests: a host that runs for days keeps no more. */
@@ -212,6 +214,11 @@ export async function startConfigHost(options: ConfigHostOptions): Promise<Confi
       response.setHeader('vary', 'origin');
     }
 
+    const made = Object.hasOwn(options.answers ?? {}, url.pathname) ? options.answers?.[url.pathname]?.() : undefined;
+    if (made !== undefined) {
+      response.writeHead(200, { 'content-type': made.type, 'cache-control': 'no-store' }).end(made.body);
+      return;
+    }
     const scripted = scripts.get(url.pathname);
     if (scripted !== undefined) return sendScripted(response, scripted);
 
