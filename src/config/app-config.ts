@@ -412,7 +412,32 @@ function visitedContainers(document: JsonObject): number {
  * A document past this bound goes to the strict reader, which measures exactly.
  */
 function withinDepthLimit(text: string, document: JsonObject): boolean {
-  return 3 + occurrences(text, '{') + occurrences(text, '[') - visitedContainers(document) <= MAX_JSON_DEPTH;
+  // The count settles nearly every document at once; one with many containers the reader never visits is measured.
+  return (
+    3 + occurrences(text, '{') + occurrences(text, '[') - visitedContainers(document) <= MAX_JSON_DEPTH ||
+    nestingDepth(text) <= MAX_JSON_DEPTH
+  );
+}
+
+/** How deep the objects and arrays of a valid JSON text nest, the outermost at depth 1; brackets in strings do not count. */
+function nestingDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      for (i++; i < text.length; i++) {
+        const d = text.charCodeAt(i);
+        if (d === 0x5c) i++;
+        else if (d === 0x22) break;
+      }
+    } else if (c === 0x7b || c === 0x5b) {
+      if (++depth > deepest) deepest = depth;
+    } else if (c === 0x7d || c === 0x5d) {
+      depth--;
+    }
+  }
+  return deepest;
 }
 
 /**
