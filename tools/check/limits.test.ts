@@ -6,7 +6,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { DOCUMENT_LIMITS, DocumentTooLargeError } from '../../src/config/document-limits';
-import { checkFile, formatOutcome } from '../check';
+import { checkFile, checkUrl, formatOutcome } from '../check';
+import { startConfigHost } from '../config-host';
+import { nodeFetch } from '../testing/node-fetch';
 import { checkBytes, checkText, unreadableBody } from './checker';
 
 const folder = mkdtempSync(path.join(os.tmpdir(), 'check-limits-'));
@@ -49,6 +51,20 @@ describe('the limits, as the checker judges them', () => {
     const result = check();
     expect(result.status).toBe(status);
     if (error !== undefined) expect(result.status === 'rejected' && result.error).toBe(error);
+  });
+
+  it('rejects a published document past the size limit as the app does, having read no more of it', async () => {
+    const host = await startConfigHost({ root: folder });
+    try {
+      // The host sends more and more: only a reader that stops at the limit gives a verdict.
+      host.script('/Apps/large.json', { chunks: [sized(MOST), 'more'], stallBody: true });
+      const outcome = await checkUrl(`${host.origin}/Apps/large.json`, { fetch: nodeFetch });
+      expect(outcome.result?.status === 'rejected' && outcome.result.error).toBe(
+        `document: the document is larger than 4 MB (${MOST} bytes), the most the app reads — make it smaller than 4 MB (${MOST} bytes): fewer or shorter pages and items`,
+      );
+    } finally {
+      await host.close();
+    }
   });
 
   it('judges a file of 50 MB of empty pages by its size, the verdict the app comes to', () => {
