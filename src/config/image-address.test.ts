@@ -148,23 +148,29 @@ describe('resolveImageAddresses', () => {
     expect(Object.isFrozen(resolved.mainScreen?.items)).toBe(true);
   });
 
-  it('leaves an address of another scheme empty, and reports each in one line naming its place and scheme', () => {
+  it('leaves an address of another scheme empty, and reports each in one short line naming its place and scheme', () => {
     const lines: string[] = [];
     const refused = resolveImageAddresses(
       parseAppConfig(
         JSON.stringify({
           onboarding: [{ imageUrl: 'javascript:alert(1)' }, { imageUrl: 'a.png' }],
-          main_screen: [{ imageUrl: 'https://cdn.example.com/1.jpg' }, { imageUrl: 'file:///etc/passwd' }],
+          main_screen: [
+            { imageUrl: 'https://cdn.example.com/1.jpg' },
+            { imageUrl: 'file:///etc/passwd' },
+            { imageUrl: `data:image/png;base64,${'A'.repeat(100_000)}` },
+          ],
         }),
       ),
       DOCUMENT,
       (line) => lines.push(line),
     );
     expect(refused.onboarding?.pages.map((page) => page.imageUrl)).toEqual(['', 'https://config.example.com/Apps/a.png']);
-    expect(refused.mainScreen?.items.map((item) => item.imageUrl)).toEqual(['https://cdn.example.com/1.jpg', '']);
+    expect(refused.mainScreen?.items.map((item) => item.imageUrl)).toEqual(['https://cdn.example.com/1.jpg', '', '']);
     expect(lines).toEqual([
       'onboarding[0].imageUrl: "javascript:alert(1)" is not loaded: pictures load over https or http only, not javascript:',
       'main_screen[1].imageUrl: "file:///etc/passwd" is not loaded: pictures load over https or http only, not file:',
+      // A long address is shown by its start only.
+      `main_screen[2].imageUrl: "data:image/png;base64,${'A'.repeat(37)}…" is not loaded: pictures load over https or http only, not data:`,
     ]);
   });
 

@@ -117,9 +117,13 @@ export function resolveImageAddress(reference: string, documentAddress: string):
   return read.kind === 'loadable' ? read.address : '';
 }
 
+/** A data address can be megabytes long: the printed line shows its start. */
+const QUOTED_LIMIT = 60;
+
 /** The one line printed for a picture address that is never loaded. */
 export function refusedSchemeLine(path: string, reference: string, scheme: string): string {
-  return `${path}: ${JSON.stringify(reference)} is not loaded: pictures load over https or http only, not ${scheme}:`;
+  const shown = reference.length <= QUOTED_LIMIT ? reference : `${reference.slice(0, QUOTED_LIMIT - 1)}…`;
+  return `${path}: ${JSON.stringify(shown)} is not loaded: pictures load over https or http only, not ${scheme}:`;
 }
 
 type Report = (line: string) => void;
