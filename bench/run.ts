@@ -14,6 +14,7 @@ import { startConfigHost } from '../tools/config-host';
 import { DEFAULT_PORTS, ensurePortFree, portOption, runTool } from '../tools/project';
 import { FONT_BLOCK_END, FONT_BLOCK_START } from '../tools/web-fonts/page-block';
 import { BrowserBench, CPU_SLOWDOWN, type FrameStats } from './browser';
+import { memoryFigures, type MemoryRow } from './memory-figures';
 import { median, ratioSpread, spread, type Spread } from './stats';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -33,7 +34,14 @@ const GOALS = {
   longestFrameMs: 50,
   placeholderFrames: 0,
   offerFramesAfterTap: 1,
+  /** Peak memory of one read of any document of the memory measures, and the checker's time on it. */
+  readerPeakMb: 256,
+  checkerPeakMb: 768,
+  checkerSeconds: 10,
 };
+
+/** What each document of the memory measures must come to, in its order. */
+const MEMORY_VERDICTS = ['accepted', 'accepted', 'rejected', 'rejected'];
 
 interface ModuleSize {
   readonly name: string;
@@ -133,6 +141,23 @@ const frames = (stats: FrameStats) =>
   `${fmt(stats.onTimeShare * 100)} % on time, longest ${fmt(stats.longestMs)} ms (${stats.frames} frames)`;
 const ms = (value: Spread) => `${fmt(value.median, 0)} ms (IQR ${fmt(value.q1, 0)}–${fmt(value.q3, 0)})`;
 
+/** One document of the memory measures: both reads within their goals, each with the verdict the limits give. */
+function memoryRow(row: MemoryRow, verdict: string): [string, string, string, boolean] {
+  const { reader, checker } = row;
+  const ok =
+    reader.peakMb <= GOALS.readerPeakMb &&
+    checker.peakMb <= GOALS.checkerPeakMb &&
+    checker.ms <= GOALS.checkerSeconds * 1000 &&
+    reader.verdict === verdict &&
+    checker.verdict === verdict;
+  return [
+    `read of ${row.document}`,
+    `app ${fmt(reader.peakMb, 0)} MB, ${fmt(reader.ms, 0)} ms, ${reader.verdict}; checker ${fmt(checker.peakMb, 0)} MB, ${fmt(checker.ms / 1000, 1)} s, ${checker.verdict}`,
+    `${verdict}; app ≤ ${GOALS.readerPeakMb} MB; checker ≤ ${GOALS.checkerPeakMb} MB, ≤ ${GOALS.checkerSeconds} s`,
+    ok,
+  ];
+}
+
 /** The median of each figure over the runs. */
 function medianFrames(runs: readonly FrameStats[]): FrameStats {
   return {
@@ -167,6 +192,8 @@ async function main(): Promise<number> {
 
   console.log('measuring the document read …');
   const parse = parseFigures();
+  console.log('measuring the memory of reading the largest documents …');
+  const memory = memoryFigures(ROOT, OUT);
   const bundle = bundleFigures(APP_BUILD);
   const baselineBundle = bundleFigures(BASELINE_BUILD);
 
@@ -220,6 +247,7 @@ async function main(): Promise<number> {
       smoothness: { ...smooth, runs: smoothRuns },
       placeholderFramesOnFirstSwipe: placeholderFrames,
       memory: { appHeapMb: appHeap / 2 ** 20, baselineHeapMb: median(baselineHeap) / 2 ** 20 },
+      documentMemory: memory,
     };
     writeFileSync(path.join(ROOT, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
 
@@ -237,6 +265,7 @@ async function main(): Promise<number> {
         `≤ ${GOALS.parseRatioLarge} ×`,
         parse.large.ratio <= GOALS.parseRatioLarge,
       ],
+      ...memory.map((row, i) => memoryRow(row, MEMORY_VERDICTS[i] as string)),
       [
         'web bundle, gzip',
         `${fmt(bundle.gzipKb)} KB, first load ${fmt(bundle.firstLoadGzipKb)} KB (${fmt(bundle.rawKb)} KB raw; baseline page ${fmt(baselineBundle.gzipKb)} KB)`,

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { BODY_LIMITS } from '../src/config/api-client';
+import { DOCUMENT_LIMITS } from '../src/config/document-limits';
 import { DEMO, DOCUMENT_PATH, PACKAGE_NAME, startHarness, temporaryFolder, type Harness } from './support';
 
 const DEMO_TEXT = readFileSync(path.join(DEMO, `${PACKAGE_NAME}.json`), 'utf8');
@@ -56,6 +57,50 @@ describe('launch', () => {
         await session.page.getByTestId('main-screen').waitFor({ timeout: BODY_LIMITS.loadMs + 10_000 });
         assert.ok(session.console.includes(`log: ${line}`), session.console.join('\n'));
         assert.equal(await session.page.getByTestId('main-pager').count(), 0);
+      } finally {
+        harness.host.clearScripts();
+      }
+    });
+  }
+
+  /** A document of empty pages, about this many bytes, sent in pieces of 1 MB. */
+  const emptyPages = (bytes: number) => {
+    const piece = '{},'.repeat(Math.floor(2 ** 20 / 3));
+    const pieces = Array.from({ length: Math.floor(bytes / piece.length) }, () => piece);
+    return ['{"onboarding":[', ...pieces, '{}]}'];
+  };
+
+  for (const [size, chunks, line] of [
+    [
+      '50 MB',
+      emptyPages(50 * 2 ** 20),
+      `DocumentTooLargeError: the document is larger than 4 MB (${DOCUMENT_LIMITS.body.most} bytes), the most the app reads`,
+    ],
+    [
+      '4 MB',
+      emptyPages(DOCUMENT_LIMITS.body.most - 2 ** 20),
+      'ConfigFormatError: onboarding: more than 10000 pages, the most the app reads',
+    ],
+  ] as const) {
+    it(`opens the main screen with nothing, printed, for ${size} of empty pages, and stays responsive`, async () => {
+      harness.host.script(DOCUMENT_PATH, { chunks });
+      try {
+        const session = await harness.open('phone');
+        await session.page.goto(harness.host.origin);
+        await session.page.getByTestId('main-screen').waitFor();
+        assert.deepEqual(
+          session.console.filter((entry) => entry.startsWith('log: ')),
+          [`log: ${line}`],
+        );
+        // Frames still come, and the page still answers.
+        assert.equal(
+          await session.page.evaluate(
+            () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(document.title)))),
+          ),
+          'Artloom: AI Graphic Designer',
+        );
+        assert.equal(await session.page.getByTestId('main-pager').count(), 0);
+        assert.deepEqual(session.pageErrors, []);
       } finally {
         harness.host.clearScripts();
       }

@@ -87,7 +87,7 @@ describe('preview', () => {
       await context.close();
     });
 
-    it('re-checks the document at every reload: the terminal and a banner over the app show the new verdict', async () => {
+    it('checks the document once it changes: the terminal and a banner over the app show the new verdict', async () => {
       const draft = path.join(folder.path, 'draft.json');
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
@@ -110,6 +110,9 @@ describe('preview', () => {
       writeFileSync(draft, JSON.stringify({ onboarding: [{ title: 'After', buttonText: 'Go', titleColor: '#222222' }] }));
       await page.reload();
       await page.getByText('After').waitFor();
+      assert.equal(await banner.count(), 0);
+      // The check runs beside the server: its verdict is printed when it is done.
+      await preview.settled();
       assert.equal(await banner.count(), 0);
       assert.match(terminal.at(-1) ?? '', /the document changed:\n.*draft\.json: accepted/);
       await context.close();

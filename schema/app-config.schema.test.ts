@@ -16,6 +16,7 @@ import {
   type Field,
   type FieldKind,
 } from '../src/config/app-config';
+import { DOCUMENT_LIMITS } from '../src/config/document-limits';
 import { readJson, type JsonValue } from '../src/config/json-reader';
 import { READER_FIXTURES } from '../src/config/testing/reader-fixtures';
 import { decodeUtf8 } from '../src/config/utf8-decoder';
@@ -169,6 +170,13 @@ describe('the JSON Schema', () => {
     const demo = readFileSync(path.join(__dirname, '../demo/com.artloom.designer.json'), 'utf8');
     expect(JSON.parse(demo).$schema).toBe('../schema/app-config.schema.json');
     expect(editorFlags(demo)).toEqual([]);
+  });
+
+  it('states the count limits of the app', () => {
+    expect([schema.properties.onboarding.maxItems, schema.properties.main_screen.maxItems]).toEqual([
+      DOCUMENT_LIMITS.onboarding.most,
+      DOCUMENT_LIMITS.main_screen.most,
+    ]);
   });
 
   it('has a stable address on the configuration host', () => {

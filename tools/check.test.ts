@@ -4,7 +4,7 @@
 import { spawn, type ChildProcessByStdio } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo, type Socket } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
@@ -55,13 +55,27 @@ function runPipedIntoJsonReader(args: readonly string[]) {
 }
 
 describe('the command always answers', () => {
-  it('gives a verdict for an unknown key of 20 MB', async () => {
-    const file = fixture('long-key.json', `{"onboarding": [{${PAGE_JSON}, "${'k'.repeat(20_000_000)}": 1}]}`);
+  it('gives a verdict for an unknown key of 4 MB', async () => {
+    const file = fixture('long-key.json', `{"onboarding": [{${PAGE_JSON}, "${'k'.repeat(4_000_000)}": 1}]}`);
     const { stdout, code } = await runCommand([file]);
     expect(code).toBe(EXIT.ok);
     expect(stdout.startsWith(`${file}: accepted with 1 warning: 1 onboarding page`)).toBe(true);
     expect(stdout).not.toContain('did you mean');
   }, 60_000);
+
+  it.each([
+    ['50 MB of empty pages', Math.floor((50 * 1024 * 1024) / 3), 'document: the document is'],
+    ['4 MB of empty pages', Math.floor((4 * 1024 * 1024) / 3) - 10, 'onboarding: more than 10000 pages'],
+  ])(
+    'rejects %s with exit 1, naming the limit',
+    async (name, pages, error) => {
+      const file = fixture(`${name.replace(/\W+/g, '-')}.json`, `{"onboarding":[${'{},'.repeat(pages - 1)}{}]}`);
+      const { stdout, code } = await runCommand([file]);
+      expect(code).toBe(EXIT.rejected);
+      expect(stdout.startsWith(`${file}: rejected: ${error}`)).toBe(true);
+    },
+    60_000,
+  );
 
   it('writes the whole --json of a 450-page document into a pipe', async () => {
     const pages = Array.from({ length: 450 }, (_, i) => ({ ...PAGE, title: `Page ${i + 1}`, titleColour: '#fff', textColour: '#000' }));
@@ -203,6 +217,26 @@ describe('--url says in plain words why an address cannot be read', () => {
     const outcome = await checkUrl(url, { fetch: fetchFn, headTimeoutMs: 300 });
     expect(outcome.unreadable?.slice(0, expected(url).length)).toBe(expected(url));
   });
+
+  it('through the real fetch of the command, for a host that closes or resets the connection', async () => {
+    const servers = await Promise.all(
+      [(socket: Socket) => socket.destroy(), (socket: Socket) => socket.resetAndDestroy()].map(async (end) => {
+        const server = net.createServer((socket) => socket.once('data', () => end(socket))).listen(0, '127.0.0.1');
+        await new Promise((resolve) => server.once('listening', resolve));
+        return server;
+      }),
+    );
+    try {
+      const urls = servers.map((server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}/Apps/a.json`);
+      const { stdout, code } = await runCommand(urls.flatMap((url) => ['--url', url]));
+      expect(code).toBe(EXIT.unreadable);
+      expect(stdout.trim().split('\n')).toEqual(
+        urls.map((url) => `${url}: cannot be read: ${new URL(url).host} closed the connection before it answered`),
+      );
+    } finally {
+      for (const server of servers) server.close();
+    }
+  }, 30_000);
 
   it('through the real fetch of the command', async () => {
     const refused = `http://127.0.0.1:${closedPort}/Apps/a.json`;

@@ -1,11 +1,12 @@
 // `npm run check -- [--strict] [--json] <document>... | --url <address>`
 // Checks configuration documents with the app's own reader before they are published.
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import { parseArgs } from 'node:util';
 
 import { ApiClient, readResponseBody, ResponseTimeoutError, RESPONSE_HEAD_TIMEOUT_MS, type FetchFunction } from '../src/config/api-client';
-import { checkBytes, checkText, findingText, unreadableBody, type CheckResult } from './check/checker';
+import { DOCUMENT_LIMITS } from '../src/config/document-limits';
+import { checkBytes, checkText, findingText, oversized, unreadableBody, type CheckResult } from './check/checker';
 
 export const EXIT = { ok: 0, rejected: 1, unreadable: 2 } as const;
 
@@ -84,6 +85,9 @@ export function checkFile(file: string): Outcome {
   return guarded(file, () => {
     let bytes: Uint8Array;
     try {
+      // A file past the limit is judged by its size alone, as the app stops reading there.
+      const { size } = statSync(file);
+      if (size > DOCUMENT_LIMITS.body.most) return { source: file, result: oversized(size) };
       bytes = new Uint8Array(readFileSync(file));
     } catch (error) {
       const code = (error as NodeJS.ErrnoException).code;
@@ -133,7 +137,8 @@ export function describeFetchError(url: string, error: unknown, timeoutMs = RESP
   if (code === 'ECONNREFUSED') return `${host} refused the connection: no server is listening there`;
   if (code === 'ENOTFOUND' || code === 'EAI_AGAIN' || code === 'EAI_NONAME')
     return `the host name ${new URL(url).hostname} was not found: check the address, or your network`;
-  if (code === 'ECONNRESET' || code === 'EPIPE') return `${host} closed the connection before it answered`;
+  // undici calls a connection the server closed or reset before its answer UND_ERR_SOCKET.
+  if (code === 'ECONNRESET' || code === 'EPIPE' || code === 'UND_ERR_SOCKET') return `${host} closed the connection before it answered`;
   if (code === 'ETIMEDOUT' || code === 'UND_ERR_CONNECT_TIMEOUT') return `${host} did not answer in time`;
   if (code !== undefined && TLS_CODE.test(code))
     return `the secure connection to ${host} failed (${code}): is it an https address of a plain http server, or is its certificate invalid?`;

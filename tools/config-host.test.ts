@@ -6,8 +6,8 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startConfigHost, type ConfigHost } from './config-host';
-import { startPreview, type Preview } from './preview/serve';
+import { REQUEST_LOG_LIMIT, startConfigHost, type ConfigHost } from './config-host';
+import { startPreview, VERDICT_PATH, type Preview } from './preview/serve';
 
 const APP_ORIGIN = 'http://localhost:8081';
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
@@ -116,6 +116,31 @@ describe('the configuration host of npm start', () => {
     if (status !== 200) expect(answer.body).not.toContain('PNG');
   });
 
+  it('keeps only the latest requests, however many it answers', async () => {
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 8 });
+    const count = REQUEST_LOG_LIMIT * 3;
+    try {
+      for (let sent = 0; sent < count; sent += 100)
+        await Promise.all(
+          Array.from(
+            { length: 100 },
+            (_, i) =>
+              new Promise<void>((resolve, reject) =>
+                http
+                  .get({ host: '127.0.0.1', port: host.port, path: `/many/${sent + i}`, agent }, (res) => res.resume().on('end', resolve))
+                  .on('error', reject),
+              ),
+          ),
+        );
+    } finally {
+      agent.destroy();
+    }
+    const paths = host.requests.map((r) => r.path).filter((p) => p.startsWith('/many/'));
+    expect(host.requests.length).toBeLessThanOrEqual(REQUEST_LOG_LIMIT);
+    expect(paths.length).toBe(REQUEST_LOG_LIMIT);
+    expect(new Set(paths)).toEqual(new Set(Array.from({ length: REQUEST_LOG_LIMIT }, (_, i) => `/many/${count - REQUEST_LOG_LIMIT + i}`)));
+  });
+
   it("lets the app's own origin read across origins, and no other", async () => {
     const app = await request(host.port, '/Apps/com.example.app.json', { origin: APP_ORIGIN });
     expect(app.status).toBe(200);
@@ -144,4 +169,34 @@ describe('the preview server', () => {
   it.each(PREVIEW_ROWS)('%s: %s %j answers %i', async (_name, rawPath, headers, status) => {
     expect((await request(preview.host.port, rawPath, headers)).status).toBe(status);
   });
+});
+
+describe('the preview checks a draft off the request path', () => {
+  it('answers at once while a large draft is being checked, and gives the verdict once the check is done', async () => {
+    const folder = mkdtempSync(path.join(os.tmpdir(), 'artloom-large-draft-'));
+    const draft = path.join(folder, 'draft.json');
+    writeFileSync(draft, '{}');
+    const printed: string[] = [];
+    const preview = await startPreview(draft, { port: 0, webBuild, log: (text) => printed.push(text) });
+    const verdict = async () => JSON.parse((await request(preview.host.port, VERDICT_PATH)).body) as unknown;
+    try {
+      await preview.settled();
+      // Thousands of pages that take the checker a while, and a colour name at the end that the app refuses.
+      const pages = Array.from({ length: 8000 }, (_, i) => ({ title: `Page ${i}`, titleColour: '#fff', imageUrl: `pics/${i}.jpg` }));
+      writeFileSync(draft, JSON.stringify({ onboarding: pages, main_screen: [{ backgroundColor: 'red' }] }));
+      const page = await request(preview.host.port, '/');
+      expect(page.status).toBe(200);
+      // The page did not wait for the verdict: it asks for it later.
+      expect(page.body).toContain(VERDICT_PATH);
+      expect(await verdict()).toEqual({ done: false });
+      await preview.settled();
+      expect(await verdict()).toEqual({ done: true, banner: expect.stringMatching(/^Rejected: 1:\d+ main_screen\[0\]\.backgroundColor/) });
+      const next = await request(preview.host.port, '/');
+      expect([next.body.includes(VERDICT_PATH), next.body.includes('Rejected: 1:')]).toEqual([false, true]);
+      expect(printed.at(-1)).toMatch(/the document changed:\n.*draft\.json: rejected: /);
+    } finally {
+      await preview.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  }, 60_000);
 });

@@ -44,11 +44,17 @@ export interface ConfigHostOptions {
   readonly appOrigins?: readonly string[];
   /** Host names besides the loopback names that requests may be addressed to (a LAN address). */
   readonly allowedHosts?: readonly string[];
+  /** Answers made on the spot for these exact paths (the preview's verdict). */
+  readonly answers?: Readonly<Record<string, () => { readonly type: string; readonly body: string }>>;
 }
+
+/** How many of the latest requests a host keeps for its tests: a host that runs for days keeps no more. */
+export const REQUEST_LOG_LIMIT = 1000;
 
 export interface ConfigHost {
   readonly origin: string;
   readonly port: number;
+  /** The latest requests, oldest first, at most REQUEST_LOG_LIMIT of them. */
   readonly requests: HostedRequest[];
   /** Answers requests for this exact path as scripted, until cleared. */
   script(urlPath: string, answer: ScriptedAnswer): void;
@@ -191,6 +197,7 @@ export async function startConfigHost(options: ConfigHostOptions): Promise<Confi
     const url = new URL(request.url ?? '/', 'http://localhost');
     let bodyLength = 0;
     for await (const chunk of request) bodyLength += (chunk as Buffer).length;
+    if (requests.length >= REQUEST_LOG_LIMIT) requests.splice(0, requests.length - REQUEST_LOG_LIMIT + 1);
     requests.push({ method: request.method ?? 'GET', path: url.pathname, headers: request.headers, bodyLength });
     if (!isLoopbackHost(request.headers.host, options.allowedHosts)) {
       response.writeHead(403, { 'content-type': 'text/plain' }).end('this host answers only to its loopback names');
@@ -207,6 +214,11 @@ export async function startConfigHost(options: ConfigHostOptions): Promise<Confi
       response.setHeader('vary', 'origin');
     }
 
+    const made = Object.hasOwn(options.answers ?? {}, url.pathname) ? options.answers?.[url.pathname]?.() : undefined;
+    if (made !== undefined) {
+      response.writeHead(200, { 'content-type': made.type, 'cache-control': 'no-store' }).end(made.body);
+      return;
+    }
     const scripted = scripts.get(url.pathname);
     if (scripted !== undefined) return sendScripted(response, scripted);
 

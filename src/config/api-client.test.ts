@@ -12,6 +12,7 @@ import {
   readResponseBody,
   RequestErrorFailure,
 } from './api-client';
+import { DOCUMENT_LIMITS } from './document-limits';
 
 const online = { isConnected: async () => true };
 const offline = { isConnected: async () => false };
@@ -173,6 +174,36 @@ describe('loadAppConfig', () => {
     it('counts the whole load from its start, also without a stream', async () => {
       const response = { status: 200, body: null, arrayBuffer: () => new Promise<ArrayBuffer>(() => undefined) };
       await expect(readResponseBody(response, limits, Date.now() - 900)).rejects.toThrow('the document did not arrive within 1 s');
+    });
+  });
+
+  describe('a body past the size limit', () => {
+    const most = DOCUMENT_LIMITS.body.most;
+    /** A document of exactly n bytes. */
+    const sized = (n: number) => `{"x":"${'a'.repeat(n - 8)}"}`;
+    const tooLarge = `DocumentTooLargeError: the document is larger than 4 MB (${most} bytes), the most the app reads`;
+
+    it.each([
+      ['at the limit', most, []],
+      ['one byte past it', most + 1, [tooLarge]],
+    ])('%s: %i bytes', async (_name, bytes, lines) => {
+      expect(sized(bytes)).toHaveLength(bytes);
+      host.script(DOC, { chunks: [sized(bytes)] });
+      expect((await load()) === undefined).toBe(lines.length > 0);
+      expect(printed).toEqual(lines);
+    });
+
+    it('is stopped while it streams in, not read to its end', async () => {
+      // The host goes on sending nothing: only a reader that stops at the limit is done before the idle limit.
+      host.script(DOC, { chunks: [sized(most / 2), sized(most / 2), '{}'], stallBody: true });
+      const client = new ApiClient(online, { fetch: nodeFetch, bodyLimits: { idleMs: 2_000, loadMs: 4_000 } });
+      expect(await loadAppConfig(client, PACKAGE, host.origin)).toBeUndefined();
+      expect(printed).toEqual([tooLarge]);
+    });
+
+    it('is refused when the platform gives no stream', async () => {
+      const response = { status: 200, body: null, arrayBuffer: async () => new ArrayBuffer(most + 1) };
+      await expect(readResponseBody(response)).rejects.toThrow(tooLarge.replace('DocumentTooLargeError: ', ''));
     });
   });
 

@@ -1,6 +1,7 @@
 // The configuration fetch: one GET behind a connectivity gate, expected
 // outcomes as values, and a strict UTF-8 body reader.
 import { parseAppConfig, type AppConfig } from './app-config';
+import { DOCUMENT_LIMITS, DocumentTooLargeError } from './document-limits';
 import { resolveImageAddresses } from './image-address';
 import { Utf8StreamDecoder, decodeUtf8 } from './utf8-decoder';
 
@@ -138,20 +139,31 @@ async function within<T>(step: Promise<T>, limits: BodyLimits, startedAt: number
 
 /**
  * Reads the whole body as strict UTF-8, decoding while the bytes arrive; gives
- * up when no byte comes for the idle limit or the load, begun at startedAt, runs out of time.
+ * up when no byte comes for the idle limit or the load, begun at startedAt, runs out of time,
+ * and stops reading as soon as the body passes maxBytes.
  */
-export async function readResponseBody(response: HttpResponse, limits: BodyLimits = BODY_LIMITS, startedAt = Date.now()): Promise<string> {
+export async function readResponseBody(
+  response: HttpResponse,
+  limits: BodyLimits = BODY_LIMITS,
+  startedAt = Date.now(),
+  maxBytes: number = DOCUMENT_LIMITS.body.most,
+): Promise<string> {
   const stream = response.body;
   if (stream === null || typeof stream.getReader !== 'function') {
-    return decodeUtf8(new Uint8Array(await within(response.arrayBuffer(), { idleMs: limits.loadMs, loadMs: limits.loadMs }, startedAt)));
+    const bytes = new Uint8Array(await within(response.arrayBuffer(), { idleMs: limits.loadMs, loadMs: limits.loadMs }, startedAt));
+    if (bytes.length > maxBytes) throw new DocumentTooLargeError(maxBytes);
+    return decodeUtf8(bytes);
   }
   const reader = stream.getReader();
   const decoder = new Utf8StreamDecoder();
   let text = '';
+  let received = 0;
   try {
     for (;;) {
       const { done, value } = await within(reader.read(), limits, startedAt);
       if (done) break;
+      received += value.length;
+      if (received > maxBytes) throw new DocumentTooLargeError(maxBytes);
       text += decoder.decode(value);
     }
   } catch (error) {

@@ -39,6 +39,21 @@ describe('parseHexColor', () => {
 });
 
 describe('parseAppConfig', () => {
+  // Many containers the reader never visits, so that their depth is measured: strings that look like brackets must not fool it.
+  const unvisited = `"notes": [${new Array<string>(600).fill('{}').join(',')}], "s": "a\\\\", "t": "[{\\"["`;
+  it.each([
+    ['511 levels under the document', 511, true],
+    ['512 levels under it, one too many', 512, false],
+  ])('agrees with the strict reader on %s, beside many unvisited containers', (_name, depth, accepted) => {
+    const text = `{${unvisited}, "deep": ${'['.repeat(depth)}${']'.repeat(depth)}}`;
+    const strict = () => appConfigFromJson(readDocument(text));
+    if (accepted) expect(parseAppConfig(text)).toEqual(strict());
+    else {
+      expect(strict).toThrow('nesting deeper than 512 levels');
+      expect(() => parseAppConfig(text)).toThrow('nesting deeper than 512 levels');
+    }
+  });
+
   it('reads "{}" as a configuration with all three parts absent', () => {
     expect(parseAppConfig('{}')).toEqual({ onboarding: undefined, purchaseDialog: undefined, mainScreen: undefined });
   });

@@ -10,6 +10,7 @@ import {
   type JsonReadOptions,
   type JsonValue,
 } from './json-reader';
+import { DOCUMENT_LIMITS, tooManyText, type DocumentLimit } from './document-limits';
 import { recordReaders } from './record-readers.generated';
 
 /** A 32-bit ARGB colour, alpha in the top byte. */
@@ -172,6 +173,16 @@ export class ConfigFormatError extends Error {
   }
 }
 
+/** A list longer than the reader takes; it is refused before any of its records is built. */
+export class ListTooLongError extends ConfigFormatError {
+  constructor(
+    path: string,
+    readonly limit: DocumentLimit,
+  ) {
+    super(path, tooManyText(limit));
+  }
+}
+
 export class ColourFormatError extends Error {
   constructor(readonly text: string) {
     super(`${JSON.stringify(text)} is not a hexadecimal colour`);
@@ -294,10 +305,12 @@ function readObjectList<T>(
   key: string,
   readItem: (item: JsonObject, path: string, mode: ReadMode) => T,
   mode: ReadMode,
+  limit: DocumentLimit,
 ): readonly T[] | undefined {
   const value = document[key];
   if (value === undefined || value === null) return undefined;
   if (!Array.isArray(value)) throw new ConfigFormatError(key, `expected an array, found ${describe(value as JsonValue)}`);
+  if (value.length > limit.most) throw new ListTooLongError(key, limit);
   const items: T[] = [];
   for (let i = 0; i < value.length; i++) {
     const item = value[i] as JsonValue;
@@ -364,9 +377,9 @@ export function readDocument(text: string, options?: JsonReadOptions): JsonObjec
 
 /** Builds the AppConfig from its decoded document; the first fault met fails the whole document. */
 export function appConfigFromJson(document: JsonObject, mode: ReadMode = EXACT): AppConfig {
-  const pages = readObjectList(document, 'onboarding', RECORD_READERS.page, mode);
+  const pages = readObjectList(document, 'onboarding', RECORD_READERS.page, mode, DOCUMENT_LIMITS.onboarding);
   const purchaseDialog = readPurchaseDialog(document, mode);
-  const items = readObjectList(document, 'main_screen', RECORD_READERS.mainScreenItem, mode);
+  const items = readObjectList(document, 'main_screen', RECORD_READERS.mainScreenItem, mode, DOCUMENT_LIMITS.main_screen);
   return Object.freeze({
     onboarding: pages === undefined ? undefined : Object.freeze({ pages }),
     purchaseDialog,
@@ -399,7 +412,32 @@ function visitedContainers(document: JsonObject): number {
  * A document past this bound goes to the strict reader, which measures exactly.
  */
 function withinDepthLimit(text: string, document: JsonObject): boolean {
-  return 3 + occurrences(text, '{') + occurrences(text, '[') - visitedContainers(document) <= MAX_JSON_DEPTH;
+  // The count settles nearly every document at once; one with many containers the reader never visits is measured.
+  return (
+    3 + occurrences(text, '{') + occurrences(text, '[') - visitedContainers(document) <= MAX_JSON_DEPTH ||
+    nestingDepth(text) <= MAX_JSON_DEPTH
+  );
+}
+
+/** How deep the objects and arrays of a valid JSON text nest, the outermost at depth 1; brackets in strings do not count. */
+function nestingDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      for (i++; i < text.length; i++) {
+        const d = text.charCodeAt(i);
+        if (d === 0x5c) i++;
+        else if (d === 0x22) break;
+      }
+    } else if (c === 0x7b || c === 0x5b) {
+      if (++depth > deepest) deepest = depth;
+    } else if (c === 0x7d || c === 0x5d) {
+      depth--;
+    }
+  }
+  return deepest;
 }
 
 /**
@@ -432,6 +470,8 @@ export function parseAppConfig(text: string): AppConfig {
     try {
       return appConfigFromJson(quick, CHECKED_NUMBERS);
     } catch (error) {
+      // A list too long is refused alike by both readers, before either builds a record of it.
+      if (error instanceof ListTooLongError) throw error;
       // The strict reader words every fault, so a faulty document is read again by it.
       if (!(error instanceof ConfigFormatError) && !(error instanceof StrictReadingNeeded)) throw error;
     }

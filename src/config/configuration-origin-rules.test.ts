@@ -1,4 +1,5 @@
 import {
+  BUILD_KINDS,
   buildKindOf,
   ConfigurationOriginError,
   isLocalHost,
@@ -40,6 +41,15 @@ describe('resolveConfigurationOrigin', () => {
     ['http://127.0.0.1:8787/Apps', 'test', /nothing after the host and port/],
     ['http://user@127.0.0.1:8787', 'test', /not an origin/],
     ['127.0.0.1:8787', 'test', /not an origin/],
+    // A query or a fragment, even an empty one, in every kind of build.
+    ...BUILD_KINDS.flatMap((kind) => [
+      ['http://127.0.0.1:9549?', kind, /not an origin: it has a query \(\?\)/] as [string, BuildKind, RegExp],
+      ['http://127.0.0.1:9549#', kind, /not an origin: it has a fragment \(#\)/] as [string, BuildKind, RegExp],
+      ['http://127.0.0.1:9549/?', kind, /not an origin: it has a query/] as [string, BuildKind, RegExp],
+      ['https://config.artloom.app?', kind, /not an origin: it has a query/] as [string, BuildKind, RegExp],
+      ['https://config.artloom.app/#top', kind, /not an origin: it has a fragment/] as [string, BuildKind, RegExp],
+      ['https://staging.artloom.app?v=1', kind, /not an origin: it has a query/] as [string, BuildKind, RegExp],
+    ]),
   ];
   it.each(refused)('refuses %s in a %s build', (requested, kind, message) => {
     expect(() => resolveConfigurationOrigin(requested, kind)).toThrow(ConfigurationOriginError);

@@ -70,6 +70,12 @@ function parseOrigin(text: string): URL {
  */
 export function resolveConfigurationOrigin(requested: string | undefined, kind: BuildKind): string {
   const text = requested?.trim().replace(/\/+$/, '') ?? '';
+  // The URL class drops an empty query or fragment, so the text itself is looked at.
+  if (/[?#]/.test(text)) {
+    throw new ConfigurationOriginError(
+      `${ORIGIN_VARIABLE}=${text} is not an origin: it has a ${text.includes('?') ? 'query (?)' : 'fragment (#)'}; write it as https://host[:port], with nothing after the host and port`,
+    );
+  }
   if (text === '' || text === PRODUCTION_ORIGIN) return PRODUCTION_ORIGIN;
   if (kind === 'production') {
     throw new ConfigurationOriginError(

@@ -1,5 +1,5 @@
 import { parseAppConfig } from './app-config';
-import { removeDotSegments, resolveImageAddress, resolveImageAddresses } from './image-address';
+import { readPictureAddress, removeDotSegments, resolveImageAddress, resolveImageAddresses } from './image-address';
 
 const DOCUMENT = 'https://config.example.com/Apps/com.example.app.json';
 
@@ -18,7 +18,7 @@ describe('resolveImageAddress', () => {
     ['a host-relative address', '//cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
     ['an absolute https address', 'https://cdn.example.com/x/../a.png?q=1', 'https://cdn.example.com/x/../a.png?q=1'],
     ['an absolute http address', 'http://cdn.example.com/a.png', 'http://cdn.example.com/a.png'],
-    ['another scheme', 'data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+    ['a scheme in capitals', 'HTTPS://cdn.example.com/a.png', 'HTTPS://cdn.example.com/a.png'],
     ['a space, encoded as a browser does', 'my images/a b.jpg', 'https://config.example.com/Apps/my%20images/a%20b.jpg'],
     ['letters beyond ASCII', 'bilder/größe.jpg', 'https://config.example.com/Apps/bilder/gr%C3%B6%C3%9Fe.jpg'],
     ['an escape already written', 'a%20b.jpg', 'https://config.example.com/Apps/a%20b.jpg'],
@@ -47,6 +47,41 @@ describe('resolveImageAddress', () => {
 
   it('gives no address when the document address itself is relative', () => {
     expect(resolveImageAddress('a.png', 'Apps/x.json')).toBe('');
+  });
+});
+
+describe('picture schemes', () => {
+  // Only http(s) is ever asked for; every other scheme gives no address, whatever the platform would make of it.
+  it.each([
+    ["a relative path, on the document's scheme", 'images/a.jpg', undefined],
+    ['a host-relative address', '//cdn.example.com/a.png', undefined],
+    ['https', 'https://cdn.example.com/a.png', undefined],
+    ['http', 'http://cdn.example.com/a.png', undefined],
+    ['javascript', 'javascript:alert(1)', 'javascript'],
+    ['javascript in mixed case', 'JaVaScRiPt:alert(1)', 'javascript'],
+    ['file', 'file:///etc/passwd', 'file'],
+    ['blob', 'blob:https://config.example.com/5f1e-42', 'blob'],
+    ['data', 'data:image/png;base64,AAAA', 'data'],
+    ['ftp', 'ftp://cdn.example.com/a.png', 'ftp'],
+    ['content (Android)', 'content://media/external/images/1', 'content'],
+    ['about', 'about:blank', 'about'],
+    ['a made-up scheme', 'x-app+1.0:a.png', 'x-app+1.0'],
+  ])('%s: %s', (_name, reference, refused) => {
+    const read = readPictureAddress(reference, DOCUMENT);
+    if (refused === undefined) {
+      expect(read.kind).toBe('loadable');
+      expect(resolveImageAddress(reference, DOCUMENT)).toMatch(/^https?:\/\//i);
+    } else {
+      expect(read).toMatchObject({ kind: 'refusedScheme', scheme: refused });
+      expect(resolveImageAddress(reference, DOCUMENT)).toBe('');
+    }
+  });
+
+  it('loads a relative address on plain http where the document came over it', () => {
+    expect(readPictureAddress('a.png', 'http://127.0.0.1:8796/Apps/x.json')).toEqual({
+      kind: 'loadable',
+      address: 'http://127.0.0.1:8796/Apps/a.png',
+    });
   });
 });
 
@@ -111,6 +146,32 @@ describe('resolveImageAddresses', () => {
     expect(config.onboarding?.pages[1]?.imageUrl).toBe('images/hero.jpg');
     expect(Object.isFrozen(resolved.onboarding?.pages[1])).toBe(true);
     expect(Object.isFrozen(resolved.mainScreen?.items)).toBe(true);
+  });
+
+  it('leaves an address of another scheme empty, and reports each in one short line naming its place and scheme', () => {
+    const lines: string[] = [];
+    const refused = resolveImageAddresses(
+      parseAppConfig(
+        JSON.stringify({
+          onboarding: [{ imageUrl: 'javascript:alert(1)' }, { imageUrl: 'a.png' }],
+          main_screen: [
+            { imageUrl: 'https://cdn.example.com/1.jpg' },
+            { imageUrl: 'file:///etc/passwd' },
+            { imageUrl: `data:image/png;base64,${'A'.repeat(100_000)}` },
+          ],
+        }),
+      ),
+      DOCUMENT,
+      (line) => lines.push(line),
+    );
+    expect(refused.onboarding?.pages.map((page) => page.imageUrl)).toEqual(['', 'https://config.example.com/Apps/a.png']);
+    expect(refused.mainScreen?.items.map((item) => item.imageUrl)).toEqual(['https://cdn.example.com/1.jpg', '', '']);
+    expect(lines).toEqual([
+      'onboarding[0].imageUrl: "javascript:alert(1)" is not loaded: pictures load over https or http only, not javascript:',
+      'main_screen[1].imageUrl: "file:///etc/passwd" is not loaded: pictures load over https or http only, not file:',
+      // A long address is shown by its start only.
+      `main_screen[2].imageUrl: "data:image/png;base64,${'A'.repeat(37)}…" is not loaded: pictures load over https or http only, not data:`,
+    ]);
   });
 
   it('keeps absent parts absent', () => {

@@ -73,47 +73,100 @@ function resolveParts(reference: Parts, base: Parts): Parts {
   };
 }
 
-/**
- * The address to load for a document's `imageUrl`: an absolute address as it is,
- * a relative one against the document's address. An empty text stays empty (a
- * picture that fails to load), and so does a text that is no address at all.
- */
-export function resolveImageAddress(reference: string, documentAddress: string): string {
-  if (reference === '' || FORBIDDEN.test(reference)) return '';
+/** The schemes a picture is loaded over; an address of any other is never asked for. */
+export const PICTURE_SCHEMES: readonly string[] = ['https', 'http'];
+
+/** What a document's `imageUrl` comes to: an address to load, no address at all, or one of a scheme that is never loaded. */
+export type PictureAddress =
+  | { readonly kind: 'loadable'; readonly address: string }
+  | { readonly kind: 'unreadable' }
+  | { readonly kind: 'refusedScheme'; readonly scheme: string; readonly address: string };
+
+const UNREADABLE: PictureAddress = { kind: 'unreadable' };
+
+/** Reads a document's `imageUrl`: an absolute address as it is, a relative one against the document's address. */
+export function readPictureAddress(reference: string, documentAddress: string): PictureAddress {
+  if (reference === '' || FORBIDDEN.test(reference)) return UNREADABLE;
   let encoded: string;
   try {
     encoded = reference.replace(TO_ENCODE, (ch) => encodeURIComponent(ch));
   } catch {
-    return ''; // a lone surrogate, which no encoding can carry
+    return UNREADABLE; // a lone surrogate, which no encoding can carry
   }
   const parts = split(encoded);
-  if (parts === undefined) return '';
-  if (parts.scheme !== undefined) return encoded;
-  const base = split(documentAddress);
-  if (base?.scheme === undefined || base.authority === undefined) return '';
-  return join(resolveParts(parts, base));
+  if (parts === undefined) return UNREADABLE;
+  let address = encoded;
+  let scheme = parts.scheme;
+  if (scheme === undefined) {
+    const base = split(documentAddress);
+    if (base?.scheme === undefined || base.authority === undefined) return UNREADABLE;
+    address = join(resolveParts(parts, base));
+    scheme = base.scheme;
+  }
+  const lower = scheme.toLowerCase();
+  return PICTURE_SCHEMES.includes(lower) ? { kind: 'loadable', address } : { kind: 'refusedScheme', scheme: lower, address };
 }
 
-function resolvePage(page: OnboardingPageConfig, documentAddress: string): OnboardingPageConfig {
-  return page.imageUrl === undefined ? page : Object.freeze({ ...page, imageUrl: resolveImageAddress(page.imageUrl, documentAddress) });
+/**
+ * The address to load for a document's `imageUrl`. An empty text stays empty (a
+ * picture that fails to load), and so does a text that is no address at all or
+ * one of a scheme other than http and https.
+ */
+export function resolveImageAddress(reference: string, documentAddress: string): string {
+  const read = readPictureAddress(reference, documentAddress);
+  return read.kind === 'loadable' ? read.address : '';
 }
 
-function resolveItem(item: MainScreenItem, documentAddress: string): MainScreenItem {
-  return item.imageUrl === undefined ? item : Object.freeze({ ...item, imageUrl: resolveImageAddress(item.imageUrl, documentAddress) });
+/** A data address can be megabytes long: the printed line shows its start. */
+const QUOTED_LIMIT = 60;
+
+/** The one line printed for a picture address that is never loaded. */
+export function refusedSchemeLine(path: string, reference: string, scheme: string): string {
+  const shown = reference.length <= QUOTED_LIMIT ? reference : `${reference.slice(0, QUOTED_LIMIT - 1)}…`;
+  return `${path}: ${JSON.stringify(shown)} is not loaded: pictures load over https or http only, not ${scheme}:`;
 }
 
-/** The configuration with every picture address resolved against the document's address. */
-export function resolveImageAddresses(config: AppConfig, documentAddress: string): AppConfig {
+type Report = (line: string) => void;
+
+function resolveAt(imageUrl: string, documentAddress: string, path: string, report: Report): string {
+  const read = readPictureAddress(imageUrl, documentAddress);
+  if (read.kind === 'refusedScheme') report(refusedSchemeLine(path, imageUrl, read.scheme));
+  return read.kind === 'loadable' ? read.address : '';
+}
+
+function resolvePage(page: OnboardingPageConfig, documentAddress: string, path: string, report: Report): OnboardingPageConfig {
+  return page.imageUrl === undefined
+    ? page
+    : Object.freeze({ ...page, imageUrl: resolveAt(page.imageUrl, documentAddress, `${path}.imageUrl`, report) });
+}
+
+function resolveItem(item: MainScreenItem, documentAddress: string, path: string, report: Report): MainScreenItem {
+  return item.imageUrl === undefined
+    ? item
+    : Object.freeze({ ...item, imageUrl: resolveAt(item.imageUrl, documentAddress, `${path}.imageUrl`, report) });
+}
+
+/**
+ * The configuration with every picture address resolved against the document's address;
+ * each address of a scheme that is never loaded is left empty, and reported in one line.
+ */
+export function resolveImageAddresses(config: AppConfig, documentAddress: string, report: Report = (line) => console.log(line)): AppConfig {
   const { onboarding, mainScreen } = config;
   return Object.freeze({
     ...config,
     onboarding:
       onboarding === undefined
         ? undefined
-        : Object.freeze({ ...onboarding, pages: Object.freeze(onboarding.pages.map((page) => resolvePage(page, documentAddress))) }),
+        : Object.freeze({
+            ...onboarding,
+            pages: Object.freeze(onboarding.pages.map((page, i) => resolvePage(page, documentAddress, `onboarding[${i}]`, report))),
+          }),
     mainScreen:
       mainScreen === undefined
         ? undefined
-        : Object.freeze({ ...mainScreen, items: Object.freeze(mainScreen.items.map((item) => resolveItem(item, documentAddress))) }),
+        : Object.freeze({
+            ...mainScreen,
+            items: Object.freeze(mainScreen.items.map((item, i) => resolveItem(item, documentAddress, `main_screen[${i}]`, report))),
+          }),
   });
 }

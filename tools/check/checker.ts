@@ -12,7 +12,8 @@ import {
   type AppConfig,
   type Field,
 } from '../../src/config/app-config';
-import { resolveImageAddress } from '../../src/config/image-address';
+import { bytesText, DOCUMENT_LIMITS, DocumentTooLargeError } from '../../src/config/document-limits';
+import { PICTURE_SCHEMES, readPictureAddress } from '../../src/config/image-address';
 import { isJsonObject, type JsonArray, type JsonObject, type JsonValue } from '../../src/config/json-reader';
 import { decodeUtf8, Utf8DecodeError } from '../../src/config/utf8-decoder';
 import { ASSET_FILES } from '../../src/ui/images/asset-list.generated';
@@ -225,15 +226,21 @@ const LOCAL_HTTP = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?\//;
 function checkImageUrl(url: string, target: Target, out: Collector): void {
   if (url === '')
     return out.add(target, 'the image URL is empty: the picture cannot load', "write the picture's address, or remove the key");
-  const resolved = resolveImageAddress(url, out.documentAddress);
-  if (resolved === '')
+  const read = readPictureAddress(url, out.documentAddress);
+  if (read.kind === 'unreadable')
     return out.add(
       target,
       `"${url}" cannot be read as an address: the picture cannot load`,
       'write an address such as https://cdn.example.com/picture.jpg',
     );
-  if (!/^[A-Za-z][A-Za-z0-9+.-]*:/.test(url)) out.note(target, `"${url}" is relative to the document: the app loads ${resolved}`);
-  if (!resolved.startsWith('https://') && !LOCAL_HTTP.test(resolved))
+  if (read.kind === 'refusedScheme')
+    return out.add(
+      target,
+      `"${url}" is a ${read.scheme}: address, which the app never loads: pictures load over ${PICTURE_SCHEMES.join(' or ')} only, and the page keeps its colour`,
+      'write an https:// address of the picture',
+    );
+  if (!/^[A-Za-z][A-Za-z0-9+.-]*:/.test(url)) out.note(target, `"${url}" is relative to the document: the app loads ${read.address}`);
+  if (!/^https:\/\//i.test(read.address) && !LOCAL_HTTP.test(read.address))
     out.add(target, `"${url}" is not an https address; phones block plain http by default`, `write it with https://`);
 }
 
@@ -308,6 +315,17 @@ function rejected(problem: Warning): CheckResult {
   return { status: 'rejected', error: findingText(problem), problem, warnings: [] };
 }
 
+const SMALLER = `make it smaller than ${bytesText(DOCUMENT_LIMITS.body.most)}: fewer or shorter pages and items`;
+
+/** A document of this many bytes, over the size limit: the app stops reading it there. */
+export function oversized(bytes: number): CheckResult {
+  return rejected({
+    path: 'document',
+    message: `the document is ${bytes} bytes, larger than ${bytesText(DOCUMENT_LIMITS.body.most)}, the most the app reads`,
+    fix: SMALLER,
+  });
+}
+
 /** A published document whose body could not be read as the app reads it. */
 export function unreadableBody(error: unknown): CheckResult {
   const message = error instanceof Error ? error.message : String(error);
@@ -317,12 +335,15 @@ export function unreadableBody(error: unknown): CheckResult {
     fix:
       error instanceof Utf8DecodeError
         ? 'save it as UTF-8 and publish it again'
-        : 'publish it again and check that the host sends the whole file',
+        : error instanceof DocumentTooLargeError
+          ? SMALLER
+          : 'publish it again and check that the host sends the whole file',
   });
 }
 
 /** Checks a document's bytes, decoded as the app decodes them. */
 export function checkBytes(bytes: Uint8Array): CheckResult {
+  if (bytes.length > DOCUMENT_LIMITS.body.most) return oversized(bytes.length);
   // UTF-16 is no UTF-8 the app can use even where it decodes: its zero bytes are control characters to the reader.
   if (likelyEncoding(bytes) === 'UTF-16') return rejected(undecodable(bytes, undefined));
   let text: string;

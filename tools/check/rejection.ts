@@ -1,6 +1,13 @@
 // Why the app rejects a document, said where the author looks: at the value as
 // written, with the one change that makes the app read it.
-import { ConfigFormatError, MAIN_SCREEN_ITEM_FIELDS, PAGE_FIELDS, PURCHASE_DIALOG_FIELDS, type Field } from '../../src/config/app-config';
+import {
+  ConfigFormatError,
+  ListTooLongError,
+  MAIN_SCREEN_ITEM_FIELDS,
+  PAGE_FIELDS,
+  PURCHASE_DIALOG_FIELDS,
+  type Field,
+} from '../../src/config/app-config';
 import { JsonSyntaxError, MAX_JSON_DEPTH, readJson } from '../../src/config/json-reader';
 import { Utf8DecodeError } from '../../src/config/utf8-decoder';
 import { LocatedDocument, pageOf, segmentsOf, type Place, type Warning } from './where';
@@ -110,6 +117,9 @@ function syntaxFix(text: string, error: JsonSyntaxError): string {
 
 /** The app's rejection of a decoded document, as a finding. */
 export function rejectionOf(text: string, error: ConfigFormatError): Warning {
+  // Not located: that would read the whole over-long list once more.
+  if (error instanceof ListTooLongError)
+    return { path: error.path, message: error.problem, fix: `keep at most ${error.limit.most} ${error.limit.counted}` };
   if (error.path !== 'document') {
     let place: Place = { path: error.path, page: pageOf(error.path) };
     try {
@@ -173,6 +183,18 @@ function byteLineAndColumn(bytes: Uint8Array, offset: number): { readonly line: 
   return { line, column: offset - lineStart + 1 };
 }
 
+/** The surrogate that three bytes at offset encode, which some tools write for each half of a pair (CESU-8). */
+function encodedSurrogate(bytes: Uint8Array, offset: number): number | undefined {
+  const [first, second, third] = [bytes[offset], bytes[offset + 1], bytes[offset + 2]];
+  if (first !== 0xed || second === undefined || third === undefined) return undefined;
+  if (second < 0xa0 || second > 0xbf || (third & 0xc0) !== 0x80) return undefined;
+  return 0xd000 | ((second & 0x3f) << 6) | (third & 0x3f);
+}
+
+function hexBytes(bytes: Uint8Array, offset: number, count: number): string {
+  return [...bytes.subarray(offset, offset + count)].map((b) => b.toString(16).toUpperCase().padStart(2, '0')).join(' ');
+}
+
 /** Bytes that the app's strict UTF-8 decoder refuses, as a finding. */
 export function undecodable(bytes: Uint8Array, error: unknown): Warning {
   const encoding = likelyEncoding(bytes);
@@ -184,7 +206,19 @@ export function undecodable(bytes: Uint8Array, error: unknown): Warning {
   if ((bytes[offset] ?? 0) < 0x80 && offset > 0) offset--;
   while (offset > 0 && ((bytes[offset] as number) & 0xc0) === 0x80 && (bytes[offset - 1] as number) >= 0x80) offset--;
   const byte = bytes[offset];
-  if (encoding === 'Latin-1' && byte !== undefined && byte >= 0x80) {
+  const surrogate = encodedSurrogate(bytes, offset);
+  if (surrogate !== undefined) {
+    const code = surrogate.toString(16).toUpperCase();
+    return {
+      path: 'document',
+      ...byteLineAndColumn(bytes, offset),
+      message: `UTF-8 with half a character: bytes ${hexBytes(bytes, offset, 3)} write U+${code}, one half of a character pair such as an emoji, which UTF-8 never holds on its own`,
+      fix: 'type the character again, then save the file as UTF-8',
+    };
+  }
+  // A high byte that the decoder took before this point was UTF-8 already: the file is UTF-8, broken here.
+  const utf8Before = bytes.subarray(0, offset).some((b) => b >= 0x80);
+  if (encoding === 'Latin-1' && !utf8Before && byte !== undefined && byte >= 0x80) {
     return {
       path: 'document',
       ...byteLineAndColumn(bytes, offset),

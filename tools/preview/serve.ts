@@ -1,12 +1,13 @@
 // Serves one document as the app's document, beside the web build, on a local host.
-import { createHash } from 'node:crypto';
+import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, watch, writeFileSync, type FSWatcher } from 'node:fs';
 import path from 'node:path';
 
 import { buildWeb } from '../build-web';
-import { checkFile, formatOutcome, type Outcome } from '../check';
+import { formatOutcome, type Outcome } from '../check';
 import { startConfigHost, type ConfigHost } from '../config-host';
 import { ANALYTICS_HANDLER_SCRIPT, DEFAULT_PORTS, ensurePortFree } from '../project';
+import { fingerprintOf, type CheckedDocument } from './check-child';
 import { FLAG_STORAGE_KEY, RETURNING_USER } from './driver';
 
 export const PREVIEW_BUILD = path.resolve(__dirname, '..', '..', 'dist-preview');
@@ -30,66 +31,160 @@ export function bannerText(outcome: Outcome): string | undefined {
   return undefined;
 }
 
-/** A page script that lays the banner over the page, outside the app's own root. */
-export function bannerScript(outcome: Outcome): string {
-  const text = bannerText(outcome);
+/** The address at which the page asks for the verdict while a check is running; answered at once. */
+export const VERDICT_PATH = '/__preview/verdict';
+
+/** The latest verdict, and whether it is of the file as it is now. */
+export interface WatchState {
+  readonly outcome: Outcome | undefined;
+  readonly current: boolean;
+}
+
+/** What the verdict address answers: whether the check is done, and the banner's text if the document is one the app would not use. */
+export function verdictBody(state: WatchState): string {
+  const banner = state.current && state.outcome !== undefined ? bannerText(state.outcome) : undefined;
+  return JSON.stringify({ done: state.current, ...(banner === undefined ? {} : { banner }) });
+}
+
+const SHOW_BANNER = `(text) => {
+  const show = () => {
+    const banner = document.createElement('div');
+    banner.id = ${JSON.stringify(BANNER_ID)};
+    banner.setAttribute('role', 'alert');
+    banner.style.cssText = 'position:fixed;top:0;left:0;right:0;z-index:2147483647;padding:12px 16px;background:#8c1d18;color:#fff;font:15px/1.4 system-ui,sans-serif;box-shadow:0 2px 8px rgba(0,0,0,.3);white-space:pre-wrap';
+    banner.textContent = text;
+    document.body.appendChild(banner);
+  };
+  if (document.body === null) document.addEventListener('DOMContentLoaded', show);
+  else show();
+}`;
+
+/**
+ * A page script that lays the banner over the page, outside the app's own root: at once when the
+ * verdict is of the file as it is, else once the running check is done, asked for at the verdict address.
+ */
+export function bannerScript(state: WatchState): string {
+  if (!state.current) {
+    return `(function poll(show) {
+  fetch(${JSON.stringify(VERDICT_PATH)}, { cache: 'no-store' })
+    .then((answer) => answer.json())
+    .then((verdict) => (verdict.done ? verdict.banner !== undefined && show(verdict.banner) : setTimeout(() => poll(show), 250)))
+    .catch(() => setTimeout(() => poll(show), 1000));
+})(${SHOW_BANNER});`;
+  }
+  const text = state.outcome === undefined ? undefined : bannerText(state.outcome);
   if (text === undefined) return '';
   // "<" escaped, so that no text of the document can close the script element.
   const literal = JSON.stringify(text).replace(/</g, '\\u003c');
-  return `document.addEventListener('DOMContentLoaded', () => {
-  const banner = document.createElement('div');
-  banner.id = ${JSON.stringify(BANNER_ID)};
-  banner.setAttribute('role', 'alert');
-  banner.style.cssText = 'position:fixed;top:0;left:0;right:0;z-index:2147483647;padding:12px 16px;background:#8c1d18;color:#fff;font:15px/1.4 system-ui,sans-serif;box-shadow:0 2px 8px rgba(0,0,0,.3);white-space:pre-wrap';
-  banner.textContent = ${literal};
-  document.body.appendChild(banner);
-});`;
+  return `(${SHOW_BANNER})(${literal});`;
 }
 
-/** Re-reads and re-checks the document; reports the verdict each time the file has changed since the last check. */
+const CHECK_CHILD = path.join(__dirname, 'check-child.ts');
+
+/** What tells one state of the file from another without reading it. */
+function signatureOf(file: string): string {
+  try {
+    const stat = statSync(file, { bigint: true });
+    return `${stat.ino}:${stat.size}:${stat.mtimeNs}`;
+  } catch (error) {
+    return `missing: ${(error as NodeJS.ErrnoException).code ?? String(error)}`;
+  }
+}
+
+/**
+ * Checks the document once per change, in a process of its own, and reports the verdict when the
+ * content has changed since the last report. Nothing here waits for a check.
+ */
 export class DocumentWatch {
-  private fingerprint: string;
+  private reported: string;
+  private signature: string | undefined;
+  private checkedSignature: string | undefined;
+  private outcome: Outcome | undefined;
+  private running = false;
+  private again = false;
+  private waiters: (() => void)[] = [];
   private watcher: FSWatcher | undefined;
+  private stopped = false;
 
   constructor(
     readonly file: string,
     private readonly report: (text: string) => void,
   ) {
-    this.fingerprint = this.read();
+    this.reported = fingerprintOf(file);
   }
 
-  private read(): string {
+  /** Starts a check if the file has changed since the last one began; returns at once. */
+  notice(): void {
+    const signature = signatureOf(this.file);
+    if (signature === this.signature || this.stopped) return;
+    this.signature = signature;
+    if (this.running) this.again = true;
+    else this.run(signature);
+  }
+
+  /** The latest verdict, and whether it is of the file as it is now. */
+  state(): WatchState {
+    this.notice();
+    return { outcome: this.outcome, current: !this.running && this.checkedSignature === this.signature };
+  }
+
+  /** Resolves once the file as it is now has been checked. */
+  settled(): Promise<void> {
+    return this.state().current || this.stopped ? Promise.resolve() : new Promise((resolve) => this.waiters.push(resolve));
+  }
+
+  private run(signature: string): void {
+    this.running = true;
+    const child = spawn(process.execPath, ['--import', 'tsx', CHECK_CHILD, this.file], { cwd: ROOT, stdio: ['ignore', 'pipe', 'ignore'] });
+    const out: Buffer[] = [];
+    child.stdout.on('data', (chunk: Buffer) => out.push(chunk));
+    child.once('error', () => undefined);
+    child.once('close', (code, signal) => this.finish(signature, Buffer.concat(out).toString('utf8'), signal ?? `exit ${code}`));
+  }
+
+  private finish(signature: string, output: string, ending: string): void {
+    let checked: CheckedDocument;
     try {
-      return createHash('sha1').update(readFileSync(this.file)).digest('hex');
-    } catch (error) {
-      return `unreadable: ${(error as NodeJS.ErrnoException).code ?? String(error)}`;
+      checked = JSON.parse(output) as CheckedDocument;
+    } catch {
+      // A check that ran out of memory or was killed still gives a verdict, and the server goes on.
+      checked = {
+        fingerprint: `failed: ${ending}`,
+        outcome: { source: this.file, unreadable: `the checker stopped (${ending}) before its verdict` },
+      };
     }
-  }
-
-  check(): Outcome {
-    const fingerprint = this.read();
-    const outcome = checkFile(this.file);
-    if (fingerprint !== this.fingerprint) {
-      this.fingerprint = fingerprint;
-      this.report(`\n${new Date().toLocaleTimeString('en-GB')} the document changed:\n${formatOutcome(outcome, false)}\n`);
+    this.running = false;
+    this.outcome = checked.outcome;
+    this.checkedSignature = signature;
+    if (checked.fingerprint !== this.reported && !this.stopped) {
+      this.reported = checked.fingerprint;
+      this.report(`\n${new Date().toLocaleTimeString('en-GB')} the document changed:\n${formatOutcome(checked.outcome, false)}\n`);
     }
-    return outcome;
+    if (this.again && !this.stopped) {
+      this.again = false;
+      this.run(this.signature ?? signature);
+      return;
+    }
+    for (const resolve of this.waiters.splice(0)) resolve();
   }
 
   /** Also checks when the file changes between reloads; editors often replace the file, so the folder is watched. */
   start(): void {
+    this.notice();
     let timer: NodeJS.Timeout | undefined;
     this.watcher = watch(path.dirname(this.file), (_event, name) => {
       if (name !== null && name !== path.basename(this.file)) return;
       clearTimeout(timer);
-      timer = setTimeout(() => this.check(), 100);
+      timer = setTimeout(() => this.notice(), 100);
     });
-    this.watcher.on('error', () => this.stop());
+    this.watcher.on('error', () => this.watcher?.close());
   }
 
   stop(): void {
+    this.stopped = true;
     this.watcher?.close();
     this.watcher = undefined;
+    for (const resolve of this.waiters.splice(0)) resolve();
   }
 }
 
@@ -97,6 +192,8 @@ export interface Preview {
   readonly host: ConfigHost;
   readonly freshUrl: string;
   readonly returningUrl: string;
+  /** Resolves once the document as it is now has been checked. */
+  settled(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -142,20 +239,22 @@ export async function startPreview(
   if (webBuild === undefined) ensurePreviewBuild(origin);
   // Pictures next to the document are served from its folder, at their relative paths.
   const watch = new DocumentWatch(documentFile, log);
-  // Every opening of the page re-checks the document: a rejected one shows the banner.
-  const pageScript = (urlPath: string) => previewPageScript(urlPath) + bannerScript(watch.check());
+  // Every opening of the page notices a change of the document: a rejected one shows the banner once its check is done.
+  const pageScript = (urlPath: string) => previewPageScript(urlPath) + bannerScript(watch.state());
   const host = await startConfigHost({
     root: path.dirname(documentFile),
     documentFile,
     webRoot: webBuild ?? PREVIEW_BUILD,
     port,
     pageScript,
+    answers: { [VERDICT_PATH]: () => ({ type: 'application/json; charset=utf-8', body: verdictBody(watch.state()) }) },
   });
   watch.start();
   return {
     host,
     freshUrl: `${origin}/`,
     returningUrl: `${origin}${RETURNING_PATH}`,
+    settled: () => watch.settled(),
     close: () => {
       watch.stop();
       return host.close();
