@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Colour, OnboardingPageConfig } from '../config/app-config';
 import { colourToCss } from '../ui/colour';
+import { useForcedTextColour } from '../ui/forced-colours';
 import { NetworkImage } from '../ui/images/network-image';
 import { usePageInView } from '../ui/pager/pager';
 import { LineLimitedText } from '../ui/text/line-limited-text';
@@ -49,24 +50,25 @@ function usePictureReady(hold: boolean): [boolean, () => void] {
 function PageTextView({ spec, text, colour }: { readonly spec: PageText; readonly text: string; readonly colour: Colour }) {
   const { size, weight, letterSpacing } = spec.type;
   const style: TextStyle = { ...typeStyle(size, weight, letterSpacing, colourToCss(colour)), textAlign: 'center' };
-  const lines = spec.lines ?? 1;
   // A text that keeps its lines ends in a line break, so a one-line text still takes both (not every platform
   // draws a trailing break as a line).
   return (
     <LineLimitedText
       text={spec.reservesLines ? `${text}\n` : text}
       style={style}
-      lineHeight={size * PAGE_LINE_HEIGHT}
-      lines={lines}
+      type={{ size, lineHeight: size * PAGE_LINE_HEIGHT, letterSpacing }}
+      lines={spec.lines}
       fillLines={spec.reservesLines}
       boxStyle={{ marginBottom: spec.gapBelow }}
       testID={TEXT_TEST_IDS[spec.key]}
-      textProps={spec.role === 'heading' ? HEADING : undefined}
+      textProps={spec.role === 'heading' ? (text === '' ? SILENT : HEADING) : undefined}
     />
   );
 }
 
 const HEADING = { role: 'heading', 'aria-level': 1 } as const;
+/** An empty heading has nothing to say: its reserved lines are drawn, and screen readers skip them. */
+const SILENT = { 'aria-hidden': true } as const;
 
 const TEXT_TEST_IDS: Readonly<Record<PageTextKey, string>> = {
   title: 'onboarding-title',
@@ -100,10 +102,12 @@ function CloseIcon({ seconds, colour, onClose }: { readonly seconds: bigint; rea
 
 function CloseIconLayer({ colour, onClose }: { readonly colour: Colour; readonly onClose: () => void }) {
   const insets = useSafeAreaInsets();
+  // Forced colours repaint the page but not the icon's drawing, which would keep its own colour on the system's background.
+  const tint = useForcedTextColour() ?? colour;
   return (
     <View style={[styles.closeLayer, { paddingTop: insets.top + 28, paddingLeft: insets.left + 20 }]} testID="close-icon-layer">
       <Pressable onPress={onClose} role="button" aria-label="Close" hitSlop={CROSS_HIT_SLOP} testID="close-icon">
-        <AssetImageView assetPath={CROSS_ICON_PATH} width={CROSS_ICON_SIZE} height={CROSS_ICON_SIZE} tint={colour} />
+        <AssetImageView assetPath={CROSS_ICON_PATH} width={CROSS_ICON_SIZE} height={CROSS_ICON_SIZE} tint={tint} />
         {/* Browsers know no hit slop: an invisible margin inside the button takes the touches around it. */}
         <View style={styles.hitSlop} testID="close-icon-hit-area" />
       </Pressable>
