@@ -83,8 +83,8 @@ describe('OnboardingPage', () => {
     const hidden = { includeHiddenElements: true };
     expect(screen.getByTestId('onboarding-title', hidden).props.children).toBe('\n');
     expect(screen.getByTestId('onboarding-text')).toHaveTextContent('');
-    // An empty heading and a switch without a name have nothing to tell a screen reader.
-    expect(screen.queryByRole('heading')).toBeNull();
+    // A page without a title is headed by the app's name; a switch without a label has nothing to say.
+    expect(screen.getByRole('heading', { name: 'Artloom: AI Graphic Designer' })).toBeTruthy();
     expect(screen.queryByRole('switch')).toBeNull();
     expect(screen.getByTestId('switcher', hidden)).toBeTruthy();
   });

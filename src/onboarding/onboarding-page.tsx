@@ -3,10 +3,12 @@ import { Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Colour, OnboardingPageConfig } from '../config/app-config';
+import { APP_TITLE } from '../config/app-title';
 import { colourToCss } from '../ui/colour';
 import { useForcedTextColour } from '../ui/forced-colours';
 import { NetworkImage } from '../ui/images/network-image';
 import { usePageInView } from '../ui/pager/pager';
+import { useZoom } from '../ui/text/drawn-type';
 import { LineLimitedText } from '../ui/text/line-limited-text';
 import { typeStyle } from '../ui/text/text-styles';
 import { AssetImageView, drawnWithItsView } from '../ui/images/asset-image-view';
@@ -17,6 +19,7 @@ import { SwitcherRow } from './switcher-row';
 
 export const CROSS_ICON_PATH = 'assets/onboarding/cross_icon.svg';
 const CROSS_ICON_SIZE = 19;
+const TEXT_BLOCK_MARGIN = 29;
 /** Around the 19 × 19 icon, so that a finger has the 44 × 44 the platforms ask of a touch target. */
 const CROSS_HIT_SLOP = 13;
 
@@ -61,14 +64,14 @@ function PageTextView({ spec, text, colour }: { readonly spec: PageText; readonl
       fillLines={spec.reservesLines}
       boxStyle={{ marginBottom: spec.gapBelow }}
       testID={TEXT_TEST_IDS[spec.key]}
-      textProps={spec.role === 'heading' ? (text === '' ? SILENT : HEADING) : undefined}
+      textProps={spec.role === 'heading' ? (text === '' ? UNTITLED : HEADING) : undefined}
     />
   );
 }
 
 const HEADING = { role: 'heading', 'aria-level': 1 } as const;
-/** An empty heading has nothing to say: its reserved lines are drawn, and screen readers skip them. */
-const SILENT = { 'aria-hidden': true } as const;
+/** A page without a title still has its heading, named after the app. */
+const UNTITLED = { ...HEADING, 'aria-label': APP_TITLE } as const;
 
 const TEXT_TEST_IDS: Readonly<Record<PageTextKey, string>> = {
   title: 'onboarding-title',
@@ -118,6 +121,8 @@ function CloseIconLayer({ colour, onClose }: { readonly colour: Colour; readonly
 /** One configured onboarding page: picture above, texts, switch row and button below. */
 export function OnboardingPage({ page, onButtonPress, buttonFallbackName, onClose, holdForPicture = false }: OnboardingPageProps) {
   const background = colourToCss(page.backgroundColor);
+  // A zoomed window keeps the margins' share of the screen, not their size, so the texts keep room for a word.
+  const zoom = useZoom();
   // A network picture keeps its placeholder instead: only packed pictures that are decoded later are waited for.
   const [pictureReady, onPictureReady] = usePictureReady(
     holdForPicture && page.imageUrl === undefined && !drawnWithItsView(page.imageAssetPath),
@@ -142,7 +147,10 @@ export function OnboardingPage({ page, onButtonPress, buttonFallbackName, onClos
             <AssetImageView assetPath={page.imageAssetPath} fit="cover" onReady={onPictureReady} testID="onboarding-asset-image" />
           )}
         </View>
-        <View style={[styles.textBlock, { backgroundColor: background }]} testID="onboarding-text-block">
+        <View
+          style={[styles.textBlock, { backgroundColor: background, marginHorizontal: TEXT_BLOCK_MARGIN / zoom }]}
+          testID="onboarding-text-block"
+        >
           {PAGE_TEXTS.map((spec) => {
             const text = page[spec.key] ?? '';
             const colour = page[spec.colourKey];
@@ -181,7 +189,7 @@ const styles = StyleSheet.create({
   columnContent: { flexGrow: 1 },
   held: { opacity: 0 },
   imageArea: { flex: 1, overflow: 'hidden' },
-  textBlock: { marginHorizontal: 29, marginTop: 28 },
+  textBlock: { marginTop: 28 },
   closeLayer: { position: 'absolute', top: 0, left: 0, paddingRight: 10, paddingBottom: 10, zIndex: 1 },
   hitSlop: { position: 'absolute', top: -CROSS_HIT_SLOP, left: -CROSS_HIT_SLOP, right: -CROSS_HIT_SLOP, bottom: -CROSS_HIT_SLOP },
 });

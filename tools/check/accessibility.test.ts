@@ -111,7 +111,7 @@ describe('accessibility of a page', () => {
       'without "title"',
       { title: undefined },
       false,
-      ': the page has no title: its two lines are left empty and screen readers find no heading',
+      ': the page has no title: its two lines are left empty, and screen readers read "Artloom: AI Graphic Designer" as its heading',
     ],
     ['with an empty "switcherText"', { switcherText: '' }, false, 'switcherText: the switch row has no label'],
   ])('warns about a page %s, saying what the app does instead', (_name, page, isLast, expected) => {

@@ -1,6 +1,7 @@
 // Warnings for onboarding pages and the trial alert that some users cannot read:
 // colours below the WCAG contrast minimums, and controls or headings without a text.
 import type { OnboardingPageConfig, PurchaseDialogConfig } from '../../src/config/app-config';
+import { APP_TITLE } from '../../src/config/app-title';
 import { OFFER_ACTION_NAMES, PAGE_BUTTON_NAMES } from '../../src/onboarding/fallback-names';
 import { isLargeText, PAGE_TEXTS, type PageText, type PageTextKey } from '../../src/onboarding/page-texts';
 import { blend, contrastOn, formatRatio, hexOf, OPAQUE_WHITE, type Argb } from './contrast';
@@ -48,7 +49,10 @@ const RULES: readonly Rule[] = [
 
 /** The texts that name an element, and what the app does without them. */
 const NAMED_TEXTS: readonly { readonly key: PageTextKey; message(isLastPage: boolean): string }[] = [
-  { key: 'title', message: () => 'the page has no title: its two lines are left empty and screen readers find no heading on the page' },
+  {
+    key: 'title',
+    message: () => `the page has no title: its two lines are left empty, and screen readers read "${APP_TITLE}" as its heading`,
+  },
   {
     key: 'switcherText',
     message: () => 'the switch row has no label: it is drawn without one, and screen readers are not shown the switch',
