@@ -55,7 +55,7 @@ function AlwaysOnSwitch({ color }: { readonly color: string }) {
     <View style={[styles.track, { backgroundColor: color, borderColor: color }]} testID="switcher" {...responder.panHandlers}>
       <Animated.View style={[styles.thumbSlot, { transform: [{ translateX: thumbX }] }]}>
         <Animated.View style={[styles.halo, { opacity: Animated.multiply(halo, 0.18) }]} />
-        <View style={styles.thumb} />
+        <View style={styles.thumb} testID="switcher-thumb" />
       </Animated.View>
     </View>
   );
@@ -97,8 +97,10 @@ const styles = StyleSheet.create({
     borderWidth: 1.4,
     flexDirection: 'row',
     alignItems: 'center',
+    // A row too narrow for a few letters beside the switch (a zoomed phone) puts the switch under the label.
+    flexWrap: 'wrap',
   },
-  labelBox: { flex: 1, marginLeft: 20 },
+  labelBox: { flex: 1, minWidth: 3 * SWITCH_LABEL.type.size, marginLeft: 20 },
   label: { fontSize: SWITCH_LABEL.type.size, letterSpacing: SWITCH_LABEL.type.letterSpacing, ...roboto(SWITCH_LABEL.type.weight) },
   track: {
     width: TRACK_WIDTH,
@@ -106,6 +108,7 @@ const styles = StyleSheet.create({
     borderRadius: TRACK_HEIGHT / 2,
     marginRight: 2,
     marginLeft: 8,
+    marginVertical: 4,
     // Drawn with borders as well as fills: forced colours keep borders, in the system's text colour, and drop fills.
     borderWidth: 2,
     justifyContent: 'center',

@@ -27,10 +27,20 @@ function sameType(a: DrawnType, b: DrawnType): boolean {
   );
 }
 
+/** The zoom as the browser reports it; a zoom resizes the window, which re-renders. */
+export const useZoom: DrawnTypeModule['useZoom'] = () => {
+  const { width } = useWindowDimensions();
+  return browserZoom({
+    inner: width > 0 ? window.innerWidth : 0,
+    outer: window.outerWidth,
+    screen: window.screen.width,
+    fillsScreen: window.matchMedia('(pointer: coarse) and (hover: none)').matches,
+  });
+};
+
 /** Browsers zoom the whole page and may override texts' size and spacing: each text reads its own computed style. */
 export const useTextScale: DrawnTypeModule['useTextScale'] = (text, design) => {
-  // A zoom resizes the window, which re-renders.
-  const { width } = useWindowDimensions();
+  const zoom = useZoom();
   const [drawn, setDrawn] = useState<DrawnType>(() => ({
     fontSize: design.size,
     lineHeight: design.lineHeight,
@@ -51,11 +61,5 @@ export const useTextScale: DrawnTypeModule['useTextScale'] = (text, design) => {
     observer.observe(element);
     return () => observer.disconnect();
   }, [text, design]);
-  const zoom = browserZoom({
-    inner: width > 0 ? window.innerWidth : 0,
-    outer: window.outerWidth,
-    screen: window.screen.width,
-    fillsScreen: window.matchMedia('(pointer: coarse) and (hover: none)').matches,
-  });
   return textScaleOf(design, drawn, zoom);
 };

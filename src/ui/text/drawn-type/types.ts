@@ -7,4 +7,6 @@ import type { DesignedType, TextScale } from '../text-scale';
 export interface DrawnTypeModule {
   /** Re-renders when the settings change (text size, zoom, a spacing override laid over the page). */
   readonly useTextScale: (text: RefObject<Text | null>, design: DesignedType) => TextScale;
+  /** The browser's zoom (1 on phones, whose apps are not zoomed): margins may give way to text under it. */
+  readonly useZoom: () => number;
 }
