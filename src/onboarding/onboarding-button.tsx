@@ -27,7 +27,11 @@ export function OnboardingButton({ label, fallbackName, labelColor, color, onPre
       role="button"
       aria-label={label === '' ? fallbackName : undefined}
       testID="onboarding-button"
-      style={({ pressed }) => [styles.button, { backgroundColor: colourToCss(color), opacity: pressed ? 0.82 : 1, paddingHorizontal }]}
+      // The border, in the fill's colour, is the button's edge under forced colours, which drop the fill.
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: colourToCss(color), borderColor: colourToCss(color), opacity: pressed ? 0.82 : 1, paddingHorizontal },
+      ]}
     >
       <ScaledText style={[styles.label, { color: colourToCss(labelColor) }]}>{label}</ScaledText>
     </Pressable>
@@ -42,6 +46,7 @@ const styles = StyleSheet.create({
     minHeight: ROW_HEIGHT,
     paddingVertical: 6,
     borderRadius: ROW_RADIUS,
+    borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 0 },
   sheet: { backgroundColor: SHEET, paddingHorizontal: SIDE_INSET, paddingBottom: 16, alignSelf: 'stretch', cursor: 'auto' },
   header: { minHeight: 40, justifyContent: 'center' },
-  divider: { height: 2, backgroundColor: DIVIDER, marginHorizontal: -SIDE_INSET },
+  divider: { height: 2, borderTopWidth: 2, borderColor: DIVIDER, marginHorizontal: -SIDE_INSET },
   product: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   iconShadow: { width: 32, height: 32, borderRadius: 7, backgroundColor: SHEET, boxShadow: '0 0 4px rgba(0, 0, 0, 0.18)' },
   iconClip: { width: 32, height: 32, borderRadius: 7, overflow: 'hidden' },
@@ -244,6 +244,9 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: SUBSCRIBE_RADIUS,
     backgroundColor: GREEN,
+    // Its edge under forced colours, which drop the fill.
+    borderWidth: 1,
+    borderColor: GREEN,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 4,
