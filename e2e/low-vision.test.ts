@@ -123,9 +123,14 @@ describe('low vision', () => {
     }
   }
 
-  it('keeps the line limits at 100 % on phones only 320 wide: the title takes two lines, a long text is cut after one', async () => {
-    for (const profile of ['android', 'iphone'] as const) {
-      const narrow = { width: 320, height: 640 };
+  it('keeps the line limits at 100 % on phones 320 wide and narrower: the title takes two lines, a long text is cut after one', async () => {
+    for (const [profile, width] of [
+      ['android', 320],
+      ['iphone', 320],
+      ['android', 300],
+      ['iphone', 300],
+    ] as const) {
+      const narrow = { width, height: 640 };
       const context = await harness.browser.newContext({ ...PROFILES[profile], viewport: narrow, screen: narrow });
       try {
         const page = await context.newPage();
@@ -134,9 +139,15 @@ describe('low vision', () => {
         const shown = page.getByTestId('onboarding-pager-page-0');
         await waitForRest(shown.getByTestId('onboarding-text-box'));
         const height = async (id: string) => (await shown.getByTestId(id).boundingBox())?.height ?? 0;
-        assert.ok(Math.abs((await height('onboarding-title-box')) - 2 * 24 * 1.171875) < 0.5, `${profile}: the title's box is two lines`);
-        assert.ok(Math.abs((await height('onboarding-text-box')) - 16 * 1.171875) < 0.5, `${profile}: the text's box is one line`);
-        assert.ok((await height('onboarding-text')) > 1.5 * 16 * 1.171875, `${profile}: the text is longer than its one line, and cut`);
+        assert.ok(
+          Math.abs((await height('onboarding-title-box')) - 2 * 24 * 1.171875) < 0.5,
+          `${profile} ${width}: the title's box is two lines`,
+        );
+        assert.ok(Math.abs((await height('onboarding-text-box')) - 16 * 1.171875) < 0.5, `${profile} ${width}: the text's box is one line`);
+        assert.ok(
+          (await height('onboarding-text')) > 1.5 * 16 * 1.171875,
+          `${profile} ${width}: the text is longer than its one line, and cut`,
+        );
       } finally {
         await context.close();
       }
