@@ -22,7 +22,7 @@ function fixture(name: string, content: string): string {
 }
 
 /** A page the checker has nothing to say about. */
-const PAGE = { imageAssetFileName: 'onboarding/palette.png', buttonText: 'Go', crossColor: '#757575' };
+const PAGE = { imageAssetFileName: 'onboarding/palette.png', title: 'T', switcherText: 'S', buttonText: 'Go', crossColor: '#757575' };
 const PAGE_JSON = JSON.stringify(PAGE).slice(1, -1);
 
 /** Collects a child's output to the end. */

@@ -1,8 +1,9 @@
 // Finds the Chromium that browser tests and tools drive: $CHROMIUM_PATH, or the first on PATH.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
 
 const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -30,16 +31,35 @@ export function requireChromium(): string {
 }
 
 /** Chromium for the tools and tests, without the background connections this closed network refuses. */
+const ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: requireChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return chromium.launch({ executablePath: requireChromium(), args: ARGS });
+}
+
+/**
+ * Chromium with settings a user makes in the browser, which no page can (a default zoom, a minimum
+ * font size), written to a fresh profile in `folder` as Chromium keeps them.
+ */
+export function launchChromiumWithSettings(folder: string, settings: object, options: BrowserContextOptions): Promise<BrowserContext> {
+  mkdirSync(path.join(folder, 'Default'), { recursive: true });
+  writeFileSync(path.join(folder, 'Default', 'Preferences'), JSON.stringify(settings));
+  return chromium.launchPersistentContext(folder, { ...options, executablePath: requireChromium(), args: ARGS });
+}
+
+/** Chromium's setting of a default page zoom: the zoom factor as a power of 1.2. */
+export function defaultZoomSetting(zoom: number): object {
+  return { partition: { default_zoom_level: { x: Math.log(zoom) / Math.log(1.2) } } };
+}
+
+/** Chromium's setting of a minimum font size, in CSS pixels. */
+export function minimumFontSizeSetting(size: number): object {
+  return { webkit: { webprefs: { minimum_font_size: size } } };
 }

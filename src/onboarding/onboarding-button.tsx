@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import type { Colour } from '../config/app-config';
 import { colourToCss } from '../ui/colour';
 import { roboto } from '../ui/text/fonts';
+import { useZoom } from '../ui/text/drawn-type';
 import { ScaledText } from '../ui/text/scaled-text';
 import { ROW_HEIGHT, ROW_RADIUS } from './page-metrics';
 import { BUTTON_LABEL } from './page-texts';
@@ -18,26 +19,34 @@ export interface OnboardingButtonProps {
 
 /** The page's main button: a flat rounded bar, always enabled. */
 export function OnboardingButton({ label, fallbackName, labelColor, color, onPress }: OnboardingButtonProps) {
+  // Under a zoom the padding gives way to the label, as the page's margins do.
+  const paddingHorizontal = LABEL_PADDING / useZoom();
   return (
     <Pressable
       onPress={onPress}
       role="button"
       aria-label={label === '' ? fallbackName : undefined}
       testID="onboarding-button"
-      style={({ pressed }) => [styles.button, { backgroundColor: colourToCss(color), opacity: pressed ? 0.82 : 1 }]}
+      // The border, in the fill's colour, is the button's edge under forced colours, which drop the fill.
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: colourToCss(color), borderColor: colourToCss(color), opacity: pressed ? 0.82 : 1, paddingHorizontal },
+      ]}
     >
       <ScaledText style={[styles.label, { color: colourToCss(labelColor) }]}>{label}</ScaledText>
     </Pressable>
   );
 }
 
+const LABEL_PADDING = 16;
+
 const styles = StyleSheet.create({
   // A label too long for one line wraps, and the bar grows around it rather than cutting it.
   button: {
     minHeight: ROW_HEIGHT,
-    paddingHorizontal: 16,
     paddingVertical: 6,
     borderRadius: ROW_RADIUS,
+    borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

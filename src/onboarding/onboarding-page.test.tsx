@@ -65,8 +65,8 @@ describe('OnboardingPage', () => {
   it.each([
     ['the system text size at 150 %', 1.5, 750, 1.5, 5],
     ['text size past the cap of 200 %', 3, 750, 2, 6],
-    ['a browser zoomed to 200 % (390 wide lays out as 195)', 1, 195, 1, 5],
-  ])('gives each text more lines at %s, drawn at most twice its size', (_name, fontScale, width, drawnScale, linesPerLine) => {
+    ['100 % on a phone only 195 wide, which keeps the designed limits', 1, 195, 1, 1],
+  ])('gives each text the lines of %s, drawn at most twice its size', (_name, fontScale, width, drawnScale, linesPerLine) => {
     setTextSize(fontScale, width);
     show('"title": "T", "text": "X"');
     const line = 16 * 1.171875 * drawnScale;
@@ -78,21 +78,27 @@ describe('OnboardingPage', () => {
     expect(screen.getByTestId('onboarding-text').props.maxFontSizeMultiplier).toBe(2);
   });
 
-  it('shows absent texts as empty texts', () => {
+  it('shows absent texts as empty texts, and leaves what they would name out of the tree', () => {
     show('');
-    expect(screen.getByTestId('onboarding-title').props.children).toBe('\n');
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('onboarding-title', hidden).props.children).toBe('\n');
     expect(screen.getByTestId('onboarding-text')).toHaveTextContent('');
+    // A page without a title is headed by the app's name; a switch without a label has nothing to say.
+    expect(screen.getByRole('heading', { name: 'Artloom: AI Graphic Designer' })).toBeTruthy();
+    expect(screen.queryByRole('switch')).toBeNull();
+    expect(screen.getByTestId('switcher', hidden)).toBeTruthy();
   });
 
   it('calls the button handler, and the switch stays on whatever is done to it', () => {
     const onButtonPress = jest.fn();
-    show('"buttonText": "Go"', { onButtonPress });
+    show('"buttonText": "Go", "switcherText": "S"', { onButtonPress });
     fireEvent.press(screen.getByText('Go'));
     expect(onButtonPress).toHaveBeenCalledTimes(1);
     const switcher = screen.getByTestId('switcher');
     fireEvent(switcher, 'responderGrant', { touchHistory: { touchBank: [] } });
     fireEvent(switcher, 'responderRelease', { touchHistory: { touchBank: [] } });
     expect(screen.getByRole('switch')).toBeChecked();
+    expect(screen.getByRole('switch').props['aria-readonly']).toBe(true);
   });
 
   describe('to a screen reader', () => {

@@ -3,9 +3,12 @@ import { Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Colour, OnboardingPageConfig } from '../config/app-config';
+import { APP_TITLE } from '../config/app-title';
 import { colourToCss } from '../ui/colour';
+import { useForcedTextColour } from '../ui/forced-colours';
 import { NetworkImage } from '../ui/images/network-image';
 import { useAfterSettle, usePageInView } from '../ui/pager/pager';
+import { useZoom } from '../ui/text/drawn-type';
 import { LineLimitedText } from '../ui/text/line-limited-text';
 import { typeStyle } from '../ui/text/text-styles';
 import { AssetImageView, drawnWithItsView } from '../ui/images/asset-image-view';
@@ -16,6 +19,7 @@ import { SwitcherRow } from './switcher-row';
 
 export const CROSS_ICON_PATH = 'assets/onboarding/cross_icon.svg';
 const CROSS_ICON_SIZE = 19;
+const TEXT_BLOCK_MARGIN = 29;
 /** Around the 19 × 19 icon, so that a finger has the 44 × 44 the platforms ask of a touch target. */
 const CROSS_HIT_SLOP = 13;
 
@@ -49,24 +53,25 @@ function usePictureReady(hold: boolean): [boolean, () => void] {
 function PageTextView({ spec, text, colour }: { readonly spec: PageText; readonly text: string; readonly colour: Colour }) {
   const { size, weight, letterSpacing } = spec.type;
   const style: TextStyle = { ...typeStyle(size, weight, letterSpacing, colourToCss(colour)), textAlign: 'center' };
-  const lines = spec.lines ?? 1;
   // A text that keeps its lines ends in a line break, so a one-line text still takes both (not every platform
   // draws a trailing break as a line).
   return (
     <LineLimitedText
       text={spec.reservesLines ? `${text}\n` : text}
       style={style}
-      lineHeight={size * PAGE_LINE_HEIGHT}
-      lines={lines}
+      type={{ size, lineHeight: size * PAGE_LINE_HEIGHT, letterSpacing }}
+      lines={spec.lines}
       fillLines={spec.reservesLines}
       boxStyle={{ marginBottom: spec.gapBelow }}
       testID={TEXT_TEST_IDS[spec.key]}
-      textProps={spec.role === 'heading' ? HEADING : undefined}
+      textProps={spec.role === 'heading' ? (text === '' ? UNTITLED : HEADING) : undefined}
     />
   );
 }
 
 const HEADING = { role: 'heading', 'aria-level': 1 } as const;
+/** A page without a title still has its heading, named after the app. */
+const UNTITLED = { ...HEADING, 'aria-label': APP_TITLE } as const;
 
 const TEXT_TEST_IDS: Readonly<Record<PageTextKey, string>> = {
   title: 'onboarding-title',
@@ -100,10 +105,12 @@ function CloseIcon({ seconds, colour, onClose }: { readonly seconds: bigint; rea
 
 function CloseIconLayer({ colour, onClose }: { readonly colour: Colour; readonly onClose: () => void }) {
   const insets = useSafeAreaInsets();
+  // Forced colours repaint the page but not the icon's drawing, which would keep its own colour on the system's background.
+  const tint = useForcedTextColour() ?? colour;
   return (
     <View style={[styles.closeLayer, { paddingTop: insets.top + 28, paddingLeft: insets.left + 20 }]} testID="close-icon-layer">
       <Pressable onPress={onClose} role="button" aria-label="Close" hitSlop={CROSS_HIT_SLOP} testID="close-icon">
-        <AssetImageView assetPath={CROSS_ICON_PATH} width={CROSS_ICON_SIZE} height={CROSS_ICON_SIZE} tint={colour} />
+        <AssetImageView assetPath={CROSS_ICON_PATH} width={CROSS_ICON_SIZE} height={CROSS_ICON_SIZE} tint={tint} />
         {/* Browsers know no hit slop: an invisible margin inside the button takes the touches around it. */}
         <View style={styles.hitSlop} testID="close-icon-hit-area" />
       </Pressable>
@@ -117,6 +124,8 @@ export function OnboardingPage({ page, onButtonPress, buttonFallbackName, onClos
   // A press while the strip settles is this page's all the same: it acts once the strip rests.
   const afterSettle = useAfterSettle();
   const onPress = useCallback(() => afterSettle(onButtonPress), [afterSettle, onButtonPress]);
+  // A zoomed window keeps the margins' share of the screen, not their size, so the texts keep room for a word.
+  const zoom = useZoom();
   // A network picture keeps its placeholder instead: only packed pictures that are decoded later are waited for.
   const [pictureReady, onPictureReady] = usePictureReady(
     holdForPicture && page.imageUrl === undefined && !drawnWithItsView(page.imageAssetPath),
@@ -141,7 +150,10 @@ export function OnboardingPage({ page, onButtonPress, buttonFallbackName, onClos
             <AssetImageView assetPath={page.imageAssetPath} fit="cover" onReady={onPictureReady} testID="onboarding-asset-image" />
           )}
         </View>
-        <View style={[styles.textBlock, { backgroundColor: background }]} testID="onboarding-text-block">
+        <View
+          style={[styles.textBlock, { backgroundColor: background, marginHorizontal: TEXT_BLOCK_MARGIN / zoom }]}
+          testID="onboarding-text-block"
+        >
           {PAGE_TEXTS.map((spec) => {
             const text = page[spec.key] ?? '';
             const colour = page[spec.colourKey];
@@ -180,7 +192,7 @@ const styles = StyleSheet.create({
   columnContent: { flexGrow: 1 },
   held: { opacity: 0 },
   imageArea: { flex: 1, overflow: 'hidden' },
-  textBlock: { marginHorizontal: 29, marginTop: 28 },
+  textBlock: { marginTop: 28 },
   closeLayer: { position: 'absolute', top: 0, left: 0, paddingRight: 10, paddingBottom: 10, zIndex: 1 },
   hitSlop: { position: 'absolute', top: -CROSS_HIT_SLOP, left: -CROSS_HIT_SLOP, right: -CROSS_HIT_SLOP, bottom: -CROSS_HIT_SLOP },
 });

@@ -74,6 +74,13 @@ describe('the trial offer on other operating systems', () => {
     expect(dialog.props['aria-describedby']).toBeUndefined();
   });
 
+  it('names actions without labels, and a dialog without texts by the action it opens on', async () => {
+    await openOffer({ title: '', text: '', cancelLabel: '', continueLabel: '' });
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Start trial' })).toBeTruthy();
+    expect(dialogOf('alertdialog').props['aria-label']).toBe('Start trial');
+  });
+
   it('leaves out an empty title and text', async () => {
     await openOffer({ title: '', text: '' });
     expect(screen.queryByText('T')).toBeNull();

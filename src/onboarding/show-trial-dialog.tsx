@@ -1,5 +1,6 @@
 import type { ModalNavigator } from '../ui/dialogs/modal-host';
 import { lazyModule } from '../config/lazy-module';
+import { OFFER_ACTION_NAMES } from './fallback-names';
 import { operatingSystemName } from './operating-system';
 import type { DialogAction } from './trial-dialog';
 
@@ -34,8 +35,8 @@ export async function showTrialDialog(offer: TrialOffer): Promise<void> {
   const { TrialDialog } = offerViews.loaded ?? (await offerViews.load());
   return offer.modals.push((route) => {
     const actions: DialogAction[] = [
-      { label: offer.cancelLabel, isDefault: false, onPress: route.close },
-      { label: offer.continueLabel, isDefault: true, onPress: offer.onApprove },
+      { label: offer.cancelLabel, isDefault: false, onPress: route.close, fallbackName: OFFER_ACTION_NAMES.cancel },
+      { label: offer.continueLabel, isDefault: true, onPress: offer.onApprove, fallbackName: OFFER_ACTION_NAMES.continue },
     ];
     return <TrialDialog title={offer.title} text={offer.text} actions={actions} onDismiss={route.close} />;
   });

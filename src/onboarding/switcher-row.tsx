@@ -21,7 +21,7 @@ const TRACK_HEIGHT = 32;
 const THUMB = 24;
 const THUMB_TRAVEL = TRACK_WIDTH - THUMB - 8;
 const SETTLE_MS = 180;
-const LABEL_LINE_HEIGHT = SWITCH_LABEL.type.size * PAGE_LINE_HEIGHT;
+const LABEL_TYPE = { ...SWITCH_LABEL.type, lineHeight: SWITCH_LABEL.type.size * PAGE_LINE_HEIGHT };
 
 /**
  * A switch that is always on. It follows a press or a drag, and settles back
@@ -52,32 +52,33 @@ function AlwaysOnSwitch({ color }: { readonly color: string }) {
   });
   const thumbX = Animated.multiply(offset, -1);
   return (
-    <View style={[styles.track, { backgroundColor: color }]} testID="switcher" {...responder.panHandlers}>
+    <View style={[styles.track, { backgroundColor: color, borderColor: color }]} testID="switcher" {...responder.panHandlers}>
       <Animated.View style={[styles.thumbSlot, { transform: [{ translateX: thumbX }] }]}>
         <Animated.View style={[styles.halo, { opacity: Animated.multiply(halo, 0.18) }]} />
-        <View style={styles.thumb} />
+        <View style={styles.thumb} testID="switcher-thumb" />
       </Animated.View>
     </View>
   );
 }
 
+const UNLABELLED = { 'aria-hidden': true, accessible: false, focusable: false } as const;
+
 export function SwitcherRow({ switchColor, borderColor, label, labelColor }: SwitcherRowProps) {
   return (
-    // The whole row is the one switch a screen reader or a keyboard meets, named by its label and always on.
+    // The whole row is the one switch a screen reader or a keyboard meets, named by its label, always on and read-only.
+    // Without a label it has nothing to say and does nothing, so assistive technology is not shown it.
     <View
       style={[styles.row, { borderColor: colourToCss(borderColor) }]}
-      role="switch"
-      aria-checked
-      aria-label={label}
-      accessible
-      focusable
+      {...(label === ''
+        ? UNLABELLED
+        : { role: 'switch', 'aria-checked': true, 'aria-readonly': true, 'aria-label': label, accessible: true, focusable: true })}
       testID="switcher-row"
     >
       <LineLimitedText
         text={label}
         style={[styles.label, { color: colourToCss(labelColor) }]}
-        lineHeight={LABEL_LINE_HEIGHT}
-        lines={SWITCH_LABEL.lines ?? 1}
+        type={LABEL_TYPE}
+        lines={SWITCH_LABEL.lines}
         boxStyle={styles.labelBox}
         testID="switcher-label"
         textProps={{ 'aria-hidden': true }}
@@ -96,8 +97,10 @@ const styles = StyleSheet.create({
     borderWidth: 1.4,
     flexDirection: 'row',
     alignItems: 'center',
+    // A row too narrow for a few letters beside the switch (a zoomed phone) puts the switch under the label.
+    flexWrap: 'wrap',
   },
-  labelBox: { flex: 1, marginLeft: 20 },
+  labelBox: { flex: 1, minWidth: 3 * SWITCH_LABEL.type.size, marginLeft: 20 },
   label: { fontSize: SWITCH_LABEL.type.size, letterSpacing: SWITCH_LABEL.type.letterSpacing, ...roboto(SWITCH_LABEL.type.weight) },
   track: {
     width: TRACK_WIDTH,
@@ -105,16 +108,19 @@ const styles = StyleSheet.create({
     borderRadius: TRACK_HEIGHT / 2,
     marginRight: 2,
     marginLeft: 8,
+    marginVertical: 4,
+    // Drawn with borders as well as fills: forced colours keep borders, in the system's text colour, and drop fills.
+    borderWidth: 2,
     justifyContent: 'center',
   },
   thumbSlot: {
     position: 'absolute',
-    right: 4,
+    right: 2,
     width: THUMB,
     height: THUMB,
     alignItems: 'center',
     justifyContent: 'center',
   },
   halo: { position: 'absolute', width: 40, height: 40, borderRadius: 20, backgroundColor: '#000000' },
-  thumb: { width: THUMB, height: THUMB, borderRadius: THUMB / 2, backgroundColor: '#ffffff' },
+  thumb: { width: THUMB, height: THUMB, borderRadius: THUMB / 2, borderWidth: THUMB / 2, borderColor: '#ffffff' },
 });

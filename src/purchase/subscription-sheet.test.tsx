@@ -53,6 +53,23 @@ describe('SubscriptionSheet', () => {
     expect(onApprove).not.toHaveBeenCalled();
   });
 
+  it('makes its underlined labels links, which close it as a tap on them does', () => {
+    const { onApprove, onClose } = showSheet();
+    jest.advanceTimersByTime(300);
+    const links = [
+      'Learn how to cancel',
+      'Terms of Service - Android (UK)',
+      'Privacy Notice',
+      'Google Play Terms of Service',
+      'Refund Policy',
+      'More',
+    ];
+    expect(screen.getAllByRole('link').map((link) => link.props.children)).toEqual(links);
+    fireEvent.press(screen.getByRole('link', { name: 'Privacy Notice' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onApprove).not.toHaveBeenCalled();
+  });
+
   it('ignores taps on itself while it comes in: the second click of a double click on the button that opened it', () => {
     const { onClose } = showSheet();
     fireEvent.press(screen.getByTestId('subscription-sheet'));

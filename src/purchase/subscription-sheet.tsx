@@ -12,6 +12,8 @@ import { useShownFor } from '../ui/dialogs/shown-for';
 import { typeStyle } from '../ui/text/text-styles';
 import { trialEndDateText } from './trial-date';
 import { ScaledText } from '../ui/text/scaled-text';
+import { LineLimitedText } from '../ui/text/line-limited-text';
+import { TextLink } from '../ui/text/text-link';
 
 export const SHEET_ENTRY_MS = 500;
 const SHEET_TITLE = 'Premium - 3 Day Free Trial';
@@ -46,6 +48,7 @@ const SIDE_INSET = 16;
 /** Timeline markers sit this far apart; the line that joins them is as long. */
 const TIMELINE_STEP = 36;
 const MARKER = 8;
+const BULLET_TYPE = { size: 12, lineHeight: 12 * 1.67, letterSpacing: TRACKING.points };
 
 export interface SubscriptionSheetProps {
   /** Called on each press of "Subscribe". */
@@ -72,6 +75,9 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
   const subscribe = useRef<View>(null);
   useInitialFocus(subscribe, SHEET_TITLE);
 
+  // The underlined labels go where a tap on the sheet goes: they close it.
+  const closeByTap = () => shown() && onClose();
+
   const onLayout = (event: LayoutChangeEvent) => {
     if (entered) return;
     setEntered(true);
@@ -91,13 +97,7 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
       >
         {/* A sheet taller than the screen keeps its top and scrolls. */}
         <ScrollView style={styles.scroll} bounces={false} testID="subscription-scroll">
-          <Pressable
-            onPress={() => shown() && onClose()}
-            style={styles.sheet}
-            testID="subscription-sheet"
-            accessible={false}
-            focusable={false}
-          >
+          <Pressable onPress={closeByTap} style={styles.sheet} testID="subscription-sheet" accessible={false} focusable={false}>
             <View style={styles.header}>
               <AssetImageView assetPath="assets/purchase/google_play_logo_wine.svg" width={72} height={15} label={STORE_NAME} />
             </View>
@@ -115,26 +115,38 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
                 <ScaledText style={typeStyle(13, 400, TRACKING.appTitle, INK_69)}>Artloom: AI Graphic Designer</ScaledText>
               </View>
             </View>
-            <View style={styles.timeline}>
-              <View style={styles.timelineLine} />
+            {/* Each row draws its half of the line that joins the markers, so the line follows rows that grow with their texts. */}
+            <View style={styles.timeline} testID="trial-timeline">
               <View style={styles.timelineRow}>
-                <View style={[styles.marker, styles.dot]} />
+                <View style={styles.markerColumn}>
+                  <View style={styles.grow} />
+                  <View style={[styles.marker, styles.dot]} testID="timeline-dot" />
+                  <View style={[styles.grow, styles.timelineLine]} testID="timeline-line" />
+                </View>
                 <ScaledText style={[typeStyle(13, 500, TRACKING.timeline, INK), styles.grow]}>Starting today</ScaledText>
-                <ScaledText style={typeStyle(13, 500, TRACKING.timeline, INK)}>3-day free trial</ScaledText>
+                <ScaledText style={[typeStyle(13, 500, TRACKING.timeline, INK), styles.rowEnd]}>3-day free trial</ScaledText>
               </View>
               <View style={styles.timelineRow}>
-                <View style={[styles.marker, styles.ring]} />
+                <View style={styles.markerColumn}>
+                  <View style={[styles.grow, styles.timelineLine]} />
+                  <View style={[styles.marker, styles.ring]} />
+                  <View style={styles.grow} />
+                </View>
                 <ScaledText
                   style={[typeStyle(13, 500, TRACKING.timeline, INK), styles.grow]}
                   testID="trial-start-date"
                 >{`Starting ${dateText}`}</ScaledText>
-                <ScaledText style={typeStyle(13, 500, TRACKING.timeline, INK)}>$49.99/year</ScaledText>
+                <ScaledText style={[typeStyle(13, 500, TRACKING.timeline, INK), styles.rowEnd]}>$49.99/year</ScaledText>
               </View>
             </View>
             <View style={styles.bullets}>
-              <ScaledText style={styles.bullet}>• Cancel anytime in Subscriptions on Google Play</ScaledText>
-              <ScaledText style={styles.bullet}>{`• You won’t be charged if you cancel before ${dateText}`}</ScaledText>
-              <ScaledText style={styles.bullet}>• We’ll send you a reminder 2 days before your trial ends</ScaledText>
+              {[
+                '• Cancel anytime in Subscriptions on Google Play',
+                `• You won’t be charged if you cancel before ${dateText}`,
+                '• We’ll send you a reminder 2 days before your trial ends',
+              ].map((bullet) => (
+                <LineLimitedText key={bullet.slice(0, 12)} text={bullet} style={styles.bullet} type={BULLET_TYPE} lines={undefined} />
+              ))}
             </View>
             <Divider />
             <View style={styles.sideRow}>
@@ -154,21 +166,33 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
                 <ScaledText style={typeStyle(11, 700, TRACKING.billing, INK_76)}>
                   {`Billing starts at the end of your free trial. Starting on ${dateText} you’ll be charged $49.99 automatically every year until you cancel. `}
                 </ScaledText>
-                <ScaledText style={[typeStyle(11, 400, TRACKING.billing, INK_76), styles.underlined]}>Learn how to cancel</ScaledText>
+                <TextLink style={[typeStyle(11, 400, TRACKING.billing, INK_76), styles.underlined]} onPress={closeByTap}>
+                  Learn how to cancel
+                </TextLink>
               </ScaledText>
               <ScaledText style={[styles.paragraph, typeStyle(11, 400, TRACKING.terms, INK_76)]}>
                 {'By tapping “Subscribe”, you accept the following terms of service: '}
-                <ScaledText style={styles.underlined}>Terms of Service - Android (UK)</ScaledText>
+                <TextLink style={styles.underlined} onPress={closeByTap}>
+                  Terms of Service - Android (UK)
+                </TextLink>
                 {', '}
-                <ScaledText style={styles.underlined}>Privacy Notice</ScaledText>
+                <TextLink style={styles.underlined} onPress={closeByTap}>
+                  Privacy Notice
+                </TextLink>
                 {
                   '. You also agree that your purchase will be avaliable immediately and that (except for the service) you waive your statutory right of withdrawal. This does not apply to pre-orders, which you can cancel. Your refund rights vary by product type: '
                 }
-                <ScaledText style={styles.underlined}>Google Play Terms of Service</ScaledText>
+                <TextLink style={styles.underlined} onPress={closeByTap}>
+                  Google Play Terms of Service
+                </TextLink>
                 {' and '}
-                <ScaledText style={styles.underlined}>Refund Policy</ScaledText>
+                <TextLink style={styles.underlined} onPress={closeByTap}>
+                  Refund Policy
+                </TextLink>
                 {'. '}
-                <ScaledText style={typeStyle(11, 500, TRACKING.terms, GREEN)}>More</ScaledText>
+                <TextLink style={typeStyle(11, 500, TRACKING.terms, GREEN)} onPress={closeByTap}>
+                  More
+                </TextLink>
               </ScaledText>
               <Pressable
                 ref={subscribe}
@@ -192,38 +216,37 @@ const styles = StyleSheet.create({
   slide: { alignSelf: 'stretch', maxHeight: '100%' },
   scroll: { flexGrow: 0 },
   sheet: { backgroundColor: SHEET, paddingHorizontal: SIDE_INSET, paddingBottom: 16, alignSelf: 'stretch', cursor: 'auto' },
-  header: { height: 40, justifyContent: 'center' },
-  divider: { height: 2, backgroundColor: DIVIDER, marginHorizontal: -SIDE_INSET },
+  header: { minHeight: 40, justifyContent: 'center' },
+  divider: { height: 2, borderTopWidth: 2, borderColor: DIVIDER, marginHorizontal: -SIDE_INSET },
   product: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   iconShadow: { width: 32, height: 32, borderRadius: 7, backgroundColor: SHEET, boxShadow: '0 0 4px rgba(0, 0, 0, 0.18)' },
   iconClip: { width: 32, height: 32, borderRadius: 7, overflow: 'hidden' },
-  productTexts: { marginLeft: 12, gap: 2 },
+  productTexts: { marginLeft: 12, gap: 2, flexShrink: 1 },
   timeline: { marginBottom: 4 },
-  // From the dot's centre to the ring's top edge: the ring has no fill, so the line must not run into it.
-  timelineLine: {
-    position: 'absolute',
-    left: (MARKER - 2) / 2,
-    top: TIMELINE_STEP / 2,
-    width: 2,
-    height: TIMELINE_STEP - MARKER / 2,
-    backgroundColor: GREEN,
-  },
-  timelineRow: { height: TIMELINE_STEP, flexDirection: 'row', alignItems: 'center' },
-  marker: { width: MARKER, height: MARKER, borderRadius: MARKER / 2, marginRight: 14 },
-  dot: { backgroundColor: GREEN },
-  ring: { borderWidth: 2, borderColor: GREEN },
+  // Lines and markers are drawn as borders: forced colours keep borders, in the system's text colour, and drop fills.
+  timelineLine: { alignSelf: 'center', width: 0, borderLeftWidth: 2, borderColor: GREEN },
+  timelineRow: { minHeight: TIMELINE_STEP, flexDirection: 'row', alignItems: 'center' },
+  markerColumn: { alignSelf: 'stretch', width: MARKER, marginRight: 14 },
+  marker: { width: MARKER, height: MARKER, borderRadius: MARKER / 2, borderColor: GREEN },
+  dot: { borderWidth: MARKER / 2 },
+  ring: { borderWidth: 2 },
   grow: { flex: 1 },
+  rowEnd: { flexShrink: 1, marginLeft: 8, textAlign: 'right' },
   bullets: { paddingBottom: 10 },
-  bullet: { ...typeStyle(12, 400, TRACKING.points, INK_69), lineHeight: 12 * 1.67 },
+  bullet: typeStyle(12, 400, TRACKING.points, INK_69),
   sideRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   block: { alignSelf: 'center', width: '100%' },
   visa: { flex: 1, marginLeft: 10 },
   paragraph: { textAlign: 'left', marginBottom: 10 },
   underlined: { textDecorationLine: 'underline' },
   subscribe: {
-    height: 35,
+    minHeight: 35,
+    paddingVertical: 6,
     borderRadius: SUBSCRIBE_RADIUS,
     backgroundColor: GREEN,
+    // Its edge under forced colours, which drop the fill.
+    borderWidth: 1,
+    borderColor: GREEN,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 4,

@@ -1,7 +1,7 @@
 import { appConfigFromJson, type OnboardingPageConfig } from '../../src/config/app-config';
 import { readJson, type JsonObject } from '../../src/config/json-reader';
 import { PAGE_TEXTS } from '../../src/onboarding/page-texts';
-import { pageAccessibility, readableColour } from './accessibility';
+import { offerAccessibility, pageAccessibility, readableColour } from './accessibility';
 import { contrastOn } from './contrast';
 
 /** Reads pages the way the app does, defaults included. */
@@ -9,7 +9,7 @@ function pagesOf(...pages: object[]): readonly OnboardingPageConfig[] {
   return appConfigFromJson(readJson(JSON.stringify({ onboarding: pages })) as JsonObject).onboarding?.pages ?? [];
 }
 
-const READABLE = { buttonText: 'Go', crossColor: '#757575' };
+const READABLE = { title: 'T', switcherText: 'S', buttonText: 'Go', crossColor: '#757575' };
 const warningsFor = (page: object, isLast = false) => {
   const [config] = pagesOf({ ...READABLE, ...page });
   return pageAccessibility(config as OnboardingPageConfig, isLast).map((w) => `${w.key}: ${w.message}: ${w.fix}`);
@@ -93,14 +93,37 @@ describe('accessibility of a page', () => {
   });
 
   it('leaves alone colours of texts the page does not show', () => {
-    expect(warningsFor({ titleColor: '#FFFFFF', textColor: '#FFFFFF', title: '' })).toEqual([]);
+    expect(warningsFor({ titleColor: '#FFFFFF', textColor: '#FFFFFF', title: '', text: '' })).toEqual([
+      expect.stringMatching(/^title: the page has no title/),
+    ]);
   });
 
   it.each([
-    ['without "buttonText"', { buttonText: undefined }, ': the main button has no visible label'],
-    ['with an empty "buttonText"', { buttonText: ' ' }, 'buttonText: the main button has no visible label'],
-  ])('warns about a page %s', (_name, page, expected) => {
-    expect(warningsFor(page)).toContainEqual(expect.stringContaining(expected));
+    ['without "buttonText"', { buttonText: undefined }, false, ': the main button has no visible label: screen readers call it "Continue"'],
+    [
+      'without "buttonText" on the last page',
+      { buttonText: undefined },
+      true,
+      ': the main button has no visible label: screen readers call it "Start trial"',
+    ],
+    ['with an empty "buttonText"', { buttonText: ' ' }, false, 'buttonText: the main button has no visible label'],
+    [
+      'without "title"',
+      { title: undefined },
+      false,
+      ': the page has no title: its two lines are left empty, and screen readers read "Artloom: AI Graphic Designer" as its heading',
+    ],
+    ['with an empty "switcherText"', { switcherText: '' }, false, 'switcherText: the switch row has no label'],
+  ])('warns about a page %s, saying what the app does instead', (_name, page, isLast, expected) => {
+    expect(warningsFor(page, isLast)).toEqual([expect.stringContaining(expected)]);
+  });
+
+  it.each([
+    ['no trial alert', undefined, ['Cancel', 'Start trial']],
+    ['an alert without a cancel label', { title: 'T', text: 'X', buttonCancel: ' ', buttonContinue: 'Go' }, ['Cancel']],
+    ['a labelled alert', { title: 'T', text: 'X', buttonCancel: 'No', buttonContinue: 'Go' }, []],
+  ])('names the fallback of each unlabelled action of %s', (_name, dialog, names) => {
+    expect(offerAccessibility(dialog).map((w) => /call "([^"]+)"/.exec(w.message)?.[1])).toEqual(names);
   });
 
   it.each([

@@ -1,6 +1,8 @@
-// Warnings for onboarding pages that some users cannot read: colours below the
-// WCAG contrast minimums, and a main button without a label.
-import type { OnboardingPageConfig } from '../../src/config/app-config';
+// Warnings for onboarding pages and the trial alert that some users cannot read:
+// colours below the WCAG contrast minimums, and controls or headings without a text.
+import type { OnboardingPageConfig, PurchaseDialogConfig } from '../../src/config/app-config';
+import { APP_TITLE } from '../../src/config/app-title';
+import { OFFER_ACTION_NAMES, PAGE_BUTTON_NAMES } from '../../src/onboarding/fallback-names';
 import { isLargeText, PAGE_TEXTS, type PageText, type PageTextKey } from '../../src/onboarding/page-texts';
 import { blend, contrastOn, formatRatio, hexOf, OPAQUE_WHITE, type Argb } from './contrast';
 
@@ -45,6 +47,37 @@ const RULES: readonly Rule[] = [
   { colour: 'crossColor', name: 'close icon', minimum: LARGE_MINIMUM, lastPageOnly: true },
 ];
 
+/** The texts that name an element, and what the app does without them. */
+const NAMED_TEXTS: readonly { readonly key: PageTextKey; message(isLastPage: boolean): string }[] = [
+  {
+    key: 'title',
+    message: () => `the page has no title: its two lines are left empty, and screen readers read "${APP_TITLE}" as its heading`,
+  },
+  {
+    key: 'switcherText',
+    message: () => 'the switch row has no label: it is drawn without one, and screen readers are not shown the switch',
+  },
+  {
+    key: 'buttonText',
+    message: (last) =>
+      `the main button has no visible label: screen readers call it "${last ? PAGE_BUTTON_NAMES.offer : PAGE_BUTTON_NAMES.next}"`,
+  },
+];
+
+const OFFER_ACTIONS = [
+  { key: 'buttonCancel', name: OFFER_ACTION_NAMES.cancel, what: 'cancel' },
+  { key: 'buttonContinue', name: OFFER_ACTION_NAMES.continue, what: 'continue' },
+] as const;
+
+/** The trial alert shown off Android: an action without a label is an empty button, which screen readers call by a fixed name. */
+export function offerAccessibility(dialog: PurchaseDialogConfig | undefined): AccessibilityWarning[] {
+  return OFFER_ACTIONS.filter(({ key }) => (dialog?.[key] ?? '').trim() === '').map(({ key, name, what }) => ({
+    key: dialog?.[key] === undefined ? '' : key,
+    message: `the trial alert's ${what} action has no label: off Android it is an empty button, which screen readers call "${name}"`,
+    fix: `add "${key}"`,
+  }));
+}
+
 /** The colour nearest to `front`, mixed towards black or white, that reaches the minimum on `behind`. */
 export function readableColour(front: Argb, behind: Argb, minimum: number): Argb | undefined {
   const opaque = blend(front, behind);
@@ -63,11 +96,13 @@ export function readableColour(front: Argb, behind: Argb, minimum: number): Argb
 
 export function pageAccessibility(page: OnboardingPageConfig, isLastPage: boolean): AccessibilityWarning[] {
   const warnings: AccessibilityWarning[] = [];
-  if (page.buttonText === undefined || page.buttonText.trim() === '') {
+  for (const missing of NAMED_TEXTS) {
+    const text = page[missing.key];
+    if (text !== undefined && text.trim() !== '') continue;
     warnings.push({
-      key: page.buttonText === undefined ? '' : 'buttonText',
-      message: 'the main button has no visible label (and screen readers announce it as an unnamed button)',
-      fix: 'add "buttonText", e.g. "buttonText": "Continue"',
+      key: text === undefined ? '' : missing.key,
+      message: missing.message(isLastPage),
+      fix: `add "${missing.key}"`,
     });
   }
   const background = blend(page.backgroundColor, OPAQUE_WHITE);

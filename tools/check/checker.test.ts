@@ -214,7 +214,7 @@ describe('warnings', () => {
 describe('npm run check', () => {
   const accepted = fixture(
     'accepted.json',
-    '{"onboarding": [{"imageAssetFileName": "onboarding/palette.png", "buttonText": "Go", "crossColor": "#757575"}]}',
+    '{"onboarding": [{"imageAssetFileName": "onboarding/palette.png", "title": "T", "switcherText": "S", "buttonText": "Go", "crossColor": "#757575"}]}',
   );
   const warned = fixture('warned.json', '{"onboarding": [{"imageAssetFileName": "onboarding/palette.png", "titleColour": "#fff"}]}');
   const rejected = fixture('rejected.json', '{"onboarding": [{"titleColor": "red"}]}');
@@ -266,7 +266,7 @@ describe('npm run check', () => {
 /** Two pages, so that page numbers show how authors count; `second` is the body of the second page. */
 const twoPages = (second: string) => `{
   "onboarding": [
-    {"imageAssetFileName": "onboarding/palette.png", "buttonText": "Next"},
+    {"imageAssetFileName": "onboarding/palette.png", "title": "T", "switcherText": "S", "buttonText": "Next"},
     {
       ${second}
     }
@@ -439,7 +439,7 @@ const AUTHOR_MISTAKES: readonly (readonly [string, string | Uint8Array, 'rejecte
     'a page without buttonText',
     twoPages('"imageAssetFileName": "onboarding/palette.png"'),
     'accepted',
-    { line: 4, column: 5, path: 'onboarding[1]', page: 'page 2 (onboarding[1])', fix: 'add "buttonText", e.g. "buttonText": "Continue"' },
+    { line: 4, column: 5, path: 'onboarding[1]', page: 'page 2 (onboarding[1])', fix: 'add "buttonText"' },
   ],
 ];
 

@@ -19,7 +19,7 @@ import { decodeUtf8, Utf8DecodeError } from '../../src/config/utf8-decoder';
 import { ASSET_FILES } from '../../src/ui/images/asset-list.generated';
 import { imageTypeOf, ImageType, RASTER_ENDINGS, VECTOR_ENDINGS } from '../../src/ui/images/image-type';
 import { documentAssetNames } from '../generate-asset-registry';
-import { pageAccessibility } from './accessibility';
+import { offerAccessibility, pageAccessibility } from './accessibility';
 import { likelyEncoding, rejectionOf, undecodable } from './rejection';
 import { findingMessage, findingText, LocatedDocument, pageOf, type Warning } from './where';
 import { PRODUCTION_DOCUMENT_URL } from '../project';
@@ -275,6 +275,12 @@ function warningsOf(located: LocatedDocument, document: JsonObject, config: AppC
   }
   const dialog = document.purchase_dialog;
   if (isJsonObject(dialog)) out.fields(dialog, 'purchase_dialog', PURCHASE_DIALOG_FIELDS);
+  // An alert the document sets up but leaves a label out of; without pages it is never shown.
+  if (Array.isArray(pages) && pages.length > 0 && isJsonObject(dialog))
+    for (const { key, message, fix } of offerAccessibility(config.purchaseDialog)) {
+      const at = key === '' ? out.at(document, 'purchase_dialog', 'purchase_dialog') : out.at(dialog, key, `purchase_dialog.${key}`);
+      out.add(at, message, fix);
+    }
   const items = document.main_screen;
   if (Array.isArray(items)) {
     items.forEach((item, i) => {

@@ -4,7 +4,7 @@
 import { checkText } from '../check/checker';
 import { contactSheet, type ScreenshotRun } from './screenshots';
 
-const readable = { imageAssetFileName: 'onboarding/palette.png', buttonText: 'Go', crossColor: '#757575' };
+const readable = { imageAssetFileName: 'onboarding/palette.png', title: 'T', switcherText: 'S', buttonText: 'Go', crossColor: '#757575' };
 
 describe('the contact sheet', () => {
   it('shows the warnings of each onboarding page under its pictures', () => {

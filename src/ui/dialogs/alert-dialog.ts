@@ -30,8 +30,17 @@ export function useAlertDialog(title: string, text: string, actions: readonly Di
   const label = title !== '' ? titleId : text !== '' ? textId : undefined;
   const description = title !== '' && text !== '' ? textId : undefined;
   const initialIndex = initialActionIndex(actions);
+  // Without texts the dialog is named by the action it opens on.
+  const opening = actions[initialIndex];
+  const name = label === undefined && opening !== undefined ? opening.label || opening.fallbackName : undefined;
   return {
-    dialog: { role: 'alertdialog', 'aria-modal': true, 'aria-labelledby': label, 'aria-describedby': description } as ViewProps,
+    dialog: {
+      role: 'alertdialog',
+      'aria-modal': true,
+      'aria-labelledby': label,
+      'aria-label': name,
+      'aria-describedby': description,
+    } as ViewProps,
     titleId,
     textId,
     actionRef: (index) => (index === initialIndex ? initialAction : undefined),

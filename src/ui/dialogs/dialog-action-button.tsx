@@ -21,6 +21,7 @@ export function DialogActionButton({ action, index, buttonRef, style, pressedSty
       ref={buttonRef}
       onPress={action.onPress}
       role="button"
+      aria-label={action.label === '' ? action.fallbackName : undefined}
       testID={`dialog-action-${index}`}
       style={({ pressed }) => [style, pressed && pressedStyle]}
     >

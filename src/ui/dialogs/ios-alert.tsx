@@ -7,10 +7,13 @@ import { useAlertDialog } from './alert-dialog';
 import type { DialogAction } from './dialog-action';
 import { DialogActionButton } from './dialog-action-button';
 import { ScaledText } from '../text/scaled-text';
+import { useScreenSize } from '../frame/screen-size';
 
 export const IOS_INSET_MS = 100;
 
 const ACTION_LINE_HEIGHT = 22;
+const CARD_WIDTH = 270;
+const CARD_MARGIN = 8;
 
 export interface IosAlertProps {
   readonly title: string;
@@ -33,7 +36,9 @@ export function IosAlert({ title, text, actions }: IosAlertProps) {
   const scale = inset.interpolate({ inputRange: [0, 1], outputRange: [reduceMotion ? 1 : 1.15, 1] });
   // Which labels have been seen to wrap in a half; the texts of an alert do not change while it is shown.
   const [labelWraps, setLabelWraps] = useState(false);
-  const sideBySide = actions.length === 2 && !labelWraps;
+  // A window narrower than the card (a zoomed phone) shrinks the card, and halves would cut the labels.
+  const narrow = useScreenSize().width < CARD_WIDTH + 2 * CARD_MARGIN;
+  const sideBySide = actions.length === 2 && !labelWraps && !narrow;
   const onLabelLayout = (event: LayoutChangeEvent) => {
     if (sideBySide && event.nativeEvent.layout.height > ACTION_LINE_HEIGHT * 1.5) setLabelWraps(true);
   };
@@ -84,8 +89,22 @@ export function IosAlert({ title, text, actions }: IosAlertProps) {
 const HAIRLINE = 'rgba(60, 60, 67, 0.29)';
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
-  card: { width: 270, maxHeight: '100%', borderRadius: 14, backgroundColor: 'rgba(242, 242, 242, 0.97)', overflow: 'hidden' },
+  barrier: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 24,
+    paddingHorizontal: CARD_MARGIN,
+  },
+  card: {
+    width: CARD_WIDTH,
+    maxWidth: '100%',
+    maxHeight: '100%',
+    borderRadius: 14,
+    backgroundColor: 'rgba(242, 242, 242, 0.97)',
+    overflow: 'hidden',
+  },
   scroll: { flexGrow: 0, flexShrink: 1 },
   content: { paddingHorizontal: 16, paddingTop: 19, paddingBottom: 19, gap: 4 },
   title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: '#000000' },

@@ -1,20 +1,47 @@
-import { scaledLineLimit, textScaleOf } from './text-scale';
+import { browserZoom, scaledLineLimit, systemScaledType, textScaleOf } from './text-scale';
+
+const BODY = { size: 16, lineHeight: 18.75, letterSpacing: 0.4 };
+const AS_DESIGNED = { fontSize: 16, lineHeight: 18.75, letterSpacing: 0.4, wordSpacing: 0 };
 
 describe('text scale', () => {
   it.each([
-    ['100 % on a 390 phone', 1, 390, { font: 1, room: 1 }],
-    ['100 % on the narrowest phone', 1, 320, { font: 1, room: 1 }],
-    ['a system text size of 130 %', 1.3, 390, { font: 1.3, room: 1.3 }],
-    ['a system text size past the cap', 3.1, 390, { font: 2, room: 2 }],
-    ['a smaller system text size', 0.85, 390, { font: 1, room: 1 }],
-    ['a 390 window zoomed to 200 %', 1, 195, { font: 1, room: 320 / 195 }],
-  ])('%s', (_name, fontScale, width, expected) => {
-    expect(textScaleOf(fontScale, width)).toEqual(expected);
+    ['as designed', AS_DESIGNED, 1, { lineHeight: 18.75, drawnLine: 18.75, room: 1 }],
+    ['a minimum font size of 24', { ...AS_DESIGNED, fontSize: 24 }, 1, { lineHeight: 28.125, drawnLine: 28.125, room: 1.5 }],
+    ['a line height override of 1.5', { ...AS_DESIGNED, lineHeight: 24 }, 1, { lineHeight: 18.75, drawnLine: 24, room: 1.28 }],
+    ['a tracking override of 0.12 em', { ...AS_DESIGNED, letterSpacing: 1.92 }, 1, { lineHeight: 18.75, drawnLine: 18.75, room: 1.095 }],
+    ['a word spacing override of 0.16 em', { ...AS_DESIGNED, wordSpacing: 2.56 }, 1, { lineHeight: 18.75, drawnLine: 18.75, room: 1.027 }],
+    ['a 400 % zoom', AS_DESIGNED, 4, { lineHeight: 18.75, drawnLine: 18.75, room: 4 }],
+    ['a line height a rounding away', { ...AS_DESIGNED, lineHeight: 18.8 }, 1, { lineHeight: 18.75, drawnLine: 18.8, room: 1 }],
+  ])('%s', (_name, drawn, zoom, expected) => {
+    const scale = textScaleOf(BODY, drawn, zoom);
+    expect(scale.lineHeight).toBeCloseTo(expected.lineHeight);
+    expect(scale.drawnLine).toBeCloseTo(expected.drawnLine);
+    expect(scale.room).toBeCloseTo(expected.room, 2);
+  });
+
+  it.each([
+    ['a system text size of 130 %', 1.3, 1.3],
+    ['a system text size past the cap', 3.1, 2],
+    ['a smaller system text size', 0.85, 1],
+  ])('follows %s on phones', (_name, fontScale, room) => {
+    expect(textScaleOf(BODY, systemScaledType(BODY, fontScale)).room).toBeCloseTo(room);
+  });
+
+  it.each([
+    ['a 320 phone at 100 %', 1, { inner: 320, outer: 320, screen: 320, fillsScreen: true }],
+    ['a 300 phone at 100 %', 1, { inner: 300, outer: 300, screen: 300, fillsScreen: true }],
+    ['a 412 phone zoomed to 200 %', 2, { inner: 206, outer: 206, screen: 412, fillsScreen: true }],
+    ['a phone turned sideways', 1, { inner: 844, outer: 844, screen: 390, fillsScreen: true }],
+    ['a 1280 window at 400 %', 4, { inner: 320, outer: 1280, screen: 1920, fillsScreen: false }],
+    ['a 1280 window at 100 %, its frame included', 1, { inner: 1280, outer: 1290, screen: 1920, fillsScreen: false }],
+    ['a window narrower than its least outer width', 1, { inner: 390, outer: 500, screen: 390, fillsScreen: false }],
+  ])('reads %s as a zoom of %d', (_name, zoom, widths) => {
+    expect(browserZoom(widths)).toBe(zoom);
   });
 
   it('keeps the designed line limits at 100 % and grows them beyond', () => {
     expect([1, 2].map((lines) => scaledLineLimit(lines, 1))).toEqual([1, 2]);
     expect([1, 2].map((lines) => scaledLineLimit(lines, 320 / 195))).toEqual([5, 10]);
-    expect(scaledLineLimit(1, 1.01)).toBeGreaterThan(1);
+    expect(scaledLineLimit(1, 1.03)).toBeGreaterThan(1);
   });
 });

@@ -1,22 +1,73 @@
-import { useWindowDimensions } from 'react-native';
-
 /** How far texts follow the system's text size on phones (each text's maxFontSizeMultiplier). */
 export const MAX_TEXT_SCALE = 2;
 
-/** The narrowest window a phone layout is drawn for (WCAG's reflow width); a narrower one is a zoomed browser. */
-export const REFLOW_WIDTH = 320;
+/** A text as designed: its size, line height and tracking in logical pixels. */
+export interface DesignedType {
+  readonly size: number;
+  readonly lineHeight: number;
+  readonly letterSpacing: number;
+}
+
+/** A text as the platform draws it, after the user's settings (text size, minimum font size, spacing overrides). */
+export interface DrawnType {
+  readonly fontSize: number;
+  readonly lineHeight: number;
+  readonly letterSpacing: number;
+  readonly wordSpacing: number;
+}
 
 export interface TextScale {
-  /** How much larger than designed texts are drawn: the system's text size, capped; 1 in a browser, which zooms the whole page. */
-  readonly font: number;
-  /** How much less room a line has than at 100 %: the larger text, or a window narrowed by zoom; at least 1. */
+  /** The line height to ask for: the designed one, grown with the font size the text is drawn at (phones grow it themselves). */
+  readonly lineHeight: number;
+  /** The height of one line as drawn, which boxes are made of; larger than asked when an override sets it. */
+  readonly drawnLine: number;
+  /** How much less a line holds than designed: 1 unless the user asked for bigger or wider text. */
   readonly room: number;
 }
 
-export function textScaleOf(fontScale: number, windowWidth: number): TextScale {
+/** Below this, a difference is rounding, not a setting. */
+const TOLERANCE = 0.02;
+
+/**
+ * What the user asked for, read from the text as drawn and the browser's zoom: only a larger font,
+ * a taller line, wider tracking or word spacing, or a zoom gives a text more room than designed.
+ */
+export function textScaleOf(design: DesignedType, drawn: DrawnType, zoom = 1): TextScale {
+  const font = Math.max(1, drawn.fontSize / design.size);
+  const lineHeight = design.lineHeight * font;
+  const drawnLine = Math.max(lineHeight, drawn.lineHeight);
+  // Extra tracking and word spacing widen a line by about that share of a letter (a word is about five letters and a space).
+  const extraTracking = Math.max(0, (drawn.letterSpacing - design.letterSpacing) / drawn.fontSize);
+  const wider = 1 + extraTracking + Math.max(0, drawn.wordSpacing / drawn.fontSize) / 6;
+  const room = Math.max(font, drawnLine / lineHeight, wider, zoom);
+  return { lineHeight, drawnLine, room: room < 1 + TOLERANCE ? 1 : room };
+}
+
+/** The text as drawn on a phone, where only the system's text size (capped) changes it. */
+export function systemScaledType(design: DesignedType, fontScale: number): DrawnType {
   const font = Math.max(1, Math.min(fontScale, MAX_TEXT_SCALE));
-  const zoom = windowWidth > 0 ? REFLOW_WIDTH / windowWidth : 1;
-  return { font, room: Math.max(font, zoom, 1) };
+  return { fontSize: design.size * font, lineHeight: design.lineHeight * font, letterSpacing: design.letterSpacing, wordSpacing: 0 };
+}
+
+export interface WindowWidths {
+  /** The layout width in CSS pixels. */
+  readonly inner: number;
+  /** The window's width in device-independent pixels (0 where the browser does not say). */
+  readonly outer: number;
+  readonly screen: number;
+  /** A phone's browser, whose window is as wide as its screen. */
+  readonly fillsScreen: boolean;
+}
+
+/**
+ * The browser's zoom: how many device-independent pixels of the window one CSS pixel spans. A narrow
+ * window is not zoom, nor is a small phone; a phone's window is its screen, a desktop's its outer width.
+ */
+export function browserZoom({ inner, outer, screen, fillsScreen }: WindowWidths): number {
+  if (inner <= 0) return 1;
+  const device = fillsScreen ? screen : Math.min(outer > 0 ? outer : inner, screen > 0 ? screen : inner);
+  const zoom = device / inner;
+  return zoom < 1 + 0.05 ? 1 : zoom;
 }
 
 /**
@@ -26,9 +77,4 @@ export function textScaleOf(fontScale: number, windowWidth: number): TextScale {
  */
 export function scaledLineLimit(lines: number, room: number): number {
   return room <= 1 ? lines : lines * Math.ceil(3 * room);
-}
-
-export function useTextScale(): TextScale {
-  const { fontScale, width } = useWindowDimensions();
-  return textScaleOf(fontScale, width);
 }

@@ -1,0 +1,65 @@
+import { useLayoutEffect, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+import { browserZoom, textScaleOf, type DesignedType, type DrawnType } from '../text-scale';
+import type { DrawnTypeModule } from './types';
+
+function pixels(value: string, otherwise: number): number {
+  const parsed = Number.parseFloat(value);
+  return Number.isFinite(parsed) ? parsed : otherwise;
+}
+
+/** What the browser made of the text: a minimum font size and a spacing override show in its computed style. */
+function drawnTypeOf(element: HTMLElement, design: DesignedType): DrawnType {
+  const style = getComputedStyle(element);
+  const fontSize = pixels(style.fontSize, design.size);
+  return {
+    fontSize,
+    lineHeight: pixels(style.lineHeight, 0),
+    letterSpacing: pixels(style.letterSpacing, 0),
+    wordSpacing: pixels(style.wordSpacing, 0),
+  };
+}
+
+function sameType(a: DrawnType, b: DrawnType): boolean {
+  return (
+    a.fontSize === b.fontSize && a.lineHeight === b.lineHeight && a.letterSpacing === b.letterSpacing && a.wordSpacing === b.wordSpacing
+  );
+}
+
+/** The zoom as the browser reports it; a zoom resizes the window, which re-renders. */
+export const useZoom: DrawnTypeModule['useZoom'] = () => {
+  const { width } = useWindowDimensions();
+  return browserZoom({
+    inner: width > 0 ? window.innerWidth : 0,
+    outer: window.outerWidth,
+    screen: window.screen.width,
+    fillsScreen: window.matchMedia('(pointer: coarse) and (hover: none)').matches,
+  });
+};
+
+/** Browsers zoom the whole page and may override texts' size and spacing: each text reads its own computed style. */
+export const useTextScale: DrawnTypeModule['useTextScale'] = (text, design) => {
+  const zoom = useZoom();
+  const [drawn, setDrawn] = useState<DrawnType>(() => ({
+    fontSize: design.size,
+    lineHeight: design.lineHeight,
+    letterSpacing: design.letterSpacing,
+    wordSpacing: 0,
+  }));
+  useLayoutEffect(() => {
+    // A host text of the web is its element.
+    const element = text.current as unknown as HTMLElement | null;
+    if (element === null) return;
+    const read = () => {
+      const next = drawnTypeOf(element, design);
+      setDrawn((previous) => (sameType(previous, next) ? previous : next));
+    };
+    read();
+    // A spacing override laid over the page later changes the text's size.
+    const observer = new ResizeObserver(read);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [text, design]);
+  return textScaleOf(design, drawn, zoom);
+};
