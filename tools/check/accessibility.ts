@@ -114,8 +114,11 @@ export function pageAccessibility(page: OnboardingPageConfig, isLastPage: boolea
     const ratio = contrastOn(page[rule.colour], behind);
     if (ratio >= rule.minimum) continue;
     const fix = readableColour(page[rule.colour], behind, rule.minimum);
-    // On the button either colour can give: the button's own fill is often the one to adjust.
-    const buttonFix = rule.onButton === true ? readableColour(behind, blend(page[rule.colour], behind), rule.minimum) : undefined;
+    // On the button either colour can give, but a translucent label takes on any new button colour too.
+    const buttonFix =
+      rule.onButton === true && page[rule.colour] >>> 24 === 0xff
+        ? readableColour(behind, blend(page[rule.colour], behind), rule.minimum)
+        : undefined;
     const fixes = [
       fix === undefined ? undefined : `a colour such as ${hexOf(fix)}`,
       buttonFix === undefined ? undefined : `a "buttonColor" such as ${hexOf(buttonFix)}`,

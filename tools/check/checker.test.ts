@@ -123,7 +123,7 @@ describe('warnings', () => {
     [
       'a four-digit colour',
       { main_screen: [{ backgroundColor: '8f00' }] },
-      'main_screen[0].backgroundColor: "8f00" is read as a fully transparent colour, not as a short form — write all 8 digits: "#88ff0000"',
+      `main_screen[0].backgroundColor: "8f00" is read as a fully transparent colour, not as a short form — the app reads #AARRGGBB, not CSS's #RGBA: write "#0088FF00"`,
     ],
     [
       'a five-digit colour',

@@ -19,6 +19,7 @@ import { decodeUtf8, Utf8DecodeError } from '../../src/config/utf8-decoder';
 import { ASSET_FILES } from '../../src/ui/images/asset-list.generated';
 import { imageTypeOf, ImageType, RASTER_ENDINGS, VECTOR_ENDINGS } from '../../src/ui/images/image-type';
 import { documentAssetNames } from '../generate-asset-registry';
+import { DELAY_SECONDS, fixFor } from './fixes';
 import { offerAccessibility, pageAccessibility } from './accessibility';
 import { likelyEncoding, rejectionOf, undecodable } from './rejection';
 import { findingMessage, findingText, LocatedDocument, pageOf, type Warning } from './where';
@@ -42,7 +43,7 @@ const EDITOR_KEYS = new Set(['$schema']);
 const ENDINGS = [...VECTOR_ENDINGS, ...RASTER_ENDINGS];
 const ENDINGS_TEXT = `${ENDINGS.slice(0, -1).join(', ')} or ${ENDINGS.at(-1)}`;
 
-const ONE_DAY_SECONDS = 86_400n;
+const ONE_DAY_SECONDS = BigInt(DELAY_SECONDS.most);
 
 /** Edit distance between two keys, case differences counting half. */
 function distance(a: string, b: string): number {
@@ -165,16 +166,15 @@ class Collector {
     }
     const digits = value.replace('#', '');
     if (digits.length === 3 || digits.length === 4) {
-      const expanded = [...digits].map((d) => d + d).join('');
       this.add(
         target,
         `"${value}" is read as a fully transparent colour, not as a short form`,
-        `write all ${expanded.length} digits: "#${expanded}"`,
+        fixFor('transparentColour', { written: value }),
       );
     } else if (digits.length !== 6 && digits.length !== 8) {
-      this.add(target, `"${value}" has ${digits.length} hex digits`, 'use 6 or 8 hex digits, e.g. #FFFFFF');
+      this.add(target, `"${value}" has ${digits.length} hex digits`, fixFor('colour', { written: value }));
     } else if (digits.length === 8 && digits.slice(0, 2) === '00') {
-      this.add(target, `"${value}" is fully transparent (alpha 00)`, `write "#FF${digits.slice(2).toUpperCase()}" for an opaque colour`);
+      this.add(target, `"${value}" is fully transparent (alpha 00)`, fixFor('transparentColour', { written: value }));
     }
   }
 }

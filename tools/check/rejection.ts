@@ -8,27 +8,10 @@ import {
   PURCHASE_DIALOG_FIELDS,
   type Field,
 } from '../../src/config/app-config';
-import { JsonSyntaxError, MAX_JSON_DEPTH, readJson } from '../../src/config/json-reader';
+import { JsonSyntaxError, readJson, type JsonValue } from '../../src/config/json-reader';
 import { Utf8DecodeError } from '../../src/config/utf8-decoder';
+import { fixFor } from './fixes';
 import { LocatedDocument, pageOf, segmentsOf, type Place, type Warning } from './where';
-
-/** The CSS names authors reach for most, with the hex text the app reads. */
-const COLOUR_NAMES: Readonly<Record<string, string>> = {
-  black: '#000000',
-  white: '#FFFFFF',
-  red: '#FF0000',
-  green: '#008000',
-  blue: '#0000FF',
-  yellow: '#FFFF00',
-  orange: '#FFA500',
-  purple: '#800080',
-  pink: '#FFC0CB',
-  gray: '#808080',
-  grey: '#808080',
-  transparent: '#00000000',
-};
-
-const HEX_FIX = 'use 6 or 8 hex digits, e.g. #FFFFFF';
 
 function fieldAt(path: string): Field | undefined {
   const segments = segmentsOf(path);
@@ -44,46 +27,24 @@ function fieldAt(path: string): Field | undefined {
   return (fields as readonly Field[]).find((field) => field.key === key);
 }
 
-function unquoted(written: string): string {
-  return written.startsWith('"') && written.endsWith('"') ? written.slice(1, -1) : written;
-}
-
-function colourFix(written: string): string {
-  const text = unquoted(written).trim();
-  const named = COLOUR_NAMES[text.toLowerCase()];
-  if (/^[a-z]+$/i.test(text)) return `a colour name is not read: use #RRGGBB${named === undefined ? '' : `, e.g. ${named} for ${text}`}`;
-  if (/^#?0x[0-9a-f]+$/i.test(text)) return `write it without 0x: #${text.replace(/^#?0x/i, '').toUpperCase()}`;
-  return HEX_FIX;
-}
-
-function integerFix(written: string): string {
-  const text = unquoted(written);
-  const number = Number(text);
-  if (written.startsWith('"') && /^-?\d+$/.test(text)) return `write ${text} without quotes`;
-  if (text !== '' && Number.isInteger(number) && Math.abs(number) <= Number.MAX_SAFE_INTEGER) return `write ${number}`;
-  if (Number.isFinite(number) && !written.startsWith('"'))
-    return `write a whole number of seconds, e.g. ${Math.max(0, Math.round(number))}`;
-  return 'write a whole number of seconds with digits only, e.g. 3';
-}
-
 const LIST_FIXES: Readonly<Record<string, string>> = {
   onboarding: 'write the pages as a list: "onboarding": [{ … }, { … }]',
   main_screen: 'write the items as a list: "main_screen": [{ "imageUrl": … }]',
   purchase_dialog: 'write it as an object: "purchase_dialog": { "title": … }',
 };
 
-function fixOf(path: string, place: Place): string {
+function fixOf(path: string, place: Place, value: JsonValue | undefined): string {
   const written = place.written ?? '';
   if (/\[\d+\]$/.test(path)) return `write each ${pageOf(path)?.split(' ')[0] ?? 'element'} as an object in braces: { … }`;
   const listFix = LIST_FIXES[path];
   if (listFix !== undefined) return listFix;
   switch (fieldAt(path)?.kind) {
     case 'colour':
-      return colourFix(written);
+      return fixFor('colour', { written, value });
     case 'int64':
-      return integerFix(written);
+      return fixFor('integer', { written, value });
     default:
-      return `write a text in quotes, e.g. "${unquoted(written).replace(/"/g, '')}"`;
+      return fixFor('text', { written, value });
   }
 }
 
@@ -98,21 +59,12 @@ function problemAsWritten(problem: string, written: string | undefined): string 
 
 /** A fix for a JSON syntax error, from what stands at its place. */
 function syntaxFix(text: string, error: JsonSyntaxError): string {
-  const here = text[error.offset];
-  const before = text.slice(0, error.offset).trimEnd().at(-1);
-  if (error.reason.includes('byte order mark')) return 'save it as UTF-8 without a byte order mark (BOM)';
-  if (error.reason.startsWith('nesting deeper')) return `nest at most ${MAX_JSON_DEPTH} levels of lists and objects`;
-  if (error.reason.includes('control character')) return 'write a line break in a text as \\n and a tab as \\t';
-  if (error.reason.includes('escape')) return 'write a backslash in a text as \\\\';
-  if (error.reason.startsWith('unterminated string')) return 'end the text with a double quote (")';
-  if (error.reason.startsWith('unexpected end')) return 'close every {, [ and " that is still open';
-  if (here === "'") return 'use double quotes (") around keys and texts';
-  if ((here === '}' || here === ']') && before === ',') return 'remove the comma before it';
-  if (error.reason.includes('expected a key') && here !== undefined && /[A-Za-z_$]/.test(here)) return 'put the key in double quotes';
-  if (error.reason.includes('(expected "," or')) return 'put a comma between the two values';
-  if (error.reason.includes('after the end of the document')) return 'remove what follows the last closing brace, or put a comma before it';
-  if (error.reason.startsWith('invalid number')) return 'write numbers with digits, e.g. 3 or -3';
-  return 'check the punctuation just before this point';
+  return fixFor('syntax', {
+    written: text.charAt(error.offset),
+    rest: text.slice(error.offset, error.offset + 2),
+    before: text.slice(0, error.offset).trimEnd().at(-1),
+    reason: error.reason,
+  });
 }
 
 /** The app's rejection of a decoded document, as a finding. */
@@ -122,12 +74,15 @@ export function rejectionOf(text: string, error: ConfigFormatError): Warning {
     return { path: error.path, message: error.problem, fix: `keep at most ${error.limit.most} ${error.limit.counted}` };
   if (error.path !== 'document') {
     let place: Place = { path: error.path, page: pageOf(error.path) };
+    let value: JsonValue | undefined;
     try {
-      place = new LocatedDocument(text).placeOfPath(error.path);
+      const located = new LocatedDocument(text);
+      place = located.placeOfPath(error.path);
+      value = located.valueAt(error.path);
     } catch {
       // The app read it, so the strict reader does too; a place is a help, not a need.
     }
-    return { ...place, message: problemAsWritten(error.problem, place.written), fix: fixOf(error.path, place) };
+    return { ...place, message: problemAsWritten(error.problem, place.written), fix: fixOf(error.path, place, value) };
   }
   if (text.trim() === '')
     return { path: 'document', line: 1, column: 1, message: 'the document is empty', fix: 'write a JSON object, e.g. {}' };

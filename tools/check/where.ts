@@ -61,6 +61,13 @@ export class LocatedDocument {
     };
   }
 
+  /** The value at a key path, if the document holds it. */
+  valueAt(path: string): JsonValue | undefined {
+    let value: JsonValue | undefined = this.value;
+    for (const segment of segmentsOf(path)) value = step(value, segment);
+    return value;
+  }
+
   /** The place of the value at a key path such as onboarding[1].crossSeconds, if the document holds it. */
   placeOfPath(path: string): Place {
     const segments = segmentsOf(path);
