@@ -24,6 +24,9 @@ function fixture(name: string, content: string): string {
 /** A page the checker has nothing to say about. */
 const PAGE = { imageAssetFileName: 'onboarding/palette.png', title: 'T', switcherText: 'S', buttonText: 'Go', crossColor: '#757575' };
 const PAGE_JSON = JSON.stringify(PAGE).slice(1, -1);
+/** The offer every document with pages needs. */
+const OFFER = { title: 'Try', text: 'Free', buttonCancel: 'No', buttonContinue: 'Yes' };
+const OFFER_JSON = `"purchase_dialog": ${JSON.stringify(OFFER)}`;
 
 /** Collects a child's output to the end. */
 function collect(child: ChildProcessByStdio<null, Readable, Readable>): Promise<{ stdout: string; stderr: string; code: number | null }> {
@@ -56,7 +59,7 @@ function runPipedIntoJsonReader(args: readonly string[]) {
 
 describe('the command always answers', () => {
   it('gives a verdict for an unknown key of 4 MB', async () => {
-    const file = fixture('long-key.json', `{"onboarding": [{${PAGE_JSON}, "${'k'.repeat(4_000_000)}": 1}]}`);
+    const file = fixture('long-key.json', `{"onboarding": [{${PAGE_JSON}, "${'k'.repeat(4_000_000)}": 1}], ${OFFER_JSON}}`);
     const { stdout, code } = await runCommand([file]);
     expect(code).toBe(EXIT.ok);
     expect(stdout.startsWith(`${file}: accepted with 1 warning: 1 onboarding page`)).toBe(true);
@@ -79,7 +82,7 @@ describe('the command always answers', () => {
 
   it('writes the whole --json of a 450-page document into a pipe', async () => {
     const pages = Array.from({ length: 450 }, (_, i) => ({ ...PAGE, title: `Page ${i + 1}`, titleColour: '#fff', textColour: '#000' }));
-    const file = fixture('long.json', JSON.stringify({ onboarding: pages }));
+    const file = fixture('long.json', JSON.stringify({ onboarding: pages, purchase_dialog: OFFER }));
     const { stdout, stderr, code } = await runPipedIntoJsonReader(['--json', file]);
     expect([stderr, code]).toEqual([`exit ${EXIT.ok}\n`, 0]);
     const [length, status, warnings] = JSON.parse(stdout);
@@ -101,7 +104,7 @@ describe('the command always answers', () => {
   });
 
   it('turns a fault of the checker into one line and exit 2, and still checks the other documents', async () => {
-    const good = fixture('good.json', JSON.stringify({ onboarding: [PAGE] }));
+    const good = fixture('good.json', JSON.stringify({ onboarding: [PAGE], purchase_dialog: OFFER }));
     const bad = fixture('bad.json', '{}');
     const real = checker.checkBytes;
     const spy = jest.spyOn(checker, 'checkBytes').mockImplementation((bytes) => {
@@ -112,7 +115,7 @@ describe('the command always answers', () => {
       const { stdout, code } = await runCheck([good, bad]);
       expect(code).toBe(EXIT.unreadable);
       expect(stdout.trim().split('\n')).toEqual([
-        `${good}: accepted: 1 onboarding page, no purchase dialog, no main screen`,
+        `${good}: accepted: 1 onboarding page, purchase dialog present, no main screen`,
         `${bad}: cannot be read: the checker failed: Maximum call stack size exceeded`,
       ]);
     } finally {
@@ -128,8 +131,11 @@ describe('the command always answers', () => {
 });
 
 describe('verdicts read as they exit', () => {
-  const warned = fixture('warned.json', JSON.stringify({ onboarding: [{ ...PAGE, titleColour: '#fff', crossSeconds: -1 }] }));
-  const clean = fixture('clean.json', JSON.stringify({ onboarding: [PAGE] }));
+  const warned = fixture(
+    'warned.json',
+    JSON.stringify({ onboarding: [{ ...PAGE, titleColour: '#fff', crossSeconds: -1 }], purchase_dialog: OFFER }),
+  );
+  const clean = fixture('clean.json', JSON.stringify({ onboarding: [PAGE], purchase_dialog: OFFER }));
   const rejected = fixture('rejected.json', JSON.stringify({ onboarding: [{ titleColor: 'red' }] }));
 
   it.each([

@@ -2,11 +2,12 @@
 // Checks configuration documents with the app's own reader before they are published.
 import { readFileSync, statSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
+import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { ApiClient, readResponseBody, ResponseTimeoutError, RESPONSE_HEAD_TIMEOUT_MS, type FetchFunction } from '../src/config/api-client';
 import { DOCUMENT_LIMITS } from '../src/config/document-limits';
-import { checkBytes, checkText, findingText, oversized, unreadableBody, type CheckResult } from './check/checker';
+import { checkBytes, checkText, findingText, oversized, unreadableBody, type CheckResult, type Warning } from './check/checker';
 
 export const EXIT = { ok: 0, rejected: 1, unreadable: 2 } as const;
 
@@ -26,6 +27,16 @@ export function appVerdict(outcome: Outcome): Verdict {
   return outcome.unreadable !== undefined ? 'unreadable' : (outcome.result?.status ?? 'unreadable');
 }
 
+/** A finding is an error where the app shows something broken, and every finding is one under --strict. */
+export function severityOf(finding: Warning, strict: boolean): 'error' | 'warning' {
+  return strict || finding.severity === 'error' ? 'error' : 'warning';
+}
+
+/** Whether the app accepts the document but shows something broken. */
+function showsBroken(outcome: Outcome): boolean {
+  return outcome.result?.status === 'accepted' && outcome.result.warnings.some((w) => w.severity === 'error');
+}
+
 /** The verdict under --strict, where any warning rejects. */
 export function strictVerdict(outcome: Outcome): Verdict {
   const verdict = appVerdict(outcome);
@@ -35,7 +46,10 @@ export function strictVerdict(outcome: Outcome): Verdict {
 const EXIT_OF: Readonly<Record<Verdict, number>> = { accepted: EXIT.ok, rejected: EXIT.rejected, unreadable: EXIT.unreadable };
 
 export function exitCodeOf(outcomes: readonly Outcome[], strict: boolean): number {
-  return Math.max(EXIT.ok, ...outcomes.map((outcome) => EXIT_OF[strict ? strictVerdict(outcome) : appVerdict(outcome)]));
+  return Math.max(
+    EXIT.ok,
+    ...outcomes.map((outcome) => (showsBroken(outcome) ? EXIT.rejected : EXIT_OF[strict ? strictVerdict(outcome) : appVerdict(outcome)])),
+  );
 }
 
 const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
@@ -53,7 +67,7 @@ export function formatOutcome(outcome: Outcome, strict: boolean): string {
       : strict && count > 0
         ? [`${outcome.source}: rejected by --strict (accepted by the app, ${plural(count, 'warning')}): ${result.summary}`]
         : [`${outcome.source}: accepted${count > 0 ? ` with ${plural(count, 'warning')}` : ''}: ${result.summary}`];
-  for (const warning of result.warnings) lines.push(`  ${strict ? 'error' : 'warning'}: ${findingText(warning)}`);
+  for (const warning of result.warnings) lines.push(`  ${severityOf(warning, strict)}: ${findingText(warning)}`);
   if (result.status === 'accepted') for (const note of result.notes) lines.push(`  note: ${findingText(note)}`);
   return lines.join('\n');
 }
@@ -103,7 +117,7 @@ export function checkFile(file: string): Outcome {
                 : String(error),
       };
     }
-    return { source: file, result: checkBytes(bytes) };
+    return { source: file, result: checkBytes(bytes, path.dirname(path.resolve(file))) };
   });
 }
 

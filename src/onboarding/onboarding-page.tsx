@@ -14,12 +14,12 @@ import { typeStyle } from '../ui/text/text-styles';
 import { AssetImageView, drawnWithItsView } from '../ui/images/asset-image-view';
 import { startDelay } from './long-delay';
 import { OnboardingButton } from './onboarding-button';
+import { TEXT_BLOCK_MARGIN } from './page-metrics';
 import { PAGE_LINE_HEIGHT, PAGE_TEXTS, type PageText, type PageTextKey } from './page-texts';
 import { SwitcherRow } from './switcher-row';
 
 export const CROSS_ICON_PATH = 'assets/onboarding/cross_icon.svg';
 const CROSS_ICON_SIZE = 19;
-const TEXT_BLOCK_MARGIN = 29;
 /** Around the 19 × 19 icon, so that a finger has the 44 × 44 the platforms ask of a touch target. */
 const CROSS_HIT_SLOP = 13;
 

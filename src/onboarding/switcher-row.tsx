@@ -6,7 +6,7 @@ import { USE_NATIVE_DRIVER } from '../ui/animation';
 import { colourToCss } from '../ui/colour';
 import { roboto } from '../ui/text/fonts';
 import { LineLimitedText } from '../ui/text/line-limited-text';
-import { ROW_HEIGHT, ROW_RADIUS } from './page-metrics';
+import { ROW_HEIGHT, ROW_RADIUS, SWITCH_ROW } from './page-metrics';
 import { PAGE_LINE_HEIGHT, SWITCH_LABEL } from './page-texts';
 
 export interface SwitcherRowProps {
@@ -16,7 +16,7 @@ export interface SwitcherRowProps {
   readonly labelColor: Colour;
 }
 
-const TRACK_WIDTH = 52;
+const TRACK_WIDTH = SWITCH_ROW.trackWidth;
 const TRACK_HEIGHT = 32;
 const THUMB = 24;
 const THUMB_TRAVEL = TRACK_WIDTH - THUMB - 8;
@@ -94,20 +94,20 @@ const styles = StyleSheet.create({
     minHeight: ROW_HEIGHT,
     paddingVertical: 4,
     borderRadius: ROW_RADIUS,
-    borderWidth: 1.4,
+    borderWidth: SWITCH_ROW.border,
     flexDirection: 'row',
     alignItems: 'center',
     // A row too narrow for a few letters beside the switch (a zoomed phone) puts the switch under the label.
     flexWrap: 'wrap',
   },
-  labelBox: { flex: 1, minWidth: 3 * SWITCH_LABEL.type.size, marginLeft: 20 },
+  labelBox: { flex: 1, minWidth: 3 * SWITCH_LABEL.type.size, marginLeft: SWITCH_ROW.labelMargin },
   label: { fontSize: SWITCH_LABEL.type.size, letterSpacing: SWITCH_LABEL.type.letterSpacing, ...roboto(SWITCH_LABEL.type.weight) },
   track: {
     width: TRACK_WIDTH,
     height: TRACK_HEIGHT,
     borderRadius: TRACK_HEIGHT / 2,
-    marginRight: 2,
-    marginLeft: 8,
+    marginRight: SWITCH_ROW.trackMarginRight,
+    marginLeft: SWITCH_ROW.trackMarginLeft,
     marginVertical: 4,
     // Drawn with borders as well as fills: forced colours keep borders, in the system's text colour, and drop fills.
     borderWidth: 2,

@@ -66,12 +66,14 @@ describe('warnings', () => {
     );
   });
 
-  it('reports nothing for the demo document, and where its relative pictures load from', () => {
+  it('reports of the demo document only its one text cut on a phone 360 wide, and where its relative pictures load from', () => {
     const demo = path.resolve(__dirname, '../../demo/com.artloom.designer.json');
     const result = checkFile(demo).result;
     const lines = readFileSync(demo, 'utf8').split('\n');
     const line = lines.findIndex((text) => text.includes('"images/gallery-1.jpg"'));
-    expect(result).toMatchObject({ status: 'accepted', warnings: [] });
+    expect(result?.status === 'accepted' && result.warnings.map((w) => `${w.path}: ${w.message}`)).toEqual([
+      'onboarding[0].text: the text takes 2 lines on a phone 360 wide; 1 is shown, the rest is cut',
+    ]);
     expect(result?.status === 'accepted' && result.notes).toContainEqual({
       path: 'main_screen[0].imageUrl',
       line: line + 1,
@@ -214,9 +216,13 @@ describe('warnings', () => {
 describe('npm run check', () => {
   const accepted = fixture(
     'accepted.json',
-    '{"onboarding": [{"imageAssetFileName": "onboarding/palette.png", "title": "T", "switcherText": "S", "buttonText": "Go", "crossColor": "#757575"}]}',
+    '{"onboarding": [{"imageAssetFileName": "onboarding/palette.png", "title": "T", "switcherText": "S", "buttonText": "Go", "crossColor": "#757575"}], "purchase_dialog": {"title": "Try", "text": "Free", "buttonCancel": "No", "buttonContinue": "Yes"}}',
   );
-  const warned = fixture('warned.json', '{"onboarding": [{"imageAssetFileName": "onboarding/palette.png", "titleColour": "#fff"}]}');
+  const warned = fixture(
+    'warned.json',
+    '{"onboarding": [{"imageAssetFileName": "onboarding/palette.png", "titleColour": "#fff"}], "purchase_dialog": {}}',
+  );
+  const broken = fixture('broken.json', '{"onboarding": [{"imageAssetFileName": "onboarding/palette.png", "title": "T"}]}');
   const rejected = fixture('rejected.json', '{"onboarding": [{"titleColor": "red"}]}');
   const invalid = fixture('invalid.json', new Uint8Array([0x7b, 0xc3, 0x28, 0x7d]));
 
@@ -224,6 +230,7 @@ describe('npm run check', () => {
     ['an accepted document', [accepted], false, EXIT.ok],
     ['warnings', [warned], false, EXIT.ok],
     ['warnings with --strict', [warned], true, EXIT.rejected],
+    ['an accepted document the app shows broken', [broken], false, EXIT.rejected],
     ['a rejected document', [rejected], false, EXIT.rejected],
     ['invalid UTF-8', [invalid], false, EXIT.rejected],
     ['an unreadable file', [path.join(folder, 'missing.json')], false, EXIT.unreadable],
@@ -233,13 +240,16 @@ describe('npm run check', () => {
   });
 
   it('prints a summary, the error with its place, or the reason a file cannot be read', () => {
-    expect(formatOutcome(checkFile(accepted), false)).toBe(`${accepted}: accepted: 1 onboarding page, no purchase dialog, no main screen`);
+    expect(formatOutcome(checkFile(accepted), false)).toBe(
+      `${accepted}: accepted: 1 onboarding page, purchase dialog present, no main screen`,
+    );
     expect(formatOutcome(checkFile(rejected), false)).toContain(
       `${rejected}: rejected: 1:32 onboarding[0].titleColor (page 1): "red" is not a hexadecimal colour — a colour name is not read: use #RRGGBB, e.g. #FF0000 for red`,
     );
     expect(formatOutcome(checkFile(path.join(folder, 'missing.json')), false)).toBe(
       `${path.join(folder, 'missing.json')}: cannot be read: no such file`,
     );
+    expect(formatOutcome(checkFile(broken), false)).toContain('  error: 1:2 purchase_dialog: there is no "purchase_dialog"');
     expect(formatOutcome(checkFile(warned), true)).toContain(
       'error: 1:66 onboarding[0].titleColour (page 1): unknown key "titleColour" is ignored — did you mean "titleColor"?',
     );

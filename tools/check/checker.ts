@@ -20,6 +20,8 @@ import { ASSET_FILES } from '../../src/ui/images/asset-list.generated';
 import { imageTypeOf, ImageType, RASTER_ENDINGS, VECTOR_ENDINGS } from '../../src/ui/images/image-type';
 import { documentAssetNames } from '../generate-asset-registry';
 import { DELAY_SECONDS, fixFor } from './fixes';
+import { lookUpPicture } from './local-pictures';
+import { pageTextFit } from './page-text-fit';
 import { offerAccessibility, pageAccessibility } from './accessibility';
 import { likelyEncoding, rejectionOf, undecodable } from './rejection';
 import { findingMessage, findingText, LocatedDocument, pageOf, type Warning } from './where';
@@ -93,6 +95,8 @@ const ASSET_NAMES = documentAssetNames(ASSET_FILES);
 
 class Collector {
   readonly warnings: Warning[] = [];
+  /** Relative picture addresses below the document's folder, for a look-up of the files they name. */
+  readonly pictures: { readonly url: string; readonly target: Target }[] = [];
   /** What the app makes of a value, when it is fine but not plain to see. */
   readonly notes: Warning[] = [];
 
@@ -113,6 +117,11 @@ class Collector {
 
   add(target: Target | string, message: string, fix?: string): void {
     this.warnings.push(this.found(target, message, fix));
+  }
+
+  /** A finding for what the app accepts but shows broken. */
+  error(target: Target | string, message: string, fix: string): void {
+    this.warnings.push({ ...this.found(target, message, fix), severity: 'error' });
   }
 
   note(target: Target | string, message: string): void {
@@ -204,12 +213,20 @@ function checkAsset(page: JsonObject, pageTarget: Target, out: Collector): void 
   }
 }
 
-function checkPage(page: JsonObject, pageTarget: Target, out: Collector): void {
+function checkPage(page: JsonObject, pageTarget: Target, isLastPage: boolean, out: Collector): void {
   const path = pageTarget.path;
   out.fields(page, path, PAGE_FIELDS);
   checkAsset(page, pageTarget, out);
+  if (typeof page.imageUrl === 'string' && 'imageAssetFileName' in page)
+    out.add(
+      out.at(page, 'imageAssetFileName', keyPath(path, 'imageAssetFileName')),
+      'the page gives both "imageUrl" and "imageAssetFileName": the address is shown, the asset never is',
+      'remove one of them',
+    );
   const seconds = page.crossSeconds;
   const target = out.at(page, 'crossSeconds', keyPath(path, 'crossSeconds'));
+  if ('crossSeconds' in page && !isLastPage)
+    out.add(target, '"crossSeconds" is ignored here: only the last page shows a close icon', 'move it to the last page, or remove it');
   if (typeof seconds === 'bigint' && seconds < 0n)
     out.add(target, `${seconds} is negative: the close icon is shown at once`, 'write 0 to show it at once');
   if (typeof seconds === 'bigint' && seconds > ONE_DAY_SECONDS)
@@ -239,7 +256,21 @@ function checkImageUrl(url: string, target: Target, out: Collector): void {
       `"${url}" is a ${read.scheme}: address, which the app never loads: pictures load over ${PICTURE_SCHEMES.join(' or ')} only, and the page keeps its colour`,
       'write an https:// address of the picture',
     );
-  if (!/^[A-Za-z][A-Za-z0-9+.-]*:/.test(url)) out.note(target, `"${url}" is relative to the document: the app loads ${read.address}`);
+  const relative = !/^[A-Za-z][A-Za-z0-9+.-]*:/.test(url);
+  if (url.includes('\\'))
+    out.add(
+      target,
+      `"${url}" holds a backslash (\\): the app asks for ${read.address}, and %5C separates no folders`,
+      `write "${url.replace(/\\/g, '/')}"`,
+    );
+  if (relative && url.startsWith('/') && !url.startsWith('//'))
+    out.add(
+      target,
+      `"${url}" starts with /: the app loads ${read.address}, from the host's root, not from next to the document`,
+      `write it without the leading /: "${url.replace(/^\/+/, '')}"`,
+    );
+  else if (relative && !url.startsWith('//')) out.pictures.push({ url, target });
+  if (relative) out.note(target, `"${url}" is relative to the document: the app loads ${read.address}`);
   if (!/^https:\/\//i.test(read.address) && !LOCAL_HTTP.test(read.address))
     out.add(target, `"${url}" is not an https address; phones block plain http by default`, `write it with https://`);
 }
@@ -260,9 +291,10 @@ function warningsOf(located: LocatedDocument, document: JsonObject, config: AppC
     pages.forEach((page, i) => {
       if (!isJsonObject(page)) return;
       const pageTarget = out.at(pages, i, `onboarding[${i}]`);
-      checkPage(page, pageTarget, out);
+      checkPage(page, pageTarget, i === pages.length - 1, out);
       const pageConfig = read[i];
       if (pageConfig === undefined) return;
+      for (const { key, message, fix } of pageTextFit(pageConfig)) out.add(out.at(page, key, keyPath(pageTarget.path, key)), message, fix);
       for (const { key, message, fix } of pageAccessibility(pageConfig, i === read.length - 1)) {
         // A colour left to its default has no place in the file: the page stands for it.
         const target =
@@ -275,6 +307,18 @@ function warningsOf(located: LocatedDocument, document: JsonObject, config: AppC
   }
   const dialog = document.purchase_dialog;
   if (isJsonObject(dialog)) out.fields(dialog, 'purchase_dialog', PURCHASE_DIALOG_FIELDS);
+  if (Array.isArray(pages) && pages.length > 0 && !isJsonObject(dialog)) {
+    const misspelt = Object.keys(document).find(
+      (key) => key !== 'purchase_dialog' && nearestKey(key, TOP_LEVEL_KEYS) === 'purchase_dialog',
+    );
+    out.error(
+      misspelt === undefined ? out.at(document, 'onboarding', 'purchase_dialog', true) : out.at(document, misspelt, misspelt, true),
+      `${misspelt === undefined ? 'there is no "purchase_dialog"' : `"${misspelt}" is not "purchase_dialog"`}: the trial offer of the last page opens as an empty box, with no texts and no visible buttons`,
+      misspelt === undefined
+        ? 'add "purchase_dialog": { "title": …, "text": …, "buttonCancel": …, "buttonContinue": … }'
+        : 'write "purchase_dialog"',
+    );
+  }
   // An alert the document sets up but leaves a label out of; without pages it is never shown.
   if (Array.isArray(pages) && pages.length > 0 && isJsonObject(dialog))
     for (const { key, message, fix } of offerAccessibility(config.purchaseDialog)) {
@@ -282,6 +326,12 @@ function warningsOf(located: LocatedDocument, document: JsonObject, config: AppC
       out.add(at, message, fix);
     }
   const items = document.main_screen;
+  if (Array.isArray(items) && items.length === 0)
+    out.add(
+      out.at(document, 'main_screen', 'main_screen'),
+      'the main screen has no items: it is a blank white screen',
+      'add items, e.g. { "imageUrl": … }',
+    );
   if (Array.isArray(items)) {
     items.forEach((item, i) => {
       if (isJsonObject(item)) out.fields(item, `main_screen[${i}]`, MAIN_SCREEN_ITEM_FIELDS);
@@ -303,8 +353,27 @@ export function summarise(config: AppConfig): string {
   return `${pages}, ${dialog}, ${items}`;
 }
 
-/** Checks a document's text: the app's own reader decides, the warnings come on top. Relative addresses are read against the document's address. */
-export function checkText(text: string, documentAddress: string = PRODUCTION_DOCUMENT_URL): CheckResult {
+/** Relative pictures looked up in the document's folder, as its host would answer for them. */
+function lookUpPictures(out: Collector, folder: string): void {
+  for (const { url, target } of out.pictures) {
+    const found = lookUpPicture(folder, url);
+    if (found.kind === 'missing')
+      out.add(
+        target,
+        `"${url}" names no file next to the document: the host answers 404 and the page keeps its colour`,
+        'check the name, or add the file',
+      );
+    else if (found.kind === 'case')
+      out.add(
+        target,
+        `"${url}" names no file next to the document (the host answers 404): there is ${found.actual}, whose name differs in case`,
+        `write "${found.actual}${url.slice(url.replace(/[?#].*$/s, '').length)}"`,
+      );
+  }
+}
+
+/** Checks a document's text: the app's own reader decides, the warnings come on top. Relative addresses are read against the document's address, and looked up in its folder when one is given. */
+export function checkText(text: string, documentAddress: string = PRODUCTION_DOCUMENT_URL, folder?: string): CheckResult {
   let config: AppConfig;
   try {
     config = parseAppConfig(text);
@@ -314,6 +383,7 @@ export function checkText(text: string, documentAddress: string = PRODUCTION_DOC
   }
   const located = new LocatedDocument(text);
   const found = isJsonObject(located.value) ? warningsOf(located, located.value, config, documentAddress) : undefined;
+  if (found !== undefined && folder !== undefined) lookUpPictures(found, folder);
   return { status: 'accepted', summary: summarise(config), warnings: found?.warnings ?? [], notes: found?.notes ?? [] };
 }
 
@@ -348,7 +418,7 @@ export function unreadableBody(error: unknown): CheckResult {
 }
 
 /** Checks a document's bytes, decoded as the app decodes them. */
-export function checkBytes(bytes: Uint8Array): CheckResult {
+export function checkBytes(bytes: Uint8Array, folder?: string): CheckResult {
   if (bytes.length > DOCUMENT_LIMITS.body.most) return oversized(bytes.length);
   // UTF-16 is no UTF-8 the app can use even where it decodes: its zero bytes are control characters to the reader.
   if (likelyEncoding(bytes) === 'UTF-16') return rejected(undecodable(bytes, undefined));
@@ -358,5 +428,5 @@ export function checkBytes(bytes: Uint8Array): CheckResult {
   } catch (error) {
     return rejected(undecodable(bytes, error));
   }
-  return checkText(text);
+  return checkText(text, PRODUCTION_DOCUMENT_URL, folder);
 }

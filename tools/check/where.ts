@@ -108,6 +108,8 @@ function shorten(written: string): string {
 /** One finding of the checker: where, what, and what to write instead. */
 export interface Warning extends Place {
   readonly message: string;
+  /** Set where the app accepts the document but shows something broken. */
+  readonly severity?: 'error';
   /** One short fix, e.g. "write 3". */
   readonly fix?: string;
 }
