@@ -356,9 +356,11 @@ export function Pager({ pageCount, renderPage, controller, buildAhead = DEFAULT_
   // frames, so that a finger or a move that comes meanwhile never waits for a whole page's build.
   useEffect(() => {
     if (width === 0) return;
-    const timer = setTimeout(() => askBand([page - buildAhead, page + buildAhead], 'between frames'), NEIGHBOUR_DELAY_MS);
+    // Only pages that exist: a pager without neighbours is not drawn again for none.
+    const neighbours = [Math.max(0, page - buildAhead), Math.min(pageCount - 1, page + buildAhead)] as const;
+    const timer = setTimeout(() => askBand(neighbours, 'between frames'), NEIGHBOUR_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [askBand, buildAhead, page, width]);
+  }, [askBand, buildAhead, page, pageCount, width]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = devicePixelWidth(event.nativeEvent.layout.width, PixelRatio.get());
