@@ -23,8 +23,11 @@ function refuse(message) {
 }
 
 // `npx expo start` (or `expo run:*` with its bundler) without an origin would read the production host.
+// Other tools load this file too (expo-doctor): only the Expo CLI's own commands are looked at.
+const expoCli = /[\\/](\.bin[\\/]expo|expo[\\/]bin[\\/]cli)$/.test(process.argv[1] ?? '');
 const command = process.argv[2]?.startsWith('-') === false ? process.argv[2] : undefined;
-const startsServer = command === undefined || command === 'start' || (command.startsWith('run:') && !process.argv.includes('--no-bundler'));
+const startsServer =
+  expoCli && (command === undefined || command === 'start' || (command.startsWith('run:') && !process.argv.includes('--no-bundler')));
 if (startsServer && (process.env[ORIGIN_VARIABLE] ?? '') === '' && buildKindOf(process.env) === 'development') {
   refuse(
     `Run \`npm start\`: it serves demo/ on a local configuration host (a plain \`expo ${command ?? 'start'}\` has no ${ORIGIN_VARIABLE} and would read the production host).`,
