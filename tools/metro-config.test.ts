@@ -9,10 +9,9 @@ const ROOT = path.resolve(__dirname, '..');
 describe('metro.config.js', () => {
   // Without an origin only the Expo CLI's development server is refused; expo-doctor and other tools read the file too.
   it('loads in a tool other than the Expo CLI without an origin', () => {
-    const env: Record<string, string | undefined> = { ...process.env, EXPO_NO_TELEMETRY: '1' };
+    const env: NodeJS.ProcessEnv = { ...process.env, EXPO_NO_TELEMETRY: '1', NODE_ENV: 'development' };
     delete env.EXPO_PUBLIC_CONFIGURATION_ORIGIN;
     delete env.ARTLOOM_BUILD;
-    delete env.NODE_ENV;
     const result = spawnSync(process.execPath, ['-e', "require('./metro.config.js'); console.log('loaded')"], {
       cwd: ROOT,
       env,
