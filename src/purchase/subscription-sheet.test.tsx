@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { SubscriptionSheet } from './subscription-sheet';
 
@@ -16,8 +16,10 @@ describe('SubscriptionSheet', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  it('shows every fixed text and the date in all three places', () => {
+  it('shows every fixed text and the date in all three places, and the app icon', async () => {
     showSheet();
+    // The icon is a raster picture, drawn once expo-image's bundle is in.
+    await waitFor(() => expect(screen.getByTestId('product-icon', { includeHiddenElements: true })).not.toBeEmptyElement());
     for (const text of [
       'Premium - 3 Day Free Trial',
       'Artloom: AI Graphic Designer',

@@ -105,7 +105,7 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
             <View style={styles.product}>
               <View style={styles.iconShadow}>
                 <View style={styles.iconClip}>
-                  <AssetImageView assetPath="assets/splash/splash_icon.png" width={32} height={32} />
+                  <AssetImageView assetPath="assets/splash/splash_icon.png" width={32} height={32} testID="product-icon" />
                 </View>
               </View>
               <View style={styles.productTexts}>

@@ -132,6 +132,18 @@ async function walkMain(
   }
 }
 
+/** Where `--screenshots` writes when it names no folder: a folder git ignores. */
+export const DEFAULT_SCREENSHOTS = 'screenshots';
+
+/** Gives a `--screenshots` without a folder (at the end, before an option or before the document) the default one. */
+export function withScreenshotsFolder(argv: readonly string[]): string[] {
+  return argv.flatMap((arg, at) => {
+    const next = argv[at + 1];
+    const bare = arg === '--screenshots' && (next === undefined || next.startsWith('-') || next.endsWith('.json'));
+    return bare ? [arg, DEFAULT_SCREENSHOTS] : [arg];
+  });
+}
+
 /** Goes to the last page with the buttons and opens the offer. */
 async function openOffer(page: Page, config: AppConfig): Promise<void> {
   const count = config.onboarding?.pages.length ?? 0;
