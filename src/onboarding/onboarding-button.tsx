@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import type { Colour } from '../config/app-config';
 import { colourToCss } from '../ui/colour';
@@ -13,19 +13,23 @@ export interface OnboardingButtonProps {
   readonly labelColor: Colour;
   readonly color: Colour;
   readonly onPress: () => void;
+  /** Its press is under way: a spinner takes the place of the label, which a screen reader still reads. */
+  readonly busy?: boolean;
 }
 
 /** The page's main button: a flat rounded bar, always enabled. */
-export function OnboardingButton({ label, fallbackName, labelColor, color, onPress }: OnboardingButtonProps) {
+export function OnboardingButton({ label, fallbackName, labelColor, color, onPress, busy = false }: OnboardingButtonProps) {
   return (
     <Pressable
       onPress={onPress}
       role="button"
       aria-label={label === '' ? fallbackName : undefined}
+      aria-busy={busy}
       testID="onboarding-button"
       style={({ pressed }) => [styles.button, { backgroundColor: colourToCss(color), opacity: pressed ? 0.82 : 1 }]}
     >
-      <ScaledText style={[styles.label, { color: colourToCss(labelColor) }]}>{label}</ScaledText>
+      <ScaledText style={[styles.label, { color: colourToCss(labelColor) }, busy && styles.hidden]}>{label}</ScaledText>
+      {busy ? <ActivityIndicator style={styles.spinner} color={colourToCss(labelColor)} testID="onboarding-button-busy" /> : null}
     </Pressable>
   );
 }
@@ -41,5 +45,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
+  hidden: { opacity: 0 },
+  spinner: { position: 'absolute' },
   label: { fontSize: 18, letterSpacing: 0.4499999834940984, textAlign: 'center', ...roboto(700) },
 });

@@ -10,7 +10,9 @@ import { PageController } from '../ui/pager/pager';
 import { recordBackHandlers } from '../ui/testing/back-press';
 import { layOut } from '../ui/testing/layout';
 import type { AnalyticsEvent, SendAnalyticsEvent } from './analytics-event';
+import { OFFER_FAILED_TEXT, TRY_AGAIN_TEXT } from './offer-message';
 import { NEXT_PAGE_MOVE, OnboardingScreen } from './onboarding-screen';
+import * as offers from './show-trial-dialog';
 
 let back: ReturnType<typeof recordBackHandlers>;
 
@@ -150,18 +152,96 @@ describe('OnboardingScreen', () => {
   it.each([
     ['Cancel', []],
     ['Continue', ['approve_trial']],
-  ])('opens the main screen after %s even when the flag cannot be stored, printing why', async (action, approved) => {
-    const { events, replace, setBool, config } = showOnboarding(DOCUMENT(1), {
-      write: () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError')),
-    });
+  ])('stays on the last page after %s when the flag cannot be stored, and a press repeats the whole sequence', async (action, approved) => {
+    const write = jest.fn<Promise<boolean>, []>(() =>
+      Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError')),
+    );
+    const { events, replace, setBool, config } = showOnboarding(DOCUMENT(1), { write });
     await press('Button 0');
     await press(action);
     expect(setBool).toHaveBeenCalledTimes(1);
     expect(console.log).toHaveBeenCalledWith('could not store the onboarding flag: QuotaExceededError: The quota has been exceeded.');
+    expect(replace).not.toHaveBeenCalled();
+    expect(screen.queryByText('Offer')).toBeNull();
+    write.mockImplementation(async () => true);
+    await press('Button 0');
+    await press('Cancel');
     expect(replace).toHaveBeenCalledTimes(1);
-    expect(replace.mock.calls[0]![0]).toBe('/main');
     expect(replace.mock.calls[0]![1]).toBe(config);
-    expect(events).toEqual(['start_trial', ...approved]);
+    expect(events).toEqual(['start_trial', ...approved, 'start_trial']);
+  });
+
+  describe('while the offer is on its way', () => {
+    function holdOffer() {
+      const loads: { resolve: () => void; reject: (error: Error) => void }[] = [];
+      jest.spyOn(offers, 'isTrialOfferLoaded').mockReturnValue(false);
+      jest
+        .spyOn(offers, 'loadTrialOffer')
+        .mockImplementation(() => new Promise<void>((resolve, reject) => loads.push({ resolve, reject })));
+      return loads;
+    }
+    const arrive = async (load: { resolve: () => void } | undefined) => {
+      jest.mocked(offers.isTrialOfferLoaded).mockReturnValue(true);
+      await act(async () => load?.resolve());
+    };
+
+    it('shows the button busy and sends one "start_trial", when the offer opens, however often it is pressed', async () => {
+      const loads = holdOffer();
+      const { events } = showOnboarding(DOCUMENT(1));
+      await press('Button 0');
+      await press('Button 0');
+      expect(screen.getByTestId('onboarding-button-busy')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Button 0', busy: true })).toBeTruthy();
+      expect(events).toEqual([]);
+      expect(loads).toHaveLength(1);
+      await arrive(loads[0]);
+      expect(events).toEqual(['start_trial']);
+      expect(screen.getAllByText('Offer')).toHaveLength(1);
+      expect(screen.queryByTestId('onboarding-button-busy', { includeHiddenElements: true })).toBeNull();
+    });
+
+    it('says so on the page when it cannot be fetched, and its retry opens it with one "start_trial"', async () => {
+      const loads = holdOffer();
+      const { events } = showOnboarding(DOCUMENT(1));
+      await press('Button 0');
+      await act(async () => loads[0]?.reject(new TypeError('Failed to fetch')));
+      expect(screen.getByText(OFFER_FAILED_TEXT)).toBeTruthy();
+      expect(screen.queryByText('Offer')).toBeNull();
+      expect(console.log).toHaveBeenCalledWith('could not show the trial offer: TypeError: Failed to fetch');
+      await press(TRY_AGAIN_TEXT);
+      expect(screen.queryByText(OFFER_FAILED_TEXT)).toBeNull();
+      await arrive(loads[1]);
+      expect(screen.getByText('Offer')).toBeTruthy();
+      expect(events).toEqual(['start_trial']);
+    });
+
+    it('opens nothing when it arrives after the close icon has ended the onboarding', async () => {
+      jest.useFakeTimers();
+      try {
+        const loads = holdOffer();
+        const { events, replace } = showOnboarding(DOCUMENT(1));
+        act(() => jest.advanceTimersByTime(0));
+        await press('Button 0');
+        await act(async () => fireEvent.press(screen.getByTestId('close-icon')));
+        expect(replace.mock.calls[0]![0]).toBe('/main');
+        await arrive(loads[0]);
+        expect(screen.queryByText('Offer')).toBeNull();
+        expect(events).toEqual([]);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    it('gives up the offer on Back', async () => {
+      const loads = holdOffer();
+      const { events } = showOnboarding(DOCUMENT(1));
+      await press('Button 0');
+      act(() => void back.pressBack());
+      expect(screen.queryByTestId('onboarding-button-busy')).toBeNull();
+      await arrive(loads[0]);
+      expect(screen.queryByText('Offer')).toBeNull();
+      expect(events).toEqual([]);
+    });
   });
 
   it('shows a trial dialog with empty texts when the document has no purchase_dialog', async () => {
