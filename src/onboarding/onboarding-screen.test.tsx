@@ -8,6 +8,7 @@ import { parseAppConfig } from '../config/app-config';
 import { ModalHost } from '../ui/dialogs/modal-host';
 import { PageController } from '../ui/pager/pager';
 import { recordBackHandlers } from '../ui/testing/back-press';
+import { movableClock } from '../ui/testing/clock';
 import { layOut } from '../ui/testing/layout';
 import type { AnalyticsEvent, SendAnalyticsEvent } from './analytics-event';
 import { OFFER_FAILED_TEXT, TRY_AGAIN_TEXT } from './offer-message';
@@ -15,6 +16,7 @@ import { NEXT_PAGE_MOVE, OnboardingScreen } from './onboarding-screen';
 import * as offers from './show-trial-dialog';
 
 let back: ReturnType<typeof recordBackHandlers>;
+let clock: ReturnType<typeof movableClock>;
 
 const DOCUMENT = (pages: number, crossSeconds = 0) =>
   JSON.stringify({
@@ -43,7 +45,9 @@ function showOnboarding(document: string, options: { write?: () => Promise<boole
 }
 
 // A finger can tap whatever is drawn, also a page still moving into view (which a screen reader does not meet yet).
+// Each press comes after an offer it meets has been shown long enough to be read.
 const press = async (text: string) => {
+  clock.pass(300);
   await act(async () => fireEvent.press(screen.getByText(text, { includeHiddenElements: true })));
 };
 
@@ -51,6 +55,7 @@ describe('OnboardingScreen', () => {
   beforeEach(() => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     back = recordBackHandlers();
+    clock = movableClock();
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -94,6 +99,7 @@ describe('OnboardingScreen', () => {
   it('sends one "approve_trial", closes once and opens the main screen once on a double tap on continue', async () => {
     const { events, replace } = showOnboarding(DOCUMENT(1));
     await press('Button 0');
+    clock.pass(300);
     const continueButton = screen.getByText('Continue');
     await act(async () => {
       fireEvent.press(continueButton);

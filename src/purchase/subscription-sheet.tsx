@@ -6,6 +6,7 @@ import { AssetImageView } from '../ui/images/asset-image-view';
 import { EASE_IN, USE_NATIVE_DRIVER } from '../ui/animation';
 import { colourToCss } from '../ui/colour';
 import { useInitialFocus } from '../ui/dialogs/modal-focus';
+import { useTapArea } from '../ui/dialogs/tap-area';
 import { motionMs } from '../ui/reduced-motion';
 import { useScreenSize } from '../ui/frame/screen-size';
 import { useShownFor } from '../ui/dialogs/shown-for';
@@ -71,6 +72,7 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
   const titleId = useId();
   const subscribe = useRef<View>(null);
   useInitialFocus(subscribe, SHEET_TITLE);
+  const sheetTaps = useTapArea(() => shown() && onClose());
 
   const onLayout = (event: LayoutChangeEvent) => {
     if (entered) return;
@@ -91,13 +93,7 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
       >
         {/* A sheet taller than the screen keeps its top and scrolls. */}
         <ScrollView style={styles.scroll} bounces={false} testID="subscription-scroll">
-          <Pressable
-            onPress={() => shown() && onClose()}
-            style={styles.sheet}
-            testID="subscription-sheet"
-            accessible={false}
-            focusable={false}
-          >
+          <View style={styles.sheet} {...sheetTaps} testID="subscription-sheet">
             <View style={styles.header}>
               <AssetImageView assetPath="assets/purchase/google_play_logo_wine.svg" width={72} height={15} label={STORE_NAME} />
             </View>
@@ -172,7 +168,7 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
               </ScaledText>
               <Pressable
                 ref={subscribe}
-                onPress={onApprove}
+                onPress={() => shown() && onApprove()}
                 accessibilityRole="button"
                 testID="subscribe-button"
                 style={({ pressed }) => [styles.subscribe, pressed && styles.subscribePressed]}
@@ -180,7 +176,7 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
                 <ScaledText style={typeStyle(12, 500, TRACKING.subscribe, WHITE)}>Subscribe</ScaledText>
               </Pressable>
             </View>
-          </Pressable>
+          </View>
         </ScrollView>
       </Animated.View>
     </View>

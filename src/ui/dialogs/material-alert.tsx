@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { textStyles } from '../text/text-styles';
 import type { DialogAction } from './dialog-action';
@@ -7,6 +7,7 @@ import { useAlertDialog } from './alert-dialog';
 import { useScreenSize } from '../frame/screen-size';
 import { useShownFor } from './shown-for';
 import { ScaledText } from '../text/scaled-text';
+import { useTapArea } from './tap-area';
 
 export interface MaterialAlertProps {
   readonly title: string;
@@ -30,15 +31,10 @@ export function MaterialAlert({ title, text, actions, onDismiss }: MaterialAlert
   const screen = useScreenSize();
   // The dialog's least width, unless the screen is narrower than that and its margins.
   const minWidth = Math.min(MIN_WIDTH, Math.max(0, screen.width - 2 * SIDE_MARGIN));
+  const barrierTaps = useTapArea(() => shown() && onDismiss());
   return (
     <View style={styles.barrier} testID="material-alert">
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={() => shown() && onDismiss()}
-        accessible={false}
-        focusable={false}
-        testID="dialog-barrier"
-      />
+      <View style={StyleSheet.absoluteFill} {...barrierTaps} testID="dialog-barrier" />
       <View style={[styles.card, { minWidth }]} {...a11y.dialog}>
         {/* One scroll for the whole dialog: on a short screen every text and action can be reached. */}
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="material-alert-content">
