@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContextOptions, Page } from 'playwright-core';
 
-import { waitForPageInView } from '../tools/preview/driver';
+import { waitForPageInView, waitForOfferArmed } from '../tools/preview/driver';
 import { ARTIFACTS, PROFILES, startHarness, type Harness } from './support';
 
 /** A 390 × 844 window at 200 % browser zoom: half as many CSS pixels, each drawn twice as large. */
@@ -101,6 +101,7 @@ describe('200 % zoom on a 390 × 844 window', () => {
         await page.getByTestId(approve).waitFor();
         await page.waitForFunction((id) => document.activeElement?.closest(`[data-testid="${id}"]`) != null, approve);
         await look(offer);
+        await waitForOfferArmed(page);
         await page.getByTestId(approve).click();
         await page.getByTestId('main-screen').waitFor();
         await look('main');

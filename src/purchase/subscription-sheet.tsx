@@ -9,7 +9,7 @@ import { useInitialFocus } from '../ui/dialogs/modal-focus';
 import { useTapArea } from '../ui/dialogs/tap-area';
 import { motionMs } from '../ui/reduced-motion';
 import { useScreenSize } from '../ui/frame/screen-size';
-import { useShownFor } from '../ui/dialogs/shown-for';
+import { armedMark, useArmedAfter, useShownFor } from '../ui/dialogs/shown-for';
 import { typeStyle } from '../ui/text/text-styles';
 import { trialEndDateText } from './trial-date';
 import { ScaledText } from '../ui/text/scaled-text';
@@ -68,6 +68,7 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
   const dateText = trialEndDateText(new Date());
   // The second click of a double click on the last page's button lands here while the sheet rises.
   const shown = useShownFor();
+  const armed = useArmedAfter();
   // The product line is the sheet's title: the dialog is named by it.
   const titleId = useId();
   const subscribe = useRef<View>(null);
@@ -90,6 +91,7 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
         role="dialog"
         aria-modal
         aria-labelledby={titleId}
+        {...armedMark(armed)}
       >
         {/* A sheet taller than the screen keeps its top and scrolls. */}
         <ScrollView style={styles.scroll} bounces={false} testID="subscription-scroll">

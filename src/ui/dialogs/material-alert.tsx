@@ -5,7 +5,7 @@ import type { DialogAction } from './dialog-action';
 import { DialogActionButton } from './dialog-action-button';
 import { useAlertDialog } from './alert-dialog';
 import { useScreenSize } from '../frame/screen-size';
-import { useShownFor } from './shown-for';
+import { armedMark, useArmedAfter, useShownFor } from './shown-for';
 import { ScaledText } from '../text/scaled-text';
 import { useTapArea } from './tap-area';
 
@@ -27,6 +27,7 @@ const SIDE_MARGIN = 40;
  */
 export function MaterialAlert({ title, text, actions, onDismiss }: MaterialAlertProps) {
   const shown = useShownFor();
+  const armed = useArmedAfter();
   const a11y = useAlertDialog(title, text, actions);
   const screen = useScreenSize();
   // The dialog's least width, unless the screen is narrower than that and its margins.
@@ -35,7 +36,7 @@ export function MaterialAlert({ title, text, actions, onDismiss }: MaterialAlert
   return (
     <View style={styles.barrier} testID="material-alert">
       <View style={StyleSheet.absoluteFill} {...barrierTaps} testID="dialog-barrier" />
-      <View style={[styles.card, { minWidth }]} {...a11y.dialog}>
+      <View style={[styles.card, { minWidth }]} {...a11y.dialog} {...armedMark(armed)}>
         {/* One scroll for the whole dialog: on a short screen every text and action can be reached. */}
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="material-alert-content">
           {title === '' ? null : (
