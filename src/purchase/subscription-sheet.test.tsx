@@ -77,6 +77,17 @@ describe('SubscriptionSheet', () => {
     expect(onClose).not.toHaveBeenCalled();
   });
 
+  it('ignores a press of "Subscribe" that began while the sheet came in, however late it ends: a key held from the last page', () => {
+    const { onApprove } = showSheet();
+    fireEvent(screen.getByTestId('subscribe-button'), 'pressIn');
+    jest.advanceTimersByTime(700);
+    fireEvent.press(screen.getByTestId('subscribe-button'));
+    expect(onApprove).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('subscribe-button'), 'pressIn');
+    fireEvent.press(screen.getByTestId('subscribe-button'));
+    expect(onApprove).toHaveBeenCalledTimes(1);
+  });
+
   it('does nothing on a tap on the backdrop', () => {
     const { onApprove, onClose } = showSheet();
     fireEvent.press(screen.getByTestId('subscription-backdrop'));

@@ -9,7 +9,7 @@ import { useInitialFocus } from '../ui/dialogs/modal-focus';
 import { useTapArea } from '../ui/dialogs/tap-area';
 import { motionMs } from '../ui/reduced-motion';
 import { useScreenSize } from '../ui/frame/screen-size';
-import { armedMark, useArmedAfter, useShownFor } from '../ui/dialogs/shown-for';
+import { armedMark, useArmedAfter, useGuardedPress, useShownFor } from '../ui/dialogs/shown-for';
 import { typeStyle } from '../ui/text/text-styles';
 import { trialEndDateText } from './trial-date';
 import { ScaledText } from '../ui/text/scaled-text';
@@ -69,6 +69,7 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
   // The second click of a double click on the last page's button lands here while the sheet rises.
   const shown = useShownFor();
   const armed = useArmedAfter();
+  const subscribePress = useGuardedPress(onApprove);
   // The product line is the sheet's title: the dialog is named by it.
   const titleId = useId();
   const subscribe = useRef<View>(null);
@@ -170,7 +171,7 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
               </ScaledText>
               <Pressable
                 ref={subscribe}
-                onPress={() => shown() && onApprove()}
+                {...subscribePress}
                 accessibilityRole="button"
                 testID="subscribe-button"
                 style={({ pressed }) => [styles.subscribe, pressed && styles.subscribePressed]}

@@ -3,7 +3,7 @@ import { Pressable, type LayoutChangeEvent, type StyleProp, type TextStyle, type
 
 import type { DialogAction } from './dialog-action';
 import { ScaledText } from '../text/scaled-text';
-import { useShownFor } from './shown-for';
+import { useGuardedPress } from './shown-for';
 
 export interface DialogActionButtonProps {
   readonly action: DialogAction;
@@ -18,11 +18,11 @@ export interface DialogActionButtonProps {
 /** One action of an alert, in either style: a button named by its label. */
 export function DialogActionButton({ action, index, buttonRef, style, pressedStyle, labelStyle, onLabelLayout }: DialogActionButtonProps) {
   // The second press of a double press, or of a key that bounced, that opened the alert is not the alert's.
-  const shown = useShownFor();
+  const press = useGuardedPress(action.onPress);
   return (
     <Pressable
       ref={buttonRef}
-      onPress={() => shown() && action.onPress()}
+      {...press}
       role="button"
       testID={`dialog-action-${index}`}
       style={({ pressed }) => [style, pressed && pressedStyle]}

@@ -30,3 +30,22 @@ export function useArmedAfter(ms: number = ROUTE_TRANSITION_MS): boolean {
 export function armedMark(armed: boolean): ViewProps {
   return { dataSet: { offerArmed: String(armed) } } as ViewProps;
 }
+
+/**
+ * The press handlers of an action that takes effect only once its view has been shown a while: a press that
+ * began sooner (a key held down, or pressed twice, on the control that opened the view) does nothing, however late it ends.
+ */
+export function useGuardedPress(action: () => void, ms: number = ROUTE_TRANSITION_MS): { onPressIn: () => void; onPress: () => void } {
+  const shown = useShownFor(ms);
+  const beganEarly = useRef(false);
+  return {
+    onPressIn: () => {
+      beganEarly.current = !shown();
+    },
+    onPress: () => {
+      const early = beganEarly.current;
+      beganEarly.current = false;
+      if (!early && shown()) action();
+    },
+  };
+}
