@@ -11,7 +11,6 @@ const done: FunnelState = { kind: 'done' };
 const press = (page: number): FunnelInput => ({ kind: 'buttonPressed', page });
 const settled = (page: number): FunnelInput => ({ kind: 'settled', page });
 const close: FunnelInput = { kind: 'closePressed' };
-const back: FunnelInput = { kind: 'back' };
 const ready: FunnelInput = { kind: 'offerReady' };
 const failed: FunnelInput = { kind: 'offerFailed', reason: 'TypeError: Failed to fetch' };
 const approved: FunnelInput = { kind: 'approved' };
@@ -53,7 +52,6 @@ describe('funnelStep', () => {
       [{ kind: 'log', line: 'could not show the trial offer: TypeError: Failed to fetch' }],
     ],
     ['the close icon while waiting completes, and the offer is no longer wanted', preparing, close, completing, [writeFlag]],
-    ['Back while waiting gives up the offer', preparing, back, paging(2), []],
     ['a swipe away while waiting gives up the offer', preparing, settled(1), paging(1), []],
     // The offer.
     [

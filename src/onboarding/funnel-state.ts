@@ -19,8 +19,6 @@ export type FunnelInput =
   /** The pager came to rest on a page, by a swipe, a key or a move. */
   | { readonly kind: 'settled'; readonly page: number }
   | { readonly kind: 'closePressed' }
-  /** Back while the offer is being prepared; an open offer closes itself on Back. */
-  | { readonly kind: 'back' }
   | { readonly kind: 'offerReady' }
   | { readonly kind: 'offerFailed'; readonly reason: string }
   | { readonly kind: 'approved' }
@@ -84,8 +82,6 @@ export function funnelStep(state: FunnelState, input: FunnelInput, pageCount: nu
           };
         case 'closePressed':
           return { state: { kind: 'completing', page: state.page }, effects: [{ kind: 'writeFlag' }] };
-        case 'back':
-          return dropped(paging(state.page));
         case 'settled':
           // Swiped away from the last page while waiting: the offer is no longer asked for.
           return input.page === last ? dropped(state) : dropped(paging(input.page));

@@ -237,17 +237,6 @@ describe('OnboardingScreen', () => {
         jest.useRealTimers();
       }
     });
-
-    it('gives up the offer on Back', async () => {
-      const loads = holdOffer();
-      const { events } = showOnboarding(DOCUMENT(1));
-      await press('Button 0');
-      act(() => void back.pressBack());
-      expect(screen.queryByTestId('onboarding-button-busy')).toBeNull();
-      await arrive(loads[0]);
-      expect(screen.queryByText('Offer')).toBeNull();
-      expect(events).toEqual([]);
-    });
   });
 
   it('shows a trial dialog with empty texts when the document has no purchase_dialog', async () => {

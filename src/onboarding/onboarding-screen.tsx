@@ -6,7 +6,6 @@ import type { PreferenceStore } from '../config/preference-store';
 import type { RouteHandle } from '../config/route-argument';
 import { EASE } from '../ui/animation';
 import { afterDrawn } from '../config/lazy-module';
-import { useBackAction } from '../ui/dialogs/back-action';
 import { useModalNavigator } from '../ui/dialogs/modal-host';
 import { useFocusLanding } from '../ui/focus-landing';
 import { Pager, usePageController, usePageInView, type PageMove } from '../ui/pager/pager';
@@ -112,8 +111,6 @@ export function OnboardingScreen({ sendAnalyticsEvent, store, route }: Onboardin
   );
 
   useEffect(() => controller.onPageChanged((page) => dispatch({ kind: 'settled', page })), [controller, dispatch]);
-  const goBack = useCallback(() => dispatch({ kind: 'back' }), [dispatch]);
-  useBackAction(isPreparingOffer(shown), goBack);
 
   // The offer is fetched once the first page is drawn, so that no tap waits for it.
   useEffect(() => afterDrawn(prefetchTrialOffer), []);
