@@ -12,8 +12,8 @@ const LATER = {
   'the main screen': /\/src\/main_screen\/main-screen\.tsx$/,
   'the subscription sheet': /\/src\/purchase\/subscription-sheet\.tsx$/,
   'the trial dialog': /\/src\/onboarding\/trial-dialog\.tsx$/,
-  'the iOS-style alert': /\/src\/ui\/ios-alert\.tsx$/,
-  'the standard alert': /\/src\/ui\/material-alert\.tsx$/,
+  'the iOS-style alert': /\/src\/ui\/dialogs\/ios-alert\.tsx$/,
+  'the standard alert': /\/src\/ui\/dialogs\/material-alert\.tsx$/,
   'date-fns': /\/node_modules\/date-fns\//,
   'expo-image': /\/node_modules\/expo-image\//,
 };

@@ -248,6 +248,31 @@ describe('the moves of the funnel', () => {
     });
   }
 
+  it("a main screen whose bundle cannot be fetched shows its first page's colour, holds focus, retries ever less often and prints one line", async () => {
+    const session = await harnessOf().open('desktop');
+    const { page } = session;
+    let attempts = 0;
+    let failing = true;
+    await page.route(/\/main-screen-[^/]*\.js$/, (route) => {
+      attempts += 1;
+      return failing ? route.abort('internetdisconnected') : route.continue();
+    });
+    await page.addInitScript(RETURNING_USER);
+    await page.goto(harnessOf().host.origin);
+    const waiting = page.getByTestId('main-loading');
+    await waiting.waitFor();
+    // The demo's first picture lies on this colour.
+    assert.equal(await waiting.evaluate((e) => getComputedStyle(e).backgroundColor), 'rgb(30, 26, 51)');
+    await waitForFocusInside(page, 'main-loading');
+    // The first try and three more, one, two and four seconds apart.
+    while (attempts < 4) await page.waitForEvent('requestfailed', { timeout: 10_000 });
+    const lines = session.console.filter((line) => line.includes('could not load a part of the app'));
+    assert.equal(lines.length, 1, lines.join('\n'));
+    failing = false;
+    await page.getByTestId('main-screen').waitFor({ timeout: 15_000 });
+    await waitForFocusInside(page, 'main-pictures');
+  });
+
   it('on Android at 200 % zoom, "Subscribe" takes focus in sight once the sheet has risen', async () => {
     const zoomed: BrowserContextOptions = {
       ...PROFILES.android,

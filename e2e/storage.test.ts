@@ -48,14 +48,29 @@ describe('storage that fails', () => {
     assert.deepEqual(session.pageErrors, []);
   });
 
-  it('opens the main screen when the flag cannot be written, and prints why', async () => {
+  it('stays on the last page when the flag cannot be written, prints why, and a press repeats the whole sequence', async () => {
     const session = await openWith(harnessOf(), FULL_STORAGE);
-    await session.page.getByTestId('onboarding-screen').waitFor();
-    await completeOnboarding(session);
-    assert.ok(
-      session.console.some((line) => line.startsWith('log: could not store the onboarding flag: QuotaExceededError')),
+    const { page } = session;
+    await page.getByTestId('onboarding-screen').waitFor();
+    await pressPageButton(page, 0);
+    await waitForPageInView(page, 'onboarding-pager', 1);
+    await pressPageButton(page, 1);
+    await waitForPageInView(page, 'onboarding-pager', 2);
+    for (let round = 1; round <= 2; round++) {
+      await pressPageButton(page, 2);
+      await waitForOfferArmed(page);
+      await page.getByText('Not now', { exact: true }).click();
+      await page.getByTestId('modal-layer').waitFor({ state: 'detached' });
+      await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
+    }
+    assert.equal(await page.getByTestId('main-screen').count(), 0);
+    assert.equal(
+      session.console.filter((line) => line.startsWith('log: could not store the onboarding flag: QuotaExceededError')).length,
+      2,
       session.console.join('\n'),
     );
+    const names = (await session.events()).map((e) => (e as { args: { name: string } }).args.name);
+    assert.deepEqual(names, ['start_trial', 'start_trial']);
     assert.deepEqual(session.pageErrors, []);
   });
 });

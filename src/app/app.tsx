@@ -37,6 +37,9 @@ function LaunchRoute({ route, store }: { readonly route: RouteHandle; readonly s
 /** The main screen has a bundle of its own: the first launch does not need it before the onboarding is drawn. */
 const mainScreen = lazyModule(() => import('../main_screen/main-screen'));
 
+/** What a screen reader calls the main screen while its bundle is on its way. */
+const LOADING_NAME = 'Loading the pictures';
+
 /** Shows the main screen as soon as its bundle is in; until then the colour of its first page, which holds focus. */
 function MainRoute({ route }: { readonly route: RouteHandle }) {
   const loaded = useLazyModule(mainScreen);
@@ -48,7 +51,8 @@ function MainRoute({ route }: { readonly route: RouteHandle }) {
     <View
       ref={waiting}
       style={[styles.blank, first === undefined ? null : { backgroundColor: colourToCss(first) }]}
-      aria-label={APP_TITLE}
+      role="progressbar"
+      aria-label={LOADING_NAME}
       aria-busy
       testID="main-loading"
     />

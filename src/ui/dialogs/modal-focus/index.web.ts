@@ -61,15 +61,20 @@ export const useFocusTrap: ModalFocusModule['useFocusTrap'] = (layer, active) =>
   }, [layer, active]);
 };
 
+/** Frames an element must keep its place to be at rest: more than an entry animation takes to get going. */
+const REST_FRAMES = 10;
+
 /** Calls back once the element has stopped moving (an entry animation has ended), checking each frame. */
 function whenAtRest(element: HTMLElement, callback: () => void): () => void {
   let last = '';
+  let still = 0;
   let frame = 0;
   const check = () => {
     const box = element.getBoundingClientRect();
     const now = `${box.top},${box.left},${box.width},${box.height}`;
-    if (now === last) return callback();
+    still = now === last ? still + 1 : 0;
     last = now;
+    if (still >= REST_FRAMES) return callback();
     frame = requestAnimationFrame(check);
   };
   frame = requestAnimationFrame(check);
