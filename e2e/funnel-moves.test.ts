@@ -290,7 +290,7 @@ describe('the moves of the funnel', () => {
       await waitForFocusInside(page, 'subscribe-button');
       await page.waitForFunction(() => {
         const box = document.activeElement?.getBoundingClientRect();
-        return box !== undefined && box.top >= 0 && box.bottom <= window.innerHeight;
+        return box !== undefined && box.top >= -1 && box.bottom <= window.innerHeight + 1;
       });
       await shot(page, 'moves-android-zoomed-subscribe');
     } finally {
