@@ -102,7 +102,7 @@ export function OnboardingScreen({ sendAnalyticsEvent, store, route }: Onboardin
   const dispatch = useCallback(
     function dispatch(input: FunnelInput) {
       const step = funnelStep(state.current, input, pages.length);
-      if (step.state === state.current) return;
+      if (step.state === state.current && step.effects.length === 0) return;
       state.current = step.state;
       setShown(step.state);
       step.effects.forEach((effect) => run(effect, dispatch));
