@@ -1,11 +1,13 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { parseAppConfig } from '../config/app-config';
 import { testRouteHandle } from '../config/testing/route-handle';
 import { layOut } from '../ui/testing/layout';
 import { screenReaderLines } from '../ui/testing/screen-reader';
+import { PageController } from '../ui/pager/pager';
 import { MainScreen, neighbourUrls } from './main-screen';
+import { PICTURE_MOVE } from './picture-access/shared';
 
 async function showMain(document: string | undefined) {
   const config = document === undefined ? undefined : parseAppConfig(document);
@@ -63,8 +65,31 @@ describe('MainScreen', () => {
   it('tells a screen reader where it is and which picture of how many it shows', async () => {
     await showMain('{"main_screen": [{"imageUrl": "https://x/a.png"}, {"imageUrl": "https://x/b.png"}, {}]}');
     const lines = screenReaderLines(screen.getByTestId('main-screen'));
-    expect(lines[0]).toBe('heading "Artloom: AI Graphic Designer"');
-    expect(lines).toContain('img "Picture 1 of 3"');
+    // The pictures are one element that a screen reader pages, saying which one is shown.
+    expect(lines).toEqual(['heading "Artloom: AI Graphic Designer"', 'adjustable "Pictures"']);
+    expect(screen.getByTestId('main-pictures').props.accessibilityValue).toEqual({ text: 'Picture 1 of 3' });
+  });
+
+  it('moves one picture per accessibility action, and not past either end', async () => {
+    const move = jest.spyOn(PageController.prototype, 'animateToPage');
+    showMain('{"main_screen": [{"imageUrl": "https://x/a.png"}, {"imageUrl": "https://x/b.png"}]}');
+    const act = (actionName: string) =>
+      fireEvent(screen.getByTestId('main-pictures'), 'accessibilityAction', { nativeEvent: { actionName } });
+    expect(screen.getByTestId('main-pictures').props.accessibilityActions.map((a: { name: string }) => a.name)).toEqual([
+      'increment',
+      'decrement',
+    ]);
+    act('decrement');
+    expect(move).not.toHaveBeenCalled();
+    act('increment');
+    expect(move).toHaveBeenCalledWith(1, PICTURE_MOVE);
+    await waitFor(() => expect(screen.getByTestId('main-pictures').props.accessibilityValue).toEqual({ text: 'Picture 2 of 2' }));
+    move.mockClear();
+    act('increment');
+    expect(move).not.toHaveBeenCalled();
+    act('decrement');
+    expect(move).toHaveBeenCalledWith(0, PICTURE_MOVE);
+    move.mockRestore();
   });
 
   it('names the neighbours to load ahead', () => {

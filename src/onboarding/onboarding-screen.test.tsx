@@ -8,11 +8,15 @@ import { parseAppConfig } from '../config/app-config';
 import { ModalHost } from '../ui/dialogs/modal-host';
 import { PageController } from '../ui/pager/pager';
 import { recordBackHandlers } from '../ui/testing/back-press';
+import { movableClock } from '../ui/testing/clock';
 import { layOut } from '../ui/testing/layout';
 import type { AnalyticsEvent, SendAnalyticsEvent } from './analytics-event';
+import { OFFER_FAILED_TEXT, TRY_AGAIN_TEXT } from './offer-message';
 import { NEXT_PAGE_MOVE, OnboardingScreen } from './onboarding-screen';
+import * as offers from './show-trial-dialog';
 
 let back: ReturnType<typeof recordBackHandlers>;
+let clock: ReturnType<typeof movableClock>;
 
 const DOCUMENT = (pages: number, crossSeconds = 0) =>
   JSON.stringify({
@@ -44,7 +48,9 @@ async function showOnboarding(document: string, options: { write?: () => Promise
 }
 
 // A finger can tap whatever is drawn, also a page still moving into view (which a screen reader does not meet yet).
+// Each press comes after an offer it meets has been shown long enough to be read.
 const press = async (text: string) => {
+  clock.pass(300);
   await act(async () => fireEvent.press(screen.getByText(text, { includeHiddenElements: true })));
 };
 
@@ -52,6 +58,7 @@ describe('OnboardingScreen', () => {
   beforeEach(() => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     back = recordBackHandlers();
+    clock = movableClock();
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -97,6 +104,7 @@ describe('OnboardingScreen', () => {
   it('sends one "approve_trial", closes once and opens the main screen once on a double tap on continue', async () => {
     const { events, replace } = await showOnboarding(DOCUMENT(1));
     await press('Button 0');
+    clock.pass(300);
     const continueButton = screen.getByText('Continue');
     await act(async () => {
       fireEvent.press(continueButton);
@@ -167,6 +175,68 @@ describe('OnboardingScreen', () => {
     expect(replace.mock.calls[0]![0]).toBe('/main');
     expect(replace.mock.calls[0]![1]).toBe(config);
     expect(events).toEqual(['start_trial', ...approved]);
+  });
+
+  describe('while the offer is on its way', () => {
+    function holdOffer() {
+      const loads: { resolve: () => void; reject: (error: Error) => void }[] = [];
+      jest.spyOn(offers, 'isTrialOfferLoaded').mockReturnValue(false);
+      jest
+        .spyOn(offers, 'loadTrialOffer')
+        .mockImplementation(() => new Promise<void>((resolve, reject) => loads.push({ resolve, reject })));
+      return loads;
+    }
+    const arrive = async (load: { resolve: () => void } | undefined) => {
+      jest.mocked(offers.isTrialOfferLoaded).mockReturnValue(true);
+      await act(async () => load?.resolve());
+    };
+
+    it('shows the button busy and sends one "start_trial", when the offer opens, however often it is pressed', async () => {
+      const loads = holdOffer();
+      const { events } = await showOnboarding(DOCUMENT(1));
+      await press('Button 0');
+      await press('Button 0');
+      expect(screen.getByTestId('onboarding-button-busy')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Button 0', busy: true })).toBeTruthy();
+      expect(events).toEqual([]);
+      expect(loads).toHaveLength(1);
+      await arrive(loads[0]);
+      expect(events).toEqual(['start_trial']);
+      expect(screen.getAllByText('Offer')).toHaveLength(1);
+      expect(screen.queryByTestId('onboarding-button-busy', { includeHiddenElements: true })).toBeNull();
+    });
+
+    it('says so on the page when it cannot be fetched, and its retry opens it with one "start_trial"', async () => {
+      const loads = holdOffer();
+      const { events } = await showOnboarding(DOCUMENT(1));
+      await press('Button 0');
+      await act(async () => loads[0]?.reject(new TypeError('Failed to fetch')));
+      expect(screen.getByText(OFFER_FAILED_TEXT)).toBeTruthy();
+      expect(screen.queryByText('Offer')).toBeNull();
+      expect(console.log).toHaveBeenCalledWith('could not show the trial offer: TypeError: Failed to fetch');
+      await press(TRY_AGAIN_TEXT);
+      expect(screen.queryByText(OFFER_FAILED_TEXT)).toBeNull();
+      await arrive(loads[1]);
+      expect(screen.getByText('Offer')).toBeTruthy();
+      expect(events).toEqual(['start_trial']);
+    });
+
+    it('opens nothing when it arrives after the close icon has ended the onboarding', async () => {
+      jest.useFakeTimers();
+      try {
+        const loads = holdOffer();
+        const { events, replace } = await showOnboarding(DOCUMENT(1));
+        act(() => jest.advanceTimersByTime(0));
+        await press('Button 0');
+        await act(async () => fireEvent.press(screen.getByTestId('close-icon')));
+        expect(replace.mock.calls[0]![0]).toBe('/main');
+        await arrive(loads[0]);
+        expect(screen.queryByText('Offer')).toBeNull();
+        expect(events).toEqual([]);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
   });
 
   it('shows a trial dialog with empty texts when the document has no purchase_dialog', async () => {

@@ -8,7 +8,7 @@ import { parseAppConfig, type AppConfig } from '../../src/config/app-config';
 import { decodeUtf8 } from '../../src/config/utf8-decoder';
 import { findingMessage, type CheckResult, type Warning } from '../check/checker';
 import { launchChromium } from '../chromium';
-import { firstScreen, pressPageButton, swipeToNext, waitForPageInView, waitForPictures, waitForRest } from './driver';
+import { firstScreen, pressPageButton, swipeToNext, waitForPageInView, waitForPictures, waitForRest, waitForOfferArmed } from './driver';
 
 /** A desktop system's browser at phone size: neither Android nor iOS, so the standard dialog. */
 const OTHER_PHONE: BrowserContextOptions = {
@@ -187,6 +187,7 @@ export async function renderScreenshots(documentFile: string, freshUrl: string, 
         await waitForPictures(page.locator('body'));
         await page.screenshot({ path: path.join(folder, offer.file) });
         shots.push({ file: offer.file, screen: 'offer', index: 1, profile: offer.profile });
+        await waitForOfferArmed(page);
         await page.getByTestId(offer.approve).click();
       }
       if (isPhone) await walkMain(page, config, offer.profile, folder, failed, shots);
