@@ -9,9 +9,17 @@ const config: ExpoConfig = {
   slug: 'artloom',
   version: '1.0.0',
   orientation: 'portrait',
+  // expo-system-ui carries this to Android; without it only iOS follows the system's dark mode.
   userInterfaceStyle: 'automatic',
-  icon: './assets/splash/splash_icon.png',
-  android: { package: PACKAGE_NAME },
+  // The stores' icons, rendered from art/ at the stores' 1024 × 1024.
+  icon: './icons/icon.png',
+  android: {
+    package: PACKAGE_NAME,
+    adaptiveIcon: {
+      foregroundImage: './icons/adaptive-icon-foreground.png',
+      backgroundImage: './icons/adaptive-icon-background.png',
+    },
+  },
   ios: { bundleIdentifier: PACKAGE_NAME, supportsTablet: false },
   web: {
     name: APP_NAME,

@@ -22,6 +22,9 @@ function project(displayName, preset, testMatch, testPathIgnorePatterns = []) {
 }
 
 module.exports = {
+  // On a cold transform cache (a fresh clone) the first test to load a lazy bundle such as expo-image's
+  // transforms it first; the limit is there to end a test that hangs, not to time one.
+  testTimeout: 30_000,
   projects: [
     project('native', 'jest-expo/ios', ['<rootDir>/**/*.test.ts?(x)'], [platformSuffix.source]),
     project('ios', 'jest-expo/ios', ['<rootDir>/**/*.ios.test.ts?(x)']),

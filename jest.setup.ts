@@ -1,5 +1,9 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
+// The web project renders react-native-web through the native projects' test renderer, as React Native's own set-up
+// declares; without it the renderer prints its deprecation notice for non-native use.
+(globalThis as { IS_REACT_NATIVE_TEST_ENVIRONMENT?: boolean }).IS_REACT_NATIVE_TEST_ENVIRONMENT = true;
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 // Online over wifi unless a test says otherwise.

@@ -11,12 +11,39 @@ process.env.EXPO_UNSTABLE_TREE_SHAKING = '1';
 
 const { require: requireTs } = require('tsx/cjs/api');
 
-const { buildKindOf, resolveConfigurationOrigin } = requireTs('./src/config/configuration-origin-rules.ts', __filename);
+const { buildKindOf, ConfigurationOriginError, ORIGIN_VARIABLE, resolveConfigurationOrigin } = requireTs(
+  './src/config/configuration-origin-rules.ts',
+  __filename,
+);
+
+/** Stops the CLI with one line: its own report would print the message twice, then a stack. */
+function refuse(message) {
+  console.error(message);
+  process.exit(1);
+}
+
+// `npx expo start` (or `expo run:*` with its bundler) without an origin would read the production host.
+// Other tools load this file too (expo-doctor): only the Expo CLI's own commands are looked at.
+const expoCli = /[\\/](\.bin[\\/]expo|expo[\\/]bin[\\/]cli)$/.test(process.argv[1] ?? '');
+const command = process.argv[2]?.startsWith('-') === false ? process.argv[2] : undefined;
+const startsServer =
+  expoCli && (command === undefined || command === 'start' || (command.startsWith('run:') && !process.argv.includes('--no-bundler')));
+if (startsServer && (process.env[ORIGIN_VARIABLE] ?? '') === '' && buildKindOf(process.env) === 'development') {
+  refuse(
+    `Run \`npm start\`: it serves demo/ on a local configuration host (a plain \`expo ${command ?? 'start'}\` has no ${ORIGIN_VARIABLE} and would read the production host).`,
+  );
+}
 
 const config = getDefaultConfig(__dirname);
 
 // A build with an origin it may not use fails here, before anything is bundled.
-const configurationOrigin = resolveConfigurationOrigin(process.env.EXPO_PUBLIC_CONFIGURATION_ORIGIN, buildKindOf(process.env));
+let configurationOrigin;
+try {
+  configurationOrigin = resolveConfigurationOrigin(process.env[ORIGIN_VARIABLE], buildKindOf(process.env));
+} catch (error) {
+  if (error instanceof ConfigurationOriginError) refuse(error.message);
+  throw error;
+}
 // The origin is inlined into transformed files: keying the transform cache on it keeps a cached
 // file of a build against another origin out of this one.
 config.cacheVersion = `${config.cacheVersion ?? ''}|configuration origin ${configurationOrigin}`;

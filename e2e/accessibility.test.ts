@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { pressPageButton, waitForPageInView, waitForRest } from '../tools/preview/driver';
+import { pressPageButton, waitForPageInView, waitForRest, waitForOfferArmed } from '../tools/preview/driver';
 import { axeViolations, describeViolations } from './axe';
 import { ROOT, startHarness, type Harness, type ProfileName } from './support';
 
@@ -28,6 +28,7 @@ async function walkFunnel(harness: Harness, page: Page, profile: ProfileName, vi
   assert.ok(offer !== undefined);
   await waitForRest(page.getByTestId(offer === 'subscription-sheet' ? 'subscribe-button' : 'dialog-action-1'));
   await visit(offer);
+  await waitForOfferArmed(page);
   await page.getByTestId(offer === 'subscription-sheet' ? 'subscribe-button' : 'dialog-action-1').click();
   await page.getByTestId('main-pager-page-0').getByTestId('main-page').waitFor();
   await visit('main');

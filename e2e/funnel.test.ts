@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { pressPageButton as pressButtonOf, swipeToNext, waitForPageInView, waitForRest } from '../tools/preview/driver';
+import { pressPageButton as pressButtonOf, swipeToNext, waitForPageInView, waitForRest, waitForOfferArmed } from '../tools/preview/driver';
 import {
   ARTIFACTS,
   DEMO,
@@ -63,6 +63,7 @@ describe('the whole funnel', () => {
         await pressButtonOf(session.page, 2);
         await waitForRest(session.page.getByTestId(offer));
         await shot(session.page, `funnel-${profile}-offer`);
+        await waitForOfferArmed(session.page);
         await session.page.getByText(approve, { exact: true }).click();
         await session.page.getByTestId('main-screen').waitFor();
         await session.page.getByTestId('main-pager-page-0').getByTestId('main-image-picture').waitFor();
@@ -103,6 +104,7 @@ describe('the whole funnel', () => {
     const session = await harness.open('desktop');
     await openLastPage(harness, session);
     await pressButtonOf(session.page, 2);
+    await waitForOfferArmed(session.page);
     await session.page.getByText('Not now', { exact: true }).click();
     await session.page.getByTestId('main-screen').waitFor();
     assert.deepEqual(
@@ -127,6 +129,7 @@ describe('the whole funnel', () => {
     const session = await harness.open('desktop', { withChannelHandler: false });
     await openLastPage(harness, session);
     await pressButtonOf(session.page, 2);
+    await waitForOfferArmed(session.page);
     await session.page.getByText('Start trial', { exact: true }).click();
     await session.page.getByTestId('main-screen').waitFor();
     const line = 'log: method sendAnalyticsEvent is not implemented on platform!';

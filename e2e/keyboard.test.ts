@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { waitForPageInView } from '../tools/preview/driver';
+import { waitForPageInView, waitForOfferArmed } from '../tools/preview/driver';
 import { startHarness, type Harness, type ProfileName } from './support';
 
 /** The test id of the element that has focus, or of the nearest element around it that has one. */
@@ -72,6 +72,7 @@ describe('keyboard', () => {
           assert.ok(await focusIsInside(page, 'modal-layer'), `focus left the offer after ${key}: on ${await focusedTestId(page)}`);
         }
         await tabTo(page, 'modal-layer', offer.approve);
+        await waitForOfferArmed(page);
         await page.keyboard.press(offer.key);
         await page.getByTestId('main-screen').waitFor();
         assert.equal(await page.getByTestId(offer.dialog).count(), 0, 'the offer is closed');

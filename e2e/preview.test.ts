@@ -9,6 +9,7 @@ import { PNG } from 'pngjs';
 import { launchChromium } from '../tools/chromium';
 import { startConfigHost } from '../tools/config-host';
 import { compareDocuments } from '../tools/preview/compare';
+import { waitForOfferArmed } from '../tools/preview/driver';
 import { contactSheet, renderScreenshots, writeContactSheet } from '../tools/preview/screenshots';
 import { BANNER_ID, startPreview, type Preview } from '../tools/preview/serve';
 import { checkFile } from '../tools/check';
@@ -74,6 +75,7 @@ describe('preview', () => {
         await page.getByText('Draft page').waitFor();
         await page.getByTestId('onboarding-pager-page-0').getByTestId('onboarding-network-image-picture').waitFor();
         await page.getByText('Go', { exact: true }).click();
+        await waitForOfferArmed(page);
         await page.getByTestId('dialog-action-1').click();
         await page.getByTestId('main-screen').waitFor();
       }

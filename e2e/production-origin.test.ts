@@ -76,5 +76,8 @@ describe('the production web build', () => {
         `a production build fetches its documents from https://config\\.artloom\\.app only, but EXPO_PUBLIC_CONFIGURATION_ORIGIN=${E2E_ORIGIN} is set`,
       ),
     );
+    // Said once, without the CLI's stack.
+    assert.equal(result.stderr.split('a production build fetches').length, 2);
+    assert.doesNotMatch(result.stderr, /^\s+at /m);
   });
 });

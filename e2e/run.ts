@@ -9,9 +9,10 @@ import { ensurePortFree, runTool, SetupError } from '../tools/project';
 runTool(async () => {
   if (findChromium() === undefined) throw new SetupError(CHROMIUM_HELP);
   // Loaded here so that a malformed E2E_PORT is reported as plainly as a busy one.
-  const { E2E_PORT, ensureWebBuild } = await import('./support');
+  const { E2E_DEV_PORT, E2E_PORT, ensureWebBuild } = await import('./support');
   // A busy port would only show after the build, as failing tests.
   await ensurePortFree(E2E_PORT, 'E2E_PORT=<port>');
+  await ensurePortFree(E2E_DEV_PORT, 'E2E_PORT=<port>');
   ensureWebBuild();
   const files = readdirSync(__dirname)
     .filter((name) => name.endsWith('.test.ts'))

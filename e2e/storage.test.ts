@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { pressPageButton, waitForPageInView } from '../tools/preview/driver';
+import { pressPageButton, waitForOfferArmed, waitForPageInView } from '../tools/preview/driver';
 import { useHarness, type Harness, type Session } from './support';
 
 // A browser that blocks storage for the page: every access to localStorage throws.
@@ -22,6 +22,7 @@ async function completeOnboarding(session: Session): Promise<void> {
   await pressPageButton(session.page, 1);
   await waitForPageInView(session.page, 'onboarding-pager', 2);
   await pressPageButton(session.page, 2);
+  await waitForOfferArmed(session.page);
   await session.page.getByText('Not now', { exact: true }).click();
   await session.page.getByTestId('main-screen').waitFor();
 }

@@ -18,6 +18,8 @@ export { DOCUMENT_PATH, PACKAGE_NAME, PROFILES, type ProfileName } from '../tool
 /** The port of the test build's configuration origin; the host serves the build and the documents there. */
 export const E2E_PORT = portOption(process.env.E2E_PORT, DEFAULT_PORTS.e2e, 'E2E_PORT=<port>');
 export const E2E_ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
+/** The port after it: the development server of the `npm start` test. */
+export const E2E_DEV_PORT = E2E_PORT + 1;
 export const WEB_BUILD = path.join(ROOT, 'dist-e2e');
 
 export interface Session {

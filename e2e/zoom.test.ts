@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { waitForPageInView } from '../tools/preview/driver';
+import { waitForOfferArmed, waitForPageInView } from '../tools/preview/driver';
 import { cutTexts, unreachableControls, zoomed } from './layout-checks';
 import { ARTIFACTS, PROFILES, startHarness, type Harness } from './support';
 
@@ -43,6 +43,7 @@ describe('200 % zoom on a 390 × 844 window', () => {
         await page.getByTestId(approve).waitFor();
         await page.waitForFunction((id) => document.activeElement?.closest(`[data-testid="${id}"]`) != null, approve);
         await look(offer);
+        await waitForOfferArmed(page);
         await page.getByTestId(approve).click();
         await page.getByTestId('main-screen').waitFor();
         await look('main');

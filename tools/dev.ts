@@ -2,6 +2,7 @@
 // app's development server against it.
 //   npm start -- [--documents <folder>] [--host-port <n>] [--port <n>] [--lan]
 import { spawn } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
@@ -9,9 +10,14 @@ import { parseArgs } from 'node:util';
 
 import { isLocalHost } from '../src/config/configuration-origin-rules';
 import { startConfigHost } from './config-host';
-import { DEFAULT_PORTS, ensurePortFree, EXPO_ENV, portOption, runTool, SetupError } from './project';
+import { DEFAULT_PORTS, ensurePortFree, EXPO_ENV, PACKAGE_NAME, portOption, runTool, SetupError } from './project';
 
 const ROOT = path.resolve(__dirname, '..');
+const EXPO_CLI = require.resolve('expo/bin/cli');
+/** The signals that stop `npm start`: Ctrl+C, a task runner or process manager, a closed terminal. */
+export const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
+/** How long Expo gets to stop on its own before it is killed. */
+const STOP_GRACE_MS = 5000;
 const USAGE = `usage: npm start -- [--documents <folder>] [--host-port <n>] [--port <n>] [--lan]
   --documents   the folder served as the host's /Apps/ (default demo/)
   --host-port   the configuration host's port (default ${DEFAULT_PORTS.configHost})
@@ -27,6 +33,14 @@ export function lanAddress(interfaces: NodeJS.Dict<os.NetworkInterfaceInfo[]> = 
     for (const entry of list ?? []) if (entry.family === 'IPv4' && !entry.internal && isLocalHost(entry.address)) return entry.address;
   }
   return undefined;
+}
+
+/** The folder must hold the app's document: without it the app opens on an empty screen. */
+export function checkDocumentsFolder(folder: string): void {
+  const file = `${PACKAGE_NAME}.json`;
+  if (!existsSync(folder) || !statSync(folder).isDirectory()) throw new SetupError(`--documents ${folder}: there is no such folder`);
+  if (!existsSync(path.join(folder, file)))
+    throw new SetupError(`--documents ${folder}: the folder has no ${file}, the document the app reads`);
 }
 
 /** Resolves once the development server answers its status request. */
@@ -66,10 +80,11 @@ async function main(argv: readonly string[]): Promise<number> {
   if (values.lan && lan === undefined)
     throw new SetupError('--lan: this machine has no private network address (10.x, 172.16-31.x or 192.168.x) for a phone to reach');
   const listenOn = lan === undefined ? '127.0.0.1' : '0.0.0.0';
+  const documents = path.resolve(values.documents);
+  checkDocumentsFolder(documents);
   await ensurePortFree(hostPort, '--host-port <n>', listenOn);
   await ensurePortFree(port, '--port <n>', listenOn);
 
-  const documents = path.resolve(values.documents);
   // The app comes from the development server; no other page may read the documents folder.
   const appOrigins = ['localhost', '127.0.0.1', ...(lan === undefined ? [] : [lan])].map((name) => `http://${name}:${port}`);
   const host = await startConfigHost({
@@ -80,8 +95,10 @@ async function main(argv: readonly string[]): Promise<number> {
     allowedHosts: lan === undefined ? [] : [lan],
   });
   const origin = `http://${lan ?? '127.0.0.1'}:${hostPort}`;
-  const expo = spawn('npx', ['expo', 'start', '--port', String(port), lan === undefined ? '--localhost' : '--lan'], {
+  // Expo leads a process group of its own, so that stopping the group stops Metro's workers with it.
+  const expo = spawn(process.execPath, [EXPO_CLI, 'start', '--port', String(port), lan === undefined ? '--localhost' : '--lan'], {
     cwd: ROOT,
+    detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, ...EXPO_ENV, ARTLOOM_BUILD: 'development', EXPO_PUBLIC_CONFIGURATION_ORIGIN: origin },
   });
@@ -90,15 +107,31 @@ async function main(argv: readonly string[]): Promise<number> {
       if (!QUIET_LINES.some((quiet) => quiet.test(line))) console.log(line);
     });
   }
-  // Stopped by Ctrl+C is a normal end.
-  const exited = new Promise<number>((resolve) => expo.on('exit', (code, signal) => resolve(signal === null ? (code ?? 0) : 0)));
-  const stop = () => expo.kill('SIGINT');
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  const signalExpo = (signal: NodeJS.Signals) => {
+    try {
+      if (expo.pid !== undefined) process.kill(-expo.pid, signal);
+    } catch {
+      // the group has already gone
+    }
+  };
+  let stopping = false;
+  const exited = new Promise<number>((resolve) => expo.on('exit', (code) => resolve(stopping ? 0 : (code ?? 1))));
+  // Stopped by a signal is a normal end; whatever ends this process ends Expo too.
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    signalExpo('SIGTERM');
+    setTimeout(() => signalExpo('SIGKILL'), STOP_GRACE_MS).unref();
+  };
+  for (const signal of STOP_SIGNALS) process.on(signal, stop);
+  // npm passes SIGINT and SIGTERM on but dies of SIGHUP: a parent gone without a word stops this process too.
+  const parent = process.ppid;
+  setInterval(() => process.ppid !== parent && stop(), 500).unref();
+  process.on('exit', () => signalExpo('SIGKILL'));
 
   if (await waitUntilServing(`http://localhost:${port}`, exited)) {
     const lines = [
-      `Artloom is running. Open http://${lan ?? 'localhost'}:${port} in a browser.`,
+      `Artloom is running. Open http://${lan ?? 'localhost'}:${port} in a browser; the first page takes a few seconds while the bundler builds it.`,
       `Documents: ${origin}/Apps/ serves ${documents}`,
     ];
     if (lan !== undefined)
@@ -106,6 +139,8 @@ async function main(argv: readonly string[]): Promise<number> {
     console.log(`\n  ${lines.join('\n  ')}\n  Ctrl+C stops.\n`);
   }
   const code = await exited;
+  // Metro's workers may outlive their leader by a moment.
+  signalExpo('SIGKILL');
   await host.close();
   return code;
 }

@@ -6,12 +6,12 @@ import { parseArgs } from 'node:util';
 import { checkFile, formatOutcome } from './check';
 import { CHROMIUM_HELP, findChromium } from './chromium';
 import { compareDocuments } from './preview/compare';
-import { contactSheet, renderScreenshots, writeContactSheet } from './preview/screenshots';
+import { contactSheet, renderScreenshots, withScreenshotsFolder, writeContactSheet } from './preview/screenshots';
 import { DEFAULT_PORTS, ensurePortFree, portOption, runTool } from './project';
 import { startPreview } from './preview/serve';
 
 const USAGE = [
-  'usage: npm run preview -- <document.json> [--port <n>] [--screenshots <folder>]',
+  'usage: npm run preview -- <document.json> [--port <n>] [--screenshots [<folder>]]   (screenshots/ unless a folder is given)',
   `       npm run preview -- --compare <published document or https address> <draft.json> [--screenshots <folder>] [--port <n>]   (port ${DEFAULT_PORTS.preview} unless given)`,
 ].join('\n');
 
@@ -32,7 +32,7 @@ async function main(argv: readonly string[]): Promise<number> {
   let parsed;
   try {
     parsed = parseArgs({
-      args: [...argv],
+      args: withScreenshotsFolder(argv),
       allowPositionals: true,
       options: { port: { type: 'string' }, screenshots: { type: 'string' }, compare: { type: 'string' } },
     });

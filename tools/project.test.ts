@@ -16,7 +16,7 @@ describe('the shared facts', () => {
   });
 
   it('give every tool a port of its own', () => {
-    const ports = [...Object.values(DEFAULT_PORTS), DEFAULT_PORTS.bench + 1];
+    const ports = [...Object.values(DEFAULT_PORTS), DEFAULT_PORTS.bench + 1, DEFAULT_PORTS.e2e + 1];
     expect(new Set(ports).size).toBe(ports.length);
   });
 });
@@ -56,11 +56,21 @@ describe('ensurePortFree', () => {
 
 describe('eas.json', () => {
   const profiles = (
-    JSON.parse(readFileSync(path.join(__dirname, '..', 'eas.json'), 'utf8')) as { build: Record<string, { env?: Record<string, string> }> }
+    JSON.parse(readFileSync(path.join(__dirname, '..', 'eas.json'), 'utf8')) as {
+      build: Record<string, { env?: Record<string, string>; autoIncrement?: boolean; developmentClient?: boolean }>;
+    }
   ).build;
 
   it('has the development, preview and production profiles', () => {
     expect(Object.keys(profiles).sort()).toEqual(['development', 'preview', 'production']);
+  });
+
+  it.each(['preview', 'production'])('raises the build number of every %s build', (name) => {
+    expect(profiles[name]?.autoIncrement).toBe(true);
+  });
+
+  it('builds the development profile with the development client', () => {
+    expect(profiles.development?.developmentClient).toBe(true);
   });
 
   it('builds production with the production origin and no other', () => {

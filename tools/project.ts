@@ -36,8 +36,8 @@ export const DEFAULT_PORTS = {
   devServer: 8081,
   /** `npm run preview` (--port). */
   preview: 8788,
-  /** The browser tests (E2E_PORT). */
-  e2e: 8789,
+  /** The browser tests (E2E_PORT) and, on the next port, the development server of their `npm start` test. */
+  e2e: 8792,
   /** `npm run bench`: the app (--port) and, on the next port, its baseline page. */
   bench: 8790,
 } as const;

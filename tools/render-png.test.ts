@@ -4,6 +4,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import appConfig from '../app.config';
 import { ART, readRenders } from './render-png';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -35,5 +36,15 @@ describe('rendered pictures', () => {
       .filter((name) => /\.(png|jpe?g|webp|gif|bmp)$/.test(name))
       .map((name) => path.posix.join('assets', name.split(path.sep).join('/')));
     expect(rasters.filter((file) => !Object.values(renders).some((render) => render.output === file))).toEqual([]);
+  });
+
+  it('give the stores their icons at 1024 × 1024, from art/', () => {
+    const adaptive = appConfig.android?.adaptiveIcon;
+    const icons = [appConfig.icon, adaptive?.foregroundImage, adaptive?.backgroundImage];
+    const sizes = icons.map((icon) => {
+      const render = Object.values(renders).find((each) => `./${each.output}` === icon);
+      return render === undefined ? icon : [render.width, render.height];
+    });
+    expect(sizes).toEqual(icons.map(() => [1024, 1024]));
   });
 });

@@ -1,7 +1,7 @@
 // Renders the SVG sources in art/ to the raster assets and demo pictures, with
 // Chromium, at the sizes art/renders.json gives them (PNG or JPEG by the output's ending):
 //   npx tsx tools/render-png.ts art/<name>.svg... | --all
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { launchChromium } from './chromium';
@@ -33,6 +33,7 @@ export async function renderPng(svgFile: string, outFile: string, width: number,
     );
     const clip = { x: 0, y: 0, width, height };
     const jpeg = /\.jpe?g$/.test(outFile);
+    mkdirSync(path.dirname(outFile), { recursive: true });
     writeFileSync(outFile, await page.screenshot(jpeg ? { type: 'jpeg', quality: 82, clip } : { omitBackground: true, clip }));
   } finally {
     await browser.close();

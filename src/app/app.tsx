@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../config/api-client';
@@ -11,6 +11,8 @@ import { OnboardingScreen } from '../onboarding/onboarding-screen';
 import { expoImage } from '../ui/images/expo-image-module';
 import { afterDrawn, lazyModule, useLazyModule } from '../config/lazy-module';
 import { ModalHost } from '../ui/dialogs/modal-host';
+import { colourToCss } from '../ui/colour';
+import { useFocusLanding } from '../ui/focus-landing';
 import { PhoneFrame } from '../ui/frame/phone-frame';
 import { SafeArea } from '../ui/frame/safe-area';
 import { createAnalyticsSender, ANALYTICS_CHANNEL } from './analytics';
@@ -35,10 +37,26 @@ function LaunchRoute({ route, store }: { readonly route: RouteHandle; readonly s
 /** The main screen has a bundle of its own: the first launch does not need it before the onboarding is drawn. */
 const mainScreen = lazyModule(() => import('../main_screen/main-screen'));
 
-/** Shows the main screen as soon as its bundle is in, a white screen until then. */
+/** What a screen reader calls the main screen while its bundle is on its way. */
+const LOADING_NAME = 'Loading the pictures';
+
+/** Shows the main screen as soon as its bundle is in; until then the colour of its first page, which holds focus. */
 function MainRoute({ route }: { readonly route: RouteHandle }) {
   const loaded = useLazyModule(mainScreen);
-  return loaded === undefined ? <View style={styles.blank} testID="main-loading" /> : <loaded.MainScreen route={route} />;
+  const waiting = useRef<View>(null);
+  useFocusLanding(waiting, loaded === undefined);
+  if (loaded !== undefined) return <loaded.MainScreen route={route} />;
+  const first = route.argument?.mainScreen?.items?.[0]?.backgroundColor;
+  return (
+    <View
+      ref={waiting}
+      style={[styles.blank, first === undefined ? null : { backgroundColor: colourToCss(first) }]}
+      role="progressbar"
+      aria-label={LOADING_NAME}
+      aria-busy
+      testID="main-loading"
+    />
+  );
 }
 
 /** The onboarding, with the main screen's bundle fetched once the first page is drawn, so that it is in before it is needed. */

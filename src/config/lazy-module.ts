@@ -28,22 +28,37 @@ export function lazyModule<T>(fetch: () => Promise<T>): LazyModule<T> {
   };
 }
 
-/** How long a screen waits before it asks again for a bundle that did not arrive. */
-const RETRY_MS = 1000;
+/** How long a screen first waits before it asks again for a bundle that did not arrive; each failure doubles it, up to the cap. */
+const FIRST_RETRY_MS = 1000;
+const LONGEST_RETRY_MS = 30_000;
 
-/** The module, or undefined until it has arrived; a failed fetch is retried while the caller is shown. */
+/** The wait before the attempt that follows `failures` failed ones. */
+export function retryDelayMs(failures: number): number {
+  return Math.min(LONGEST_RETRY_MS, FIRST_RETRY_MS * 2 ** Math.max(0, failures - 1));
+}
+
+/** The modules whose failure has been printed and that have not arrived since: one line per outage, not per attempt. */
+const reported = new WeakSet<LazyModule<unknown>>();
+
+/** The module, or undefined until it has arrived; a failed fetch is retried, ever less often, while the caller is shown. */
 export function useLazyModule<T>(module: LazyModule<T>): T | undefined {
   const [loaded, setLoaded] = useState(() => module.loaded);
   useEffect(() => {
     if (loaded !== undefined) return;
     let live = true;
+    let failures = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const attempt = () => {
       module.load().then(
-        (value) => live && setLoaded(() => value),
+        (value) => {
+          reported.delete(module);
+          if (live) setLoaded(() => value);
+        },
         (error: unknown) => {
-          console.log(`could not load a part of the app, trying again: ${String(error)}`);
-          if (live) timer = setTimeout(attempt, RETRY_MS);
+          if (!reported.has(module)) console.log(`could not load a part of the app, trying again: ${String(error)}`);
+          reported.add(module);
+          failures += 1;
+          if (live) timer = setTimeout(attempt, retryDelayMs(failures));
         },
       );
     };

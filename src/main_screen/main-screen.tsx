@@ -8,6 +8,8 @@ import { colourToCss } from '../ui/colour';
 import { NetworkImage, prefetchImages } from '../ui/images/network-image';
 import { Pager, usePageController } from '../ui/pager/pager';
 import { useScreenSize } from '../ui/frame/screen-size';
+import { PictureAccess } from './picture-access';
+import { pictureName } from './picture-name';
 
 const WHITE = colour(0xffffffff);
 
@@ -16,10 +18,7 @@ export function neighbourUrls(items: readonly MainScreenItem[], page: number): (
   return [items[page + 1]?.imageUrl, items[page - 1]?.imageUrl];
 }
 
-/** What a screen reader calls the picture of a page. */
-export function pictureName(index: number, count: number): string {
-  return `Picture ${index + 1} of ${count}`;
-}
+export { pictureName };
 
 function MainPage({ item, screenWidth, name }: { readonly item: MainScreenItem; readonly screenWidth: number; readonly name: string }) {
   const pageColour = colourToCss(item.backgroundColor ?? WHITE);
@@ -65,7 +64,11 @@ export function MainScreen({ route }: { readonly route: RouteHandle }) {
       <Text role="heading" aria-level={1} style={styles.hiddenHeading}>
         {APP_TITLE}
       </Text>
-      {items === undefined ? null : <Pager pageCount={items.length} renderPage={renderPage} controller={controller} testID="main-pager" />}
+      {items === undefined ? null : (
+        <PictureAccess controller={controller} pageCount={items.length}>
+          <Pager pageCount={items.length} renderPage={renderPage} controller={controller} testID="main-pager" />
+        </PictureAccess>
+      )}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import type { Colour } from '../config/app-config';
 import { colourToCss } from '../ui/colour';
@@ -15,10 +15,12 @@ export interface OnboardingButtonProps {
   readonly labelColor: Colour;
   readonly color: Colour;
   readonly onPress: () => void;
+  /** Its press is under way: a spinner takes the place of the label, which a screen reader still reads. */
+  readonly busy?: boolean;
 }
 
 /** The page's main button: a flat rounded bar, always enabled. */
-export function OnboardingButton({ label, fallbackName, labelColor, color, onPress }: OnboardingButtonProps) {
+export function OnboardingButton({ label, fallbackName, labelColor, color, onPress, busy = false }: OnboardingButtonProps) {
   // Under a zoom the padding gives way to the label, as the page's margins do.
   const paddingHorizontal = LABEL_PADDING / useZoom();
   return (
@@ -26,6 +28,7 @@ export function OnboardingButton({ label, fallbackName, labelColor, color, onPre
       onPress={onPress}
       role="button"
       aria-label={label === '' ? fallbackName : undefined}
+      aria-busy={busy}
       testID="onboarding-button"
       // The border, in the fill's colour, is the button's edge under forced colours, which drop the fill.
       style={({ pressed }) => [
@@ -33,7 +36,8 @@ export function OnboardingButton({ label, fallbackName, labelColor, color, onPre
         { backgroundColor: colourToCss(color), borderColor: colourToCss(color), opacity: pressed ? 0.82 : 1, paddingHorizontal },
       ]}
     >
-      <ScaledText style={[styles.label, { color: colourToCss(labelColor) }]}>{label}</ScaledText>
+      <ScaledText style={[styles.label, { color: colourToCss(labelColor) }, busy && styles.hidden]}>{label}</ScaledText>
+      {busy ? <ActivityIndicator style={styles.spinner} color={colourToCss(labelColor)} testID="onboarding-button-busy" /> : null}
     </Pressable>
   );
 }
@@ -51,6 +55,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
+  hidden: { opacity: 0 },
+  spinner: { position: 'absolute' },
   label: {
     fontSize: BUTTON_LABEL.type.size,
     letterSpacing: BUTTON_LABEL.type.letterSpacing,

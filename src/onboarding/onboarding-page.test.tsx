@@ -1,5 +1,5 @@
 import { Profiler } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { parseAppConfig, type OnboardingPageConfig } from '../config/app-config';
 import * as colour from '../ui/colour';
@@ -31,11 +31,14 @@ describe('OnboardingPage', () => {
     ['an image URL', '"imageUrl": "https://x/a.png", "imageAssetFileName": "onboarding/design_canvas.svg"', 'onboarding-network-image'],
     ['an empty image URL', '"imageUrl": ""', 'onboarding-network-image'],
     ['only an asset', '"imageAssetFileName": "onboarding/design_canvas.svg"', 'onboarding-asset-image'],
-  ])('draws the picture of a page with %s', (_name, fields, testId) => {
+  ])('draws the picture of a page with %s', async (_name, fields, testId) => {
     show(fields);
     // The picture is decorative: drawn, and left out of what a screen reader meets.
     expect(screen.getByTestId(testId, { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId(testId)).toBeNull();
+    // A remote picture is drawn once expo-image's bundle is in.
+    const remote = () => screen.queryByTestId(`${testId}-picture-loading`, { includeHiddenElements: true });
+    if (remote() !== null) await waitFor(() => expect(remote()).not.toBeEmptyElement());
   });
 
   it('lays out the texts with their line limits, the title and bottom text 2 always two lines', () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -32,6 +32,10 @@ export interface OnboardingPageProps {
   readonly onClose?: () => void;
   /** The page is first drawn with its packed picture ready, not texts first (the first page of a launch). */
   readonly holdForPicture?: boolean;
+  /** The button's press is under way: it shows so, and says so to assistive technology. */
+  readonly buttonBusy?: boolean;
+  /** A message about the button's last press, shown below it. */
+  readonly notice?: ReactNode;
 }
 
 /** The longest a held page waits for its picture before it is drawn anyway. */
@@ -119,7 +123,15 @@ function CloseIconLayer({ colour, onClose }: { readonly colour: Colour; readonly
 }
 
 /** One configured onboarding page: picture above, texts, switch row and button below. */
-export function OnboardingPage({ page, onButtonPress, buttonFallbackName, onClose, holdForPicture = false }: OnboardingPageProps) {
+export function OnboardingPage({
+  page,
+  onButtonPress,
+  buttonFallbackName,
+  onClose,
+  holdForPicture = false,
+  buttonBusy = false,
+  notice,
+}: OnboardingPageProps) {
   const background = colourToCss(page.backgroundColor);
   // A press while the strip settles is this page's all the same: it acts once the strip rests.
   const afterSettle = useAfterSettle();
@@ -175,7 +187,9 @@ export function OnboardingPage({ page, onButtonPress, buttonFallbackName, onClos
                       labelColor={colour}
                       color={page.buttonColor}
                       onPress={onPress}
+                      busy={buttonBusy}
                     />
+                    {notice}
                   </View>
                 );
             }

@@ -8,11 +8,15 @@ import { parseAppConfig } from '../config/app-config';
 import { ModalHost } from '../ui/dialogs/modal-host';
 import { PageController } from '../ui/pager/pager';
 import { recordBackHandlers } from '../ui/testing/back-press';
+import { movableClock } from '../ui/testing/clock';
 import { layOut } from '../ui/testing/layout';
 import type { AnalyticsEvent, SendAnalyticsEvent } from './analytics-event';
+import { OFFER_FAILED_TEXT, TRY_AGAIN_TEXT } from './offer-message';
 import { NEXT_PAGE_MOVE, OnboardingScreen } from './onboarding-screen';
+import * as offers from './show-trial-dialog';
 
 let back: ReturnType<typeof recordBackHandlers>;
+let clock: ReturnType<typeof movableClock>;
 
 const DOCUMENT = (pages: number, crossSeconds = 0) =>
   JSON.stringify({
@@ -25,7 +29,7 @@ function fakeStore(write: () => Promise<boolean> = async () => true) {
   return { store: { setBool, getBool: () => undefined } as unknown as PreferenceStore, setBool };
 }
 
-function showOnboarding(document: string, options: { write?: () => Promise<boolean>; send?: SendAnalyticsEvent } = {}) {
+async function showOnboarding(document: string, options: { write?: () => Promise<boolean>; send?: SendAnalyticsEvent } = {}) {
   const events: AnalyticsEvent[] = [];
   const { store, setBool } = fakeStore(options.write);
   const sendAnalyticsEvent: SendAnalyticsEvent = options.send ?? (async (name) => void events.push(name));
@@ -37,11 +41,16 @@ function showOnboarding(document: string, options: { write?: () => Promise<boole
     </ModalHost>,
   );
   layOut(screen.getByTestId('onboarding-pager'), 390);
+  // A last page in view without a delay shows its close icon a moment after it is drawn: waiting for it keeps that inside the test.
+  const pages = config.onboarding?.pages ?? [];
+  if (pages.length === 1 && pages[0]?.crossSeconds === 0n) await screen.findByTestId('close-icon', { includeHiddenElements: true });
   return { events, replace, setBool, config };
 }
 
 // A finger can tap whatever is drawn, also a page still moving into view (which a screen reader does not meet yet).
+// Each press comes after an offer it meets has been shown long enough to be read.
 const press = async (text: string) => {
+  clock.pass(300);
   await act(async () => fireEvent.press(screen.getByText(text, { includeHiddenElements: true })));
 };
 
@@ -49,23 +58,26 @@ describe('OnboardingScreen', () => {
   beforeEach(() => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     back = recordBackHandlers();
+    clock = movableClock();
   });
   afterEach(() => jest.restoreAllMocks());
 
   it('moves each page but the last to the next one, counted from the page tapped', async () => {
     const move = jest.spyOn(PageController.prototype, 'animateToPage');
-    const { events } = showOnboarding(DOCUMENT(3));
+    const { events } = await showOnboarding(DOCUMENT(3));
     await press('Button 0');
     expect(move).toHaveBeenLastCalledWith(1, NEXT_PAGE_MOVE);
     await press('Button 1');
     expect(move).toHaveBeenLastCalledWith(2, NEXT_PAGE_MOVE);
+    // The last page, in view, shows its close icon.
+    await screen.findByTestId('close-icon', { includeHiddenElements: true });
     expect(events).toEqual([]);
     expect(NEXT_PAGE_MOVE.durationMs).toBe(300);
   });
 
   it('offers the trial at once on a single page, without moving', async () => {
     const move = jest.spyOn(PageController.prototype, 'animateToPage');
-    const { events } = showOnboarding(DOCUMENT(1));
+    const { events } = await showOnboarding(DOCUMENT(1));
     await press('Button 0');
     expect(move).not.toHaveBeenCalled();
     expect(events).toEqual(['start_trial']);
@@ -77,7 +89,7 @@ describe('OnboardingScreen', () => {
     ['approving', () => press('Continue'), ['start_trial', 'approve_trial']],
     ['the back action', async () => void act(() => void back.pressBack()), ['start_trial']],
   ])('stores the flag and opens the main screen with the same argument after %s', async (_name, close, expectedEvents) => {
-    const { events, replace, setBool, config } = showOnboarding(DOCUMENT(1));
+    const { events, replace, setBool, config } = await showOnboarding(DOCUMENT(1));
     await press('Button 0');
     await close();
     await act(async () => undefined);
@@ -90,8 +102,9 @@ describe('OnboardingScreen', () => {
   });
 
   it('sends one "approve_trial", closes once and opens the main screen once on a double tap on continue', async () => {
-    const { events, replace } = showOnboarding(DOCUMENT(1));
+    const { events, replace } = await showOnboarding(DOCUMENT(1));
     await press('Button 0');
+    clock.pass(300);
     const continueButton = screen.getByText('Continue');
     await act(async () => {
       fireEvent.press(continueButton);
@@ -102,7 +115,7 @@ describe('OnboardingScreen', () => {
   });
 
   it('offers once and sends one "start_trial" on a double press of the last button', async () => {
-    const { events } = showOnboarding(DOCUMENT(1));
+    const { events } = await showOnboarding(DOCUMENT(1));
     const button = screen.getByText('Button 0');
     await act(async () => {
       fireEvent.press(button);
@@ -118,7 +131,7 @@ describe('OnboardingScreen', () => {
 
     it('completes once on a double tap, while the first write is still under way', async () => {
       let finishWrite: (stored: boolean) => void = () => undefined;
-      const { replace, setBool } = showOnboarding(DOCUMENT(1), { write: () => new Promise((resolve) => (finishWrite = resolve)) });
+      const { replace, setBool } = await showOnboarding(DOCUMENT(1), { write: () => new Promise((resolve) => (finishWrite = resolve)) });
       act(() => jest.advanceTimersByTime(0));
       const close = screen.getByTestId('close-icon');
       await act(async () => {
@@ -131,7 +144,7 @@ describe('OnboardingScreen', () => {
     });
 
     it('waits its own delay from when the last page comes into view, however long the page before was read', async () => {
-      const { events, replace } = showOnboarding(DOCUMENT(2, 3));
+      const { events, replace } = await showOnboarding(DOCUMENT(2, 3));
       // The last page is built as a neighbour long before it is shown.
       act(() => jest.advanceTimersByTime(4000));
       expect(screen.getByText('Button 1', { includeHiddenElements: true })).toBeTruthy();
@@ -151,7 +164,7 @@ describe('OnboardingScreen', () => {
     ['Cancel', []],
     ['Continue', ['approve_trial']],
   ])('opens the main screen after %s even when the flag cannot be stored, printing why', async (action, approved) => {
-    const { events, replace, setBool, config } = showOnboarding(DOCUMENT(1), {
+    const { events, replace, setBool, config } = await showOnboarding(DOCUMENT(1), {
       write: () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError')),
     });
     await press('Button 0');
@@ -164,8 +177,70 @@ describe('OnboardingScreen', () => {
     expect(events).toEqual(['start_trial', ...approved]);
   });
 
+  describe('while the offer is on its way', () => {
+    function holdOffer() {
+      const loads: { resolve: () => void; reject: (error: Error) => void }[] = [];
+      jest.spyOn(offers, 'isTrialOfferLoaded').mockReturnValue(false);
+      jest
+        .spyOn(offers, 'loadTrialOffer')
+        .mockImplementation(() => new Promise<void>((resolve, reject) => loads.push({ resolve, reject })));
+      return loads;
+    }
+    const arrive = async (load: { resolve: () => void } | undefined) => {
+      jest.mocked(offers.isTrialOfferLoaded).mockReturnValue(true);
+      await act(async () => load?.resolve());
+    };
+
+    it('shows the button busy and sends one "start_trial", when the offer opens, however often it is pressed', async () => {
+      const loads = holdOffer();
+      const { events } = await showOnboarding(DOCUMENT(1));
+      await press('Button 0');
+      await press('Button 0');
+      expect(screen.getByTestId('onboarding-button-busy')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Button 0', busy: true })).toBeTruthy();
+      expect(events).toEqual([]);
+      expect(loads).toHaveLength(1);
+      await arrive(loads[0]);
+      expect(events).toEqual(['start_trial']);
+      expect(screen.getAllByText('Offer')).toHaveLength(1);
+      expect(screen.queryByTestId('onboarding-button-busy', { includeHiddenElements: true })).toBeNull();
+    });
+
+    it('says so on the page when it cannot be fetched, and its retry opens it with one "start_trial"', async () => {
+      const loads = holdOffer();
+      const { events } = await showOnboarding(DOCUMENT(1));
+      await press('Button 0');
+      await act(async () => loads[0]?.reject(new TypeError('Failed to fetch')));
+      expect(screen.getByText(OFFER_FAILED_TEXT)).toBeTruthy();
+      expect(screen.queryByText('Offer')).toBeNull();
+      expect(console.log).toHaveBeenCalledWith('could not show the trial offer: TypeError: Failed to fetch');
+      await press(TRY_AGAIN_TEXT);
+      expect(screen.queryByText(OFFER_FAILED_TEXT)).toBeNull();
+      await arrive(loads[1]);
+      expect(screen.getByText('Offer')).toBeTruthy();
+      expect(events).toEqual(['start_trial']);
+    });
+
+    it('opens nothing when it arrives after the close icon has ended the onboarding', async () => {
+      jest.useFakeTimers();
+      try {
+        const loads = holdOffer();
+        const { events, replace } = await showOnboarding(DOCUMENT(1));
+        act(() => jest.advanceTimersByTime(0));
+        await press('Button 0');
+        await act(async () => fireEvent.press(screen.getByTestId('close-icon')));
+        expect(replace.mock.calls[0]![0]).toBe('/main');
+        await arrive(loads[0]);
+        expect(screen.queryByText('Offer')).toBeNull();
+        expect(events).toEqual([]);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+  });
+
   it('shows a trial dialog with empty texts when the document has no purchase_dialog', async () => {
-    showOnboarding('{"onboarding": [{"buttonText": "Go"}]}');
+    await showOnboarding('{"onboarding": [{"buttonText": "Go"}]}');
     await press('Go');
     expect(screen.getByTestId('dialog-action-0')).toBeTruthy();
     expect(screen.getByTestId('dialog-action-1')).toBeTruthy();
@@ -174,7 +249,7 @@ describe('OnboardingScreen', () => {
   it('still offers and closes the trial when the channel has no handler, printing the fixed line each time', async () => {
     const transport = { invoke: (channel: string, method: string) => Promise.reject(new MissingPluginException(method, channel)) };
     const send = createAnalyticsSender(new MethodChannel(ANALYTICS_CHANNEL, transport));
-    const { replace } = showOnboarding(DOCUMENT(1), { send });
+    const { replace } = await showOnboarding(DOCUMENT(1), { send });
     await press('Button 0');
     expect(screen.getByText('Offer')).toBeTruthy();
     await press('Continue');
@@ -183,8 +258,8 @@ describe('OnboardingScreen', () => {
     expect(replace).toHaveBeenCalledTimes(1);
   });
 
-  it('shows no page for an absent argument', () => {
-    showOnboarding('{}');
+  it('shows no page for an absent argument', async () => {
+    await showOnboarding('{}');
     expect(screen.queryByTestId('onboarding-page')).toBeNull();
   });
 });

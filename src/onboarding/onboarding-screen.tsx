@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { EMPTY_PURCHASE_DIALOG } from '../config/app-config';
@@ -7,10 +7,14 @@ import type { RouteHandle } from '../config/route-argument';
 import { EASE } from '../ui/animation';
 import { afterDrawn } from '../config/lazy-module';
 import { useModalNavigator } from '../ui/dialogs/modal-host';
-import { Pager, usePageController, type PageMove } from '../ui/pager/pager';
+import { useFocusLanding } from '../ui/focus-landing';
+import { Pager, usePageController, usePageInView, type PageMove } from '../ui/pager/pager';
 import type { SendAnalyticsEvent } from './analytics-event';
+import { PAGE_BUTTON_NAMES } from './fallback-names';
+import { funnelStep, initialFunnelState, isPreparingOffer, offerFailed, type FunnelEffect, type FunnelInput } from './funnel-state';
+import { OfferMessage } from './offer-message';
 import { OnboardingPage } from './onboarding-page';
-import { prefetchTrialOffer, showTrialDialog } from './show-trial-dialog';
+import { isTrialOfferLoaded, loadTrialOffer, prefetchTrialOffer, showTrialDialog } from './show-trial-dialog';
 
 export interface OnboardingScreenProps {
   readonly route: RouteHandle;
@@ -21,11 +25,19 @@ export interface OnboardingScreenProps {
 /** The move of a page's button to the next page. */
 export const NEXT_PAGE_MOVE: PageMove = { durationMs: 300, easing: EASE };
 
-/** What a page's button is called for a screen reader when the document gives it no text. */
-export const NEXT_BUTTON_NAME = 'Continue';
-export const OFFER_BUTTON_NAME = 'Start trial';
+/** One page of the pager: it takes the focus the page it replaced lost, while the funnel is paging. */
+function PageFocus({ paging, children }: { readonly paging: boolean; readonly children: ReactNode }) {
+  const inView = usePageInView();
+  const page = useRef<View>(null);
+  useFocusLanding(page, inView && paging, { onChangeOnly: true, heading: true });
+  return (
+    <View ref={page} style={styles.page}>
+      {children}
+    </View>
+  );
+}
 
-/** Pages through the configured onboarding and offers the trial on the last page. */
+/** Pages through the configured onboarding and offers the trial on the last page; its moves are those of the funnel's state. */
 export function OnboardingScreen({ sendAnalyticsEvent, store, route }: OnboardingScreenProps) {
   // The argument is read once, when the screen is created.
   const [{ argument, pages, trialTexts }] = useState(() => {
@@ -34,73 +46,96 @@ export function OnboardingScreen({ sendAnalyticsEvent, store, route }: Onboardin
   });
   const controller = usePageController();
   const modals = useModalNavigator();
-  // One completion at a time: a second tap on the close icon while the flag is being written does nothing.
-  const completing = useRef(false);
+  // Kept in a ref as well, so that two inputs in one tick each see the other's result.
+  const state = useRef(initialFunnelState());
+  const [shown, setShown] = useState(state.current);
 
-  const complete = useCallback(async () => {
-    if (completing.current) return;
-    completing.current = true;
-    try {
-      await store.setBool('wasOnboardingShown', true);
-    } catch (error) {
-      // The flag is already true in memory: a full or broken storage must not keep the user here.
-      console.log(`could not store the onboarding flag: ${String(error)}`);
-    }
-    void route.replace('/main', argument);
-  }, [argument, route, store]);
+  const run = useCallback(
+    (effect: FunnelEffect, input: (next: FunnelInput) => void) => {
+      switch (effect.kind) {
+        case 'moveTo':
+          void controller.animateToPage(effect.page, NEXT_PAGE_MOVE);
+          return;
+        case 'prepareOffer':
+          if (isTrialOfferLoaded()) return input({ kind: 'offerReady' });
+          loadTrialOffer().then(
+            () => input({ kind: 'offerReady' }),
+            (error: unknown) => input({ kind: 'offerFailed', reason: String(error) }),
+          );
+          return;
+        case 'send':
+          void sendAnalyticsEvent(effect.event);
+          return;
+        case 'openOffer':
+          void showTrialDialog({
+            title: trialTexts.title ?? '',
+            text: trialTexts.text ?? '',
+            cancelLabel: trialTexts.buttonCancel ?? '',
+            continueLabel: trialTexts.buttonContinue ?? '',
+            onApprove: () => input({ kind: 'approved' }),
+            modals,
+          }).then(() => input({ kind: 'offerClosed' }));
+          return;
+        case 'closeOffer':
+          modals.closeTop();
+          return;
+        case 'writeFlag':
+          store.setBool('wasOnboardingShown', true).then(
+            () => input({ kind: 'flagWritten' }),
+            (error: unknown) => input({ kind: 'flagFailed', reason: String(error) }),
+          );
+          return;
+        case 'openMain':
+          void route.replace('/main', argument);
+          return;
+        case 'log':
+          console.log(effect.line);
+          return;
+      }
+    },
+    [argument, controller, modals, route, sendAnalyticsEvent, store, trialTexts],
+  );
 
-  // One offer at a time: a press on the last page's button while an offer is open sends and shows nothing.
-  const offerOpen = useRef(false);
+  const dispatch = useCallback(
+    function dispatch(input: FunnelInput) {
+      const step = funnelStep(state.current, input, pages.length);
+      if (step.state === state.current && step.effects.length === 0) return;
+      state.current = step.state;
+      setShown(step.state);
+      step.effects.forEach((effect) => run(effect, dispatch));
+    },
+    [pages.length, run],
+  );
 
-  const offerTrial = useCallback(() => {
-    if (offerOpen.current) return;
-    offerOpen.current = true;
-    void sendAnalyticsEvent('start_trial');
-    // One approval per offer: a second "Continue" or "Subscribe" while the offer closes does nothing.
-    let approved = false;
-    const approve = () => {
-      if (approved) return;
-      approved = true;
-      void sendAnalyticsEvent('approve_trial');
-      modals.closeTop();
-    };
-    void showTrialDialog({
-      title: trialTexts.title ?? '',
-      text: trialTexts.text ?? '',
-      cancelLabel: trialTexts.buttonCancel ?? '',
-      continueLabel: trialTexts.buttonContinue ?? '',
-      onApprove: approve,
-      modals,
-    })
-      .then(complete, (error: unknown) => {
-        // The offer's bundle did not arrive: the button stays, and the next press tries again.
-        console.log(`could not show the trial offer: ${String(error)}`);
-      })
-      .finally(() => {
-        offerOpen.current = false;
-      });
-  }, [complete, modals, sendAnalyticsEvent, trialTexts]);
+  useEffect(() => controller.onPageChanged((page) => dispatch({ kind: 'settled', page })), [controller, dispatch]);
 
   // The offer is fetched once the first page is drawn, so that no tap waits for it.
   useEffect(() => afterDrawn(prefetchTrialOffer), []);
 
   const last = pages.length - 1;
+  const paging = shown.kind === 'paging';
+  const busy = isPreparingOffer(shown);
+  const failed = offerFailed(shown);
   const renderPage = useCallback(
     (index: number) => {
       const page = pages[index];
       if (page === undefined) return null;
-      const onButtonPress = index < last ? () => void controller.animateToPage(index + 1, NEXT_PAGE_MOVE) : offerTrial;
+      const press = () => dispatch({ kind: 'buttonPressed', page: index });
       return (
-        <OnboardingPage
-          page={page}
-          onButtonPress={onButtonPress}
-          buttonFallbackName={index < last ? NEXT_BUTTON_NAME : OFFER_BUTTON_NAME}
-          onClose={index === last ? () => void complete() : undefined}
-          holdForPicture={index === 0}
-        />
+        <PageFocus paging={paging}>
+          <OnboardingPage
+            page={page}
+            onButtonPress={press}
+            buttonFallbackName={index < last ? PAGE_BUTTON_NAMES.next : PAGE_BUTTON_NAMES.offer}
+            buttonBusy={index === last && busy}
+            notice={index === last && failed ? <OfferMessage onRetry={press} /> : undefined}
+            onClose={index === last ? () => dispatch({ kind: 'closePressed' }) : undefined}
+            holdForPicture={index === 0}
+          />
+        </PageFocus>
       );
     },
-    [complete, controller, last, offerTrial, pages],
+    [busy, dispatch, failed, last, pages, paging],
   );
 
   return (
@@ -113,4 +148,5 @@ export function OnboardingScreen({ sendAnalyticsEvent, store, route }: Onboardin
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1 },
 });

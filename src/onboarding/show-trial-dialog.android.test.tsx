@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { recordBackHandlers } from '../ui/testing/back-press';
+import { tapArea } from '../ui/testing/touch';
 import { AccessibilityInfo } from 'react-native';
 
 import { dialogOf, expectModalOffer, openOffer, transformOffersFirst } from './testing/open-offer';
@@ -28,19 +29,23 @@ describe('the trial offer on Android', () => {
     expectModalOffer('Subscribe');
     expect(screen.getAllByRole('img').map((picture) => picture.props['aria-label'])).toEqual(['Google Play']);
     // The sheet's own tap-to-close is for fingers: a keyboard or a screen reader closes it with Back.
-    expect(screen.getByTestId('subscription-sheet', { includeHiddenElements: true }).props).toMatchObject({
-      accessible: false,
-      focusable: false,
-    });
+    expect(screen.getAllByRole('button').map((button) => button.props.testID)).toEqual(['subscribe-button']);
   });
 
   it.each([
-    ['"Subscribe"', () => fireEvent.press(screen.getByText('Subscribe')), 1],
+    [
+      '"Subscribe", once the sheet is in',
+      () => {
+        jest.advanceTimersByTime(300);
+        fireEvent.press(screen.getByText('Subscribe'));
+      },
+      1,
+    ],
     [
       'a tap on the sheet, once it is in',
       () => {
         jest.advanceTimersByTime(300);
-        fireEvent.press(screen.getByText('Visa-XXXX'));
+        tapArea(screen.getByText('Visa-XXXX'));
       },
       0,
     ],

@@ -2,11 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AccessibilityInfo } from 'react-native';
 
+import { movableClock } from '../ui/testing/clock';
 import { screenReaderLines } from '../ui/testing/screen-reader';
 import { dialogOf, expectModalOffer, openOffer, transformOffersFirst } from './testing/open-offer';
 
 describe('the trial offer on iOS', () => {
   transformOffersFirst();
+  afterEach(() => jest.restoreAllMocks());
 
   it('is the iOS-style alert with the configured texts, continue emphasised', async () => {
     await openOffer();
@@ -35,8 +37,15 @@ describe('the trial offer on iOS', () => {
   it.each([
     ['cancel', 'No', 0],
     ['continue', 'Yes', 1],
-  ])('completes on %s', async (_name, label, approvals) => {
+  ])('completes on %s, once the alert has been shown long enough to be read', async (_name, label, approvals) => {
+    const clock = movableClock();
     const { onApprove, closed } = await openOffer();
+    // The second press of the one that opened it, or a key that bounced.
+    clock.pass(250);
+    await act(async () => fireEvent.press(screen.getByText(label)));
+    expect(closed).not.toHaveBeenCalled();
+    expect(onApprove).not.toHaveBeenCalled();
+    clock.pass(50);
     await act(async () => fireEvent.press(screen.getByText(label)));
     expect(closed).toHaveBeenCalledTimes(1);
     expect(onApprove).toHaveBeenCalledTimes(approvals);

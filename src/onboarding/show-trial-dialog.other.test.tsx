@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { recordBackHandlers } from '../ui/testing/back-press';
+import { tapArea } from '../ui/testing/touch';
 import { AccessibilityInfo } from 'react-native';
 
 import { dialogOf, expectModalOffer, openOffer, transformOffersFirst } from './testing/open-offer';
@@ -14,7 +15,13 @@ const back = recordBackHandlers();
 function tapBarrierAfter(ms: number) {
   jest.advanceTimersByTime(ms);
   // The dim area is for fingers only: a screen reader meets the dialog alone.
-  fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
+  tapArea(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
+}
+
+/** Presses an action of the alert after this much more time on screen. */
+function pressAfter(ms: number, label: string) {
+  jest.advanceTimersByTime(ms);
+  fireEvent.press(screen.getByText(label));
 }
 
 describe('the trial offer on other operating systems', () => {
@@ -31,8 +38,8 @@ describe('the trial offer on other operating systems', () => {
   });
 
   it.each([
-    ['cancel', () => fireEvent.press(screen.getByText('No')), 0],
-    ['continue', () => fireEvent.press(screen.getByText('Yes')), 1],
+    ['cancel', () => pressAfter(300, 'No'), 0],
+    ['continue', () => pressAfter(300, 'Yes'), 1],
     ['a tap outside, once the alert is in', () => tapBarrierAfter(300), 0],
     ['the back action', () => void back.pressBack(), 0],
   ])('completes on %s', async (_name, close, approvals) => {
@@ -61,10 +68,7 @@ describe('the trial offer on other operating systems', () => {
       'aria-describedby': screen.getByText('B').props.nativeID,
     });
     expectModalOffer('Yes');
-    expect(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }).props).toMatchObject({
-      accessible: false,
-      focusable: false,
-    });
+    expect(screen.getAllByRole('button').map((button) => button.props.testID)).toEqual(['dialog-action-0', 'dialog-action-1']);
   });
 
   it('is named by its text when it has no title', async () => {

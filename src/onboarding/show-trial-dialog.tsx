@@ -23,6 +23,16 @@ export function prefetchTrialOffer(): void {
   offerViews.load().catch(() => undefined);
 }
 
+/** Whether an offer can be shown at once, without waiting for its bundle. */
+export function isTrialOfferLoaded(): boolean {
+  return offerViews.loaded !== undefined;
+}
+
+/** Fetches the offers' bundle; fails when it cannot be fetched, and a later call tries again. */
+export async function loadTrialOffer(): Promise<void> {
+  await offerViews.load();
+}
+
 /**
  * Offers the trial: the store-style sheet on Android, a two-button alert
  * elsewhere. Completes when the offer is closed, however it is closed.

@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { tapArea } from '../ui/testing/touch';
 import { SubscriptionSheet } from './subscription-sheet';
 
 function showSheet() {
@@ -16,8 +17,10 @@ describe('SubscriptionSheet', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  it('shows every fixed text and the date in all three places', () => {
+  it('shows every fixed text and the date in all three places, and the app icon', async () => {
     showSheet();
+    // The icon is a raster picture, drawn once expo-image's bundle is in.
+    await waitFor(() => expect(screen.getByTestId('product-icon', { includeHiddenElements: true })).not.toBeEmptyElement());
     for (const text of [
       'Premium - 3 Day Free Trial',
       'Artloom: AI Graphic Designer',
@@ -48,7 +51,7 @@ describe('SubscriptionSheet', () => {
   ])('closes without approving on a tap on %s', (_name, target) => {
     const { onApprove, onClose } = showSheet();
     jest.advanceTimersByTime(300);
-    fireEvent.press(target());
+    tapArea(target());
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onApprove).not.toHaveBeenCalled();
   });
@@ -72,21 +75,36 @@ describe('SubscriptionSheet', () => {
 
   it('ignores taps on itself while it comes in: the second click of a double click on the button that opened it', () => {
     const { onClose } = showSheet();
-    fireEvent.press(screen.getByTestId('subscription-sheet'));
+    tapArea(screen.getByTestId('subscription-sheet'));
     jest.advanceTimersByTime(250);
-    fireEvent.press(screen.getByText('Starting today'));
+    tapArea(screen.getByText('Starting today'));
     expect(onClose).not.toHaveBeenCalled();
     jest.advanceTimersByTime(50);
-    fireEvent.press(screen.getByText('Starting today'));
+    tapArea(screen.getByText('Starting today'));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('approves once per press of "Subscribe" and does not close by itself', () => {
+  it('approves once per press of "Subscribe" once the sheet is in, and does not close by itself', () => {
     const { onApprove, onClose } = showSheet();
+    jest.advanceTimersByTime(250);
+    fireEvent.press(screen.getByText('Subscribe'));
+    expect(onApprove).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(50);
     fireEvent.press(screen.getByText('Subscribe'));
     fireEvent.press(screen.getByText('Subscribe'));
     expect(onApprove).toHaveBeenCalledTimes(2);
     expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('ignores a press of "Subscribe" that began while the sheet came in, however late it ends: a key held from the last page', () => {
+    const { onApprove } = showSheet();
+    fireEvent(screen.getByTestId('subscribe-button'), 'pressIn');
+    jest.advanceTimersByTime(700);
+    fireEvent.press(screen.getByTestId('subscribe-button'));
+    expect(onApprove).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('subscribe-button'), 'pressIn');
+    fireEvent.press(screen.getByTestId('subscribe-button'));
+    expect(onApprove).toHaveBeenCalledTimes(1);
   });
 
   it('does nothing on a tap on the backdrop', () => {

@@ -6,9 +6,10 @@ import { AssetImageView } from '../ui/images/asset-image-view';
 import { EASE_IN, USE_NATIVE_DRIVER } from '../ui/animation';
 import { colourToCss } from '../ui/colour';
 import { useInitialFocus } from '../ui/dialogs/modal-focus';
+import { useTapArea } from '../ui/dialogs/tap-area';
 import { motionMs } from '../ui/reduced-motion';
 import { useScreenSize } from '../ui/frame/screen-size';
-import { useShownFor } from '../ui/dialogs/shown-for';
+import { armedMark, useArmedAfter, useGuardedPress, useShownFor } from '../ui/dialogs/shown-for';
 import { typeStyle } from '../ui/text/text-styles';
 import { trialEndDateText } from './trial-date';
 import { ScaledText } from '../ui/text/scaled-text';
@@ -70,10 +71,13 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
   const dateText = trialEndDateText(new Date());
   // The second click of a double click on the last page's button lands here while the sheet rises.
   const shown = useShownFor();
+  const armed = useArmedAfter();
+  const subscribePress = useGuardedPress(onApprove);
   // The product line is the sheet's title: the dialog is named by it.
   const titleId = useId();
   const subscribe = useRef<View>(null);
   useInitialFocus(subscribe, SHEET_TITLE);
+  const sheetTaps = useTapArea(() => shown() && onClose());
 
   // The underlined labels go where a tap on the sheet goes: they close it.
   const closeByTap = () => shown() && onClose();
@@ -94,10 +98,11 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
         role="dialog"
         aria-modal
         aria-labelledby={titleId}
+        {...armedMark(armed)}
       >
         {/* A sheet taller than the screen keeps its top and scrolls. */}
         <ScrollView style={styles.scroll} bounces={false} testID="subscription-scroll">
-          <Pressable onPress={closeByTap} style={styles.sheet} testID="subscription-sheet" accessible={false} focusable={false}>
+          <View style={styles.sheet} {...sheetTaps} testID="subscription-sheet">
             <View style={styles.header}>
               <AssetImageView assetPath="assets/purchase/google_play_logo_wine.svg" width={72} height={15} label={STORE_NAME} />
             </View>
@@ -105,7 +110,7 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
             <View style={styles.product}>
               <View style={styles.iconShadow}>
                 <View style={styles.iconClip}>
-                  <AssetImageView assetPath="assets/splash/splash_icon.png" width={32} height={32} />
+                  <AssetImageView assetPath="assets/splash/splash_icon.png" width={32} height={32} testID="product-icon" />
                 </View>
               </View>
               <View style={styles.productTexts}>
@@ -196,7 +201,7 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
               </ScaledText>
               <Pressable
                 ref={subscribe}
-                onPress={onApprove}
+                {...subscribePress}
                 accessibilityRole="button"
                 testID="subscribe-button"
                 style={({ pressed }) => [styles.subscribe, pressed && styles.subscribePressed]}
@@ -204,7 +209,7 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
                 <ScaledText style={typeStyle(12, 500, TRACKING.subscribe, WHITE)}>Subscribe</ScaledText>
               </Pressable>
             </View>
-          </Pressable>
+          </View>
         </ScrollView>
       </Animated.View>
     </View>

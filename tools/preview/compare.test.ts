@@ -1,9 +1,13 @@
 /**
  * @jest-environment node
  */
+import net from 'node:net';
+import path from 'node:path';
+
 import { PNG } from 'pngjs';
 
-import { absolutePictureAddresses, pixelDifference } from './compare';
+import { SetupError } from '../project';
+import { absolutePictureAddresses, compareDocuments, pixelDifference } from './compare';
 
 function picture(width: number, height: number, paint: (x: number, y: number) => [number, number, number]): PNG {
   const png = new PNG({ width, height });
@@ -46,5 +50,20 @@ describe('a published document fetched from its address', () => {
     expect(absolutePictureAddresses(text, 'https://config.artloom.app/Apps/com.artloom.designer.json')).toBe(
       '{"onboarding": [{"imageUrl": "https://config.artloom.app/Apps/images/a.jpg", "crossSeconds": 3.0}], "main_screen": [{"imageUrl" : "https://cdn.example.com/b.jpg"}, {"imageUrl": "https://config.artloom.app/c.jpg"}]}',
     );
+  });
+});
+
+describe('the published document', () => {
+  it('at an address that cannot be reached is one plain line, before anything is rendered', async () => {
+    // A port that was free a moment ago refuses the connection.
+    const server = net.createServer();
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as net.AddressInfo;
+    await new Promise((resolve) => server.close(resolve));
+    const address = `http://127.0.0.1:${port}/Apps/com.artloom.designer.json`;
+    const draft = path.join(__dirname, '..', '..', 'demo', 'com.artloom.designer.json');
+    const comparing = compareDocuments(address, draft, path.join(__dirname, 'never-written'));
+    await expect(comparing).rejects.toThrow(SetupError);
+    await expect(comparing).rejects.toThrow(`${address}: cannot be read`);
   });
 });

@@ -8,6 +8,7 @@ import { PNG } from 'pngjs';
 
 import { resolveImageAddress } from '../../src/config/image-address';
 import { checkFile, checkUrlText, fetchDocument, formatOutcome, type Outcome } from '../check';
+import { SetupError } from '../project';
 import { escapeHtml, renderScreenshots, type ScreenshotRun, type Shot } from './screenshots';
 import { startPreview, type PreviewOptions } from './serve';
 
@@ -139,7 +140,8 @@ export function absolutePictureAddresses(text: string, documentAddress: string):
 async function publishedDocument(source: string, folder: string): Promise<{ readonly file: string; readonly outcome: Outcome }> {
   if (!HTTP_ADDRESS.test(source)) return { file: path.resolve(source), outcome: checkFile(path.resolve(source)) };
   const fetched = await fetchDocument(source);
-  if ('unreadable' in fetched) throw new Error(`${source}: cannot be read: ${fetched.unreadable}`);
+  // An address that cannot be had is the user's to mend: one line, no stack.
+  if ('unreadable' in fetched) throw new SetupError(`${source}: cannot be read: ${fetched.unreadable}`);
   const file = path.join(folder, 'published.json');
   if ('badBody' in fetched) {
     // A body the app would not read is compared as the app runs it: without configuration.

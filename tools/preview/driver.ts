@@ -104,3 +104,8 @@ export async function firstScreen(page: Page, timeout = 15_000): Promise<'onboar
   await onboarding.or(main).first().waitFor({ timeout });
   return (await onboarding.count()) > 0 ? 'onboarding' : 'main';
 }
+
+/** Waits until the open offer's actions take effect: it has been in view long enough to be read. */
+export async function waitForOfferArmed(page: Page, timeout = 5000): Promise<void> {
+  await page.locator('[data-offer-armed="true"]').waitFor({ timeout });
+}

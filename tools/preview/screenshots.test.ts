@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { checkText } from '../check/checker';
-import { contactSheet, type ScreenshotRun } from './screenshots';
+import { contactSheet, DEFAULT_SCREENSHOTS, type ScreenshotRun, withScreenshotsFolder } from './screenshots';
 
 const readable = { imageAssetFileName: 'onboarding/palette.png', title: 'T', switcherText: 'S', buttonText: 'Go', crossColor: '#757575' };
 
@@ -34,5 +34,29 @@ describe('the contact sheet', () => {
       expect(about(`onboarding-2-${profile}.png`)).not.toContain('no visible label');
       expect(about(`onboarding-3-${profile}.png`)).toContain('<li><code>page</code>: the main button has no visible label');
     }
+  });
+});
+
+describe('the screenshots folder', () => {
+  it.each([
+    [
+      ['draft.json', '--screenshots'],
+      ['draft.json', '--screenshots', DEFAULT_SCREENSHOTS],
+    ],
+    [
+      ['--screenshots', 'draft.json'],
+      ['--screenshots', DEFAULT_SCREENSHOTS, 'draft.json'],
+    ],
+    [
+      ['--screenshots', '--port', '8800', 'draft.json'],
+      ['--screenshots', DEFAULT_SCREENSHOTS, '--port', '8800', 'draft.json'],
+    ],
+    [
+      ['draft.json', '--screenshots', 'shots'],
+      ['draft.json', '--screenshots', 'shots'],
+    ],
+    [['draft.json'], ['draft.json']],
+  ])('is the ignored default unless one is named: %j', (argv, expected) => {
+    expect(withScreenshotsFolder(argv)).toEqual(expected);
   });
 });

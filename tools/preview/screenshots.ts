@@ -8,7 +8,7 @@ import { parseAppConfig, type AppConfig } from '../../src/config/app-config';
 import { decodeUtf8 } from '../../src/config/utf8-decoder';
 import { findingMessage, type CheckResult, type Warning } from '../check/checker';
 import { launchChromium } from '../chromium';
-import { firstScreen, pressPageButton, swipeToNext, waitForPageInView, waitForPictures, waitForRest } from './driver';
+import { firstScreen, pressPageButton, swipeToNext, waitForPageInView, waitForPictures, waitForRest, waitForOfferArmed } from './driver';
 
 /** A desktop system's browser at phone size: neither Android nor iOS, so the standard dialog. */
 const OTHER_PHONE: BrowserContextOptions = {
@@ -132,6 +132,18 @@ async function walkMain(
   }
 }
 
+/** Where `--screenshots` writes when it names no folder: a folder git ignores. */
+export const DEFAULT_SCREENSHOTS = 'screenshots';
+
+/** Gives a `--screenshots` without a folder (at the end, before an option or before the document) the default one. */
+export function withScreenshotsFolder(argv: readonly string[]): string[] {
+  return argv.flatMap((arg, at) => {
+    const next = argv[at + 1];
+    const bare = arg === '--screenshots' && (next === undefined || next.startsWith('-') || next.endsWith('.json'));
+    return bare ? [arg, DEFAULT_SCREENSHOTS] : [arg];
+  });
+}
+
 /** Goes to the last page with the buttons and opens the offer. */
 async function openOffer(page: Page, config: AppConfig): Promise<void> {
   const count = config.onboarding?.pages.length ?? 0;
@@ -175,6 +187,7 @@ export async function renderScreenshots(documentFile: string, freshUrl: string, 
         await waitForPictures(page.locator('body'));
         await page.screenshot({ path: path.join(folder, offer.file) });
         shots.push({ file: offer.file, screen: 'offer', index: 1, profile: offer.profile });
+        await waitForOfferArmed(page);
         await page.getByTestId(offer.approve).click();
       }
       if (isPhone) await walkMain(page, config, offer.profile, folder, failed, shots);

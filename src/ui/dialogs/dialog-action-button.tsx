@@ -3,6 +3,7 @@ import { Pressable, type LayoutChangeEvent, type StyleProp, type TextStyle, type
 
 import type { DialogAction } from './dialog-action';
 import { ScaledText } from '../text/scaled-text';
+import { useGuardedPress } from './shown-for';
 
 export interface DialogActionButtonProps {
   readonly action: DialogAction;
@@ -16,10 +17,12 @@ export interface DialogActionButtonProps {
 
 /** One action of an alert, in either style: a button named by its label. */
 export function DialogActionButton({ action, index, buttonRef, style, pressedStyle, labelStyle, onLabelLayout }: DialogActionButtonProps) {
+  // The second press of a double press, or of a key that bounced, that opened the alert is not the alert's.
+  const press = useGuardedPress(action.onPress);
   return (
     <Pressable
       ref={buttonRef}
-      onPress={action.onPress}
+      {...press}
       role="button"
       aria-label={action.label === '' ? action.fallbackName : undefined}
       testID={`dialog-action-${index}`}

@@ -6,6 +6,7 @@ import { useReduceMotion } from '../reduced-motion';
 import { useAlertDialog } from './alert-dialog';
 import type { DialogAction } from './dialog-action';
 import { DialogActionButton } from './dialog-action-button';
+import { armedMark, useArmedAfter } from './shown-for';
 import { ScaledText } from '../text/scaled-text';
 import { useScreenSize } from '../frame/screen-size';
 
@@ -43,9 +44,10 @@ export function IosAlert({ title, text, actions }: IosAlertProps) {
     if (sideBySide && event.nativeEvent.layout.height > ACTION_LINE_HEIGHT * 1.5) setLabelWraps(true);
   };
   const a11y = useAlertDialog(title, text, actions);
+  const armed = useArmedAfter();
   return (
     <Animated.View style={[styles.barrier, { opacity: inset }]} testID="ios-alert">
-      <Animated.View style={[styles.card, { transform: [{ scale }] }]} {...a11y.dialog}>
+      <Animated.View style={[styles.card, { transform: [{ scale }] }]} {...a11y.dialog} {...armedMark(armed)}>
         {title !== '' || text !== '' ? (
           <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="ios-alert-content">
             {title === '' ? null : (

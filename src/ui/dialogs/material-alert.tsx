@@ -1,12 +1,13 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { textStyles } from '../text/text-styles';
 import type { DialogAction } from './dialog-action';
 import { DialogActionButton } from './dialog-action-button';
 import { useAlertDialog } from './alert-dialog';
 import { useScreenSize } from '../frame/screen-size';
-import { useShownFor } from './shown-for';
+import { armedMark, useArmedAfter, useShownFor } from './shown-for';
 import { ScaledText } from '../text/scaled-text';
+import { useTapArea } from './tap-area';
 
 export interface MaterialAlertProps {
   readonly title: string;
@@ -26,20 +27,16 @@ const SIDE_MARGIN = 40;
  */
 export function MaterialAlert({ title, text, actions, onDismiss }: MaterialAlertProps) {
   const shown = useShownFor();
+  const armed = useArmedAfter();
   const a11y = useAlertDialog(title, text, actions);
   const screen = useScreenSize();
   // The dialog's least width, unless the screen is narrower than that and its margins.
   const minWidth = Math.min(MIN_WIDTH, Math.max(0, screen.width - 2 * SIDE_MARGIN));
+  const barrierTaps = useTapArea(() => shown() && onDismiss());
   return (
     <View style={styles.barrier} testID="material-alert">
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={() => shown() && onDismiss()}
-        accessible={false}
-        focusable={false}
-        testID="dialog-barrier"
-      />
-      <View style={[styles.card, { minWidth }]} {...a11y.dialog}>
+      <View style={StyleSheet.absoluteFill} {...barrierTaps} testID="dialog-barrier" />
+      <View style={[styles.card, { minWidth }]} {...a11y.dialog} {...armedMark(armed)}>
         {/* One scroll for the whole dialog: on a short screen every text and action can be reached. */}
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="material-alert-content">
           {title === '' ? null : (

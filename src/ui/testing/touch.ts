@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 /**
@@ -78,4 +78,13 @@ export function finger(element: ReactTestInstance) {
       return granted;
     },
   };
+}
+
+/** A tap on a plain view that takes taps (not a Pressable), fed to the nearest responder around the element. */
+export function tapArea(element: ReactTestInstance): void {
+  const at = { nativeEvent: { pageX: 0, pageY: 0 } };
+  act(() => {
+    fireEvent(element, 'responderGrant', at);
+    fireEvent(element, 'responderRelease', at);
+  });
 }

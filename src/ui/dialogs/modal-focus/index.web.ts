@@ -46,15 +46,55 @@ export const useFocusTrap: ModalFocusModule['useFocusTrap'] = (layer, active) =>
         first.focus();
       }
     };
+    // Heard before any control: a key held down since before the layer opened, or held on one of its controls, presses nothing.
+    const onRepeat = (event: KeyboardEvent) => {
+      if (!event.repeat || (event.key !== 'Enter' && event.key !== ' ')) return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
     document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    document.addEventListener('keydown', onRepeat, true);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('keydown', onRepeat, true);
+    };
   }, [layer, active]);
 };
+
+/** Frames an element must keep its place to be at rest: more than an entry animation takes to get going. */
+const REST_FRAMES = 10;
+
+/** Calls back once the element has stopped moving (an entry animation has ended), checking each frame. */
+function whenAtRest(element: HTMLElement, callback: () => void): () => void {
+  let last = '';
+  let still = 0;
+  let frame = 0;
+  const check = () => {
+    const box = element.getBoundingClientRect();
+    const now = `${box.top},${box.left},${box.width},${box.height}`;
+    still = now === last ? still + 1 : 0;
+    last = now;
+    if (still >= REST_FRAMES) return callback();
+    frame = requestAnimationFrame(check);
+  };
+  frame = requestAnimationFrame(check);
+  return () => cancelAnimationFrame(frame);
+}
+
+/** Brings the element into sight when it is out of the window, as at a large zoom. */
+function revealIfHidden(element: HTMLElement): void {
+  if (!element.isConnected || document.activeElement !== element) return;
+  const box = element.getBoundingClientRect();
+  if (box.top < 0 || box.bottom > window.innerHeight) element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+}
 
 // A browser's screen reader reads the dialog's name and description as focus enters it.
 export const useInitialFocus: ModalFocusModule['useInitialFocus'] = (control) => {
   useEffect(() => {
-    // Without scrolling: a sheet still below the screen would otherwise be scrolled into place under its rise.
-    elementOf(control.current)?.focus({ preventScroll: true });
+    const element = elementOf(control.current);
+    if (element === null) return;
+    // Without scrolling at first: a sheet still below the screen would otherwise be scrolled into place under its rise.
+    element.focus({ preventScroll: true });
+    return whenAtRest(element, () => revealIfHidden(element));
   }, [control]);
 };

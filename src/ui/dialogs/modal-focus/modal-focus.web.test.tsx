@@ -18,9 +18,11 @@ function Layer() {
 }
 
 const button = (label: string) => document.querySelector<HTMLElement>(`[aria-label="${label}"]`);
+// A control that takes or loses focus draws itself again, so focus moves inside act().
+const focus = (label: string) => act(() => button(label)?.focus());
 const tab = (shiftKey = false) => {
   const event = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true });
-  (document.activeElement ?? document.body).dispatchEvent(event);
+  act(() => void (document.activeElement ?? document.body).dispatchEvent(event));
   return event.defaultPrevented;
 };
 
@@ -51,7 +53,7 @@ describe('an open modal layer in a browser', () => {
     ['Shift+Tab on the first control goes round to the last', 'Not now', true, 'Subscribe'],
   ])('%s', (_name, from, shiftKey, to) => {
     render();
-    button(from)?.focus();
+    focus(from);
     expect(tab(shiftKey)).toBe(true);
     expect(document.activeElement).toBe(button(to));
   });
@@ -61,14 +63,14 @@ describe('an open modal layer in a browser', () => {
     ['Shift+Tab', true, 'Subscribe'],
   ])('brings focus left outside back in on %s', (_name, shiftKey, to) => {
     render();
-    (document.activeElement as HTMLElement | null)?.blur();
+    act(() => (document.activeElement as HTMLElement | null)?.blur());
     expect(tab(shiftKey)).toBe(true);
     expect(document.activeElement).toBe(button(to));
   });
 
   it('leaves Tab between controls inside the layer to the browser', () => {
     render();
-    button('Terms')?.focus();
+    focus('Terms');
     expect(tab()).toBe(false);
     expect(tab(true)).toBe(false);
   });

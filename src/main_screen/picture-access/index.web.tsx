@@ -1,0 +1,61 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useFocusLanding } from '../../ui/focus-landing';
+import { NEXT_PICTURE, PICTURES_NAME, PREVIOUS_PICTURE, stepPicture } from './shared';
+import type { PictureAccessModule } from './types';
+
+function StepButton({ label, glyph, side, onPress }: { label: string; glyph: string; side: 'left' | 'right'; onPress: () => void }) {
+  // Out of sight until focused: the screen shows pictures only, and a keyboard user sees where focus is.
+  const [focused, setFocused] = useState(false);
+  return (
+    <Pressable
+      onPress={onPress}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      role="button"
+      aria-label={label}
+      style={[styles.step, side === 'left' ? styles.left : styles.right, focused ? null : styles.unseen]}
+      testID={side === 'left' ? 'main-previous' : 'main-next'}
+    >
+      <Text style={styles.glyph}>{glyph}</Text>
+    </Pressable>
+  );
+}
+
+/** The pictures as a named region that holds focus, with a previous and a next control that Tab and a screen reader reach. */
+export const PictureAccess: PictureAccessModule['PictureAccess'] = ({ controller, pageCount, children }) => {
+  const region = useRef<View>(null);
+  // The screen that follows the onboarding, or the launch, has nothing else to rest focus on.
+  useFocusLanding(region, true);
+  return (
+    <View ref={region} style={styles.region} role="region" aria-label={PICTURES_NAME} testID="main-pictures">
+      {children}
+      {pageCount > 1 ? (
+        <>
+          <StepButton label={PREVIOUS_PICTURE} glyph="‹" side="left" onPress={() => stepPicture(controller, pageCount, -1)} />
+          <StepButton label={NEXT_PICTURE} glyph="›" side="right" onPress={() => stepPicture(controller, pageCount, 1)} />
+        </>
+      ) : null}
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  region: { flex: 1 },
+  step: {
+    position: 'absolute',
+    top: '50%',
+    width: 48,
+    height: 48,
+    marginTop: -24,
+    borderRadius: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  left: { left: 8 },
+  right: { right: 8 },
+  unseen: { opacity: 0 },
+  glyph: { color: '#ffffff', fontSize: 32, lineHeight: 36 },
+});

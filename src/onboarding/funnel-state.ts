@@ -1,0 +1,129 @@
+import type { AnalyticsEvent } from './analytics-event';
+
+/** Where the onboarding funnel is: every input goes through here, and one the state does not take is dropped. */
+export type FunnelState =
+  /** The pager shows `page`; `offerFailed` once the offer's bundle could not be fetched for the last press. */
+  | { readonly kind: 'paging'; readonly page: number; readonly offerFailed: boolean }
+  /** The last page's button was pressed: the offer's bundle is on its way. */
+  | { readonly kind: 'preparing'; readonly page: number }
+  | { readonly kind: 'offerOpen'; readonly page: number }
+  /** The offer was approved and is closing. */
+  | { readonly kind: 'approving'; readonly page: number }
+  /** The flag is being written. */
+  | { readonly kind: 'completing'; readonly page: number }
+  | { readonly kind: 'done' };
+
+export type FunnelInput =
+  /** The main button of the page at `page` was pressed. */
+  | { readonly kind: 'buttonPressed'; readonly page: number }
+  /** The pager came to rest on a page, by a swipe, a key or a move. */
+  | { readonly kind: 'settled'; readonly page: number }
+  | { readonly kind: 'closePressed' }
+  | { readonly kind: 'offerReady' }
+  | { readonly kind: 'offerFailed'; readonly reason: string }
+  | { readonly kind: 'approved' }
+  /** The offer's route is gone, however it was closed. */
+  | { readonly kind: 'offerClosed' }
+  | { readonly kind: 'flagWritten' }
+  | { readonly kind: 'flagFailed'; readonly reason: string };
+
+export type FunnelEffect =
+  | { readonly kind: 'moveTo'; readonly page: number }
+  | { readonly kind: 'prepareOffer' }
+  | { readonly kind: 'send'; readonly event: AnalyticsEvent }
+  | { readonly kind: 'openOffer' }
+  | { readonly kind: 'closeOffer' }
+  | { readonly kind: 'writeFlag' }
+  | { readonly kind: 'openMain' }
+  | { readonly kind: 'log'; readonly line: string };
+
+export interface FunnelStep {
+  readonly state: FunnelState;
+  readonly effects: readonly FunnelEffect[];
+}
+
+export function initialFunnelState(): FunnelState {
+  return { kind: 'paging', page: 0, offerFailed: false };
+}
+
+const paging = (page: number): FunnelState => ({ kind: 'paging', page, offerFailed: false });
+const dropped = (state: FunnelState): FunnelStep => ({ state, effects: [] });
+
+/** The next state of a funnel of `pageCount` pages after one input, and what is to be done for it. */
+export function funnelStep(state: FunnelState, input: FunnelInput, pageCount: number): FunnelStep {
+  const last = pageCount - 1;
+  switch (state.kind) {
+    case 'paging':
+      switch (input.kind) {
+        case 'buttonPressed':
+          // The target comes from the page whose button was pressed, not from where the strip is.
+          if (input.page < last) return { state: paging(state.page), effects: [{ kind: 'moveTo', page: input.page + 1 }] };
+          if (input.page === last) return { state: { kind: 'preparing', page: state.page }, effects: [{ kind: 'prepareOffer' }] };
+          return dropped(state);
+        case 'settled':
+          return { state: { ...state, page: input.page }, effects: [] };
+        case 'closePressed':
+          return { state: { kind: 'completing', page: state.page }, effects: [{ kind: 'writeFlag' }] };
+        default:
+          return dropped(state);
+      }
+    case 'preparing':
+      switch (input.kind) {
+        // "start_trial" goes with the offer that is shown: one per offer, however many presses waited for it.
+        case 'offerReady':
+          return {
+            state: { kind: 'offerOpen', page: state.page },
+            effects: [{ kind: 'send', event: 'start_trial' }, { kind: 'openOffer' }],
+          };
+        case 'offerFailed':
+          return {
+            state: { kind: 'paging', page: state.page, offerFailed: true },
+            effects: [{ kind: 'log', line: `could not show the trial offer: ${input.reason}` }],
+          };
+        case 'closePressed':
+          return { state: { kind: 'completing', page: state.page }, effects: [{ kind: 'writeFlag' }] };
+        case 'settled':
+          // Swiped away from the last page while waiting: the offer is no longer asked for.
+          return input.page === last ? dropped(state) : dropped(paging(input.page));
+        default:
+          return dropped(state);
+      }
+    case 'offerOpen':
+      switch (input.kind) {
+        case 'approved':
+          return {
+            state: { kind: 'approving', page: state.page },
+            effects: [{ kind: 'send', event: 'approve_trial' }, { kind: 'closeOffer' }],
+          };
+        case 'offerClosed':
+          return { state: { kind: 'completing', page: state.page }, effects: [{ kind: 'writeFlag' }] };
+        default:
+          return dropped(state);
+      }
+    case 'approving':
+      return input.kind === 'offerClosed'
+        ? { state: { kind: 'completing', page: state.page }, effects: [{ kind: 'writeFlag' }] }
+        : dropped(state);
+    case 'completing':
+      switch (input.kind) {
+        case 'flagWritten':
+          return { state: { kind: 'done' }, effects: [{ kind: 'openMain' }] };
+        case 'flagFailed':
+          // A storage that cannot be written would hold the user on this page for good: the main screen opens all the same.
+          return {
+            state: { kind: 'done' },
+            effects: [{ kind: 'log', line: `could not store the onboarding flag: ${input.reason}` }, { kind: 'openMain' }],
+          };
+        default:
+          return dropped(state);
+      }
+    case 'done':
+      return dropped(state);
+  }
+}
+
+/** Whether the last page's button is waiting for the offer. */
+export const isPreparingOffer = (state: FunnelState): boolean => state.kind === 'preparing';
+
+/** Whether the last page tells that the offer could not be fetched. */
+export const offerFailed = (state: FunnelState): boolean => state.kind === 'paging' && state.offerFailed;
