@@ -51,6 +51,8 @@ describe('each author mistake gets the fix that makes the app read what was mean
     ],
     ['a whole number as a real', edited('"crossSeconds": 3', '"crossSeconds": 3.0'), 'write 3'],
     ['a number in quotes', edited('"crossSeconds": 3', '"crossSeconds": "3"'), 'write 3 without quotes'],
+    ['a number in quotes beyond a day', edited('"crossSeconds": 3', '"crossSeconds": "99999999999999999999"'), 'write 86400 (a day)'],
+    ['a negative number in quotes', edited('"crossSeconds": 3', '"crossSeconds": "-5"'), 'write 0 to show the close icon at once'],
   ])('%s', (_name, text, fix) => {
     expect(findings(text).some((line) => line.includes(fix))).toBe(true);
   });

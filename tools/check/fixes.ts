@@ -207,22 +207,22 @@ export const AUTHOR_MISTAKES: readonly AuthorMistake[] = [
 
   {
     kind: 'integer',
-    mistake: 'a number in quotes',
-    fix: (c) =>
-      c.written.startsWith('"') && /^-?\d+$/.test(unquoted(c.written)) ? `write ${unquoted(c.written)} without quotes` : undefined,
-  },
-  {
-    kind: 'integer',
     mistake: 'a number out of range',
-    // Placed first among numbers: 1e30 or 99999999999999999999 must not be offered as written.
+    // Placed first among numbers: 1e30, 99999999999999999999 or "-5" must not be offered as written.
     fix: (c) => {
       const text = unquoted(c.written);
-      if (!isNumberText(text) || c.written.startsWith('"')) return undefined;
+      if (!isNumberText(text)) return undefined;
       const number = Number(text);
       if (number > DELAY_SECONDS.most) return `write ${DELAY_SECONDS.most} (a day), the longest delay that makes sense`;
       if (number < DELAY_SECONDS.least) return `write ${DELAY_SECONDS.least} to show the close icon at once`;
       return undefined;
     },
+  },
+  {
+    kind: 'integer',
+    mistake: 'a number in quotes',
+    fix: (c) =>
+      c.written.startsWith('"') && /^-?\d+$/.test(unquoted(c.written)) ? `write ${unquoted(c.written)} without quotes` : undefined,
   },
   {
     kind: 'integer',
