@@ -26,50 +26,62 @@ import { checkText } from '../tools/check/checker';
 
 const schemaText = readFileSync(SCHEMA_FILE, 'utf8');
 const schema = JSON.parse(schemaText);
-// strictRequired would refuse "one of these keys is required" beside the properties that define them.
-const ajv = new Ajv2020({ strict: true, strictRequired: false, allowUnionTypes: true, allErrors: true, verbose: true });
+// strictRequired would refuse "one of these keys is required" beside the properties that define them;
+// strictTypes, an object's type given in an allOf of its own, so that its message covers a wrong type and nothing else.
+const ajv = new Ajv2020({
+  strict: true,
+  strictRequired: false,
+  strictTypes: false,
+  allowUnionTypes: true,
+  allErrors: true,
+  verbose: true,
+});
 // Annotations that editors show (VS Code and others); they do not change what validates.
 ajv.addVocabulary(['markdownDescription', 'errorMessage']);
 const validate = ajv.compile(schema);
 
+/** A number token of a JSON text, or a string, which is skipped whole. */
+const TOKENS = /"(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
+
 /**
- * The document as an editor sees it: a JSON text, and numbers written with a fraction or an
- * exponent are not integers (VS Code tells them apart by how they are written; JSON.parse cannot).
+ * The document as an editor sees it. Editors (VS Code and others) tell an integer by how it is
+ * written: a number with a decimal point is none, even 3.0, while 3e0 is one. JSON.parse cannot
+ * tell them apart, so a whole number written with a point is read as a fraction here.
  */
-function editorView(value: JsonValue): unknown {
-  if (typeof value === 'bigint') return Number(value);
-  if (typeof value === 'number') return Number.isInteger(value) ? value + 0.5 : value;
-  if (Array.isArray(value)) return value.map(editorView);
-  if (value !== null && typeof value === 'object')
-    return Object.fromEntries(Object.entries(value).map(([key, v]) => [key, editorView(v as JsonValue)]));
-  return value;
+function editorView(text: string): unknown {
+  const marked = text.replace(TOKENS, (token) =>
+    token.startsWith('"') || !token.includes('.') || !Number.isInteger(Number(token)) ? token : String(Number(token) + 0.5),
+  );
+  return JSON.parse(marked);
 }
 
 /** What an author sees in an editor that uses the schema: nothing for a valid document, else one line per problem. */
 function editorFlags(document: string | Uint8Array): string[] {
-  let value: JsonValue;
+  let text: string;
   try {
-    value = readJson(typeof document === 'string' ? document : decodeUtf8(document));
+    text = typeof document === 'string' ? document : decodeUtf8(document);
+    readJson(text);
   } catch (error) {
     return [`not a UTF-8 JSON text: ${(error as Error).message}`];
   }
-  if (validate(editorView(value))) return [];
+  if (validate(editorView(text))) return [];
   return (validate.errors ?? []).map(shownMessage);
 }
 
-/** The failures for which editors show the schema's own errorMessage (as VS Code does). */
-const OWN_MESSAGE_KEYWORDS = new Set(['type', 'enum', 'const', 'pattern']);
+/** The failures for which editors show the schema's own errorMessage in place of theirs (as VS Code does). */
+const OWN_MESSAGE_KEYWORDS = new Set(['type', 'enum', 'const', 'pattern', 'additionalProperties']);
 
-/** The message an editor shows: the schema's own where it gives one. */
+/** The message an editor shows: the schema's own where it gives one, else the editor's. */
 function shownMessage(error: ErrorObject): string {
   const where = error.instancePath || '/';
-  // Editors name the unknown key themselves (VS Code: "Property titleColour is not allowed.").
-  if (error.keyword === 'additionalProperties')
-    return `${where}: property "${(error.params as { additionalProperty: string }).additionalProperty}" is not allowed`;
   const own = OWN_MESSAGE_KEYWORDS.has(error.keyword)
     ? (error.parentSchema as { errorMessage?: string } | undefined)?.errorMessage
     : undefined;
-  return `${where}: ${own ?? error.message}`;
+  if (own !== undefined) return `${where}: ${own}`;
+  // Editors name the unknown key themselves (VS Code: "Property titleColour is not allowed.").
+  if (error.keyword === 'additionalProperties')
+    return `${where}: property "${(error.params as { additionalProperty: string }).additionalProperty}" is not allowed`;
+  return `${where}: ${error.message}`;
 }
 
 function appAccepts(text: string): boolean {
@@ -88,6 +100,8 @@ const utf16 = (text: string) =>
 /** Mistakes authors make, each with the part of the message that points at the fix. */
 const AUTHOR_MISTAKES: readonly [string, string | Uint8Array, string][] = [
   ['a misspelt key', `{"onboarding": [{${PAGE}, "titleColour": "#FFFFFF"}]}`, '/onboarding/0: property "titleColour" is not allowed'],
+  ['a misspelt offer text', `{"purchase_dialog": {"titel": "Try"}}`, '/purchase_dialog: property "titel" is not allowed'],
+  ['a misspelt main-screen key', `{"main_screen": [{"imageURL": "a.png"}]}`, '/main_screen/0: property "imageURL" is not allowed'],
   [
     'a three-digit colour',
     `{"onboarding": [{${PAGE}, "titleColor": "#fff"}]}`,
@@ -107,6 +121,8 @@ const AUTHOR_MISTAKES: readonly [string, string | Uint8Array, string][] = [
   ],
   ['a number as a title', `{"onboarding": [{${PAGE}, "title": 1}]}`, '/onboarding/0/title: Write a text in quotes'],
   ['one page instead of a list', `{"onboarding": {${PAGE}}}`, '/onboarding: "onboarding" is a list of pages'],
+  ['a page that is not an object', `{"onboarding": ["Welcome"]}`, '/onboarding/0: Each page is an object in { }'],
+  ['an offer that is not an object', `{"purchase_dialog": "Try"}`, '/purchase_dialog: "purchase_dialog" is one object of texts'],
   [
     'a misspelt asset',
     `{"onboarding": [{"imageAssetFileName": "onboarding/pallete.png", "buttonText": "Go"}]}`,
@@ -149,6 +165,18 @@ const SAMPLES: Record<FieldKind, { readonly valid: readonly unknown[]; readonly 
 describe('the JSON Schema', () => {
   it.each(AUTHOR_MISTAKES)('flags %s, with a message that says what to write', (_name, document, message) => {
     expect(editorFlags(document)).toContainEqual(expect.stringContaining(message));
+  });
+
+  it('names the unknown key alone, with no message about the object around it', () => {
+    expect(editorFlags(`{"onboarding": [{${PAGE}, "titleColour": "#FFFFFF"}]}`)).toEqual([
+      '/onboarding/0: property "titleColour" is not allowed',
+    ]);
+  });
+
+  it('lets 3e0 pass as editors do, and says so where the key is described', () => {
+    const document = `{"onboarding": [{${PAGE}, "crossSeconds": 3e0}]}`;
+    expect([editorFlags(document), appAccepts(document)]).toEqual([[], false]);
+    expect(schema.$defs.page.properties.crossSeconds.description).toContain('count 3e0 (no decimal point) as an integer');
   });
 
   it.each(READER_FIXTURES.filter((f) => !appAccepts(f.document)).map((f) => [f.name, f.document] as const))(
