@@ -224,9 +224,14 @@ describe('--url says in plain words why an address cannot be read', () => {
     expect(outcome.unreadable?.slice(0, expected(url).length)).toBe(expected(url));
   });
 
-  it('through the real fetch of the command, for a host that closes or resets the connection', async () => {
+  it('through the real fetch of the command, for a host that closes or resets the connection, or does not speak HTTP', async () => {
+    const ends: readonly [(socket: Socket) => void, (host: string) => string][] = [
+      [(socket) => socket.destroy(), (host) => `${host} closed the connection before it answered`],
+      [(socket) => socket.resetAndDestroy(), (host) => `${host} closed the connection before it answered`],
+      [(socket) => socket.end('SSH-2.0-OpenSSH_9.6\r\n\r\n'), (host) => `${host} answered with something that is not HTTP (HPE_`],
+    ];
     const servers = await Promise.all(
-      [(socket: Socket) => socket.destroy(), (socket: Socket) => socket.resetAndDestroy()].map(async (end) => {
+      ends.map(async ([end]) => {
         const server = net.createServer((socket) => socket.once('data', () => end(socket))).listen(0, '127.0.0.1');
         await new Promise((resolve) => server.once('listening', resolve));
         return server;
@@ -236,12 +241,42 @@ describe('--url says in plain words why an address cannot be read', () => {
       const urls = servers.map((server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}/Apps/a.json`);
       const { stdout, code } = await runCommand(urls.flatMap((url) => ['--url', url]));
       expect(code).toBe(EXIT.unreadable);
-      expect(stdout.trim().split('\n')).toEqual(
-        urls.map((url) => `${url}: cannot be read: ${new URL(url).host} closed the connection before it answered`),
-      );
+      const lines = stdout.trim().split('\n');
+      expect(
+        lines.map((line, i) =>
+          line.slice(0, `${urls[i]}: cannot be read: `.length + (ends[i]?.[1](new URL(urls[i] as string).host).length ?? 0)),
+        ),
+      ).toEqual(urls.map((url, i) => `${url}: cannot be read: ${ends[i]?.[1](new URL(url).host)}`));
     } finally {
       for (const server of servers) server.close();
     }
+  }, 30_000);
+
+  it('through the real fetch of the command, for a redirect loop, a body cut short, a web page and a followed redirect', async () => {
+    host.script('/Apps/loop.json', { status: 302, headers: { location: '/Apps/loop.json' } });
+    host.script('/Apps/cut.json', { chunks: ['{"onboarding": ['], breakBody: true });
+    host.script('/Apps/page.json', {
+      headers: { 'content-type': 'text/html; charset=utf-8' },
+      chunks: ['<!doctype html>\n<html><body>Sign in to continue</body></html>'],
+    });
+    host.script('/Apps/moved.json', { status: 301, headers: { location: '/Apps/clean.json' } });
+    const [loop, cut, page, moved] = ['loop', 'cut', 'page', 'moved'].map((name) => `${host.origin}/Apps/${name}.json`) as [
+      string,
+      string,
+      string,
+      string,
+    ];
+    const { stdout } = await runCommand([loop, cut, page, moved].flatMap((url) => ['--url', url]));
+    const lines = stdout.trim().split('\n');
+    expect(lines.filter((line) => !line.startsWith('  '))).toEqual([
+      `${loop}: cannot be read: the address redirects in a loop (20 redirects and still no document): the app gives up as well, and runs without configuration`,
+      `${cut}: rejected: document: 127.0.0.1:${host.port} cut the connection before the whole document had arrived: the app rejects a document cut short, and runs without configuration — check that the host sends the whole file, e.g. open the address in a browser`,
+      `${page}: rejected: document: the host sent a web page of type text/html, not a JSON document (it begins "<!doctype html> <html><body>Sign in to c…"): the app rejects it, and runs without configuration — check that the address is the document itself, served as application/json, and not a page about it or a login page`,
+      `${moved}: accepted: 1 onboarding page, purchase dialog present, no main screen`,
+    ]);
+    expect(lines).toContain(
+      `  note: document: the address redirected to ${host.origin}/Apps/clean.json: the app follows it too, one more request at every launch, and reads relative pictures against the address it asked for, not this one`,
+    );
   }, 30_000);
 
   it('through the real fetch of the command', async () => {

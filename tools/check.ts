@@ -1,13 +1,22 @@
 // `npm run check -- [--strict] [--json] <document>... | --url <address>`
 // Checks configuration documents with the app's own reader before they are published.
 import { readFileSync, statSync } from 'node:fs';
-import { STATUS_CODES } from 'node:http';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { ApiClient, readResponseBody, ResponseTimeoutError, RESPONSE_HEAD_TIMEOUT_MS, type FetchFunction } from '../src/config/api-client';
 import { DOCUMENT_LIMITS } from '../src/config/document-limits';
-import { checkBytes, checkText, findingText, oversized, unreadableBody, type CheckResult, type Warning } from './check/checker';
+import { readJson } from '../src/config/json-reader';
+import { checkBytes, checkText, findingText, oversized, type CheckResult, type Warning } from './check/checker';
+import {
+  describeFetchError,
+  describeStatus,
+  fetchDocument,
+  isJsonType,
+  messageOf,
+  notJsonBody,
+  type FetchedDocument,
+  type UrlCheckOptions,
+} from './check/fetch-document';
 
 export const EXIT = { ok: 0, rejected: 1, unreadable: 2 } as const;
 
@@ -121,82 +130,31 @@ export function checkFile(file: string): Outcome {
   });
 }
 
-const TLS_CODE = /^(ERR_SSL_|ERR_TLS_|CERT_|UNABLE_TO_|DEPTH_ZERO_|SELF_SIGNED_|HOSTNAME_MISMATCH|EPROTO$)/;
-
-/** The system error code of a failed fetch: fetch wraps it in `cause`, node:http does not. */
-function errorCode(error: unknown): string | undefined {
-  for (let e: unknown = error, depth = 0; typeof e === 'object' && e !== null && depth < 4; e = (e as { cause?: unknown }).cause, depth++) {
-    const code = (e as { code?: unknown }).code;
-    if (typeof code === 'string') return code;
-  }
-  return undefined;
-}
-
-/** Errors of node's own modules may come from another realm, so no instanceof. */
-function messageOf(error: unknown): string {
-  const message = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
-  return typeof message === 'string' ? message : String(error);
-}
-
-/** A plain sentence for why an address could not be fetched. */
-export function describeFetchError(url: string, error: unknown, timeoutMs = RESPONSE_HEAD_TIMEOUT_MS): string {
-  let host = url;
-  try {
-    host = new URL(url).host;
-  } catch {
-    return `"${url}" is not a web address (write it as https://host/path)`;
-  }
-  if (error instanceof ResponseTimeoutError) return `${host} did not answer within ${timeoutMs / 1000} s`;
-  const code = errorCode(error);
-  if (code === 'ECONNREFUSED') return `${host} refused the connection: no server is listening there`;
-  if (code === 'ENOTFOUND' || code === 'EAI_AGAIN' || code === 'EAI_NONAME')
-    return `the host name ${new URL(url).hostname} was not found: check the address, or your network`;
-  // undici calls a connection the server closed or reset before its answer UND_ERR_SOCKET.
-  if (code === 'ECONNRESET' || code === 'EPIPE' || code === 'UND_ERR_SOCKET') return `${host} closed the connection before it answered`;
-  if (code === 'ETIMEDOUT' || code === 'UND_ERR_CONNECT_TIMEOUT') return `${host} did not answer in time`;
-  if (code !== undefined && TLS_CODE.test(code))
-    return `the secure connection to ${host} failed (${code}): is it an https address of a plain http server, or is its certificate invalid?`;
-  return `fetching it failed: ${messageOf(error)}${code === undefined ? '' : ` (${code})`}`;
-}
-
-export function describeStatus(status: number): string {
-  const reason = STATUS_CODES[status];
-  return `the host answered ${status}${reason === undefined ? '' : ` ${reason}`} instead of the document; the app would run without configuration`;
-}
-
-export interface UrlCheckOptions {
-  readonly fetch?: FetchFunction;
-  readonly headTimeoutMs?: number;
-}
-
-/** What fetching a published document gave: its text, a reason it could not be fetched, or a body the app would not read. */
-export type FetchedDocument = { readonly text: string } | { readonly unreadable: string } | { readonly badBody: CheckResult };
-
-/** Fetches a published document the way the app does: one GET, any 2xx, strict UTF-8. */
-export async function fetchDocument(url: string, options: UrlCheckOptions = {}): Promise<FetchedDocument> {
-  const fetchFn = options.fetch ?? ((u, init) => fetch(u, init));
-  try {
-    const client = new ApiClient({ isConnected: async () => true }, { fetch: fetchFn, headTimeoutMs: options.headTimeoutMs });
-    const result = await client.get(url);
-    if (result.kind === 'failure') {
-      const code = (result.failure as { responseCode?: unknown }).responseCode;
-      return { unreadable: typeof code === 'number' ? describeStatus(code) : String(result.failure) };
-    }
-    try {
-      return { text: await readResponseBody(result.response) };
-    } catch (error) {
-      return { badBody: unreadableBody(error) };
-    }
-  } catch (error) {
-    return { unreadable: describeFetchError(url, error, options.headTimeoutMs) };
-  }
-}
+export { describeFetchError, describeStatus, fetchDocument, type FetchedDocument, type UrlCheckOptions };
 
 export async function checkUrl(url: string, options: UrlCheckOptions = {}): Promise<Outcome> {
   const fetched = await fetchDocument(url, options);
   if ('unreadable' in fetched) return { source: url, unreadable: fetched.unreadable };
   if ('badBody' in fetched) return { source: url, result: fetched.badBody };
-  return checkUrlText(url, fetched.text);
+  const outcome = checkUrlText(url, fetched.text);
+  const result = outcome.result;
+  if (result?.status === 'rejected' && fetched.contentType !== undefined && !isJsonType(fetched.contentType) && !readsAsJson(fetched.text))
+    return { source: url, result: notJsonBody(fetched.contentType, fetched.text) };
+  if (result?.status !== 'accepted' || fetched.redirectedTo === undefined) return outcome;
+  const redirect: Warning = {
+    path: 'document',
+    message: `the address redirected to ${fetched.redirectedTo}: the app follows it too, one more request at every launch, and reads relative pictures against the address it asked for, not this one`,
+  };
+  return { source: url, result: { ...result, notes: [redirect, ...result.notes] } };
+}
+
+function readsAsJson(text: string): boolean {
+  try {
+    readJson(text);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** Checks the text of a document fetched from this address; its relative addresses are read against it. */

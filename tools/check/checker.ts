@@ -387,7 +387,8 @@ export function checkText(text: string, documentAddress: string = PRODUCTION_DOC
   return { status: 'accepted', summary: summarise(config), warnings: found?.warnings ?? [], notes: found?.notes ?? [] };
 }
 
-function rejected(problem: Warning): CheckResult {
+/** The app's verdict on a document it cannot use: the one problem, placed. */
+export function rejected(problem: Warning): CheckResult {
   return { status: 'rejected', error: findingText(problem), problem, warnings: [] };
 }
 
