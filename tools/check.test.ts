@@ -241,12 +241,14 @@ describe('--url says in plain words why an address cannot be read', () => {
       const urls = servers.map((server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}/Apps/a.json`);
       const { stdout, code } = await runCommand(urls.flatMap((url) => ['--url', url]));
       expect(code).toBe(EXIT.unreadable);
-      const lines = stdout.trim().split('\n');
+      const expected = urls.map((url, i) => `${url}: cannot be read: ${ends[i]?.[1](new URL(url).host)}`);
+      // Each line begins as expected; the code of a reply that is not HTTP is undici's to name.
       expect(
-        lines.map((line, i) =>
-          line.slice(0, `${urls[i]}: cannot be read: `.length + (ends[i]?.[1](new URL(urls[i] as string).host).length ?? 0)),
-        ),
-      ).toEqual(urls.map((url, i) => `${url}: cannot be read: ${ends[i]?.[1](new URL(url).host)}`));
+        stdout
+          .trim()
+          .split('\n')
+          .map((line, i) => line.slice(0, expected[i]?.length)),
+      ).toEqual(expected);
     } finally {
       for (const server of servers) server.close();
     }
