@@ -17,7 +17,7 @@ import {
   type FieldKind,
 } from '../src/config/app-config';
 import { DOCUMENT_LIMITS } from '../src/config/document-limits';
-import { readJson, type JsonValue } from '../src/config/json-reader';
+import { readJson } from '../src/config/json-reader';
 import { READER_FIXTURES } from '../src/config/testing/reader-fixtures';
 import { decodeUtf8 } from '../src/config/utf8-decoder';
 import { ASSET_FILES } from '../src/ui/images/asset-list.generated';
