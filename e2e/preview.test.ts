@@ -106,7 +106,7 @@ describe('preview', () => {
       await page.getByTestId('main-screen').waitFor();
       assert.match(
         terminal.at(-1) ?? '',
-        /the document changed:\n.*draft\.json: rejected: 1:\d+ onboarding\[0\]\.titleColor \(page 1\): "red"/,
+        /the document changed:\n.*draft\.json: rejected: .*\n.*draft\.json:1:\d+: error: onboarding\[0\]\.titleColor \(page 1\): "red"/,
       );
 
       writeFileSync(draft, JSON.stringify({ onboarding: [{ title: 'After', buttonText: 'Go', titleColor: '#222222' }] }));

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { spawn, type ChildProcessByStdio } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import net, { type AddressInfo, type Socket } from 'node:net';
 import os from 'node:os';
@@ -67,15 +67,18 @@ describe('the command always answers', () => {
   }, 60_000);
 
   it.each([
-    ['50 MB of empty pages', Math.floor((50 * 1024 * 1024) / 3), 'document: the document is'],
-    ['4 MB of empty pages', Math.floor((4 * 1024 * 1024) / 3) - 10, 'onboarding: more than 10000 pages'],
+    ['50 MB of empty pages', Math.floor((50 * 1024 * 1024) / 3), ': error: document: the document is'],
+    ['4 MB of empty pages', Math.floor((4 * 1024 * 1024) / 3) - 10, ': error: onboarding: more than 10000 pages'],
   ])(
     'rejects %s with exit 1, naming the limit',
     async (name, pages, error) => {
       const file = fixture(`${name.replace(/\W+/g, '-')}.json`, `{"onboarding":[${'{},'.repeat(pages - 1)}{}]}`);
       const { stdout, code } = await runCommand([file]);
       expect(code).toBe(EXIT.rejected);
-      expect(stdout.startsWith(`${file}: rejected: ${error}`)).toBe(true);
+      expect(stdout.split('\n').slice(0, 2)).toEqual([
+        `${file}: rejected: the app would run without any configuration (straight to an empty main screen)`,
+        expect.stringContaining(`${file}${error}`),
+      ]);
     },
     60_000,
   );
@@ -117,6 +120,7 @@ describe('the command always answers', () => {
       expect(stdout.trim().split('\n')).toEqual([
         `${good}: accepted: 1 onboarding page, purchase dialog present, no main screen`,
         `${bad}: cannot be read: the checker failed: Maximum call stack size exceeded`,
+        '2 documents checked: 0 rejected, 1 cannot be read, no warnings',
       ]);
     } finally {
       spy.mockRestore();
@@ -168,6 +172,71 @@ describe('verdicts read as they exit', () => {
       ['rejected', 'rejected'],
       ['unreadable', 'unreadable'],
     ]);
+  });
+});
+
+describe('messages where authors work', () => {
+  const documents = path.join(folder, 'documents');
+  mkdirSync(path.join(documents, 'nested'), { recursive: true });
+  mkdirSync(path.join(folder, 'no-documents'), { recursive: true });
+  const clean = path.join(documents, 'a-clean.json');
+  const warned = path.join(documents, 'b-warned, again.json');
+  const rejected = path.join(documents, 'nested', 'c-rejected.json');
+  writeFileSync(clean, JSON.stringify({ onboarding: [PAGE], purchase_dialog: OFFER }));
+  const warnedText = `{"onboarding": [{${PAGE_JSON}, "titleColour": "#fff"}], ${OFFER_JSON}}`;
+  writeFileSync(warned, warnedText);
+  const column = warnedText.indexOf('"titleColour"') + 1;
+  writeFileSync(rejected, '{"onboarding": [{"titleColor": "red"}]}');
+  // Neither is a document: a hidden file and a picture.
+  writeFileSync(path.join(documents, '.draft.json'), '{');
+  writeFileSync(path.join(documents, 'hero.png'), '');
+
+  it('checks every document of a folder, in name order, with one summary line', async () => {
+    const { stdout, code } = await runCheck([documents]);
+    expect(code).toBe(EXIT.rejected);
+    expect(stdout.trim().split('\n')).toEqual([
+      `${clean}: accepted: 1 onboarding page, purchase dialog present, no main screen`,
+      `${warned}: accepted with 1 warning: 1 onboarding page, purchase dialog present, no main screen`,
+      `${warned}:1:${column}: warning: onboarding[0].titleColour (page 1): unknown key "titleColour" is ignored — did you mean "titleColor"?`,
+      `${rejected}: rejected: the app would run without any configuration (straight to an empty main screen)`,
+      `${rejected}:1:32: error: onboarding[0].titleColor (page 1): "red" is not a hexadecimal colour — a colour name is not read: use #RRGGBB, e.g. #FF0000 for red`,
+      '3 documents checked: 1 rejected, 1 warning',
+    ]);
+  });
+
+  it('says so of a folder without documents', async () => {
+    const empty = path.join(folder, 'no-documents');
+    expect(await runCheck([empty])).toEqual({
+      stdout: `${empty}: cannot be read: the folder holds no .json document\n`,
+      stderr: '',
+      code: EXIT.unreadable,
+    });
+  });
+
+  it('writes GitHub annotations with --format github, on the line and column of each finding', async () => {
+    const missing = path.join(folder, 'missing.json');
+    const { stdout, code } = await runCheck(['--format', 'github', warned, rejected, missing]);
+    expect(code).toBe(EXIT.unreadable);
+    const warnedFile = warned.replace(/,/g, '%2C');
+    expect(stdout.trim().split('\n')).toEqual([
+      `${warned}: accepted with 1 warning: 1 onboarding page, purchase dialog present, no main screen`,
+      `::warning file=${warnedFile},line=1,col=${column},title=onboarding[0].titleColour::onboarding[0].titleColour (page 1): unknown key "titleColour" is ignored — did you mean "titleColor"?`,
+      `${rejected}: rejected: the app would run without any configuration (straight to an empty main screen)`,
+      `::error file=${rejected},line=1,col=32,title=rejected%3A onboarding[0].titleColor::onboarding[0].titleColor (page 1): "red" is not a hexadecimal colour — a colour name is not read: use #RRGGBB, e.g. #FF0000 for red (the app would run without any configuration)`,
+      `::error file=${missing},title=cannot be read::${missing}: cannot be read: no such file`,
+      '3 documents checked: 1 rejected, 1 cannot be read, 1 warning',
+    ]);
+  });
+
+  it('makes every warning an error under --strict, in the annotations too', async () => {
+    const { stdout, code } = await runCheck(['--strict', '--format', 'github', warned]);
+    expect(code).toBe(EXIT.rejected);
+    expect(stdout).toContain(`\n::error file=${warned.replace(/,/g, '%2C')},line=1,col=${column},title=onboarding[0].titleColour::`);
+  });
+
+  it('refuses a format it does not write', async () => {
+    const { stderr, code } = await runCheck(['--format', 'xml', clean]);
+    expect([stderr.split('\n')[0], code]).toEqual(['--format is one of text, github, json (--json is --format json)', EXIT.unreadable]);
   });
 });
 
@@ -241,7 +310,10 @@ describe('--url says in plain words why an address cannot be read', () => {
       const urls = servers.map((server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}/Apps/a.json`);
       const { stdout, code } = await runCommand(urls.flatMap((url) => ['--url', url]));
       expect(code).toBe(EXIT.unreadable);
-      const expected = urls.map((url, i) => `${url}: cannot be read: ${ends[i]?.[1](new URL(url).host)}`);
+      const expected = [
+        ...urls.map((url, i) => `${url}: cannot be read: ${ends[i]?.[1](new URL(url).host)}`),
+        '3 documents checked: 0 rejected, 3 cannot be read, no warnings',
+      ];
       // Each line begins as expected; the code of a reply that is not HTTP is undici's to name.
       expect(
         stdout
@@ -270,15 +342,17 @@ describe('--url says in plain words why an address cannot be read', () => {
     ];
     const { stdout } = await runCommand([loop, cut, page, moved].flatMap((url) => ['--url', url]));
     const lines = stdout.trim().split('\n');
-    expect(lines.filter((line) => !line.startsWith('  '))).toEqual([
+    const rejectedHead = 'rejected: the app would run without any configuration (straight to an empty main screen)';
+    expect(lines).toEqual([
       `${loop}: cannot be read: the address redirects in a loop (20 redirects and still no document): the app gives up as well, and runs without configuration`,
-      `${cut}: rejected: document: 127.0.0.1:${host.port} cut the connection before the whole document had arrived: the app rejects a document cut short, and runs without configuration — check that the host sends the whole file, e.g. open the address in a browser`,
-      `${page}: rejected: document: the host sent a web page of type text/html, not a JSON document (it begins "<!doctype html> <html><body>Sign in to c…"): the app rejects it, and runs without configuration — check that the address is the document itself, served as application/json, and not a page about it or a login page`,
+      `${cut}: ${rejectedHead}`,
+      `${cut}: error: document: 127.0.0.1:${host.port} cut the connection before the whole document had arrived: the app rejects a document cut short, and runs without configuration — check that the host sends the whole file, e.g. open the address in a browser`,
+      `${page}: ${rejectedHead}`,
+      `${page}: error: document: the host sent a web page of type text/html, not a JSON document (it begins "<!doctype html> <html><body>Sign in to c…"): the app rejects it, and runs without configuration — check that the address is the document itself, served as application/json, and not a page about it or a login page`,
       `${moved}: accepted: 1 onboarding page, purchase dialog present, no main screen`,
+      `${moved}: note: document: the address redirected to ${host.origin}/Apps/clean.json: the app follows it too, one more request at every launch, and reads relative pictures against the address it asked for, not this one`,
+      '4 documents checked: 2 rejected, 1 cannot be read, no warnings',
     ]);
-    expect(lines).toContain(
-      `  note: document: the address redirected to ${host.origin}/Apps/clean.json: the app follows it too, one more request at every launch, and reads relative pictures against the address it asked for, not this one`,
-    );
   }, 30_000);
 
   it('through the real fetch of the command', async () => {
@@ -293,6 +367,7 @@ describe('--url says in plain words why an address cannot be read', () => {
           `^${tls.replace(/[.]/g, '\\.')}: cannot be read: the secure connection to 127\\.0\\.0\\.1:${host.port} failed \\(ERR_SSL_`,
         ),
       ),
+      '2 documents checked: 0 rejected, 2 cannot be read, no warnings',
     ]);
   }, 30_000);
 });

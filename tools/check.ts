@@ -1,12 +1,12 @@
-// `npm run check -- [--strict] [--json] <document>... | --url <address>`
+// `npm run check -- [--strict] [--format text|github|json] <document or folder>... [--url <address>]...`
 // Checks configuration documents with the app's own reader before they are published.
-import { readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { DOCUMENT_LIMITS } from '../src/config/document-limits';
 import { readJson } from '../src/config/json-reader';
-import { checkBytes, checkText, findingText, oversized, type CheckResult, type Warning } from './check/checker';
+import { checkBytes, checkText, oversized, type Warning } from './check/checker';
 import {
   describeFetchError,
   describeStatus,
@@ -17,83 +17,14 @@ import {
   type FetchedDocument,
   type UrlCheckOptions,
 } from './check/fetch-document';
+import { appVerdict, EXIT, exitCodeOf, severityOf, strictVerdict, type Outcome, type Verdict } from './check/outcome';
+import { formatOutcome, githubOutcome, jsonOutcome, summaryLine } from './check/report';
 
-export const EXIT = { ok: 0, rejected: 1, unreadable: 2 } as const;
+export { appVerdict, EXIT, exitCodeOf, severityOf, strictVerdict, type Outcome, type Verdict };
+export { formatOutcome, githubOutcome, jsonOutcome, summaryLine };
 
-export const USAGE = 'usage: npm run check -- [--strict] [--json] <document.json>... [--url <address>]...';
-
-export interface Outcome {
-  readonly source: string;
-  readonly result?: CheckResult;
-  /** Why the document could not be read at all. */
-  readonly unreadable?: string;
-}
-
-export type Verdict = 'accepted' | 'rejected' | 'unreadable';
-
-/** The app's verdict: what a launch does with the document. */
-export function appVerdict(outcome: Outcome): Verdict {
-  return outcome.unreadable !== undefined ? 'unreadable' : (outcome.result?.status ?? 'unreadable');
-}
-
-/** A finding is an error where the app shows something broken, and every finding is one under --strict. */
-export function severityOf(finding: Warning, strict: boolean): 'error' | 'warning' {
-  return strict || finding.severity === 'error' ? 'error' : 'warning';
-}
-
-/** Whether the app accepts the document but shows something broken. */
-function showsBroken(outcome: Outcome): boolean {
-  return outcome.result?.status === 'accepted' && outcome.result.warnings.some((w) => w.severity === 'error');
-}
-
-/** The verdict under --strict, where any warning rejects. */
-export function strictVerdict(outcome: Outcome): Verdict {
-  const verdict = appVerdict(outcome);
-  return verdict === 'accepted' && (outcome.result?.warnings.length ?? 0) > 0 ? 'rejected' : verdict;
-}
-
-const EXIT_OF: Readonly<Record<Verdict, number>> = { accepted: EXIT.ok, rejected: EXIT.rejected, unreadable: EXIT.unreadable };
-
-export function exitCodeOf(outcomes: readonly Outcome[], strict: boolean): number {
-  return Math.max(
-    EXIT.ok,
-    ...outcomes.map((outcome) => (showsBroken(outcome) ? EXIT.rejected : EXIT_OF[strict ? strictVerdict(outcome) : appVerdict(outcome)])),
-  );
-}
-
-const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
-
-export function formatOutcome(outcome: Outcome, strict: boolean): string {
-  if (outcome.unreadable !== undefined) return `${outcome.source}: cannot be read: ${outcome.unreadable}`;
-  const result = outcome.result as CheckResult;
-  const count = result.warnings.length;
-  const lines =
-    result.status === 'rejected'
-      ? [
-          `${outcome.source}: rejected: ${result.error}`,
-          '  The app would run without any configuration (straight to an empty main screen).',
-        ]
-      : strict && count > 0
-        ? [`${outcome.source}: rejected by --strict (accepted by the app, ${plural(count, 'warning')}): ${result.summary}`]
-        : [`${outcome.source}: accepted${count > 0 ? ` with ${plural(count, 'warning')}` : ''}: ${result.summary}`];
-  for (const warning of result.warnings) lines.push(`  ${severityOf(warning, strict)}: ${findingText(warning)}`);
-  if (result.status === 'accepted') for (const note of result.notes) lines.push(`  note: ${findingText(note)}`);
-  return lines.join('\n');
-}
-
-/** One JSON line per document: both verdicts, and what the checker found. */
-export function jsonOutcome(outcome: Outcome): string {
-  const { result } = outcome;
-  return JSON.stringify({
-    source: outcome.source,
-    status: appVerdict(outcome),
-    strictStatus: strictVerdict(outcome),
-    ...(outcome.unreadable !== undefined ? { error: outcome.unreadable } : {}),
-    ...(result?.status === 'rejected' ? { error: result.error, problem: result.problem } : {}),
-    ...(result?.status === 'accepted' ? { summary: result.summary, notes: result.notes } : {}),
-    warnings: result?.warnings ?? [],
-  });
-}
+export const USAGE =
+  'usage: npm run check -- [--strict] [--format text|github|json] [--json] <document.json or folder>... [--url <address>]...';
 
 /** A checker fault must still give a verdict for this document and the others. */
 function guarded(source: string, check: () => Outcome): Outcome {
@@ -162,9 +93,43 @@ export function checkUrlText(url: string, text: string): Outcome {
   return guarded(url, () => ({ source: url, result: checkText(text, url) }));
 }
 
+/** The documents of a folder: its .json files, and those of its folders, in name order; dot files and node_modules left out. */
+export function documentsIn(folder: string): string[] {
+  const found: string[] = [];
+  for (const entry of readdirSync(folder, { withFileTypes: true }).sort((x, y) => (x.name < y.name ? -1 : x.name > y.name ? 1 : 0))) {
+    if (entry.name.startsWith('.') || entry.name === 'node_modules') continue;
+    const file = path.join(folder, entry.name);
+    if (entry.isDirectory()) found.push(...documentsIn(file));
+    else if (entry.name.toLowerCase().endsWith('.json')) found.push(file);
+  }
+  return found;
+}
+
+/** A path given on the command line: a folder stands for its documents, anything else is checked as a file. */
+function checkPath(given: string): Outcome[] {
+  let isFolder = false;
+  try {
+    isFolder = statSync(given).isDirectory();
+  } catch {
+    // checkFile says why it cannot be read.
+  }
+  if (!isFolder) return [checkFile(given)];
+  let files: string[];
+  try {
+    files = documentsIn(given);
+  } catch (error) {
+    return [{ source: given, unreadable: `the folder cannot be read: ${messageOf(error)}` }];
+  }
+  return files.length === 0 ? [{ source: given, unreadable: 'the folder holds no .json document' }] : files.map(checkFile);
+}
+
+const FORMATS = ['text', 'github', 'json'] as const;
+type Format = (typeof FORMATS)[number];
+
 const OPTIONS = {
   strict: { type: 'boolean', default: false },
   json: { type: 'boolean', default: false },
+  format: { type: 'string' },
   url: { type: 'string', multiple: true },
   help: { type: 'boolean', short: 'h', default: false },
 } as const;
@@ -181,10 +146,20 @@ export async function runCheck(
   }
   const { values, positionals } = parsed;
   if (values.help) return { stdout: `${USAGE}\n`, stderr: '', code: EXIT.ok };
+  const format = values.format ?? (values.json ? 'json' : 'text');
+  if (!(FORMATS as readonly string[]).includes(format) || (values.json && format !== 'json'))
+    return { stdout: '', stderr: `--format is one of ${FORMATS.join(', ')} (--json is --format json)\n${USAGE}\n`, code: EXIT.unreadable };
   const urls = values.url ?? [];
   if (positionals.length === 0 && urls.length === 0) return { stdout: '', stderr: `${USAGE}\n`, code: EXIT.unreadable };
-  const outcomes = [...positionals.map(checkFile), ...(await Promise.all(urls.map((url) => checkUrl(url))))];
-  const lines = outcomes.map((outcome) => (values.json ? jsonOutcome(outcome) : formatOutcome(outcome, values.strict)));
+  const outcomes = [...positionals.flatMap(checkPath), ...(await Promise.all(urls.map((url) => checkUrl(url))))];
+  const write: Record<Format, (outcome: Outcome) => string> = {
+    text: (outcome) => formatOutcome(outcome, values.strict),
+    github: (outcome) => githubOutcome(outcome, values.strict),
+    json: jsonOutcome,
+  };
+  const lines = outcomes.map(write[format as Format]);
+  // JSON stays one line per document, for readers that parse each line.
+  if (format !== 'json' && outcomes.length > 1) lines.push(summaryLine(outcomes, values.strict));
   return { stdout: `${lines.join('\n')}\n`, stderr: '', code: exitCodeOf(outcomes, values.strict) };
 }
 

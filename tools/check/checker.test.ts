@@ -243,15 +243,18 @@ describe('npm run check', () => {
     expect(formatOutcome(checkFile(accepted), false)).toBe(
       `${accepted}: accepted: 1 onboarding page, purchase dialog present, no main screen`,
     );
-    expect(formatOutcome(checkFile(rejected), false)).toContain(
-      `${rejected}: rejected: 1:32 onboarding[0].titleColor (page 1): "red" is not a hexadecimal colour — a colour name is not read: use #RRGGBB, e.g. #FF0000 for red`,
-    );
+    expect(formatOutcome(checkFile(rejected), false).split('\n')).toEqual([
+      `${rejected}: rejected: the app would run without any configuration (straight to an empty main screen)`,
+      `${rejected}:1:32: error: onboarding[0].titleColor (page 1): "red" is not a hexadecimal colour — a colour name is not read: use #RRGGBB, e.g. #FF0000 for red`,
+    ]);
     expect(formatOutcome(checkFile(path.join(folder, 'missing.json')), false)).toBe(
       `${path.join(folder, 'missing.json')}: cannot be read: no such file`,
     );
-    expect(formatOutcome(checkFile(broken), false)).toContain('  error: 1:2 purchase_dialog: there is no "purchase_dialog"');
+    const brokenLines = formatOutcome(checkFile(broken), false).split('\n');
+    expect(brokenLines[0]).toBe(`${broken}: accepted with 1 error and 3 warnings: 1 onboarding page, no purchase dialog, no main screen`);
+    expect(brokenLines).toContainEqual(expect.stringContaining(`${broken}:1:2: error: purchase_dialog: there is no "purchase_dialog"`));
     expect(formatOutcome(checkFile(warned), true)).toContain(
-      'error: 1:66 onboarding[0].titleColour (page 1): unknown key "titleColour" is ignored — did you mean "titleColor"?',
+      `\n${warned}:1:66: error: onboarding[0].titleColour (page 1): unknown key "titleColour" is ignored — did you mean "titleColor"?`,
     );
   });
 
@@ -457,10 +460,11 @@ describe('what authors read', () => {
   const file = (name: string, content: string | Uint8Array) => fixture(`${name.replace(/\W+/g, '-')}.json`, content);
 
   it.each(AUTHOR_MISTAKES)('for %s: the place, the key path and the fix, in the text', async (name, content, verdict, expected) => {
-    const { stdout } = await runCheck([file(name, content)]);
+    const document = file(name, content);
+    const { stdout } = await runCheck([document]);
     const page = expected.page === undefined ? '' : ` (${expected.page.split(' (')[0]})`;
     expect(stdout).toContain(
-      `${verdict === 'rejected' ? 'rejected: ' : 'warning: '}${expected.line}:${expected.column} ${expected.path}${page}: `,
+      `\n${document}:${expected.line}:${expected.column}: ${verdict === 'rejected' ? 'error' : 'warning'}: ${expected.path}${page}: `,
     );
     expect(stdout).toMatch(new RegExp(` — ${expected.fix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`, 'm'));
   });

@@ -74,7 +74,7 @@ describe('the limits, as the checker judges them', () => {
     const outcome = checkFile(file);
     expect(outcome.result?.status).toBe('rejected');
     expect(formatOutcome(outcome, false)).toContain(
-      `${file}: rejected: document: the document is ${pages * 3 + 16} bytes, larger than 4 MB`,
+      `\n${file}: error: document: the document is ${pages * 3 + 16} bytes, larger than 4 MB`,
     );
   });
 });

@@ -119,9 +119,14 @@ export function findingMessage(finding: Warning): string {
   return `${finding.message}${finding.fix === undefined ? '' : ` — ${finding.fix}`}`;
 }
 
+/** A finding without its line and column: onboarding[1].crossSeconds (page 2): … — write 3. */
+export function findingBody(finding: Warning): string {
+  const page = finding.page === undefined ? '' : ` (${finding.page.slice(0, finding.page.indexOf(' ('))})`;
+  return `${finding.path}${page}: ${findingMessage(finding)}`;
+}
+
 /** A finding as one line of text: 4:21 onboarding[1].crossSeconds (page 2): … — write 3. */
 export function findingText(finding: Warning): string {
   const at = finding.line === undefined ? '' : `${finding.line}:${finding.column} `;
-  const page = finding.page === undefined ? '' : ` (${finding.page.slice(0, finding.page.indexOf(' ('))})`;
-  return `${at}${finding.path}${page}: ${findingMessage(finding)}`;
+  return `${at}${findingBody(finding)}`;
 }
