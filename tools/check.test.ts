@@ -240,6 +240,65 @@ describe('messages where authors work', () => {
   });
 });
 
+describe('--url asks for every picture the document names', () => {
+  const requests: string[] = [];
+  const answers: Readonly<Record<string, (method: string) => readonly [number, Record<string, string>]>> = {
+    '/Apps/images/hero.png': () => [200, { 'content-type': 'image/png' }],
+    '/Apps/images/old.png': () => [301, { location: '/Apps/images/hero.png' }],
+    '/Apps/images/page.png': () => [200, { 'content-type': 'text/html; charset=utf-8' }],
+    '/Apps/images/no-head.jpg': (method) => (method === 'HEAD' ? [405, {}] : [200, { 'content-type': 'image/jpeg' }]),
+  };
+  const document = {
+    onboarding: ['images/hero.png', 'images/old.png'].map((imageUrl) => ({
+      imageUrl,
+      title: 'T',
+      switcherText: 'S',
+      buttonText: 'Go',
+      crossColor: '#757575',
+    })),
+    purchase_dialog: OFFER,
+    main_screen: [
+      { imageUrl: 'images/missing.png' },
+      { imageUrl: 'images/page.png' },
+      { imageUrl: 'images/no-head.jpg' },
+      { imageUrl: 'images/hero.png' },
+    ],
+  };
+  const text = JSON.stringify(document, null, 2);
+  const server = http.createServer((request, response) => {
+    requests.push(`${request.method} ${request.url}`);
+    if (request.url === '/Apps/doc.json') return void response.writeHead(200, { 'content-type': 'application/json' }).end(text);
+    const [status, headers] = answers[request.url ?? '']?.(request.method ?? 'GET') ?? [404, {}];
+    response.writeHead(status, headers).end(request.method === 'HEAD' ? undefined : 'picture');
+  });
+  let origin = '';
+  beforeAll(async () => {
+    server.listen(0, '127.0.0.1');
+    await new Promise((resolve) => server.once('listening', resolve));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+  const lineOf = (needle: string) => text.split('\n').findIndex((line) => line.includes(needle)) + 1;
+
+  it('reports a 404, a redirect and a type that is no picture, each on its page, asking with GET where HEAD is refused', async () => {
+    const url = `${origin}/Apps/doc.json`;
+    const { stdout } = await runCommand(['--url', url]);
+    const findings = stdout.split('\n').filter((line) => line.includes(': warning: '));
+    expect(findings).toEqual([
+      `${url}:${lineOf('images/old.png')}:19: warning: onboarding[1].imageUrl (page 2): "images/old.png" redirects to ${origin}/Apps/images/hero.png: the app follows it, one more request before the picture shows — write "${origin}/Apps/images/hero.png"`,
+      `${url}:${lineOf('images/missing.png')}:19: warning: main_screen[0].imageUrl (item 1): ${origin}/Apps/images/missing.png answers 404 Not Found: the picture does not load and the page keeps its colour — publish the picture at that address, or correct it`,
+      `${url}:${lineOf('images/page.png')}:19: warning: main_screen[1].imageUrl (item 2): ${origin}/Apps/images/page.png is served as text/html, not as a picture: the app draws nothing and the page keeps its colour — point it at the picture file itself, served with an image/… content type`,
+    ]);
+    expect(requests.filter((request) => request.includes('no-head'))).toEqual([
+      'HEAD /Apps/images/no-head.jpg',
+      'GET /Apps/images/no-head.jpg',
+    ]);
+    // Each address is asked for once, however many pages name it: hero.png for pages 1 and item 4, and behind the redirect.
+    expect(requests.filter((request) => request === 'HEAD /Apps/images/hero.png')).toHaveLength(2);
+  }, 30_000);
+});
+
 describe('--url says in plain words why an address cannot be read', () => {
   let host: ConfigHost;
   let closedPort: number;

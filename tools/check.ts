@@ -6,7 +6,7 @@ import { parseArgs } from 'node:util';
 
 import { DOCUMENT_LIMITS } from '../src/config/document-limits';
 import { readJson } from '../src/config/json-reader';
-import { checkBytes, checkText, oversized, type Warning } from './check/checker';
+import { checkBytes, checkText, oversized, picturesOf, type Warning } from './check/checker';
 import {
   describeFetchError,
   describeStatus,
@@ -18,6 +18,7 @@ import {
   type UrlCheckOptions,
 } from './check/fetch-document';
 import { appVerdict, EXIT, exitCodeOf, severityOf, strictVerdict, type Outcome, type Verdict } from './check/outcome';
+import { checkPictures, type PictureFetch } from './check/remote-pictures';
 import { formatOutcome, githubOutcome, jsonOutcome, summaryLine } from './check/report';
 
 export { appVerdict, EXIT, exitCodeOf, severityOf, strictVerdict, type Outcome, type Verdict };
@@ -63,7 +64,20 @@ export function checkFile(file: string): Outcome {
 
 export { describeFetchError, describeStatus, fetchDocument, type FetchedDocument, type UrlCheckOptions };
 
-export async function checkUrl(url: string, options: UrlCheckOptions = {}): Promise<Outcome> {
+export interface UrlCheckWithPictures extends UrlCheckOptions {
+  /** Asks for every picture the document names with this fetch; without it, pictures are not asked for. */
+  readonly pictureFetch?: PictureFetch;
+}
+
+export async function checkUrl(url: string, options: UrlCheckWithPictures = {}): Promise<Outcome> {
+  const { text, ...outcome } = await checkUrlDocument(url, options);
+  const result = outcome.result;
+  if (result?.status !== 'accepted' || options.pictureFetch === undefined || text === undefined) return outcome;
+  const found = await checkPictures(picturesOf(text, url), options.pictureFetch);
+  return { source: url, result: { ...result, warnings: [...result.warnings, ...found] } };
+}
+
+async function checkUrlDocument(url: string, options: UrlCheckOptions): Promise<Outcome & { readonly text?: string }> {
   const fetched = await fetchDocument(url, options);
   if ('unreadable' in fetched) return { source: url, unreadable: fetched.unreadable };
   if ('badBody' in fetched) return { source: url, result: fetched.badBody };
@@ -71,12 +85,12 @@ export async function checkUrl(url: string, options: UrlCheckOptions = {}): Prom
   const result = outcome.result;
   if (result?.status === 'rejected' && fetched.contentType !== undefined && !isJsonType(fetched.contentType) && !readsAsJson(fetched.text))
     return { source: url, result: notJsonBody(fetched.contentType, fetched.text) };
-  if (result?.status !== 'accepted' || fetched.redirectedTo === undefined) return outcome;
+  if (result?.status !== 'accepted' || fetched.redirectedTo === undefined) return { ...outcome, text: fetched.text };
   const redirect: Warning = {
     path: 'document',
     message: `the address redirected to ${fetched.redirectedTo}: the app follows it too, one more request at every launch, and reads relative pictures against the address it asked for, not this one`,
   };
-  return { source: url, result: { ...result, notes: [redirect, ...result.notes] } };
+  return { source: url, result: { ...result, notes: [redirect, ...result.notes] }, text: fetched.text };
 }
 
 function readsAsJson(text: string): boolean {
@@ -151,7 +165,10 @@ export async function runCheck(
     return { stdout: '', stderr: `--format is one of ${FORMATS.join(', ')} (--json is --format json)\n${USAGE}\n`, code: EXIT.unreadable };
   const urls = values.url ?? [];
   if (positionals.length === 0 && urls.length === 0) return { stdout: '', stderr: `${USAGE}\n`, code: EXIT.unreadable };
-  const outcomes = [...positionals.flatMap(checkPath), ...(await Promise.all(urls.map((url) => checkUrl(url))))];
+  const outcomes = [
+    ...positionals.flatMap(checkPath),
+    ...(await Promise.all(urls.map((url) => checkUrl(url, { pictureFetch: (address, init) => fetch(address, init) })))),
+  ];
   const write: Record<Format, (outcome: Outcome) => string> = {
     text: (outcome) => formatOutcome(outcome, values.strict),
     github: (outcome) => githubOutcome(outcome, values.strict),

@@ -24,7 +24,7 @@ import { lookUpPicture } from './local-pictures';
 import { pageTextFit } from './page-text-fit';
 import { offerAccessibility, pageAccessibility } from './accessibility';
 import { likelyEncoding, rejectionOf, undecodable } from './rejection';
-import { findingMessage, findingText, LocatedDocument, pageOf, type Warning } from './where';
+import { findingMessage, findingText, LocatedDocument, pageOf, type Place, type Warning } from './where';
 import { PRODUCTION_DOCUMENT_URL } from '../project';
 
 export { findingMessage, findingText, type Warning };
@@ -430,4 +430,31 @@ export function checkBytes(bytes: Uint8Array, folder?: string): CheckResult {
     return rejected(undecodable(bytes, error));
   }
   return checkText(text, PRODUCTION_DOCUMENT_URL, folder);
+}
+
+/** A picture a document asks for: its place, the address as written, and the address the app loads. */
+export interface PlacedPicture {
+  readonly place: Place;
+  readonly written: string;
+  readonly address: string;
+}
+
+/** Every picture address of an accepted document that the app would load, in the order of the document, with its place. */
+export function picturesOf(text: string, documentAddress: string): PlacedPicture[] {
+  const located = new LocatedDocument(text);
+  const document = located.value;
+  if (!isJsonObject(document)) return [];
+  const found: PlacedPicture[] = [];
+  for (const list of ['onboarding', 'main_screen'] as const) {
+    const entries = document[list];
+    if (!Array.isArray(entries)) continue;
+    entries.forEach((entry, i) => {
+      if (!isJsonObject(entry) || typeof entry.imageUrl !== 'string') return;
+      const read = readPictureAddress(entry.imageUrl, documentAddress);
+      if (read.kind !== 'loadable') return;
+      const path = `${list}[${i}].imageUrl`;
+      found.push({ place: located.place(entry, 'imageUrl', path), written: entry.imageUrl, address: read.address });
+    });
+  }
+  return found;
 }
