@@ -15,6 +15,10 @@ import { BANNER_ID, startPreview, type Preview } from '../tools/preview/serve';
 import { checkFile } from '../tools/check';
 import { DEMO, DOCUMENT_PATH, E2E_PORT, ensureWebBuild, temporaryFolder, WEB_BUILD } from './support';
 
+/** A page and an offer the checker has nothing to say about. */
+const CLEAN_PAGE = { imageAssetFileName: 'onboarding/palette.png', switcherText: 'Remind me', buttonText: 'Go', crossColor: '#757575' };
+const OFFER = { title: 'Try', text: 'Free', buttonCancel: 'No', buttonContinue: 'Yes' };
+
 /** Mean difference of the colour channels of two PNG images of one size, from 0 to 1. */
 function meanDifference(a: PNG, b: PNG): number {
   assert.deepEqual([a.width, a.height], [b.width, b.height], 'the images have one size');
@@ -109,14 +113,52 @@ describe('preview', () => {
         /the document changed:\n.*draft\.json: rejected: .*\n.*draft\.json:1:\d+: error: onboarding\[0\]\.titleColor \(page 1\): "red"/,
       );
 
-      writeFileSync(draft, JSON.stringify({ onboarding: [{ title: 'After', buttonText: 'Go', titleColor: '#222222' }] }));
-      await page.reload();
+      // An edit reloads the page by itself, once it is checked; warnings show in the banner too.
+      writeFileSync(
+        draft,
+        JSON.stringify({ onboarding: [{ ...CLEAN_PAGE, title: 'After', titleColour: '#222222' }], purchase_dialog: OFFER }, null, 2),
+      );
       await page.getByText('After').waitFor();
+      await banner.waitFor();
+      assert.equal(await banner.getAttribute('data-tone'), 'warnings');
+      assert.match(
+        await banner.innerText(),
+        /^Accepted with 1 warning:\nwarning: \d+:\d+ onboarding\[0\]\.titleColour \(page 1\): unknown key "titleColour" is ignored — did you mean "titleColor"\?/,
+      );
+      assert.match(terminal.at(-1) ?? '', /the document changed:\n.*draft\.json: accepted with 1 warning/);
+      await banner.getByRole('button', { name: 'Hide' }).click();
       assert.equal(await banner.count(), 0);
-      // The check runs beside the server: its verdict is printed when it is done.
+
+      // A clean document: the page reloads once more, without a banner.
+      writeFileSync(draft, JSON.stringify({ onboarding: [{ ...CLEAN_PAGE, title: 'Clean' }], purchase_dialog: OFFER }));
+      await page.getByText('Clean').waitFor();
       await preview.settled();
       assert.equal(await banner.count(), 0);
-      assert.match(terminal.at(-1) ?? '', /the document changed:\n.*draft\.json: accepted/);
+      assert.match(terminal.at(-1) ?? '', /the document changed:\n.*draft\.json: accepted: /);
+      await context.close();
+    });
+
+    it('serves pictures only next to the document, as production does: an address from the host root fails', async () => {
+      const fromRoot = await fetch(`${preview.host.origin}/pics/one.jpg`);
+      assert.equal(fromRoot.status, 404);
+      writeFileSync(
+        path.join(folder.path, 'draft.json'),
+        JSON.stringify({
+          onboarding: [{ ...CLEAN_PAGE, title: 'Rooted' }],
+          purchase_dialog: OFFER,
+          main_screen: [{ imageUrl: '/pics/one.jpg' }],
+        }),
+      );
+      await preview.settled();
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      const failed = page.waitForResponse((response) => response.url() === `${preview.host.origin}/pics/one.jpg`);
+      await page.goto(preview.returningUrl);
+      assert.equal((await failed).status(), 404);
+      assert.match(
+        await page.locator(`#${BANNER_ID}`).innerText(),
+        /main_screen\[0\]\.imageUrl \(item 1\): "\/pics\/one\.jpg" starts with \//,
+      );
       await context.close();
     });
   });

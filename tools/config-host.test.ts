@@ -77,30 +77,30 @@ type Row = readonly [name: string, path: string, headers: Record<string, string>
 
 const FOLDER_ROWS: readonly Row[] = [
   ['the document', '/Apps/com.example.app.json', {}, 200],
-  ['a picture', '/images/hero.png', {}, 200],
+  ['a picture outside /Apps/, which production does not serve there either', '/images/hero.png', {}, 404],
   ['a picture at its address relative to the document', '/Apps/images/hero.png', {}, 200],
-  ['a symlink to a picture inside', '/in.png', {}, 200],
-  ['a picture named in capitals', '/images/BANNER.PNG', {}, 200],
+  ['a symlink to a picture inside', '/Apps/in.png', {}, 200],
+  ['a picture named in capitals', '/Apps/images/BANNER.PNG', {}, 200],
   ['a document in a folder below the documents', '/Apps/old/com.example.app.json', {}, 404],
   ['a document file outside /Apps/', '/old/com.example.app.json', {}, 404],
-  ['a file that is not a picture', '/notes.txt', {}, 404],
-  ['a picture name linked to a file that is not one', '/notes.png', {}, 404],
-  ['a dot file', '/.secret.png', {}, 404],
-  ['a file in a dot folder', '/.hidden/key.png', {}, 404],
-  ['an encoded dot file', '/%2esecret.png', {}, 404],
-  ['.. out of the folder', '/../private/id.png', {}, 404],
-  ['encoded .. out of the folder', '/%2e%2e/private/id.png', {}, 404],
-  ['.. with encoded slashes', '/..%2f..%2fprivate%2fid.png', {}, 404],
-  ['a symlink out of the folder', '/out.png', {}, 404],
-  ['a file in a linked folder outside', '/linked/id.png', {}, 404],
-  ['a file that cannot be read (symlink loop)', '/loop.png', {}, 500],
-  ...(readsEverything ? [] : [['a file that cannot be read (mode 000)', '/locked.png', {}, 500] as const]),
-  ['the next request after a read error', '/images/hero.png', {}, 200],
-  ['a foreign Host (DNS rebinding)', '/images/hero.png', { host: 'drafts.example.com' }, 403],
-  ['a Host that only starts like a loopback one', '/images/hero.png', { host: '127.0.0.1.example.com' }, 403],
+  ['a file that is not a picture', '/Apps/notes.txt', {}, 404],
+  ['a picture name linked to a file that is not one', '/Apps/notes.png', {}, 404],
+  ['a dot file', '/Apps/.secret.png', {}, 404],
+  ['a file in a dot folder', '/Apps/.hidden/key.png', {}, 404],
+  ['an encoded dot file', '/Apps/%2esecret.png', {}, 404],
+  ['.. out of the folder', '/Apps/../private/id.png', {}, 404],
+  ['encoded .. out of the folder', '/Apps/%2e%2e/private/id.png', {}, 404],
+  ['.. with encoded slashes', '/Apps/..%2f..%2fprivate%2fid.png', {}, 404],
+  ['a symlink out of the folder', '/Apps/out.png', {}, 404],
+  ['a file in a linked folder outside', '/Apps/linked/id.png', {}, 404],
+  ['a file that cannot be read (symlink loop)', '/Apps/loop.png', {}, 500],
+  ...(readsEverything ? [] : [['a file that cannot be read (mode 000)', '/Apps/locked.png', {}, 500] as const]),
+  ['the next request after a read error', '/Apps/images/hero.png', {}, 200],
+  ['a foreign Host (DNS rebinding)', '/Apps/images/hero.png', { host: 'drafts.example.com' }, 403],
+  ['a Host that only starts like a loopback one', '/Apps/images/hero.png', { host: '127.0.0.1.example.com' }, 403],
   ['a foreign Origin', '/Apps/com.example.app.json', { origin: 'https://attacker.example' }, 403],
   ['the null Origin', '/Apps/com.example.app.json', { origin: 'null' }, 403],
-  ['localhost as the Host', '/images/hero.png', { host: 'localhost' }, 200],
+  ['localhost as the Host', '/Apps/images/hero.png', { host: 'localhost' }, 200],
 ];
 
 describe('the configuration host of npm start', () => {
@@ -147,7 +147,7 @@ describe('the configuration host of npm start', () => {
     expect(app.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
     const own = await request(host.port, '/Apps/com.example.app.json', { origin: host.origin });
     expect(own.status).toBe(200);
-    const plain = await request(host.port, '/images/hero.png');
+    const plain = await request(host.port, '/Apps/images/hero.png');
     expect(plain.headers['access-control-allow-origin']).toBeUndefined();
   });
 });
@@ -190,9 +190,14 @@ describe('the preview checks a draft off the request path', () => {
       expect(page.body).toContain(VERDICT_PATH);
       expect(await verdict()).toEqual({ done: false });
       await preview.settled();
-      expect(await verdict()).toEqual({ done: true, banner: expect.stringMatching(/^Rejected: 1:\d+ main_screen\[0\]\.backgroundColor/) });
+      expect(await verdict()).toEqual({
+        done: true,
+        version: expect.stringMatching(/^[0-9a-f]{40}$/),
+        banner: { tone: 'rejected', text: expect.stringMatching(/^Rejected: 1:\d+ main_screen\[0\]\.backgroundColor/) },
+      });
+      // A page opened now shows the banner at once, and still asks, to reload at the next version.
       const next = await request(preview.host.port, '/');
-      expect([next.body.includes(VERDICT_PATH), next.body.includes('Rejected: 1:')]).toEqual([false, true]);
+      expect([next.body.includes(VERDICT_PATH), next.body.includes('Rejected: 1:')]).toEqual([true, true]);
       expect(printed.at(-1)).toMatch(/the document changed:\n.*draft\.json: rejected: /);
     } finally {
       await preview.close();

@@ -1,5 +1,5 @@
 // A local configuration host for development and tests: serves a folder of
-// documents at /Apps/<package name>.json (and the images beside them, at /Apps/<path>), and
+// documents at /Apps/<package name>.json (and the images beside them, at /Apps/<path> only), and
 // optionally a web build at everything else. Never part of the app bundle.
 import { promises as fs } from 'node:fs';
 import http from 'node:http';
@@ -241,13 +241,12 @@ export async function startConfigHost(options: ConfigHostOptions): Promise<Confi
       response.writeHead(404, { 'content-type': 'text/plain' }).end('no such document');
       return;
     }
-    // Beside its documents the folder serves pictures only. It is the host's /Apps/ folder: a document's relative picture addresses land in it.
-    const fromRoot = await findServable(
-      options.root,
-      url.pathname.startsWith(APPS_FOLDER) ? url.pathname.slice(APPS_FOLDER.length) : url.pathname,
-      isPicture,
-    );
-    if (fromRoot !== undefined) return serveFile(response, fromRoot, true);
+    // Beside its documents the folder serves pictures only. It is the host's /Apps/ folder: a document's relative picture
+    // addresses land in it, and nowhere else, as in production, so "/images/a.jpg" fails here as it would there.
+    const picture = url.pathname.startsWith(APPS_FOLDER)
+      ? await findServable(options.root, url.pathname.slice(APPS_FOLDER.length), isPicture)
+      : undefined;
+    if (picture !== undefined) return serveFile(response, picture, true);
     if (options.webRoot !== undefined) {
       const isPage = path.extname(url.pathname) === '' || url.pathname.endsWith('/index.html');
       if (isPage) return servePage(response, path.join(options.webRoot, 'index.html'), options.pageScript?.(url.pathname));

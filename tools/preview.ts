@@ -62,7 +62,7 @@ async function main(argv: readonly string[]): Promise<number> {
     console.log(`\n  First launch (a fresh flag at every opening): ${preview.freshUrl}`);
     console.log(`  Returning user (flag set):                   ${preview.returningUrl}`);
     console.log(
-      '\n  Edit the document and reload the page: each change is checked once, beside the server, the verdict is printed here\n  when it is done, and a rejected document shows a banner over the app. Ctrl+C stops.\n',
+      '\n  Edit the document: each change is checked once, beside the server, the verdict is printed here when it is done,\n  and the page reloads by itself, with a banner over the app for a rejection or warnings. Ctrl+C stops.\n',
     );
     await new Promise<void>((resolve) => process.once('SIGINT', () => resolve()));
     await preview.close();

@@ -8,6 +8,7 @@ import { parseAppConfig, type AppConfig } from '../../src/config/app-config';
 import { decodeUtf8 } from '../../src/config/utf8-decoder';
 import { findingMessage, type CheckResult, type Warning } from '../check/checker';
 import { launchChromium } from '../chromium';
+import { BANNER_ID } from './serve';
 import { firstScreen, pressPageButton, swipeToNext, waitForPageInView, waitForPictures, waitForRest, waitForOfferArmed } from './driver';
 
 /** A desktop system's browser at phone size: neither Android nor iOS, so the standard dialog. */
@@ -52,6 +53,10 @@ function configOf(documentFile: string): AppConfig | undefined {
 async function openPage(browser: Browser, options: BrowserContextOptions, url: string, failed: Set<string>): Promise<Page> {
   // Stills of the end states only: without moves, what is drawn at rest is the same on every run, which the comparison relies on.
   const context = await browser.newContext({ ...options, reducedMotion: 'reduce' });
+  // The stills are of the app alone: the preview's banner is the terminal's news, and the sheet lists the findings.
+  await context.addInitScript(
+    `addEventListener('DOMContentLoaded', () => { const style = document.createElement('style'); style.textContent = '#${BANNER_ID} { display: none !important }'; document.head.append(style); });`,
+  );
   const page = await context.newPage();
   page.on('requestfailed', (request) => {
     if (request.resourceType() === 'image') failed.add(request.url());

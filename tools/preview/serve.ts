@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { buildWeb } from '../build-web';
 import { formatOutcome, type Outcome } from '../check';
+import { findingText } from '../check/checker';
 import { startConfigHost, type ConfigHost } from '../config-host';
 import { ANALYTICS_HANDLER_SCRIPT, DEFAULT_PORTS, ensurePortFree } from '../project';
 import { fingerprintOf, type CheckedDocument } from './check-child';
@@ -23,60 +24,113 @@ export function previewPageScript(urlPath: string): string {
 /** The banner's id in the preview page. */
 export const BANNER_ID = 'preview-banner';
 
-/** What the banner says about a document the app would not use, if anything. */
-export function bannerText(outcome: Outcome): string | undefined {
-  if (outcome.unreadable !== undefined) return `The document cannot be read: ${outcome.unreadable}. The app runs without configuration.`;
-  if (outcome.result?.status === 'rejected')
-    return `Rejected: ${outcome.result.error}. The app runs without configuration (straight to an empty main screen). Fix the document and reload.`;
-  return undefined;
+/** What the banner says of a document, and in which tone: a rejection and what shows broken in red, warnings in amber. */
+export interface Banner {
+  readonly text: string;
+  readonly tone: 'rejected' | 'warnings';
 }
 
-/** The address at which the page asks for the verdict while a check is running; answered at once. */
+/** Findings the banner lists before it sends the author to the terminal for the rest. */
+const BANNER_FINDINGS = 3;
+
+const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
+
+/** What the banner says about a document, if anything: why the app would not use it, or what it warns of. */
+export function bannerOf(outcome: Outcome): Banner | undefined {
+  if (outcome.unreadable !== undefined)
+    return { tone: 'rejected', text: `The document cannot be read: ${outcome.unreadable}. The app runs without configuration.` };
+  const result = outcome.result;
+  if (result === undefined) return undefined;
+  if (result.status === 'rejected')
+    return {
+      tone: 'rejected',
+      text: `Rejected: ${result.error}. The app runs without configuration (straight to an empty main screen). Fix the document: the page reloads by itself.`,
+    };
+  if (result.warnings.length === 0) return undefined;
+  const errors = result.warnings.filter((w) => w.severity === 'error').length;
+  const shown = result.warnings.slice(0, BANNER_FINDINGS).map((w) => `${w.severity ?? 'warning'}: ${findingText(w)}`);
+  const more = result.warnings.length - shown.length;
+  return {
+    tone: errors > 0 ? 'rejected' : 'warnings',
+    text: [
+      errors > 0
+        ? `Accepted, but shown broken (${plural(errors, 'error')}, ${plural(result.warnings.length - errors, 'warning')}):`
+        : `Accepted with ${plural(result.warnings.length, 'warning')}:`,
+      ...shown,
+      ...(more > 0 ? [`… and ${more} more in the terminal.`] : []),
+    ].join('\n'),
+  };
+}
+
+/** The address at which the page asks for the verdict, and for the version of the document it shows; answered at once. */
 export const VERDICT_PATH = '/__preview/verdict';
 
-/** The latest verdict, and whether it is of the file as it is now. */
+/** The latest verdict, whether it is of the file as it is now, and that content's fingerprint. */
 export interface WatchState {
   readonly outcome: Outcome | undefined;
   readonly current: boolean;
+  readonly version?: string;
 }
 
-/** What the verdict address answers: whether the check is done, and the banner's text if the document is one the app would not use. */
+/** What the verdict address answers: whether the check is done, the checked version, and the banner if there is one. */
 export function verdictBody(state: WatchState): string {
-  const banner = state.current && state.outcome !== undefined ? bannerText(state.outcome) : undefined;
-  return JSON.stringify({ done: state.current, ...(banner === undefined ? {} : { banner }) });
+  const banner = state.current && state.outcome !== undefined ? bannerOf(state.outcome) : undefined;
+  return JSON.stringify({
+    done: state.current,
+    ...(state.current && state.version !== undefined ? { version: state.version } : {}),
+    ...(banner === undefined ? {} : { banner }),
+  });
 }
 
-const SHOW_BANNER = `(text) => {
+const SHOW_BANNER = `(banner) => {
   const show = () => {
-    const banner = document.createElement('div');
-    banner.id = ${JSON.stringify(BANNER_ID)};
-    banner.setAttribute('role', 'alert');
-    banner.style.cssText = 'position:fixed;top:0;left:0;right:0;z-index:2147483647;padding:12px 16px;background:#8c1d18;color:#fff;font:15px/1.4 system-ui,sans-serif;box-shadow:0 2px 8px rgba(0,0,0,.3);white-space:pre-wrap';
-    banner.textContent = text;
-    document.body.appendChild(banner);
+    const box = document.createElement('div');
+    box.id = ${JSON.stringify(BANNER_ID)};
+    box.setAttribute('role', banner.tone === 'rejected' ? 'alert' : 'status');
+    box.dataset.tone = banner.tone;
+    box.style.cssText = 'position:fixed;top:0;left:0;right:0;z-index:2147483647;padding:12px 72px 12px 16px;background:' + (banner.tone === 'rejected' ? '#8c1d18' : '#6b4e00') + ';color:#fff;font:15px/1.4 system-ui,sans-serif;box-shadow:0 2px 8px rgba(0,0,0,.3);white-space:pre-wrap;max-height:40vh;overflow:auto';
+    box.textContent = banner.text;
+    const hide = document.createElement('button');
+    hide.type = 'button';
+    hide.textContent = 'Hide';
+    hide.style.cssText = 'position:absolute;top:8px;right:8px;font:inherit;padding:4px 10px;color:#fff;background:transparent;border:1px solid #fff;border-radius:4px';
+    hide.addEventListener('click', () => box.remove());
+    box.appendChild(hide);
+    document.body.appendChild(box);
   };
   if (document.body === null) document.addEventListener('DOMContentLoaded', show);
   else show();
 }`;
 
+/** How often the page asks whether the document has changed. */
+const POLL_MS = 400;
+
 /**
- * A page script that lays the banner over the page, outside the app's own root: at once when the
- * verdict is of the file as it is, else once the running check is done, asked for at the verdict address.
+ * A page script that lays the banner over the page, outside the app's own root, and reloads the page
+ * when a new version of the document has been checked. The banner shows at once when the verdict is of
+ * the file as it is; else it shows once the running check is done, asked for at the verdict address.
  */
 export function bannerScript(state: WatchState): string {
-  if (!state.current) {
-    return `(function poll(show) {
-  fetch(${JSON.stringify(VERDICT_PATH)}, { cache: 'no-store' })
-    .then((answer) => answer.json())
-    .then((verdict) => (verdict.done ? verdict.banner !== undefined && show(verdict.banner) : setTimeout(() => poll(show), 250)))
-    .catch(() => setTimeout(() => poll(show), 1000));
-})(${SHOW_BANNER});`;
-  }
-  const text = state.outcome === undefined ? undefined : bannerText(state.outcome);
-  if (text === undefined) return '';
+  const banner = state.current && state.outcome !== undefined ? bannerOf(state.outcome) : undefined;
   // "<" escaped, so that no text of the document can close the script element.
-  const literal = JSON.stringify(text).replace(/</g, '\\u003c');
-  return `(${SHOW_BANNER})(${literal});`;
+  const literal = (value: unknown) => JSON.stringify(value ?? null).replace(/</g, '\\u003c');
+  return `(function (show) {
+  let version = ${literal(state.current ? state.version : undefined)};
+  const banner = ${literal(banner)};
+  if (banner !== null) show(banner);
+  const poll = () =>
+    fetch(${JSON.stringify(VERDICT_PATH)}, { cache: 'no-store' })
+      .then((answer) => answer.json())
+      .then((verdict) => {
+        if (verdict.done && version === null) {
+          version = verdict.version ?? null;
+          if (verdict.banner !== undefined) show(verdict.banner);
+        } else if (verdict.done && verdict.version !== version) return location.reload();
+        setTimeout(poll, ${POLL_MS});
+      })
+      .catch(() => setTimeout(poll, 1000));
+  setTimeout(poll, ${POLL_MS});
+})(${SHOW_BANNER});`;
 }
 
 const CHECK_CHILD = path.join(__dirname, 'check-child.ts');
@@ -100,6 +154,8 @@ export class DocumentWatch {
   private signature: string | undefined;
   private checkedSignature: string | undefined;
   private outcome: Outcome | undefined;
+  /** The fingerprint of the content last checked. */
+  private version: string | undefined;
   private running = false;
   private again = false;
   private waiters: (() => void)[] = [];
@@ -125,7 +181,7 @@ export class DocumentWatch {
   /** The latest verdict, and whether it is of the file as it is now. */
   state(): WatchState {
     this.notice();
-    return { outcome: this.outcome, current: !this.running && this.checkedSignature === this.signature };
+    return { outcome: this.outcome, current: !this.running && this.checkedSignature === this.signature, version: this.version };
   }
 
   /** Resolves once the file as it is now has been checked. */
@@ -155,6 +211,7 @@ export class DocumentWatch {
     }
     this.running = false;
     this.outcome = checked.outcome;
+    this.version = checked.fingerprint;
     this.checkedSignature = signature;
     if (checked.fingerprint !== this.reported && !this.stopped) {
       this.reported = checked.fingerprint;
@@ -239,7 +296,7 @@ export async function startPreview(
   if (webBuild === undefined) ensurePreviewBuild(origin);
   // Pictures next to the document are served from its folder, at their relative paths.
   const watch = new DocumentWatch(documentFile, log);
-  // Every opening of the page notices a change of the document: a rejected one shows the banner once its check is done.
+  // Every opening of the page notices a change of the document, and shows the banner once its check is done; a page left open reloads at the next version.
   const pageScript = (urlPath: string) => previewPageScript(urlPath) + bannerScript(watch.state());
   const host = await startConfigHost({
     root: path.dirname(documentFile),
