@@ -24,7 +24,12 @@ async function compare(published: string, draft: string, folder: string, port: n
   const { sheet, pairs } = await compareDocuments(published, draft, folder, { port });
   const changed = pairs.filter((pair) => pair.differs);
   console.log(`${changed.length} of ${pairs.length} screens differ; contact sheet: ${sheet}`);
-  for (const pair of changed) console.log(`  changed: ${pair.file}`);
+  for (const pair of changed) {
+    const what =
+      pair.published === undefined ? ' (only in the draft)' : pair.draft === undefined ? ' (only in the published document)' : '';
+    console.log(`  changed: ${pair.file}${what}`);
+    for (const line of pair.changes) console.log(`    ${line}`);
+  }
   return 0;
 }
 

@@ -33,6 +33,25 @@ describe('comparing pictures', () => {
     expect(pixelDifference(white, other)).toMatchObject({ changedPixels, differs });
   });
 
+  // A black half and a white one, their edge at x = 50, and the same edge moved on: a column blended grey where it falls between pixels.
+  const edge = picture(100, 100, (x) => (x < 50 ? [0, 0, 0] : [255, 255, 255]));
+  const shifted = picture(100, 100, (x) => (x < 50 ? [0, 0, 0] : x === 50 ? [128, 128, 128] : [255, 255, 255]));
+  const nudged = picture(100, 100, (x) => (x < 51 ? [0, 0, 0] : x === 51 ? [128, 128, 128] : [255, 255, 255]));
+  const moved = picture(100, 100, (x) => (x < 53 ? [0, 0, 0] : [255, 255, 255]));
+
+  it.each([
+    ['a page moved by half a pixel', shifted, false],
+    ['a page moved by one and a half', nudged, false],
+    ['a page moved by three pixels', moved, true],
+  ])('%s', (_name, other, differs) => {
+    expect(pixelDifference(edge, other).differs).toBe(differs);
+  });
+
+  it('leaves out the edges where the neighbouring page shows', () => {
+    const neighbour = picture(100, 100, (x) => (x === 99 ? [0, 0, 0] : [255, 255, 255]));
+    expect([pixelDifference(white, neighbour).changedPixels, pixelDifference(white, neighbour, 1).changedPixels]).toEqual([100, 0]);
+  });
+
   it('counts pictures of different sizes as different', () => {
     expect(
       pixelDifference(
