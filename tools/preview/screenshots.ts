@@ -5,9 +5,11 @@ import path from 'node:path';
 import { devices, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 
 import { parseAppConfig, type AppConfig } from '../../src/config/app-config';
+import { resolveImageAddress } from '../../src/config/image-address';
 import { decodeUtf8 } from '../../src/config/utf8-decoder';
 import { findingMessage, type CheckResult, type Warning } from '../check/checker';
 import { launchChromium } from '../chromium';
+import { DOCUMENT_PATH } from '../project';
 import { BANNER_ID } from './serve';
 import { firstScreen, pressPageButton, swipeToNext, waitForPageInView, waitForPictures, waitForRest, waitForOfferArmed } from './driver';
 
@@ -207,24 +209,66 @@ export async function renderScreenshots(documentFile: string, freshUrl: string, 
 export const escapeHtml = (text: string) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] as string);
 
+/** The list a screen's findings and picture stand in: an onboarding page or a main-screen item; the offer has none of its own. */
+const LIST_OF: Readonly<Partial<Record<Shot['screen'], string>>> = { onboarding: 'onboarding', main: 'main_screen' };
+
 /** The warnings about one onboarding page (counted from 1), shown under its pictures. */
 export function pageWarnings(check: CheckResult, page: number): readonly Warning[] {
-  const prefix = `onboarding[${page - 1}]`;
+  return screenWarnings(check, 'onboarding', page);
+}
+
+/** The warnings about one page or main-screen item (counted from 1), shown under its pictures. */
+export function screenWarnings(check: CheckResult, screen: Shot['screen'], index: number): readonly Warning[] {
+  const list = LIST_OF[screen];
+  if (list === undefined) return [];
+  const prefix = `${list}[${index - 1}]`;
   return check.warnings.filter((w) => w.path === prefix || w.path.startsWith(`${prefix}.`));
+}
+
+/** Where a finding stands in the file, as editors count: "9:15 ", or nothing. */
+const lineOf = (w: Warning) => (w.line === undefined ? '' : `${w.line}:${w.column} `);
+
+/** The pictures of a screen that did not load: its own address, as the preview host resolved it. */
+function failedOf(config: AppConfig | undefined, shot: Shot, failed: readonly string[]): string[] {
+  const imageUrl =
+    shot.screen === 'onboarding'
+      ? config?.onboarding?.pages[shot.index - 1]?.imageUrl
+      : shot.screen === 'main'
+        ? config?.mainScreen?.items[shot.index - 1]?.imageUrl
+        : undefined;
+  if (imageUrl === undefined) return [];
+  return failed.filter((url) => {
+    try {
+      return resolveImageAddress(imageUrl, `${new URL(url).origin}${DOCUMENT_PATH}`) === url;
+    } catch {
+      return false;
+    }
+  });
 }
 
 export function contactSheet(documentFile: string, check: CheckResult, run: ScreenshotRun): string {
   const verdict =
     check.status === 'accepted' ? `Accepted: ${check.summary}` : `Rejected: ${check.error}. The app runs without configuration.`;
-  const warnings = check.warnings.map((w) => `<li><code>${escapeHtml(w.path)}</code>: ${escapeHtml(findingMessage(w))}</li>`).join('');
+  const config = configOf(documentFile);
+  const warnings = check.warnings
+    .map(
+      (w) => `<li>${w.severity ?? 'warning'}: <code>${escapeHtml(`${lineOf(w)}${w.path}`)}</code>: ${escapeHtml(findingMessage(w))}</li>`,
+    )
+    .join('');
   const failed = run.failedImages.map((url) => `<li><code>${escapeHtml(url)}</code></li>`).join('');
   const section = (title: string, screen: Shot['screen']) => {
     const shots = run.shots.filter((shot) => shot.screen === screen);
     if (shots.length === 0) return '';
     const about = (shot: Shot) => {
-      const found = shot.screen === 'onboarding' ? pageWarnings(check, shot.index) : [];
-      if (found.length === 0) return '';
-      return `<ul class="page-warnings">${found.map((w) => `<li><code>${escapeHtml(w.path.slice(`onboarding[${shot.index - 1}]`.length).replace(/^\./, '') || 'page')}</code>: ${escapeHtml(findingMessage(w))}</li>`).join('')}</ul>`;
+      const prefix = `${LIST_OF[shot.screen] ?? ''}[${shot.index - 1}]`;
+      const found = screenWarnings(check, shot.screen, shot.index).map(
+        (w) =>
+          `<li><code>${escapeHtml(`${lineOf(w)}${w.path.slice(prefix.length).replace(/^\./, '') || (shot.screen === 'main' ? 'item' : 'page')}`)}</code>: ${escapeHtml(findingMessage(w))}</li>`,
+      );
+      const missing = failedOf(config, shot, run.failedImages).map(
+        (url) => `<li class="failed">the picture did not load: <code>${escapeHtml(url)}</code></li>`,
+      );
+      return found.length + missing.length === 0 ? '' : `<ul class="page-warnings">${[...missing, ...found].join('')}</ul>`;
     };
     const figure = (shot: Shot) =>
       `<figure><img src="${shot.file}" alt="${shot.file}"><figcaption>${escapeHtml(shot.file)}${shot.note === undefined ? '' : `<br><em>${escapeHtml(shot.note)}</em>`}${about(shot)}</figcaption></figure>`;
