@@ -269,7 +269,8 @@ function checkImageUrl(url: string, target: Target, out: Collector): void {
       `"${url}" starts with /: the app loads ${read.address}, from the host's root, not from next to the document`,
       `write it without the leading /: "${url.replace(/^\/+/, '')}"`,
     );
-  else if (relative && !url.startsWith('//')) out.pictures.push({ url, target });
+  // A backslash is said above; looking its file up would only say the same again.
+  else if (relative && !url.startsWith('//') && !url.includes('\\')) out.pictures.push({ url, target });
   if (relative) out.note(target, `"${url}" is relative to the document: the app loads ${read.address}`);
   if (!/^https:\/\//i.test(read.address) && !LOCAL_HTTP.test(read.address))
     out.add(target, `"${url}" is not an https address; phones block plain http by default`, `write it with https://`);

@@ -88,6 +88,13 @@ describe('mistakes the app accepts but does not show as meant', () => {
     expect(findings(text).filter((line) => line.includes(expected))).toHaveLength(1);
   });
 
+  it('says a backslash once, without looking up a file it cannot name', () => {
+    const lines = findings(edited('"images/studio.jpg"', '"images\\\\studio.jpg"')).filter((line) =>
+      line.includes('onboarding[2].imageUrl'),
+    );
+    expect(lines).toEqual([expect.stringContaining('holds a backslash')]);
+  });
+
   it.each([
     ['a two-line title that fits', '"title": "Your brand, always on palette"'],
     ['a line break in a two-line title', '"title": "Your brand,\\nalways on palette"'],
