@@ -179,6 +179,15 @@ function readKerning(data: DataView, gpos: number | undefined): (left: number, r
   };
 }
 
+function cached(read: (key: number) => number): (key: number) => number {
+  const answers = new Map<number, number>();
+  return (key) => {
+    let answer = answers.get(key);
+    if (answer === undefined) answers.set(key, (answer = read(key)));
+    return answer;
+  };
+}
+
 function readFont(file: string): Font {
   const bytes = readFileSync(file);
   const data = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -187,11 +196,15 @@ function readFont(file: string): Font {
   const hhea = required(map, 'hhea');
   const hmtx = required(map, 'hmtx');
   const metrics = data.getUint16(hhea + 34);
+  // The tables are searched, not indexed: each answer is kept, as texts repeat their letters and pairs.
+  const glyphOf = cached(readCmap(data, required(map, 'cmap')));
+  const kerningOf = readKerning(data, map.get('GPOS'));
+  const kerning = cached((pair: number) => kerningOf(pair >>> 16, pair & 0xffff));
   return {
     unitsPerEm: data.getUint16(head + 18),
-    glyphOf: readCmap(data, required(map, 'cmap')),
+    glyphOf,
     advance: (glyph) => data.getUint16(hmtx + Math.min(glyph, metrics - 1) * 4),
-    kerning: readKerning(data, map.get('GPOS')),
+    kerning: (left, right) => kerning(((left << 16) | right) >>> 0),
   };
 }
 
