@@ -312,6 +312,9 @@ function warningsOf(located: LocatedDocument, document: JsonObject, config: AppC
     const misspelt = Object.keys(document).find(
       (key) => key !== 'purchase_dialog' && nearestKey(key, TOP_LEVEL_KEYS) === 'purchase_dialog',
     );
+    // The error says all that the warning of the unknown key would.
+    const unknown = out.warnings.findIndex((w) => misspelt !== undefined && w.path === misspelt && w.severity === undefined);
+    if (unknown !== -1) out.warnings.splice(unknown, 1);
     out.error(
       misspelt === undefined ? out.at(document, 'onboarding', 'purchase_dialog', true) : out.at(document, misspelt, misspelt, true),
       `${misspelt === undefined ? 'there is no "purchase_dialog"' : `"${misspelt}" is not "purchase_dialog"`}: the trial offer of the last page opens as an empty box, with no texts and no visible buttons`,

@@ -88,6 +88,11 @@ describe('mistakes the app accepts but does not show as meant', () => {
     expect(findings(text).filter((line) => line.includes(expected))).toHaveLength(1);
   });
 
+  it('says a misspelt offer once, as the error it is', () => {
+    const lines = findings(DEMO.replace('"purchase_dialog"', '"purchaseDialog"')).filter((line) => line.includes(' purchaseDialog: '));
+    expect(lines).toEqual([expect.stringMatching(/^error \d+:3 purchaseDialog: "purchaseDialog" is not "purchase_dialog"/)]);
+  });
+
   it('says a backslash once, without looking up a file it cannot name', () => {
     const lines = findings(edited('"images/studio.jpg"', '"images\\\\studio.jpg"')).filter((line) =>
       line.includes('onboarding[2].imageUrl'),
