@@ -263,6 +263,14 @@ describe('the moves of the funnel', () => {
       await next.click();
       await waitForPageInView(page, 'main-pager', 2);
       assert.equal(await page.getByText('Page 3 of 3').count(), 1);
+      // At either end the control is still there for focus, and says it has nowhere to go.
+      assert.equal(await next.getAttribute('aria-disabled'), 'true');
+      assert.equal(await previous.getAttribute('aria-disabled'), 'false');
+      for (const index of [1, 0]) {
+        await previous.click();
+        await waitForPageInView(page, 'main-pager', index);
+      }
+      assert.equal(await previous.getAttribute('aria-disabled'), 'true');
       assert.deepEqual(session.pageErrors, []);
     });
   }
