@@ -130,6 +130,15 @@ describe('the moves of the funnel', () => {
       await shot(page, `moves-${profile}-offer-failed`);
       assert.deepEqual(await eventNames(session), []);
 
+      // A retry by keyboard that fails again leaves focus where it was.
+      const retry = page.getByRole('button', { name: 'Try again' });
+      await retry.focus();
+      const failedAgain = page.waitForEvent('requestfailed', (request) => OFFER_BUNDLE.test(request.url()));
+      await page.keyboard.press('Enter');
+      await failedAgain;
+      await page.getByTestId('onboarding-button-busy').waitFor({ state: 'detached' });
+      assert.equal(await focusedAt(page), 'offer-retry');
+
       await bundle.release();
       await page.getByRole('button', { name: 'Try again' }).click();
       await page.getByTestId(offer.dialog).waitFor();
