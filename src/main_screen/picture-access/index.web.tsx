@@ -20,8 +20,8 @@ function StepButton({ label, glyph, side, atEnd, onPress }: StepButtonProps) {
   const control = useRef<View>(null);
   // Said with the attribute alone: the toolkit's disabled control is a disabled <button>, which drops the focus it holds.
   useLayoutEffect(() => {
-    const element = control.current as unknown as HTMLElement | null;
-    element?.setAttribute('aria-disabled', String(atEnd));
+    const element = control.current as unknown;
+    if (element instanceof HTMLElement) element.setAttribute('aria-disabled', String(atEnd));
   }, [atEnd]);
   return (
     <Pressable
