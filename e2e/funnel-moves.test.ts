@@ -13,7 +13,20 @@ const OFFER_BUNDLE = /\/offer-views-[^/]*\.js$/;
 
 const OFFERS = {
   desktop: { dialog: 'material-alert', approve: 'dialog-action-1', stops: ['dialog-action-0', 'dialog-action-1'] },
-  android: { dialog: 'subscription-sheet', approve: 'subscribe-button', stops: ['subscribe-button'] },
+  android: {
+    dialog: 'subscription-sheet',
+    approve: 'subscribe-button',
+    // Its underlined texts are links, which close it as a tap on the sheet does.
+    stops: [
+      'Learn how to cancel',
+      'Terms of Service - Android (UK)',
+      'Privacy Notice',
+      'Google Play Terms of Service',
+      'Refund Policy',
+      'More',
+      'subscribe-button',
+    ],
+  },
   iphone: { dialog: 'ios-alert', approve: 'dialog-action-1', stops: ['dialog-action-0', 'dialog-action-1'] },
 } as const satisfies Partial<Record<ProfileName, { dialog: string; approve: string; stops: readonly string[] }>>;
 const PROFILE_NAMES = Object.keys(OFFERS) as (keyof typeof OFFERS)[];
@@ -117,6 +130,15 @@ describe('the moves of the funnel', () => {
       await shot(page, `moves-${profile}-offer-failed`);
       assert.deepEqual(await eventNames(session), []);
 
+      // A retry by keyboard that fails again leaves focus where it was.
+      const retry = page.getByRole('button', { name: 'Try again' });
+      await retry.focus();
+      const failedAgain = page.waitForEvent('requestfailed', (request) => OFFER_BUNDLE.test(request.url()));
+      await page.keyboard.press('Enter');
+      await failedAgain;
+      await page.getByTestId('onboarding-button-busy').waitFor({ state: 'detached' });
+      assert.equal(await focusedAt(page), 'offer-retry');
+
       await bundle.release();
       await page.getByRole('button', { name: 'Try again' }).click();
       await page.getByTestId(offer.dialog).waitFor();
@@ -152,7 +174,7 @@ describe('the moves of the funnel', () => {
       assert.deepEqual(await eventNames(session), ['start_trial', 'approve_trial']);
     });
 
-    it(`on ${profile}: Tab goes round the buttons of the offer and nothing else`, async () => {
+    it(`on ${profile}: Tab goes round the controls of the offer and nothing else`, async () => {
       const session = await harnessOf().open(profile);
       const { page } = session;
       await page.goto(harnessOf().host.origin);
@@ -164,10 +186,13 @@ describe('the moves of the funnel', () => {
       for (let press = 0; press < offer.stops.length * 2; press++) {
         await page.keyboard.press('Tab');
         stops.push(
-          await page.evaluate(() => ({
-            id: document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? 'body',
-            role: document.activeElement?.getAttribute('role') ?? null,
-          })),
+          await page.evaluate(() => {
+            const focused = document.activeElement;
+            const role = focused?.getAttribute('role') ?? null;
+            // A link is known by its text; a button by its own test id.
+            const id = role === 'link' ? focused?.textContent : focused?.closest('[data-testid]')?.getAttribute('data-testid');
+            return { id: id ?? 'body', role };
+          }),
         );
       }
       const round: readonly string[] = offer.stops;
@@ -177,7 +202,10 @@ describe('the moves of the funnel', () => {
         stops.map((stop) => stop.id),
         [...expected, ...expected],
       );
-      assert.deepEqual([...new Set(stops.map((stop) => stop.role))], ['button']);
+      assert.deepEqual(
+        stops.filter((stop) => stop.role !== 'button' && stop.role !== 'link'),
+        [],
+      );
       assert.deepEqual(await eventNames(session), ['start_trial']);
     });
 
@@ -244,6 +272,14 @@ describe('the moves of the funnel', () => {
       await next.click();
       await waitForPageInView(page, 'main-pager', 2);
       assert.equal(await page.getByText('Page 3 of 3').count(), 1);
+      // At either end the control is still there for focus, and says it has nowhere to go.
+      assert.equal(await next.getAttribute('aria-disabled'), 'true');
+      assert.equal(await previous.getAttribute('aria-disabled'), 'false');
+      for (const index of [1, 0]) {
+        await previous.click();
+        await waitForPageInView(page, 'main-pager', index);
+      }
+      assert.equal(await previous.getAttribute('aria-disabled'), 'true');
       assert.deepEqual(session.pageErrors, []);
     });
   }

@@ -1,8 +1,9 @@
-import { funnelStep, initialFunnelState, type FunnelEffect, type FunnelInput, type FunnelState } from './funnel-state';
+import { funnelStep, initialFunnelState, offerFailed, type FunnelEffect, type FunnelInput, type FunnelState } from './funnel-state';
 
 const PAGES = 3;
 const paging = (page: number, offerFailed = false): FunnelState => ({ kind: 'paging', page, offerFailed });
-const preparing: FunnelState = { kind: 'preparing', page: 2 };
+const preparing: FunnelState = { kind: 'preparing', page: 2, retrying: false };
+const retrying: FunnelState = { kind: 'preparing', page: 2, retrying: true };
 const offerOpen: FunnelState = { kind: 'offerOpen', page: 2 };
 const approving: FunnelState = { kind: 'approving', page: 2 };
 const completing: FunnelState = { kind: 'completing', page: 2 };
@@ -34,7 +35,7 @@ describe('funnelStep', () => {
     ['the close icon completes without an offer', paging(2), close, completing, [writeFlag]],
     ['a bundle that arrives while paging opens nothing', paging(2), ready, paging(2), []],
     ['an approval with no offer sends nothing', paging(2), approved, paging(2), []],
-    ['a press after a failure asks again and hides the message', paging(2, true), press(2), preparing, [{ kind: 'prepareOffer' }]],
+    ['a press after a failure asks again, keeping the message', paging(2, true), press(2), retrying, [{ kind: 'prepareOffer' }]],
     // Preparing the offer.
     [
       'the offer opens with its one "start_trial"',
@@ -44,6 +45,14 @@ describe('funnelStep', () => {
       [{ kind: 'send', event: 'start_trial' }, { kind: 'openOffer' }],
     ],
     ['a press while waiting sends nothing more', preparing, press(2), preparing, []],
+    [
+      'a retry that fails again keeps the message',
+      retrying,
+      failed,
+      paging(2, true),
+      [{ kind: 'log', line: 'could not show the trial offer: TypeError: Failed to fetch' }],
+    ],
+    ['a retry that succeeds opens the offer', retrying, ready, offerOpen, [{ kind: 'send', event: 'start_trial' }, { kind: 'openOffer' }]],
     [
       'a bundle that fails leaves the page with a message',
       preparing,
@@ -85,7 +94,10 @@ describe('funnelStep', () => {
   });
 
   it('offers at once on a single page, which is also the last', () => {
-    expect(funnelStep(paging(0), press(0), 1)).toEqual({ state: { kind: 'preparing', page: 0 }, effects: [{ kind: 'prepareOffer' }] });
+    expect(funnelStep(paging(0), press(0), 1)).toEqual({
+      state: { kind: 'preparing', page: 0, retrying: false },
+      effects: [{ kind: 'prepareOffer' }],
+    });
   });
 
   it('sends one "start_trial" per offer shown, however the presses and failures fall', () => {
@@ -113,5 +125,17 @@ describe('funnelStep', () => {
     }
     expect(sent).toEqual(['start_trial', 'approve_trial']);
     expect(state).toEqual(done);
+  });
+});
+
+describe('offerFailed', () => {
+  it.each<[string, FunnelState, boolean]>([
+    ['paging after a failure', paging(2, true), true],
+    ['asking again after a failure', retrying, true],
+    ['asking for the first time', preparing, false],
+    ['paging', paging(2), false],
+    ['the offer open', offerOpen, false],
+  ])('the message shows while %s: %s', (_, state, shows) => {
+    expect(offerFailed(state)).toBe(shows);
   });
 });

@@ -4,8 +4,8 @@ import type { AnalyticsEvent } from './analytics-event';
 export type FunnelState =
   /** The pager shows `page`; `offerFailed` once the offer's bundle could not be fetched for the last press. */
   | { readonly kind: 'paging'; readonly page: number; readonly offerFailed: boolean }
-  /** The last page's button was pressed: the offer's bundle is on its way. */
-  | { readonly kind: 'preparing'; readonly page: number }
+  /** The last page's button was pressed: the offer's bundle is on its way; `retrying` after a failure, whose message stays. */
+  | { readonly kind: 'preparing'; readonly page: number; readonly retrying: boolean }
   | { readonly kind: 'offerOpen'; readonly page: number }
   /** The offer was approved and is closing. */
   | { readonly kind: 'approving'; readonly page: number }
@@ -58,7 +58,8 @@ export function funnelStep(state: FunnelState, input: FunnelInput, pageCount: nu
         case 'buttonPressed':
           // The target comes from the page whose button was pressed, not from where the strip is.
           if (input.page < last) return { state: paging(state.page), effects: [{ kind: 'moveTo', page: input.page + 1 }] };
-          if (input.page === last) return { state: { kind: 'preparing', page: state.page }, effects: [{ kind: 'prepareOffer' }] };
+          if (input.page === last)
+            return { state: { kind: 'preparing', page: state.page, retrying: state.offerFailed }, effects: [{ kind: 'prepareOffer' }] };
           return dropped(state);
         case 'settled':
           return { state: { ...state, page: input.page }, effects: [] };
@@ -125,5 +126,9 @@ export function funnelStep(state: FunnelState, input: FunnelInput, pageCount: nu
 /** Whether the last page's button is waiting for the offer. */
 export const isPreparingOffer = (state: FunnelState): boolean => state.kind === 'preparing';
 
-/** Whether the last page tells that the offer could not be fetched. */
-export const offerFailed = (state: FunnelState): boolean => state.kind === 'paging' && state.offerFailed;
+/**
+ * Whether the last page tells that the offer could not be fetched. The message stays while it is asked for again,
+ * so that its retry control, which may hold focus, is not taken away under it.
+ */
+export const offerFailed = (state: FunnelState): boolean =>
+  (state.kind === 'paging' && state.offerFailed) || (state.kind === 'preparing' && state.retrying);

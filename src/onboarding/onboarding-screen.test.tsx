@@ -215,8 +215,11 @@ describe('OnboardingScreen', () => {
       expect(screen.queryByText('Offer')).toBeNull();
       expect(console.log).toHaveBeenCalledWith('could not show the trial offer: TypeError: Failed to fetch');
       await press(TRY_AGAIN_TEXT);
-      expect(screen.queryByText(OFFER_FAILED_TEXT)).toBeNull();
+      // The message, and the retry that may hold focus, stay while the offer is asked for again.
+      expect(screen.getByText(OFFER_FAILED_TEXT)).toBeTruthy();
+      expect(screen.getByTestId('onboarding-button-busy')).toBeTruthy();
       await arrive(loads[1]);
+      expect(screen.queryByText(OFFER_FAILED_TEXT)).toBeNull();
       expect(screen.getByText('Offer')).toBeTruthy();
       expect(events).toEqual(['start_trial']);
     });
