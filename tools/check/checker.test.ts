@@ -66,14 +66,12 @@ describe('warnings', () => {
     );
   });
 
-  it('reports of the demo document only its one text cut on a phone 360 wide, and where its relative pictures load from', () => {
+  it('finds nothing wrong with the demo document, and says where its relative pictures load from', () => {
     const demo = path.resolve(__dirname, '../../demo/com.artloom.designer.json');
     const result = checkFile(demo).result;
     const lines = readFileSync(demo, 'utf8').split('\n');
     const line = lines.findIndex((text) => text.includes('"images/gallery-1.jpg"'));
-    expect(result?.status === 'accepted' && result.warnings.map((w) => `${w.path}: ${w.message}`)).toEqual([
-      'onboarding[0].text: the text takes 2 lines on a phone 360 wide; 1 is shown, the rest is cut',
-    ]);
+    expect(result?.status === 'accepted' && result.warnings).toEqual([]);
     expect(result?.status === 'accepted' && result.notes).toContainEqual({
       path: 'main_screen[0].imageUrl',
       line: line + 1,
