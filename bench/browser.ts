@@ -13,7 +13,7 @@ import {
   waitForPageInView,
   waitForRest,
 } from '../tools/preview/driver';
-import { DRAWN_MESSAGE, drawnDetector, type DrawnTarget } from './first-drawn';
+import { DRAWN_MESSAGE, drawnDetector, PICTURES_MESSAGE, type DrawnTarget } from './first-drawn';
 import { FRAME_RECORDER, type FrameRecord } from './frame-recorder';
 import { answerFigures, type AnswerFigures } from './latency';
 
@@ -32,7 +32,8 @@ export const CPU_SLOWDOWN = 4;
 /** What each launch figure waits for. */
 export const LAUNCH_TARGETS = {
   onboarding: { root: '[data-testid="onboarding-pager-page-0"]', pictures: 1 },
-  main: { root: '[data-testid="main-pager-page-0"]', pictures: 1 },
+  // Its picture comes from the network: until it is in, the user sees the page's colour.
+  main: { root: '[data-testid="main-pager-page-0"]', pictures: 1, fill: '[data-testid="main-page"]' },
   baseline: { root: '[data-testid="baseline-text"]', pictures: 0 },
 } as const satisfies Record<string, DrawnTarget>;
 
@@ -104,19 +105,29 @@ export class BrowserBench {
     return this.browser.close();
   }
 
-  /** Milliseconds from navigation start to the frame the page is fully drawn in, in a fresh profile. */
-  async timeToDrawn(url: string, target: LaunchTarget): Promise<{ ms: number; heap: number }> {
+  /**
+   * Milliseconds from navigation start to the frame the page is fully drawn in, in a fresh profile; for a target
+   * with a fill, also to the frame its pictures are in.
+   */
+  async timeToDrawn(url: string, target: LaunchTarget): Promise<{ ms: number; picturesMs?: number; heap: number }> {
     const context = await this.browser.newContext(PROFILES.phone);
     try {
       if (target === 'main') await context.addInitScript(RETURNING_USER);
-      await context.addInitScript(drawnDetector(LAUNCH_TARGETS[target]));
+      const wanted: DrawnTarget = LAUNCH_TARGETS[target];
+      await context.addInitScript(drawnDetector(wanted));
       const page = await context.newPage();
       const cdp = await throttled(page);
-      // The detector prints the time: nothing is evaluated in the page until then.
-      const drawn = page.waitForEvent('console', { predicate: (message) => message.text().startsWith(DRAWN_MESSAGE), timeout: 60_000 });
+      // The detector prints the times: nothing is evaluated in the page until then.
+      const printed = (prefix: string) =>
+        page
+          .waitForEvent('console', { predicate: (message) => message.text().startsWith(`${prefix} `), timeout: 60_000 })
+          .then((message) => Number(message.text().slice(prefix.length + 1)));
+      const drawn = printed(DRAWN_MESSAGE);
+      const pictures = wanted.fill === undefined ? undefined : printed(PICTURES_MESSAGE);
       await page.goto(url);
-      const ms = Number((await drawn).text().slice(DRAWN_MESSAGE.length + 1));
-      return { ms, heap: await heapUsed(cdp) };
+      const ms = await drawn;
+      const picturesMs = await pictures;
+      return { ms, picturesMs, heap: await heapUsed(cdp) };
     } finally {
       await context.close();
     }

@@ -33,6 +33,8 @@ const GOALS = {
   parseDemoMs: 1.0,
   bundleGzipKb: 250,
   coldLaunchRatio: 2.0,
+  /** The returning launch to "/main" drawn, against the first-time launch to its first page in the same runs. */
+  returningLaunchRatio: 1.0,
   onTimeShare: 0.95,
   longestFrameMs: 50,
   placeholderFrames: 0,
@@ -283,11 +285,12 @@ async function main(): Promise<number> {
     const cold: number[] = [];
     const baseline: number[] = [];
     const returning: number[] = [];
+    const returningPictures: number[] = [];
     const baselineHeap: number[] = [];
     for (let run = -1; run < LAUNCH_RUNS; run++) {
       // Alternate which page goes first, so that neither always follows the other.
       const order = run % 2 === 0 ? (['onboarding', 'baseline', 'main'] as const) : (['baseline', 'main', 'onboarding'] as const);
-      const figures: Partial<Record<(typeof order)[number], { ms: number; heap: number }>> = {};
+      const figures: Partial<Record<(typeof order)[number], { ms: number; picturesMs?: number; heap: number }>> = {};
       for (const target of order)
         figures[target] = await browser.timeToDrawn(target === 'baseline' ? baselineHost.origin : appHost.origin, target);
       if (run < 0) continue;
@@ -295,6 +298,7 @@ async function main(): Promise<number> {
       baseline.push(figures.baseline!.ms);
       baselineHeap.push(figures.baseline!.heap);
       returning.push(figures.main!.ms);
+      returningPictures.push(figures.main!.picturesMs!);
     }
     console.log(`measuring the answers to inputs (${SMOOTHNESS_RUNS} runs), pictures and memory …`);
     const answerRuns: Record<AnswerName, AnswerFigures>[] = [];
@@ -311,6 +315,8 @@ async function main(): Promise<number> {
       baseline: spread(baseline),
       ratio: ratioSpread(cold, baseline),
       returningMain: spread(returning),
+      returningRatio: ratioSpread(returning, cold),
+      returningMainPictures: spread(returningPictures),
     };
     const results = {
       date: new Date().toISOString(),
@@ -319,7 +325,7 @@ async function main(): Promise<number> {
       goals: GOALS,
       documentRead: parse,
       webBundle: { ...bundle, baselineGzipKb: baselineBundle.gzipKb },
-      coldLaunch: { ...coldLaunch, runs: { cold, baseline, returning } },
+      coldLaunch: { ...coldLaunch, runs: { cold, baseline, returning, returningPictures } },
       answers: { ...answers, runs: answerRuns },
       placeholderFramesOnFirstSwipe: placeholderFrames,
       memory: { appHeapMb: appHeap / 2 ** 20, baselineHeapMb: median(baselineHeap) / 2 ** 20 },
@@ -352,7 +358,13 @@ async function main(): Promise<number> {
         `≤ ${GOALS.coldLaunchRatio} ×`,
         coldLaunch.ratio.median <= GOALS.coldLaunchRatio,
       ],
-      ['returning launch to "/main" drawn', ms(coldLaunch.returningMain), 'reported', undefined],
+      [
+        'returning launch to "/main" drawn',
+        `${ms(coldLaunch.returningMain)} = ${fmt(coldLaunch.returningRatio.median, 2)} × the first-time launch (IQR of the runs ${fmt(coldLaunch.returningRatio.q1, 2)}–${fmt(coldLaunch.returningRatio.q3, 2)} ×)`,
+        '≤ 1 × the first-time launch',
+        coldLaunch.returningRatio.median <= GOALS.returningLaunchRatio,
+      ],
+      ['returning launch, its first picture in', ms(coldLaunch.returningMainPictures), 'reported', undefined],
       ...ANSWERS.map((name) => answerRow(name, answers[name])),
       ['placeholder frames, first swipe', String(placeholderFrames), '0', placeholderFrames <= GOALS.placeholderFrames],
       [

@@ -9,6 +9,7 @@ import type { PreferenceStore } from '../config/preference-store';
 import type { RouteHandle } from '../config/route-argument';
 import { OnboardingScreen } from '../onboarding/onboarding-screen';
 import { expoImage } from '../ui/images/expo-image-module';
+import { prefetchImages } from '../ui/images/network-image';
 import { afterDrawn, lazyModule, useLazyModule } from '../config/lazy-module';
 import { ModalHost } from '../ui/dialogs/modal-host';
 import { colourToCss } from '../ui/colour';
@@ -31,7 +32,22 @@ function newApiClient(): ApiClient {
 /** Each creation of "/" gets its own client with its own connectivity gate. */
 function LaunchRoute({ route, store }: { readonly route: RouteHandle; readonly store: PreferenceStore }) {
   const [client] = useState(newApiClient);
-  return <LaunchScreen route={route} client={client} store={store} />;
+  const [launch] = useState(() => askingForMainPicture(route));
+  return <LaunchScreen route={launch} client={client} store={store} />;
+}
+
+/** The launch's route, which asks for the main screen's first picture with the document in hand, before the screen is built. */
+export function askingForMainPicture(
+  route: RouteHandle,
+  prefetch: (urls: readonly (string | undefined)[]) => void = prefetchImages,
+): RouteHandle {
+  return {
+    argument: route.argument,
+    replace: (name, argument) => {
+      if (name === '/main') prefetch([argument?.mainScreen?.items?.[0]?.imageUrl]);
+      return route.replace(name, argument);
+    },
+  };
 }
 
 /** The main screen has a bundle of its own: the first launch does not need it before the onboarding is drawn. */
