@@ -152,12 +152,13 @@ export class BrowserBench {
       await page.waitForTimeout(REST_MS / 2);
     }
     const record = await page.evaluate(() => {
-      const { frames, inputs, longTasks, watch } = (window as unknown as BenchWindow).__bench;
+      const { frames, vsyncs, inputs, longTasks, watch } = (window as unknown as BenchWindow).__bench;
       return {
         frames,
+        vsyncs,
         inputs,
         longTasks,
-        watch: watch && { armedAt: watch.armedAt, answeredAt: watch.answeredAt, changedAt: watch.changedAt },
+        watch: watch && { armedAt: watch.armedAt, answeredAt: watch.answeredAt, changedAt: watch.changedAt, eachAt: watch.eachAt },
       };
     });
     return answerFigures(record, from);
@@ -201,7 +202,12 @@ export class BrowserBench {
       await waitForPageInView(page, 'onboarding-pager', 1);
       const swipe = await this.answer(page, [byTestId('onboarding-pager-page-2')], await pagerSwipe(page, 'onboarding-pager'), 'press');
       await waitForPageInView(page, 'onboarding-pager', 2);
-      const sheet = await this.answer(page, [byTestId('subscription-sheet')], await tapOn(pageButton(page, 2)));
+      // The backdrop comes first, fully there from the start; the sheet rises over it.
+      const sheet = await this.answer(
+        page,
+        [byTestId('subscription-backdrop'), byTestId('subscription-sheet')],
+        await tapOn(pageButton(page, 2)),
+      );
       await waitForOfferArmed(page);
       const subscribe = await this.answer(page, TO_MAIN, await tapOn(page.getByTestId('subscribe-button')));
       return { pageMove, swipe, sheet, subscribe };

@@ -5,16 +5,26 @@
 
 /** What the page script leaves on `window.__bench` for the bench to read. */
 export interface FrameRecord {
-  /** Start time of every frame since the page was opened. */
+  /** When the work of every frame began on the main thread, since the page was opened. */
   readonly frames: readonly number[];
+  /** The same frames' own times (their vsync), which keep their beat when the main thread is only a little late. */
+  readonly vsyncs: readonly number[];
   readonly inputs: readonly { readonly type: 'pointerdown' | 'pointerup'; readonly at: number }[];
   readonly longTasks: readonly { readonly start: number; readonly end: number }[];
-  /** When the watch began (before the input), and the frames at which what it watches first changed and last changed. */
-  readonly watch?: { readonly armedAt: number; readonly answeredAt?: number; readonly changedAt?: number };
+  /**
+   * When the watch began (before the input), the frames at which what it watches first changed and last changed,
+   * and the frame at which each watched element first changed.
+   */
+  readonly watch?: {
+    readonly armedAt: number;
+    readonly answeredAt?: number;
+    readonly changedAt?: number;
+    readonly eachAt?: readonly (number | null)[];
+  };
 }
 
 export const FRAME_RECORDER = `(() => {
-  const bench = { frames: [], inputs: [], longTasks: [], watch: undefined, placeholderFrames: 0, watchPlaceholders: false };
+  const bench = { frames: [], vsyncs: [], inputs: [], longTasks: [], watch: undefined, placeholderFrames: 0, watchPlaceholders: false };
   window.__bench = bench;
   for (const type of ['pointerdown', 'pointerup']) addEventListener(type, (event) => bench.inputs.push({ type, at: event.timeStamp }), true);
   try {
@@ -37,9 +47,10 @@ export const FRAME_RECORDER = `(() => {
     if (right - left < 1 || bottom - top < 1) return '-';
     return [left, top, right, bottom].map((v) => Math.round(v)).join(',') + '@' + opacity.toFixed(2);
   };
-  const picture = (selectors) => selectors.map((s) => { const e = document.querySelector(s); return e === null ? '-' : shown(e); }).join(';');
+  const pictures = (selectors) => selectors.map((s) => { const e = document.querySelector(s); return e === null ? '-' : shown(e); });
   bench.arm = (selectors) => {
-    bench.watch = { selectors, armedAt: performance.now(), last: picture(selectors) };
+    const last = pictures(selectors);
+    bench.watch = { selectors, armedAt: performance.now(), last, eachAt: last.map(() => null) };
   };
   const placeholders = () => {
     const viewport = document.querySelector('[data-testid="main-pager"]')?.getBoundingClientRect();
@@ -55,18 +66,22 @@ export const FRAME_RECORDER = `(() => {
   const painted = () => {
     const watch = bench.watch;
     if (watch !== undefined && frameAt > watch.armedAt) {
-      const now = picture(watch.selectors);
-      if (now !== watch.last) {
+      const now = pictures(watch.selectors);
+      if (now.join(';') !== watch.last.join(';')) {
         if (watch.answeredAt === undefined) watch.answeredAt = frameAt;
         watch.changedAt = frameAt;
+        now.forEach((p, i) => { if (p !== watch.last[i] && watch.eachAt[i] === null) watch.eachAt[i] = frameAt; });
         watch.last = now;
       }
     }
     if (bench.watchPlaceholders && placeholders()) bench.placeholderFrames++;
   };
   const observer = new ResizeObserver(painted);
-  const tick = (time) => {
+  // A frame's time is when its work begins here: a frame the main thread starts late counts from then, not from its vsync.
+  const tick = (vsync) => {
+    const time = performance.now();
     bench.frames.push(time);
+    bench.vsyncs.push(vsync);
     frameAt = time;
     if (probe === undefined && document.documentElement !== null) {
       probe = document.createElement('div');

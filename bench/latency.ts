@@ -8,10 +8,12 @@ export interface AnswerFigures {
   readonly latencyMs: number;
   /** The longest time without a frame from the press to rest: between frames, or a long task, whichever is longer. */
   readonly longestGapMs: number;
-  /** Frames from the press to rest, and the share of their intervals within one 60 Hz interval (with 10 % for timer jitter). */
+  /** Frames from the press to rest, and the share of them that kept their beat: within one 60 Hz interval of the one before (with 10 % for timer jitter). */
   readonly frames: number;
   readonly onTimeShare: number;
   readonly longestTaskMs: number;
+  /** From the same start to the first frame in which each watched element changed (undefined: it never did). */
+  readonly eachMs: readonly (number | undefined)[];
 }
 
 /**
@@ -26,15 +28,25 @@ export function answerFigures(record: FrameRecord, from: 'release' | 'press' = '
   const release = record.inputs.find((input) => input.type === 'pointerup' && input.at >= press.at);
   if (release === undefined) throw new Error('the press was never released');
   const rest = watch.changedAt;
-  const times = [press.at, ...record.frames.filter((time) => time > press.at && time <= rest)];
+  const inWindow = record.frames
+    .map((time, i) => [time, record.vsyncs[i] as number] as const)
+    .filter(([time]) => time > press.at && time <= rest);
+  const times = [press.at, ...inWindow.map(([time]) => time)];
   const intervals = times.slice(1).map((time, i) => time - (times[i] as number));
+  // Whether frames kept their beat: by their vsyncs, so that a callback begun a few milliseconds late is not a frame missed.
+  // From the frame before the press, so that a block right after it is a beat missed too.
+  const before = record.frames.findLastIndex((time) => time <= press.at);
+  const vsyncs = [...(before < 0 ? [] : [record.vsyncs[before] as number]), ...inWindow.map(([, vsync]) => vsync)];
+  const beats = vsyncs.slice(1).map((vsync, i) => vsync - (vsyncs[i] as number));
   const tasks = record.longTasks.map((task) => Math.min(task.end, rest) - Math.max(task.start, press.at)).filter((overlap) => overlap > 0);
   const longestTaskMs = Math.max(0, ...tasks);
+  const start = (from === 'release' ? release : press).at;
   return {
-    latencyMs: watch.answeredAt - (from === 'release' ? release : press).at,
+    latencyMs: watch.answeredAt - start,
+    eachMs: (watch.eachAt ?? []).map((at) => (at === null ? undefined : at - start)),
     longestGapMs: Math.max(longestTaskMs, ...intervals),
     frames: intervals.length,
-    onTimeShare: intervals.length === 0 ? 1 : intervals.filter((interval) => interval <= FRAME_MS * 1.1).length / intervals.length,
+    onTimeShare: beats.length === 0 ? 1 : beats.filter((beat) => beat <= FRAME_MS * 1.1).length / beats.length,
     longestTaskMs,
   };
 }

@@ -212,8 +212,10 @@ function memoryRow(row: MemoryRow, verdict: string): [string, string, string, bo
 
 /** Each figure of an answer over the runs, as median and quartiles. */
 function answerSpreads(runs: readonly AnswerFigures[]) {
-  const of = (figure: keyof AnswerFigures) => spread(runs.map((run) => run[figure]));
-  return { latencyMs: of('latencyMs'), longestGapMs: of('longestGapMs'), onTimeShare: of('onTimeShare'), frames: of('frames') };
+  const of = (figure: 'latencyMs' | 'longestGapMs' | 'onTimeShare' | 'frames') => spread(runs.map((run) => run[figure]));
+  // The first frame of each watched element: the sheet's own, after its backdrop's.
+  const each = (runs[0]?.eachMs ?? []).map((_, i) => spread(runs.map((run) => run.eachMs[i] ?? Number.NaN)));
+  return { latencyMs: of('latencyMs'), longestGapMs: of('longestGapMs'), onTimeShare: of('onTimeShare'), frames: of('frames'), each };
 }
 
 type AnswerSpreads = ReturnType<typeof answerSpreads>;
@@ -222,7 +224,7 @@ type AnswerSpreads = ReturnType<typeof answerSpreads>;
 const ANSWER_ROWS: Record<AnswerName, { readonly label: string; readonly motion: boolean }> = {
   pageMove: { label: 'page move (the button)', motion: true },
   swipe: { label: 'swipe', motion: true },
-  sheet: { label: 'tap to the sheet, and its rise (Android)', motion: true },
+  sheet: { label: "tap to the offer's backdrop, and the sheet's rise (Android)", motion: true },
   subscribe: { label: '"Subscribe" to the main screen (Android)', motion: false },
   iosAlert: { label: 'tap to the iOS-style alert (iPhone)', motion: false },
   iosCancel: { label: 'its cancel to the main screen', motion: false },
@@ -241,7 +243,7 @@ function answerRow(name: AnswerName, figures: AnswerSpreads): [string, string, s
   const onTime = motion ? `, ${fmt(figures.onTimeShare.median * 100)} % on time` : '';
   return [
     label,
-    `${drag ? 'from the press ' : ''}${ms(figures.latencyMs)}; longest gap ${ms(figures.longestGapMs)}${onTime} (${fmt(figures.frames.median, 0)} frames)`,
+    `${drag ? 'from the press ' : ''}${ms(figures.latencyMs)}${name === 'sheet' && figures.each[1] !== undefined ? ` (the sheet itself in view ${ms(figures.each[1])})` : ''}; longest gap ${ms(figures.longestGapMs)}${onTime} (${fmt(figures.frames.median, 0)} frames)`,
     `${drag ? '' : `first frame ≤ ${GOALS.answerLatencyMs} ms, `}gaps ≤ ${GOALS.longestFrameMs} ms${motion ? ', ≥ 95 % on time' : ''}`,
     latencyOk && gapOk && onTimeOk,
   ];
