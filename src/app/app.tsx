@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../config/api-client';
@@ -56,20 +56,23 @@ const mainScreen = lazyModule(() => import('../main_screen/main-screen'));
 /** What a screen reader calls the main screen while its bundle is on its way. */
 const LOADING_NAME = 'Loading the pictures';
 
-/** Shows the main screen as soon as its bundle is in; until then the colour of its first page, which holds focus. */
+/**
+ * Shows the main screen as soon as its bundle is in; until then the colour of its first page, which holds focus.
+ * The colour is also the frame that answers the tap which opened the route: the screen is built after it, in slices between frames.
+ */
 function MainRoute({ route }: { readonly route: RouteHandle }) {
   const loaded = useLazyModule(mainScreen);
+  const built = useDeferredValue(true, false);
   const waiting = useRef<View>(null);
-  useFocusLanding(waiting, loaded === undefined);
-  if (loaded !== undefined) return <loaded.MainScreen route={route} />;
+  const bundleMissing = loaded === undefined;
+  useFocusLanding(waiting, bundleMissing);
+  if (loaded !== undefined && built) return <loaded.MainScreen route={route} />;
   const first = route.argument?.mainScreen?.items?.[0]?.backgroundColor;
   return (
     <View
       ref={waiting}
       style={[styles.blank, first === undefined ? null : { backgroundColor: colourToCss(first) }]}
-      role="progressbar"
-      aria-label={LOADING_NAME}
-      aria-busy
+      {...(bundleMissing ? { role: 'progressbar', 'aria-label': LOADING_NAME, 'aria-busy': true } : {})}
       testID="main-loading"
     />
   );
