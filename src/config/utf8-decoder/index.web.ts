@@ -10,8 +10,8 @@ const platformDecoder = () => new TextDecoder('utf-8', { fatal: true, ignoreBOM:
 
 /** The bytes of a character left unfinished at the end of what was given: `before`, the earlier such bytes, then `bytes`. */
 export function unfinishedTail(before: Uint8Array, bytes: Uint8Array): Uint8Array {
-  // A character has at most four bytes, so an unfinished one starts within the last three.
-  const last = new Uint8Array([...before, ...bytes.subarray(Math.max(0, bytes.length - 3))]);
+  // A character has at most four bytes, so an unfinished one starts within the last three; a whole chunk needs no copy.
+  const last = bytes.length >= 3 ? bytes : new Uint8Array([...before, ...bytes]);
   for (let at = last.length - 1; at >= Math.max(0, last.length - 3); at--) {
     const byte = last[at] as number;
     if (byte < 0x80) return NOTHING;
