@@ -134,10 +134,10 @@ function SheetRows({ onApprove, onClose, shown, titleId }: SheetRowsProps) {
           </View>
         </View>
         <View style={styles.productTexts}>
-          <ScaledText style={typeStyle(16, 500, TRACKING.heading, INK)} nativeID={titleId}>
+          <ScaledText style={type.heading} nativeID={titleId}>
             {SHEET_TITLE}
           </ScaledText>
-          <ScaledText style={typeStyle(13, 400, TRACKING.appTitle, INK_69)}>Artloom: AI Graphic Designer</ScaledText>
+          <ScaledText style={type.appTitle}>Artloom: AI Graphic Designer</ScaledText>
         </View>
       </View>
       {/* Each row draws its half of the line that joins the markers, so the line follows rows that grow with their texts. */}
@@ -148,8 +148,8 @@ function SheetRows({ onApprove, onClose, shown, titleId }: SheetRowsProps) {
             <View style={[styles.marker, styles.dot]} testID="timeline-dot" />
             <View style={[styles.grow, styles.timelineLine]} testID="timeline-line" />
           </View>
-          <ScaledText style={[typeStyle(13, 500, TRACKING.timeline, INK), styles.grow]}>Starting today</ScaledText>
-          <ScaledText style={[typeStyle(13, 500, TRACKING.timeline, INK), styles.rowEnd]}>3-day free trial</ScaledText>
+          <ScaledText style={[type.timeline, styles.grow]}>Starting today</ScaledText>
+          <ScaledText style={[type.timeline, styles.rowEnd]}>3-day free trial</ScaledText>
         </View>
         <View style={styles.timelineRow}>
           <View style={styles.markerColumn}>
@@ -157,11 +157,8 @@ function SheetRows({ onApprove, onClose, shown, titleId }: SheetRowsProps) {
             <View style={[styles.marker, styles.ring]} />
             <View style={styles.grow} />
           </View>
-          <ScaledText
-            style={[typeStyle(13, 500, TRACKING.timeline, INK), styles.grow]}
-            testID="trial-start-date"
-          >{`Starting ${dateText}`}</ScaledText>
-          <ScaledText style={[typeStyle(13, 500, TRACKING.timeline, INK), styles.rowEnd]}>$49.99/year</ScaledText>
+          <ScaledText style={[type.timeline, styles.grow]} testID="trial-start-date">{`Starting ${dateText}`}</ScaledText>
+          <ScaledText style={[type.timeline, styles.rowEnd]}>$49.99/year</ScaledText>
         </View>
       </View>
       <View style={styles.bullets}>
@@ -175,27 +172,25 @@ function SheetRows({ onApprove, onClose, shown, titleId }: SheetRowsProps) {
       </View>
       <Divider />
       <View style={styles.sideRow}>
-        <ScaledText style={[typeStyle(12, 400, TRACKING.points, INK), styles.grow]}>
-          You’ll earn points with each renewal payment
-        </ScaledText>
+        <ScaledText style={[type.points, styles.grow]}>You’ll earn points with each renewal payment</ScaledText>
         <AssetImageView assetPath="assets/purchase/google_play_points_1.png" width={19} height={20} />
       </View>
       <Divider />
       <View style={styles.block}>
         <View style={styles.sideRow}>
           <AssetImageView assetPath="assets/purchase/g_pay.svg" width={36} height={15} />
-          <ScaledText style={[typeStyle(12, 400, TRACKING.card, INK), styles.visa]}>Visa-XXXX</ScaledText>
+          <ScaledText style={[type.card, styles.visa]}>Visa-XXXX</ScaledText>
           <AssetImageView assetPath="assets/purchase/arrow.svg" width={8} height={12} />
         </View>
         <ScaledText style={styles.paragraph}>
-          <ScaledText style={typeStyle(11, 700, TRACKING.billing, INK_76)}>
+          <ScaledText style={type.billing}>
             {`Billing starts at the end of your free trial. Starting on ${dateText} you’ll be charged $49.99 automatically every year until you cancel. `}
           </ScaledText>
-          <TextLink style={[typeStyle(11, 400, TRACKING.billing, INK_76), styles.underlined]} onPress={closeByTap}>
+          <TextLink style={[type.billingLink, styles.underlined]} onPress={closeByTap}>
             Learn how to cancel
           </TextLink>
         </ScaledText>
-        <ScaledText style={[styles.paragraph, typeStyle(11, 400, TRACKING.terms, INK_76)]}>
+        <ScaledText style={[styles.paragraph, type.terms]}>
           {'By tapping “Subscribe”, you accept the following terms of service: '}
           <TextLink style={styles.underlined} onPress={closeByTap}>
             Terms of Service - Android (UK)
@@ -215,7 +210,7 @@ function SheetRows({ onApprove, onClose, shown, titleId }: SheetRowsProps) {
             Refund Policy
           </TextLink>
           {'. '}
-          <TextLink style={typeStyle(11, 500, TRACKING.terms, GREEN)} onPress={closeByTap}>
+          <TextLink style={type.more} onPress={closeByTap}>
             More
           </TextLink>
         </ScaledText>
@@ -226,12 +221,26 @@ function SheetRows({ onApprove, onClose, shown, titleId }: SheetRowsProps) {
           testID="subscribe-button"
           style={({ pressed }) => [styles.subscribe, pressed && styles.subscribePressed]}
         >
-          <ScaledText style={typeStyle(12, 500, TRACKING.subscribe, WHITE)}>Subscribe</ScaledText>
+          <ScaledText style={type.subscribe}>Subscribe</ScaledText>
         </Pressable>
       </View>
     </View>
   );
 }
+
+/** The sheet's text styles, made once with the module rather than at every rendering of the rows. */
+const type = StyleSheet.create({
+  heading: typeStyle(16, 500, TRACKING.heading, INK),
+  appTitle: typeStyle(13, 400, TRACKING.appTitle, INK_69),
+  timeline: typeStyle(13, 500, TRACKING.timeline, INK),
+  points: typeStyle(12, 400, TRACKING.points, INK),
+  card: typeStyle(12, 400, TRACKING.card, INK),
+  billing: typeStyle(11, 700, TRACKING.billing, INK_76),
+  billingLink: typeStyle(11, 400, TRACKING.billing, INK_76),
+  terms: typeStyle(11, 400, TRACKING.terms, INK_76),
+  more: typeStyle(11, 500, TRACKING.terms, GREEN),
+  subscribe: typeStyle(12, 500, TRACKING.subscribe, WHITE),
+});
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: BACKDROP, justifyContent: 'flex-end', alignItems: 'center', overflow: 'hidden' },
