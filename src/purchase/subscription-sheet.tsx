@@ -1,4 +1,4 @@
-import { useDeferredValue, useId, useRef, useState } from 'react';
+import { memo, useDeferredValue, useId, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { colour } from '../config/app-config';
@@ -72,6 +72,8 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
   const filled = useDeferredValue(true, false);
   // The second click of a double click on the last page's button lands here while the sheet rises.
   const shown = useShownFor();
+  // From the rows' arrival: an update of the sheet while they are being built would start them again.
+  const armed = useArmedAfter(undefined, filled);
   // The product line is the sheet's title: the dialog is named by it.
   const titleId = useId();
 
@@ -92,6 +94,7 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
         role="dialog"
         aria-modal
         aria-labelledby={titleId}
+        {...armedMark(armed)}
       >
         {/* A sheet taller than the screen keeps its top and scrolls. */}
         <ScrollView style={styles.scroll} bounces={false} testID="subscription-scroll">
@@ -108,12 +111,10 @@ interface SheetRowsProps extends SubscriptionSheetProps {
   readonly titleId: string;
 }
 
-/** The sheet's white panel and everything on it. */
-function SheetRows({ onApprove, onClose, shown, titleId }: SheetRowsProps) {
+/** The sheet's white panel and everything on it: built once, not again as the sheet starts rising or takes presses. */
+const SheetRows = memo(function SheetRows({ onApprove, onClose, shown, titleId }: SheetRowsProps) {
   const dateText = trialEndDateText(new Date());
   const subscribePress = useGuardedPress(onApprove);
-  // Counted from the rows' arrival, so that no update of the sheet's own cuts into building them.
-  const armed = useArmedAfter();
   const subscribe = useRef<View>(null);
   useInitialFocus(subscribe, SHEET_TITLE);
   const sheetTaps = useTapArea(() => shown() && onClose());
@@ -122,7 +123,7 @@ function SheetRows({ onApprove, onClose, shown, titleId }: SheetRowsProps) {
   const closeByTap = () => shown() && onClose();
 
   return (
-    <View style={styles.sheet} {...sheetTaps} {...armedMark(armed)} testID="subscription-sheet">
+    <View style={styles.sheet} {...sheetTaps} testID="subscription-sheet">
       <View style={styles.header}>
         <AssetImageView assetPath="assets/purchase/google_play_logo_wine.svg" width={72} height={15} label={STORE_NAME} />
       </View>
@@ -226,7 +227,7 @@ function SheetRows({ onApprove, onClose, shown, titleId }: SheetRowsProps) {
       </View>
     </View>
   );
-}
+});
 
 /** The sheet's text styles, made once with the module rather than at every rendering of the rows. */
 const type = StyleSheet.create({
