@@ -53,6 +53,12 @@ async function tapOn(target: Locator): Promise<() => Promise<void>> {
   return () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { delay: TAP_HOLD_MS });
 }
 
+/** The control once it has stopped moving: an offer's action may still be rising with its sheet when the offer takes presses. */
+async function atRest(control: Locator): Promise<Locator> {
+  await waitForRest(control);
+  return control;
+}
+
 const pageButton = (page: Page, index: number) => page.getByTestId(`onboarding-pager-page-${index}`).getByTestId('onboarding-button');
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 /** After an offer's action or the close icon: the offer or the onboarding goes, the main screen comes with its first picture. */
@@ -209,21 +215,21 @@ export class BrowserBench {
         await tapOn(pageButton(page, 2)),
       );
       await waitForOfferArmed(page);
-      const subscribe = await this.answer(page, TO_MAIN, await tapOn(page.getByTestId('subscribe-button')));
+      const subscribe = await this.answer(page, TO_MAIN, await tapOn(await atRest(page.getByTestId('subscribe-button'))));
       return { pageMove, swipe, sheet, subscribe };
     });
     const ios = await inContext('iphone', async (context) => {
       const page = await this.funnelPage(context, url, true);
       const iosAlert = await this.answer(page, [byTestId('ios-alert')], await tapOn(pageButton(page, 2)));
       await waitForOfferArmed(page);
-      const iosCancel = await this.answer(page, TO_MAIN, await tapOn(page.getByTestId('dialog-action-0')));
+      const iosCancel = await this.answer(page, TO_MAIN, await tapOn(await atRest(page.getByTestId('dialog-action-0'))));
       return { iosAlert, iosCancel };
     });
     const material = await inContext('phone', async (context) => {
       const page = await this.funnelPage(context, url, true);
       const materialAlert = await this.answer(page, [byTestId('material-alert')], await tapOn(pageButton(page, 2)));
       await waitForOfferArmed(page);
-      const materialContinue = await this.answer(page, TO_MAIN, await tapOn(page.getByTestId('dialog-action-1')));
+      const materialContinue = await this.answer(page, TO_MAIN, await tapOn(await atRest(page.getByTestId('dialog-action-1'))));
       return { materialAlert, materialContinue };
     });
     const closeIcon = await inContext('android', async (context) => {
