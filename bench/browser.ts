@@ -1,81 +1,90 @@
 // Browser measurements of the bench: cold launch, smoothness, picture frames and memory,
 // in Chromium with a 4 × CPU slowdown.
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
 import { launchChromium } from '../tools/chromium';
-import { PROFILES } from '../tools/project';
-import { pressPageButton, RETURNING_USER, swipeToNext, waitForPageInView } from '../tools/preview/driver';
-import { DRAWN_MESSAGE, drawnDetector, type DrawnTarget } from './first-drawn';
+import { PROFILES, type ProfileName } from '../tools/project';
+import {
+  pagerSwipe,
+  pressPageButton,
+  RETURNING_USER,
+  swipeToNext,
+  waitForOfferArmed,
+  waitForPageInView,
+  waitForRest,
+} from '../tools/preview/driver';
+import { DRAWN_MESSAGE, drawnDetector, PICTURES_MESSAGE, type DrawnTarget } from './first-drawn';
+import { FRAME_RECORDER, type FrameRecord } from './frame-recorder';
+import { answerFigures, type AnswerFigures } from './latency';
+
+/** The page script's record, with what the bench calls in it. */
+interface BenchWindow {
+  readonly __bench: FrameRecord & {
+    arm(selectors: readonly string[]): void;
+    readonly watch?: FrameRecord['watch'];
+    watchPlaceholders: boolean;
+    readonly placeholderFrames: number;
+  };
+}
 
 export const CPU_SLOWDOWN = 4;
-
-/** Records every animation frame's time and, when asked, whether a main-screen placeholder is visible. */
-const FRAME_RECORDER = `
-  // Frames that begin after a tap until the offer is in the page.
-  window.__offerWait = undefined;
-  addEventListener('click', () => { window.__offerWait = 0; window.__offerWaitDone = false; }, true);
-  const offerShown = () => document.querySelector('[data-testid="subscription-sheet"]') !== null;
-  window.__frames = [];
-  window.__placeholderFrames = 0;
-  window.__watchPlaceholders = false;
-  const tick = (time) => {
-    window.__frames.push(time);
-    if (window.__offerWait !== undefined && !window.__offerWaitDone) {
-      if (offerShown()) window.__offerWaitDone = true; else window.__offerWait++;
-    }
-    if (window.__watchPlaceholders) {
-      const viewport = document.querySelector('[data-testid="main-pager"]')?.getBoundingClientRect();
-      for (const placeholder of document.querySelectorAll('[data-testid="main-image-placeholder"]')) {
-        const box = placeholder.getBoundingClientRect();
-        const inView = viewport && box.right > viewport.left + 1 && box.left < viewport.right - 1;
-        if (inView && Number(getComputedStyle(placeholder).opacity) > 0) { window.__placeholderFrames++; break; }
-      }
-    }
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-`;
 
 /** What each launch figure waits for. */
 export const LAUNCH_TARGETS = {
   onboarding: { root: '[data-testid="onboarding-pager-page-0"]', pictures: 1 },
-  main: { root: '[data-testid="main-pager-page-0"]', pictures: 1 },
+  // Its picture comes from the network: until it is in, the user sees the page's colour.
+  main: { root: '[data-testid="main-pager-page-0"]', pictures: 1, fill: '[data-testid="main-page"]' },
   baseline: { root: '[data-testid="baseline-text"]', pictures: 0 },
 } as const satisfies Record<string, DrawnTarget>;
 
 export type LaunchTarget = keyof typeof LAUNCH_TARGETS;
 
-export interface FrameStats {
-  readonly frames: number;
-  /** Share of frame intervals of at most one 60 Hz interval (with 10 % for timer jitter). */
-  readonly onTimeShare: number;
-  readonly longestMs: number;
-}
-
-const FRAME_MS = 1000 / 60;
-
-export function frameStats(times: readonly number[]): FrameStats {
-  const intervals = times.slice(1).map((time, i) => time - (times[i] as number));
-  const onTime = intervals.filter((interval) => interval <= FRAME_MS * 1.1).length;
-  return {
-    frames: intervals.length,
-    onTimeShare: intervals.length === 0 ? 1 : onTime / intervals.length,
-    longestMs: Math.max(0, ...intervals),
-  };
-}
-
 /** How long a finger rests on a button in a tap. */
 const TAP_HOLD_MS = 80;
 
 /**
- * A tap on a page's button as a finger makes it: down, a moment, up. The button is found before the frames are
- * recorded: a locator's click would run the driver's own selector and hit checks in the page, inside the frames.
+ * A tap as a finger makes it: down, a moment, up. The place is found before the frames are recorded: a
+ * locator's click would run the driver's own selector and hit checks in the page, inside the frames.
  */
-async function buttonTap(page: Page, index: number): Promise<() => Promise<void>> {
-  const box = await page.getByTestId(`onboarding-pager-page-${index}`).getByTestId('onboarding-button').boundingBox();
-  if (box === null) throw new Error(`the button of page ${index} is not drawn`);
+async function tapOn(target: Locator): Promise<() => Promise<void>> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error(`${String(target)} is not drawn`);
+  const page = target.page();
   return () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { delay: TAP_HOLD_MS });
 }
+
+/** The control once it has stopped moving: an offer's action may still be rising with its sheet when the offer takes presses. */
+async function atRest(control: Locator): Promise<Locator> {
+  await waitForRest(control);
+  return control;
+}
+
+const pageButton = (page: Page, index: number) => page.getByTestId(`onboarding-pager-page-${index}`).getByTestId('onboarding-button');
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+/** After an offer's action or the close icon: the offer or the onboarding goes, the main screen comes with its first picture. */
+const TO_MAIN = [
+  byTestId('modal-layer'),
+  byTestId('onboarding-screen'),
+  byTestId('main-pager-page-0'),
+  `${byTestId('main-pager-page-0')} img`,
+];
+
+/** What the watched elements must show unchanged for before the answer counts as at rest. */
+const REST_MS = 500;
+
+/** The answers measured, each with the profile it is measured in. */
+export const ANSWERS = [
+  'pageMove',
+  'swipe',
+  'sheet',
+  'subscribe',
+  'iosAlert',
+  'iosCancel',
+  'materialAlert',
+  'materialContinue',
+  'closeIcon',
+] as const;
+export type AnswerName = (typeof ANSWERS)[number];
 
 async function throttled(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
@@ -102,62 +111,133 @@ export class BrowserBench {
     return this.browser.close();
   }
 
-  /** Milliseconds from navigation start to the frame the page is fully drawn in, in a fresh profile. */
-  async timeToDrawn(url: string, target: LaunchTarget): Promise<{ ms: number; heap: number }> {
+  /**
+   * Milliseconds from navigation start to the frame the page is fully drawn in, in a fresh profile; for a target
+   * with a fill, also to the frame its pictures are in.
+   */
+  async timeToDrawn(url: string, target: LaunchTarget): Promise<{ ms: number; picturesMs?: number; heap: number }> {
     const context = await this.browser.newContext(PROFILES.phone);
     try {
       if (target === 'main') await context.addInitScript(RETURNING_USER);
-      await context.addInitScript(drawnDetector(LAUNCH_TARGETS[target]));
+      const wanted: DrawnTarget = LAUNCH_TARGETS[target];
+      await context.addInitScript(drawnDetector(wanted));
       const page = await context.newPage();
       const cdp = await throttled(page);
-      // The detector prints the time: nothing is evaluated in the page until then.
-      const drawn = page.waitForEvent('console', { predicate: (message) => message.text().startsWith(DRAWN_MESSAGE), timeout: 60_000 });
+      // The detector prints the times: nothing is evaluated in the page until then.
+      const printed = (prefix: string) =>
+        page
+          .waitForEvent('console', { predicate: (message) => message.text().startsWith(`${prefix} `), timeout: 60_000 })
+          .then((message) => Number(message.text().slice(prefix.length + 1)));
+      const drawn = printed(DRAWN_MESSAGE);
+      const pictures = wanted.fill === undefined ? undefined : printed(PICTURES_MESSAGE);
       await page.goto(url);
-      const ms = Number((await drawn).text().slice(DRAWN_MESSAGE.length + 1));
-      return { ms, heap: await heapUsed(cdp) };
+      const ms = await drawn;
+      const picturesMs = await pictures;
+      return { ms, picturesMs, heap: await heapUsed(cdp) };
     } finally {
       await context.close();
     }
   }
 
-  /** Frame intervals while an action runs, from its start until the screen has rested. */
-  private async recordFrames(page: Page, action: () => Promise<void>, settleMs: number, startsWith?: string): Promise<FrameStats> {
-    const restart = () =>
-      page.evaluate(() => {
-        (window as unknown as { __frames: number[] }).__frames = [];
+  /**
+   * Watches what the answer changes from before the input on, makes the input, and waits until the
+   * watched elements have rested: the page is asked only every so often, so the asking adds next to nothing.
+   */
+  private async answer(page: Page, watched: readonly string[], input: () => Promise<void>, from: 'release' | 'press' = 'release') {
+    await page.evaluate((selectors) => (window as unknown as BenchWindow).__bench.arm(selectors), watched);
+    await input();
+    const deadline = Date.now() + 15_000;
+    await page.waitForTimeout(REST_MS);
+    for (;;) {
+      const state = await page.evaluate(() => {
+        const watch = (window as unknown as BenchWindow).__bench.watch;
+        return { now: performance.now(), changedAt: watch?.changedAt };
       });
-    await restart();
-    await action();
-    if (startsWith !== undefined) {
-      // The motion starts once its view exists: from then on.
-      await page.getByTestId(startsWith).waitFor();
-      await restart();
+      if (state.changedAt !== undefined && state.now - state.changedAt >= REST_MS) break;
+      if (Date.now() > deadline) throw new Error(`no answer at rest for ${watched.join(', ')}`);
+      await page.waitForTimeout(REST_MS / 2);
     }
-    await page.waitForTimeout(settleMs);
-    return frameStats(await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames));
+    const record = await page.evaluate(() => {
+      const { frames, vsyncs, inputs, longTasks, watch } = (window as unknown as BenchWindow).__bench;
+      return {
+        frames,
+        vsyncs,
+        inputs,
+        longTasks,
+        watch: watch && { armedAt: watch.armedAt, answeredAt: watch.answeredAt, changedAt: watch.changedAt, eachAt: watch.eachAt },
+      };
+    });
+    return answerFigures(record, from);
   }
 
-  /** The 300 ms page move, a swipe, and on the Android profile the sheet's 500 ms rise. */
-  async smoothness(url: string): Promise<{ pageMove: FrameStats; swipe: FrameStats; sheetRise: FrameStats; offerFramesAfterTap: number }> {
-    const context = await this.browser.newContext(PROFILES.android);
-    try {
-      await context.addInitScript(FRAME_RECORDER);
-      const page = await context.newPage();
-      await page.goto(url);
-      await page.getByTestId('onboarding-pager-page-0').getByTestId('onboarding-button').waitFor();
-      await page.waitForTimeout(1500);
-      await throttled(page);
-      const pageMove = await this.recordFrames(page, await buttonTap(page, 0), 320);
-      await waitForPageInView(page, 'onboarding-pager', 1);
-      const swipe = await this.recordFrames(page, () => swipeToNext(page, 'onboarding-pager'), 300);
+  /** A fresh page of the profile at rest on the first onboarding page, then slowed down; or on the last page, reached by its buttons. */
+  private async funnelPage(context: BrowserContext, url: string, onLastPage: boolean): Promise<Page> {
+    await context.addInitScript(FRAME_RECORDER);
+    const page = await context.newPage();
+    await page.goto(url);
+    await pageButton(page, 0).waitFor();
+    if (onLastPage) {
+      for (const index of [0, 1]) {
+        await waitForPageInView(page, 'onboarding-pager', index);
+        await pressPageButton(page, index);
+      }
       await waitForPageInView(page, 'onboarding-pager', 2);
-      const sheetRise = await this.recordFrames(page, await buttonTap(page, 2), 550, 'subscription-sheet');
-      // Frames that began after the tap without the offer in the page: at most 1 when nothing waits for a bundle.
-      const offerFramesAfterTap = await page.evaluate(() => (window as unknown as { __offerWait: number }).__offerWait);
-      return { pageMove, swipe, sheetRise, offerFramesAfterTap };
-    } finally {
-      await context.close();
     }
+    await page.waitForTimeout(1500);
+    await throttled(page);
+    return page;
+  }
+
+  /**
+   * Every answer of the funnel, each from its input to rest: on Android the page move, the swipe, the sheet
+   * and "Subscribe"; on an iPhone the iOS-style alert and its cancel; on a desktop system's phone-sized
+   * browser the Material alert and its continue; and the close icon.
+   */
+  async answers(url: string): Promise<Record<AnswerName, AnswerFigures>> {
+    const inContext = async <T>(profile: ProfileName, run: (context: BrowserContext) => Promise<T>): Promise<T> => {
+      const context = await this.browser.newContext(PROFILES[profile]);
+      try {
+        return await run(context);
+      } finally {
+        await context.close();
+      }
+    };
+    const android = await inContext('android', async (context) => {
+      const page = await this.funnelPage(context, url, false);
+      const pageMove = await this.answer(page, [byTestId('onboarding-pager-page-1')], await tapOn(pageButton(page, 0)));
+      await waitForPageInView(page, 'onboarding-pager', 1);
+      const swipe = await this.answer(page, [byTestId('onboarding-pager-page-2')], await pagerSwipe(page, 'onboarding-pager'), 'press');
+      await waitForPageInView(page, 'onboarding-pager', 2);
+      // The backdrop comes first, fully there from the start; the sheet rises over it.
+      const sheet = await this.answer(
+        page,
+        [byTestId('subscription-backdrop'), byTestId('subscription-sheet')],
+        await tapOn(pageButton(page, 2)),
+      );
+      await waitForOfferArmed(page);
+      const subscribe = await this.answer(page, TO_MAIN, await tapOn(await atRest(page.getByTestId('subscribe-button'))));
+      return { pageMove, swipe, sheet, subscribe };
+    });
+    const ios = await inContext('iphone', async (context) => {
+      const page = await this.funnelPage(context, url, true);
+      const iosAlert = await this.answer(page, [byTestId('ios-alert')], await tapOn(pageButton(page, 2)));
+      await waitForOfferArmed(page);
+      const iosCancel = await this.answer(page, TO_MAIN, await tapOn(await atRest(page.getByTestId('dialog-action-0'))));
+      return { iosAlert, iosCancel };
+    });
+    const material = await inContext('phone', async (context) => {
+      const page = await this.funnelPage(context, url, true);
+      const materialAlert = await this.answer(page, [byTestId('material-alert')], await tapOn(pageButton(page, 2)));
+      await waitForOfferArmed(page);
+      const materialContinue = await this.answer(page, TO_MAIN, await tapOn(await atRest(page.getByTestId('dialog-action-1'))));
+      return { materialAlert, materialContinue };
+    });
+    const closeIcon = await inContext('android', async (context) => {
+      const page = await this.funnelPage(context, url, true);
+      await waitForRest(page.getByTestId('close-icon'));
+      return this.answer(page, TO_MAIN, await tapOn(page.getByTestId('close-icon')));
+    });
+    return { ...android, ...ios, ...material, closeIcon };
   }
 
   /** Placeholder frames on the first main-screen swipe, on a warm host. */
@@ -171,12 +251,12 @@ export class BrowserBench {
       await page.getByTestId('main-pager-page-0').getByTestId('main-image-picture').waitFor();
       await page.waitForTimeout(1500);
       await page.evaluate(() => {
-        (window as unknown as { __watchPlaceholders: boolean }).__watchPlaceholders = true;
+        (window as unknown as BenchWindow).__bench.watchPlaceholders = true;
       });
       await swipeToNext(page, 'main-pager');
       await waitForPageInView(page, 'main-pager', 1);
       await page.waitForTimeout(300);
-      return await page.evaluate(() => (window as unknown as { __placeholderFrames: number }).__placeholderFrames);
+      return await page.evaluate(() => (window as unknown as BenchWindow).__bench.placeholderFrames);
     } finally {
       await context.close();
     }
@@ -195,6 +275,8 @@ export class BrowserBench {
       }
       await waitForPageInView(page, 'onboarding-pager', 2);
       await pressPageButton(page, 2);
+      // A press that comes before the offer takes presses is dropped, as a double click's second press.
+      await waitForOfferArmed(page);
       await page.getByTestId('dialog-action-1').click();
       await page.getByTestId('main-pager-page-0').getByTestId('main-image-picture').waitFor();
       await page.waitForTimeout(1200);

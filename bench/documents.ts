@@ -42,3 +42,28 @@ export function densest(): string {
 export function emptyPages(bytes: number): string {
   return `{"onboarding":[${'{},'.repeat(Math.floor(bytes / 3) - 1)}{}]}`;
 }
+
+/** The document of the read measures, about 2 MB: 5,000 pages and 5,000 items, built from the demo's. */
+export function readDocument(demoText: string): string {
+  const demo = JSON.parse(demoText) as {
+    onboarding: Page[];
+    purchase_dialog: unknown;
+    main_screen: Page[];
+  };
+  const onboarding = Array.from({ length: 5000 }, (_, i) => {
+    const {
+      text: _text,
+      switcherText: _label,
+      bottomText1: _first,
+      bottomText2: _second,
+      bottomText1Color: _firstColour,
+      ...page
+    } = demo.onboarding[i % demo.onboarding.length] as Page;
+    return { ...page, title: `Page ${i}`, crossSeconds: i % 7 };
+  });
+  const mainScreen = Array.from({ length: 5000 }, (_, i) => ({
+    ...demo.main_screen[i % demo.main_screen.length],
+    imageUrl: `https://cdn.example.com/pictures/${i}.jpg`,
+  }));
+  return JSON.stringify({ onboarding, purchase_dialog: demo.purchase_dialog, main_screen: mainScreen });
+}

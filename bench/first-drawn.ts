@@ -8,9 +8,15 @@ export interface DrawnTarget {
   readonly root: string;
   /** How many complete pictures it must hold at least. */
   readonly pictures: number;
+  /**
+   * An element of the root whose colour is what the user sees while its pictures load: with it in view the
+   * root counts as drawn without them, and a second line tells when the pictures are in as well.
+   */
+  readonly fill?: string;
 }
 
 export const DRAWN_MESSAGE = 'bench:first-drawn';
+export const PICTURES_MESSAGE = 'bench:pictures-drawn';
 
 /**
  * Each frame (requestAnimationFrame) from the page's first mutation (MutationObserver) on: every text in view
@@ -21,7 +27,9 @@ export const DRAWN_MESSAGE = 'bench:first-drawn';
 export function drawnDetector(target: DrawnTarget): string {
   return `(() => {
   const target = ${JSON.stringify(target)};
-  const message = ${JSON.stringify(DRAWN_MESSAGE)};
+  const messages = [${JSON.stringify(DRAWN_MESSAGE)}, ${JSON.stringify(PICTURES_MESSAGE)}];
+  // First drawn with the fill standing for pictures still on their way (when the target has one), then with its pictures.
+  let withFill = target.fill !== undefined;
   const GENERIC = new Set(['serif', 'sans-serif', 'monospace', 'cursive', 'fantasy', 'system-ui', 'ui-sans-serif', 'ui-serif', 'ui-monospace', 'ui-rounded', 'emoji', 'math', 'fangsong']);
   const unquote = (family) => family.trim().replace(/^["']|["']$/g, '');
   const weightOf = (weight) => (weight === 'normal' ? 400 : weight === 'bold' ? 700 : Number(weight));
@@ -83,8 +91,14 @@ export function drawnDetector(target: DrawnTarget): string {
     if (root === null || !inView(root.getBoundingClientRect())) return undefined;
     // Pictures count once they are complete and shown: a page held hidden until its picture is in is not drawn yet.
     const rootPictures = [...root.querySelectorAll('img')].filter((img) => img.complete && img.naturalWidth > 0 && visible(img));
-    if (rootPictures.length < target.pictures) return undefined;
+    const fill = target.fill === undefined ? null : root.querySelector(target.fill);
+    const fillShown = fill !== null && inView(fill.getBoundingClientRect()) && visible(fill);
+    if (rootPictures.length < target.pictures && !(withFill && fillShown)) return undefined;
     const boxes = [];
+    if (fillShown) {
+      const box = fill.getBoundingClientRect();
+      boxes.push(Math.round(box.left), Math.round(box.top), Math.round(box.width), Math.round(box.height));
+    }
     for (const element of drawables()) {
       const isPicture = element instanceof HTMLImageElement;
       const box = element.getBoundingClientRect();
@@ -105,7 +119,11 @@ export function drawnDetector(target: DrawnTarget): string {
     if (started) {
       const now = performance.now();
       const current = snapshot();
-      if (current !== undefined && current === previous) { console.debug(message + ' ' + previousAt); return; }
+      if (current !== undefined && current === previous) {
+        console.debug((withFill ? messages[0] : messages[target.fill === undefined ? 0 : 1]) + ' ' + previousAt);
+        if (!withFill) return;
+        withFill = false;
+      }
       if (current !== previous) previousAt = now;
       previous = current;
     }

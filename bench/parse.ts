@@ -1,61 +1,69 @@
-// The document-read benchmark, run by bench/run.ts as plain Node (bundled with esbuild,
-// as a production build would be), printing its figures as JSON.
+// The document-read benchmark, bundled with esbuild as a production build is (once as the web
+// resolves its modules, once as the phones do) and run on plain Node by bench/run.ts:
+//   node parse-bench.js cold <app|baseline> <document>   the first call in a fresh process, in ms
+//   node parse-bench.js warm <document>                  the median of many calls, as JSON
+// The app's read is a launch's: the body's bytes in 64 KB pieces, decoded, read and its picture
+// addresses resolved; the baseline is the platform's strict TextDecoder and JSON.parse on the same bytes.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { parseAppConfig } from '../src/config/app-config';
+import { BODY_LIMITS, readAppConfig, type HttpResponse } from '../src/config/api-client';
 import { median } from './stats';
 
-/** A document of about 2 MB: 5,000 pages and 5,000 items, built from the demo's. */
-export function largeDocument(demoText: string): string {
-  const demo = JSON.parse(demoText) as {
-    onboarding: Record<string, unknown>[];
-    purchase_dialog: unknown;
-    main_screen: Record<string, unknown>[];
-  };
-  const onboarding = Array.from({ length: 5000 }, (_, i) => {
-    const {
-      text: _text,
-      switcherText: _label,
-      bottomText1: _first,
-      bottomText2: _second,
-      bottomText1Color: _firstColour,
-      ...page
-    } = demo.onboarding[i % demo.onboarding.length] as Record<string, unknown>;
-    return { ...page, title: `Page ${i}`, crossSeconds: i % 7 };
+const DOCUMENT_ADDRESS = 'https://config.artloom.app/Apps/com.artloom.designer.json';
+const PIECE = 65_536;
+
+/** A response whose body hands the bytes over as a fetch does: in pieces. */
+function response(bytes: Uint8Array): HttpResponse {
+  let at = 0;
+  const body = new ReadableStream<Uint8Array>({
+    pull(controller) {
+      if (at >= bytes.length) return controller.close();
+      controller.enqueue(bytes.subarray(at, (at += PIECE)));
+    },
   });
-  const mainScreen = Array.from({ length: 5000 }, (_, i) => ({
-    ...demo.main_screen[i % demo.main_screen.length],
-    imageUrl: `https://cdn.example.com/pictures/${i}.jpg`,
-  }));
-  return JSON.stringify({ onboarding, purchase_dialog: demo.purchase_dialog, main_screen: mainScreen });
+  return { status: 200, body, arrayBuffer: async () => bytes.buffer as ArrayBuffer };
 }
 
-/** The median time of one call, over this many calls. */
-function medianTime(run: () => unknown, times: number): number {
-  const samples: number[] = [];
-  for (let i = 0; i < times; i++) {
-    const start = performance.now();
-    run();
-    samples.push(performance.now() - start);
-  }
-  return median(samples);
+const app = (bytes: Uint8Array) => readAppConfig(response(bytes), DOCUMENT_ADDRESS, BODY_LIMITS, Date.now());
+const baseline = async (bytes: Uint8Array) => JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)) as unknown;
+const READERS = { app, baseline };
+
+async function time(read: (bytes: Uint8Array) => Promise<unknown>, bytes: Uint8Array): Promise<number> {
+  const start = performance.now();
+  await read(bytes);
+  return performance.now() - start;
 }
 
-function compare(text: string, times: number) {
+/** The median of many calls of each, in interleaved rounds so that both see the same machine load. */
+async function warm(bytes: Uint8Array) {
+  const times = bytes.length > 100_000 ? 15 : 401;
   for (let i = 0; i < 5; i++) {
-    parseAppConfig(text);
-    JSON.parse(text);
+    await app(bytes);
+    await baseline(bytes);
   }
-  // Interleaved rounds, so that both see the same machine load.
-  const reader: number[] = [];
-  const engine: number[] = [];
+  const rounds: Record<keyof typeof READERS, number[]> = { app: [], baseline: [] };
   for (let round = 0; round < 5; round++) {
-    reader.push(medianTime(() => parseAppConfig(text), times));
-    engine.push(medianTime(() => JSON.parse(text), times));
+    for (const name of ['app', 'baseline'] as const) {
+      const samples: number[] = [];
+      for (let i = 0; i < times; i++) samples.push(await time(READERS[name], bytes));
+      rounds[name].push(median(samples));
+    }
   }
-  return { bytes: text.length, parseAppConfigMs: median(reader), jsonParseMs: median(engine), ratio: median(reader) / median(engine) };
+  return { bytes: bytes.length, appMs: median(rounds.app), baselineMs: median(rounds.baseline) };
 }
 
-const demoText = readFileSync(path.resolve(process.argv[2] ?? 'demo/com.artloom.designer.json'), 'utf8');
-console.log(JSON.stringify({ demo: compare(demoText, 401), large: compare(largeDocument(demoText), 15) }));
+async function main() {
+  const [mode, ...rest] = process.argv.slice(2);
+  if (mode === 'cold') {
+    const [reader, file] = rest as [keyof typeof READERS, string];
+    // Node's streams are JavaScript, a browser's are built in: they are run once, so that the first call times the read alone.
+    const warmUp = response(new Uint8Array(8)).body!.getReader();
+    while (!(await warmUp.read()).done);
+    console.log(String(await time(READERS[reader], new Uint8Array(readFileSync(path.resolve(file))))));
+  } else {
+    console.log(JSON.stringify(await warm(new Uint8Array(readFileSync(path.resolve(rest[0] as string))))));
+  }
+}
+
+void main();

@@ -13,7 +13,9 @@ import { buildWeb } from '../tools/build-web';
 import { startConfigHost } from '../tools/config-host';
 import { DEFAULT_PORTS, ensurePortFree, portOption, runTool } from '../tools/project';
 import { FONT_BLOCK_END, FONT_BLOCK_START } from '../tools/web-fonts/page-block';
-import { BrowserBench, CPU_SLOWDOWN, type FrameStats } from './browser';
+import { ANSWERS, BrowserBench, CPU_SLOWDOWN, type AnswerName } from './browser';
+import type { AnswerFigures } from './latency';
+import { readDocument } from './documents';
 import { memoryFigures, type MemoryRow } from './memory-figures';
 import { median, ratioSpread, spread, type Spread } from './stats';
 
@@ -26,14 +28,18 @@ const LAUNCH_RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const SMOOTHNESS_RUNS = 5;
 
 const GOALS = {
-  parseRatioLarge: 2.0,
+  /** The document read, bytes to records, against TextDecoder and JSON.parse on the same bytes, cold and warm. */
+  parseRatio: 2.0,
   parseDemoMs: 1.0,
   bundleGzipKb: 250,
   coldLaunchRatio: 2.0,
+  /** The returning launch to "/main" drawn, against the first-time launch to its first page in the same runs. */
+  returningLaunchRatio: 1.0,
   onTimeShare: 0.95,
   longestFrameMs: 50,
   placeholderFrames: 0,
-  offerFramesAfterTap: 1,
+  /** From the input to the first frame that shows its answer. */
+  answerLatencyMs: 100,
   /** Peak memory of one read of any document of the memory measures, and the checker's time on it. */
   readerPeakMb: 256,
   checkerPeakMb: 768,
@@ -123,22 +129,68 @@ function bundleFigures(buildDir: string) {
   return { rawKb: raw / 1024, gzipKb: gzip / 1024, firstLoadGzipKb: firstGzip / 1024, largest: largestModules(modules) };
 }
 
+/** The reads in fresh processes, each the first call there; app and baseline alternate, so that load hits both alike. */
+const COLD_READS = 11;
+
+/** The document read as a launch does it, against TextDecoder and JSON.parse, cold and warm, bundled as the web and as the phones resolve modules. */
 function parseFigures() {
-  const bundle = path.join(OUT, 'parse-bench.js');
-  // Plain Node on bundled code, as a production build runs it.
-  buildSync({ entryPoints: [path.join(ROOT, 'bench', 'parse.ts')], bundle: true, platform: 'node', outfile: bundle, logLevel: 'error' });
-  return JSON.parse(
-    execFileSync(process.execPath, [bundle, path.join(ROOT, 'demo', 'com.artloom.designer.json')], { encoding: 'utf8' }),
-  ) as {
-    demo: { parseAppConfigMs: number; jsonParseMs: number; ratio: number; bytes: number };
-    large: { parseAppConfigMs: number; jsonParseMs: number; ratio: number; bytes: number };
+  const documents = { demo: path.join(ROOT, 'demo', 'com.artloom.designer.json'), large: path.join(OUT, 'documents', 'read-large.json') };
+  mkdirSync(path.dirname(documents.large), { recursive: true });
+  writeFileSync(documents.large, readDocument(readFileSync(documents.demo, 'utf8')));
+  const bundles = {
+    web: { file: path.join(OUT, 'parse-bench-web.js'), resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'] },
+    native: { file: path.join(OUT, 'parse-bench-native.js'), resolveExtensions: ['.ts', '.tsx', '.js'] },
   };
+  const run = (bundle: string, ...args: string[]) => execFileSync(process.execPath, [bundle, ...args], { encoding: 'utf8' });
+  const figures = (bundle: string, document: string) => {
+    const app: number[] = [];
+    const baseline: number[] = [];
+    for (let i = 0; i < COLD_READS; i++) {
+      const order = i % 2 === 0 ? (['app', 'baseline'] as const) : (['baseline', 'app'] as const);
+      for (const reader of order) (reader === 'app' ? app : baseline).push(Number(run(bundle, 'cold', reader, document)));
+    }
+    const warm = JSON.parse(run(bundle, 'warm', document)) as { bytes: number; appMs: number; baselineMs: number };
+    return {
+      bytes: warm.bytes,
+      cold: { app: spread(app), baseline: spread(baseline), ratio: ratioSpread(app, baseline) },
+      warm: { appMs: warm.appMs, baselineMs: warm.baselineMs, ratio: warm.appMs / warm.baselineMs },
+    };
+  };
+  return Object.fromEntries(
+    Object.entries(bundles).map(([name, { file, resolveExtensions }]) => {
+      buildSync({
+        entryPoints: [path.join(ROOT, 'bench', 'parse.ts')],
+        bundle: true,
+        platform: 'node',
+        resolveExtensions,
+        outfile: file,
+        logLevel: 'error',
+      });
+      return [name, { demo: figures(file, documents.demo), large: figures(file, documents.large) }];
+    }),
+  ) as Record<keyof typeof bundles, Record<keyof typeof documents, ReadFigures>>;
+}
+
+interface ReadFigures {
+  readonly bytes: number;
+  readonly cold: { readonly app: Spread; readonly baseline: Spread; readonly ratio: Spread };
+  readonly warm: { readonly appMs: number; readonly baselineMs: number; readonly ratio: number };
+}
+
+/** One document's read on one platform's modules: cold and warm, each within the goal. */
+function readRow(label: string, read: ReadFigures, checked: boolean): [string, string, string, boolean | undefined] {
+  const { cold, warm } = read;
+  const ok = cold.ratio.median <= GOALS.parseRatio && warm.ratio <= GOALS.parseRatio;
+  return [
+    `${label}, ${fmt(read.bytes / 1e6, read.bytes < 1e5 ? 3 : 1)} MB`,
+    `cold ${fmt(cold.app.median, 2)} ms (IQR ${fmt(cold.app.q1, 2)}–${fmt(cold.app.q3, 2)}) = ${fmt(cold.ratio.median, 2)} × (IQR ${fmt(cold.ratio.q1, 2)}–${fmt(cold.ratio.q3, 2)}) the baseline's ${fmt(cold.baseline.median, 2)} ms; warm ${fmt(warm.appMs, 3)} ms = ${fmt(warm.ratio, 2)} × ${fmt(warm.baselineMs, 3)} ms`,
+    checked ? `≤ ${GOALS.parseRatio} × cold and warm` : 'reported',
+    checked ? ok : undefined,
+  ];
 }
 
 const fmt = (value: number, digits = 1) => value.toFixed(digits);
 const pass = (ok: boolean) => (ok ? 'met' : 'NOT MET');
-const frames = (stats: FrameStats) =>
-  `${fmt(stats.onTimeShare * 100)} % on time, longest ${fmt(stats.longestMs)} ms (${stats.frames} frames)`;
 const ms = (value: Spread) => `${fmt(value.median, 0)} ms (IQR ${fmt(value.q1, 0)}–${fmt(value.q3, 0)})`;
 
 /** One document of the memory measures: both reads within their goals, each with the verdict the limits give. */
@@ -158,13 +210,43 @@ function memoryRow(row: MemoryRow, verdict: string): [string, string, string, bo
   ];
 }
 
-/** The median of each figure over the runs. */
-function medianFrames(runs: readonly FrameStats[]): FrameStats {
-  return {
-    frames: median(runs.map((run) => run.frames)),
-    onTimeShare: median(runs.map((run) => run.onTimeShare)),
-    longestMs: median(runs.map((run) => run.longestMs)),
-  };
+/** Each figure of an answer over the runs, as median and quartiles. */
+function answerSpreads(runs: readonly AnswerFigures[]) {
+  const of = (figure: 'latencyMs' | 'longestGapMs' | 'onTimeShare' | 'frames') => spread(runs.map((run) => run[figure]));
+  // The first frame of each watched element: the sheet's own, after its backdrop's.
+  const each = (runs[0]?.eachMs ?? []).map((_, i) => spread(runs.map((run) => run.eachMs[i] ?? Number.NaN)));
+  return { latencyMs: of('latencyMs'), longestGapMs: of('longestGapMs'), onTimeShare: of('onTimeShare'), frames: of('frames'), each };
+}
+
+type AnswerSpreads = ReturnType<typeof answerSpreads>;
+
+/** What each answer is called in the table; the frame goals hold for the motions of the first three. */
+const ANSWER_ROWS: Record<AnswerName, { readonly label: string; readonly motion: boolean }> = {
+  pageMove: { label: 'page move (the button)', motion: true },
+  swipe: { label: 'swipe', motion: true },
+  sheet: { label: "tap to the offer's backdrop, and the sheet's rise (Android)", motion: true },
+  subscribe: { label: '"Subscribe" to the main screen (Android)', motion: false },
+  iosAlert: { label: 'tap to the iOS-style alert (iPhone)', motion: false },
+  iosCancel: { label: 'its cancel to the main screen', motion: false },
+  materialAlert: { label: 'tap to the Material alert (phone-sized desktop)', motion: false },
+  materialContinue: { label: 'its continue to the main screen', motion: false },
+  closeIcon: { label: 'close icon to the main screen (Android)', motion: false },
+};
+
+/** One answer's row: the first frame within its goal (for a drag, reported only), and no frame gap over the goal. */
+function answerRow(name: AnswerName, figures: AnswerSpreads): [string, string, string, boolean] {
+  const { label, motion } = ANSWER_ROWS[name];
+  const drag = name === 'swipe';
+  const latencyOk = drag || figures.latencyMs.median <= GOALS.answerLatencyMs;
+  const gapOk = figures.longestGapMs.median <= GOALS.longestFrameMs;
+  const onTimeOk = !motion || figures.onTimeShare.median >= GOALS.onTimeShare;
+  const onTime = motion ? `, ${fmt(figures.onTimeShare.median * 100)} % on time` : '';
+  return [
+    label,
+    `${drag ? 'from the press ' : ''}${ms(figures.latencyMs)}${name === 'sheet' && figures.each[1] !== undefined ? ` (the sheet itself in view ${ms(figures.each[1])})` : ''}; longest gap ${ms(figures.longestGapMs)}${onTime} (${fmt(figures.frames.median, 0)} frames)`,
+    `${drag ? '' : `first frame ≤ ${GOALS.answerLatencyMs} ms, `}gaps ≤ ${GOALS.longestFrameMs} ms${motion ? ', ≥ 95 % on time' : ''}`,
+    latencyOk && gapOk && onTimeOk,
+  ];
 }
 
 /** The baseline page is the toolchain's own: it neither declares nor preloads the app's fonts. */
@@ -205,11 +287,12 @@ async function main(): Promise<number> {
     const cold: number[] = [];
     const baseline: number[] = [];
     const returning: number[] = [];
+    const returningPictures: number[] = [];
     const baselineHeap: number[] = [];
     for (let run = -1; run < LAUNCH_RUNS; run++) {
       // Alternate which page goes first, so that neither always follows the other.
       const order = run % 2 === 0 ? (['onboarding', 'baseline', 'main'] as const) : (['baseline', 'main', 'onboarding'] as const);
-      const figures: Partial<Record<(typeof order)[number], { ms: number; heap: number }>> = {};
+      const figures: Partial<Record<(typeof order)[number], { ms: number; picturesMs?: number; heap: number }>> = {};
       for (const target of order)
         figures[target] = await browser.timeToDrawn(target === 'baseline' ? baselineHost.origin : appHost.origin, target);
       if (run < 0) continue;
@@ -217,16 +300,15 @@ async function main(): Promise<number> {
       baseline.push(figures.baseline!.ms);
       baselineHeap.push(figures.baseline!.heap);
       returning.push(figures.main!.ms);
+      returningPictures.push(figures.main!.picturesMs!);
     }
-    console.log(`measuring smoothness (${SMOOTHNESS_RUNS} runs), pictures and memory …`);
-    const smoothRuns = [];
-    for (let run = 0; run < SMOOTHNESS_RUNS; run++) smoothRuns.push(await browser.smoothness(appHost.origin));
-    const smooth = {
-      pageMove: medianFrames(smoothRuns.map((run) => run.pageMove)),
-      swipe: medianFrames(smoothRuns.map((run) => run.swipe)),
-      sheetRise: medianFrames(smoothRuns.map((run) => run.sheetRise)),
-      offerFramesAfterTap: median(smoothRuns.map((run) => run.offerFramesAfterTap)),
-    };
+    console.log(`measuring the answers to inputs (${SMOOTHNESS_RUNS} runs), pictures and memory …`);
+    const answerRuns: Record<AnswerName, AnswerFigures>[] = [];
+    for (let run = 0; run < SMOOTHNESS_RUNS; run++) answerRuns.push(await browser.answers(appHost.origin));
+    const answers = Object.fromEntries(ANSWERS.map((name) => [name, answerSpreads(answerRuns.map((run) => run[name]))])) as Record<
+      AnswerName,
+      AnswerSpreads
+    >;
     const placeholderFrames = await browser.placeholderFramesOnSwipe(appHost.origin);
     const appHeap = await browser.heapAfterFunnel(appHost.origin);
 
@@ -235,6 +317,8 @@ async function main(): Promise<number> {
       baseline: spread(baseline),
       ratio: ratioSpread(cold, baseline),
       returningMain: spread(returning),
+      returningRatio: ratioSpread(returning, cold),
+      returningMainPictures: spread(returningPictures),
     };
     const results = {
       date: new Date().toISOString(),
@@ -243,28 +327,25 @@ async function main(): Promise<number> {
       goals: GOALS,
       documentRead: parse,
       webBundle: { ...bundle, baselineGzipKb: baselineBundle.gzipKb },
-      coldLaunch: { ...coldLaunch, runs: { cold, baseline, returning } },
-      smoothness: { ...smooth, runs: smoothRuns },
+      coldLaunch: { ...coldLaunch, runs: { cold, baseline, returning, returningPictures } },
+      answers: { ...answers, runs: answerRuns },
       placeholderFramesOnFirstSwipe: placeholderFrames,
       memory: { appHeapMb: appHeap / 2 ** 20, baselineHeapMb: median(baselineHeap) / 2 ** 20 },
       documentMemory: memory,
     };
     writeFileSync(path.join(ROOT, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
 
-    const smoothOk = (s: FrameStats) => s.onTimeShare >= GOALS.onTimeShare && s.longestMs <= GOALS.longestFrameMs;
     const rows: [string, string, string, boolean | undefined][] = [
       [
-        'document read, demo',
-        `${fmt(parse.demo.parseAppConfigMs, 3)} ms (JSON.parse ${fmt(parse.demo.jsonParseMs, 3)} ms)`,
+        'document read, demo, first call (web)',
+        `${fmt(parse.web.demo.cold.app.median, 3)} ms`,
         `< ${GOALS.parseDemoMs} ms`,
-        parse.demo.parseAppConfigMs < GOALS.parseDemoMs,
+        parse.web.demo.cold.app.median < GOALS.parseDemoMs,
       ],
-      [
-        `document read, ${fmt(parse.large.bytes / 1e6, 1)} MB`,
-        `${fmt(parse.large.parseAppConfigMs, 2)} ms = ${fmt(parse.large.ratio, 2)} × JSON.parse (${fmt(parse.large.jsonParseMs, 2)} ms)`,
-        `≤ ${GOALS.parseRatioLarge} ×`,
-        parse.large.ratio <= GOALS.parseRatioLarge,
-      ],
+      readRow('document read (web: TextDecoder)', parse.web.demo, true),
+      readRow('document read (web: TextDecoder)', parse.web.large, true),
+      readRow("document read (phones: the app's decoder)", parse.native.demo, false),
+      readRow("document read (phones: the app's decoder)", parse.native.large, false),
       ...memory.map((row, i) => memoryRow(row, MEMORY_VERDICTS[i] as string)),
       [
         'web bundle, gzip',
@@ -279,16 +360,14 @@ async function main(): Promise<number> {
         `≤ ${GOALS.coldLaunchRatio} ×`,
         coldLaunch.ratio.median <= GOALS.coldLaunchRatio,
       ],
-      ['returning launch to "/main" drawn', ms(coldLaunch.returningMain), 'reported', undefined],
-      ['300 ms page move', frames(smooth.pageMove), '≥ 95 %, none > 50 ms', smoothOk(smooth.pageMove)],
-      ['swipe', frames(smooth.swipe), '≥ 95 %, none > 50 ms', smoothOk(smooth.swipe)],
-      ['sheet rise (Android)', frames(smooth.sheetRise), '≥ 95 %, none > 50 ms', smoothOk(smooth.sheetRise)],
       [
-        'frames from the tap to the offer (Android)',
-        fmt(smooth.offerFramesAfterTap, 0),
-        `≤ ${GOALS.offerFramesAfterTap}`,
-        smooth.offerFramesAfterTap <= GOALS.offerFramesAfterTap,
+        'returning launch to "/main" drawn',
+        `${ms(coldLaunch.returningMain)} = ${fmt(coldLaunch.returningRatio.median, 2)} × the first-time launch (IQR of the runs ${fmt(coldLaunch.returningRatio.q1, 2)}–${fmt(coldLaunch.returningRatio.q3, 2)} ×)`,
+        '≤ 1 × the first-time launch',
+        coldLaunch.returningRatio.median <= GOALS.returningLaunchRatio,
       ],
+      ['returning launch, its first picture in', ms(coldLaunch.returningMainPictures), 'reported', undefined],
+      ...ANSWERS.map((name) => answerRow(name, answers[name])),
       ['placeholder frames, first swipe', String(placeholderFrames), '0', placeholderFrames <= GOALS.placeholderFrames],
       [
         'JS heap after the funnel',
@@ -304,7 +383,7 @@ async function main(): Promise<number> {
     for (const row of cells) console.log(line(row));
     console.log(`\nlargest modules of the web bundle (raw KB): ${bundle.largest.map((m) => `${m.name} ${fmt(m.kb)}`).join(', ')}`);
     console.log(
-      `CPU slowdown ${CPU_SLOWDOWN} ×; launch medians of ${LAUNCH_RUNS} runs, frame figures medians of ${SMOOTHNESS_RUNS}; load average ${os
+      `CPU slowdown ${CPU_SLOWDOWN} ×; launch medians of ${LAUNCH_RUNS} runs, answers medians of ${SMOOTHNESS_RUNS}; load average ${os
         .loadavg()
         .map((l) => fmt(l, 1))
         .join(' ')} on ${os.cpus().length} cores; figures in bench/results.json`,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../config/api-client';
@@ -9,6 +9,7 @@ import type { PreferenceStore } from '../config/preference-store';
 import type { RouteHandle } from '../config/route-argument';
 import { OnboardingScreen } from '../onboarding/onboarding-screen';
 import { expoImage } from '../ui/images/expo-image-module';
+import { prefetchImages } from '../ui/images/network-image';
 import { afterDrawn, lazyModule, useLazyModule } from '../config/lazy-module';
 import { ModalHost } from '../ui/dialogs/modal-host';
 import { colourToCss } from '../ui/colour';
@@ -31,7 +32,22 @@ function newApiClient(): ApiClient {
 /** Each creation of "/" gets its own client with its own connectivity gate. */
 function LaunchRoute({ route, store }: { readonly route: RouteHandle; readonly store: PreferenceStore }) {
   const [client] = useState(newApiClient);
-  return <LaunchScreen route={route} client={client} store={store} />;
+  const [launch] = useState(() => askingForMainPicture(route));
+  return <LaunchScreen route={launch} client={client} store={store} />;
+}
+
+/** The launch's route, which asks for the main screen's first picture with the document in hand, before the screen is built. */
+export function askingForMainPicture(
+  route: RouteHandle,
+  prefetch: (urls: readonly (string | undefined)[]) => void = prefetchImages,
+): RouteHandle {
+  return {
+    argument: route.argument,
+    replace: (name, argument) => {
+      if (name === '/main') prefetch([argument?.mainScreen?.items?.[0]?.imageUrl]);
+      return route.replace(name, argument);
+    },
+  };
 }
 
 /** The main screen has a bundle of its own: the first launch does not need it before the onboarding is drawn. */
@@ -40,20 +56,23 @@ const mainScreen = lazyModule(() => import('../main_screen/main-screen'));
 /** What a screen reader calls the main screen while its bundle is on its way. */
 const LOADING_NAME = 'Loading the pictures';
 
-/** Shows the main screen as soon as its bundle is in; until then the colour of its first page, which holds focus. */
+/**
+ * Shows the main screen as soon as its bundle is in; until then the colour of its first page, which holds focus.
+ * The colour is also the frame that answers the tap which opened the route: the screen is built after it, in slices between frames.
+ */
 function MainRoute({ route }: { readonly route: RouteHandle }) {
   const loaded = useLazyModule(mainScreen);
+  const built = useDeferredValue(true, false);
   const waiting = useRef<View>(null);
-  useFocusLanding(waiting, loaded === undefined);
-  if (loaded !== undefined) return <loaded.MainScreen route={route} />;
+  const bundleMissing = loaded === undefined;
+  useFocusLanding(waiting, bundleMissing);
+  if (loaded !== undefined && built) return <loaded.MainScreen route={route} />;
   const first = route.argument?.mainScreen?.items?.[0]?.backgroundColor;
   return (
     <View
       ref={waiting}
       style={[styles.blank, first === undefined ? null : { backgroundColor: colourToCss(first) }]}
-      role="progressbar"
-      aria-label={LOADING_NAME}
-      aria-busy
+      {...(bundleMissing ? { role: 'progressbar', 'aria-label': LOADING_NAME, 'aria-busy': true } : {})}
       testID="main-loading"
     />
   );

@@ -192,6 +192,11 @@ export function documentUrl(origin: string, packageName: string): string {
   return `${origin}/Apps/${encodePathSegment(packageName)}.json`;
 }
 
+/** The configuration in a document's body: its bytes decoded, the document read, its picture addresses resolved against `url`. */
+export async function readAppConfig(response: HttpResponse, url: string, limits: BodyLimits, startedAt: number): Promise<AppConfig> {
+  return resolveImageAddresses(parseAppConfig(await readResponseBody(response, limits, startedAt)), url);
+}
+
 /** Never fails: expected failures give nothing silently, every error is printed and gives nothing. Picture addresses come back resolved. */
 export async function loadAppConfig(apiClient: ApiClient, packageName: string, origin: string): Promise<AppConfig | undefined> {
   const startedAt = Date.now();
@@ -199,7 +204,7 @@ export async function loadAppConfig(apiClient: ApiClient, packageName: string, o
     const url = documentUrl(origin, packageName);
     const result = await apiClient.get(url);
     if (result.kind === 'failure') return undefined;
-    return resolveImageAddresses(parseAppConfig(await readResponseBody(result.response, apiClient.bodyLimits, startedAt)), url);
+    return await readAppConfig(result.response, url, apiClient.bodyLimits, startedAt);
   } catch (error) {
     console.log(String(error));
     return undefined;

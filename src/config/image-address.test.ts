@@ -22,6 +22,9 @@ describe('resolveImageAddress', () => {
     ['a space, encoded as a browser does', 'my images/a b.jpg', 'https://config.example.com/Apps/my%20images/a%20b.jpg'],
     ['letters beyond ASCII', 'bilder/größe.jpg', 'https://config.example.com/Apps/bilder/gr%C3%B6%C3%9Fe.jpg'],
     ['an escape already written', 'a%20b.jpg', 'https://config.example.com/Apps/a%20b.jpg'],
+    ['an absolute address with an escape', 'https://cdn.example.com/a%20b.jpg', 'https://cdn.example.com/a%20b.jpg'],
+    ['an absolute address with a space', 'https://cdn.example.com/a b.jpg', 'https://cdn.example.com/a%20b.jpg'],
+    ['an absolute address with an IPv6 host', 'http://[::1]:8080/a.png', 'http://[::1]:8080/a.png'],
   ])('resolves %s', (_name, reference, expected) => {
     expect(resolveImageAddress(reference, DOCUMENT)).toBe(expected);
   });
@@ -40,6 +43,8 @@ describe('resolveImageAddress', () => {
     ['a scheme that is not one', '1x:image.png'],
     ['a scheme with a sign first', '-a:b/c.png'],
     ['an unclosed IPv6 host', 'http://[::1/a.png'],
+    ['an absolute address with a broken escape', 'https://cdn.example.com/100%.jpg'],
+    ['an absolute address with a control character', 'https://cdn.example.com/a\t.jpg'],
     ['a lone surrogate', `images/${'\ud800'}.png`],
   ])('gives no address for %s', (_name, reference) => {
     expect(resolveImageAddress(reference, DOCUMENT)).toBe('');

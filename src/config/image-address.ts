@@ -84,8 +84,13 @@ export type PictureAddress =
 
 const UNREADABLE: PictureAddress = { kind: 'unreadable' };
 
+// An absolute http or https address of characters that need no encoding and no brackets: the address is the text itself.
+const PLAIN_WEB_ADDRESS = /^[Hh][Tt][Tt][Pp][Ss]?:\/\/[A-Za-z0-9\-._~:/?#@!$&'()*+,;=]*$/;
+
 /** Reads a document's `imageUrl`: an absolute address as it is, a relative one against the document's address. */
 export function readPictureAddress(reference: string, documentAddress: string): PictureAddress {
+  // Nearly every document's addresses: read at once, as the steps below would read them.
+  if (PLAIN_WEB_ADDRESS.test(reference)) return { kind: 'loadable', address: reference };
   if (reference === '' || FORBIDDEN.test(reference)) return UNREADABLE;
   let encoded: string;
   try {
@@ -134,17 +139,18 @@ function resolveAt(imageUrl: string, documentAddress: string, path: string, repo
   return read.kind === 'loadable' ? read.address : '';
 }
 
-function resolvePage(page: OnboardingPageConfig, documentAddress: string, path: string, report: Report): OnboardingPageConfig {
-  return page.imageUrl === undefined
-    ? page
-    : Object.freeze({ ...page, imageUrl: resolveAt(page.imageUrl, documentAddress, `${path}.imageUrl`, report) });
+/** The record with its address resolved; a record whose address stays as written is kept as it is. */
+function resolveRecord<T extends { readonly imageUrl?: string }>(record: T, documentAddress: string, path: string, report: Report): T {
+  if (record.imageUrl === undefined) return record;
+  const imageUrl = resolveAt(record.imageUrl, documentAddress, `${path}.imageUrl`, report);
+  return imageUrl === record.imageUrl ? record : Object.freeze({ ...record, imageUrl });
 }
 
-function resolveItem(item: MainScreenItem, documentAddress: string, path: string, report: Report): MainScreenItem {
-  return item.imageUrl === undefined
-    ? item
-    : Object.freeze({ ...item, imageUrl: resolveAt(item.imageUrl, documentAddress, `${path}.imageUrl`, report) });
-}
+const resolvePage = (page: OnboardingPageConfig, documentAddress: string, path: string, report: Report): OnboardingPageConfig =>
+  resolveRecord(page, documentAddress, path, report);
+
+const resolveItem = (item: MainScreenItem, documentAddress: string, path: string, report: Report): MainScreenItem =>
+  resolveRecord(item, documentAddress, path, report);
 
 /**
  * The configuration with every picture address resolved against the document's address;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { EMPTY_PURCHASE_DIALOG } from '../config/app-config';
@@ -24,6 +24,8 @@ export interface OnboardingScreenProps {
 
 /** The move of a page's button to the next page. */
 export const NEXT_PAGE_MOVE: PageMove = { durationMs: 300, easing: EASE };
+
+const MemoPage = memo(OnboardingPage);
 
 /** One page of the pager: it takes the focus the page it replaced lost, while the funnel is paging. */
 function PageFocus({ paging, children }: { readonly paging: boolean; readonly children: ReactNode }) {
@@ -116,26 +118,29 @@ export function OnboardingScreen({ sendAnalyticsEvent, store, route }: Onboardin
   const paging = shown.kind === 'paging';
   const busy = isPreparingOffer(shown);
   const failed = offerFailed(shown);
+  // One handler per page for the screen's life: a move of the funnel rebuilds only the page whose props change.
+  const presses = useMemo(() => pages.map((_, index) => () => dispatch({ kind: 'buttonPressed', page: index })), [dispatch, pages]);
+  const close = useCallback(() => dispatch({ kind: 'closePressed' }), [dispatch]);
   const renderPage = useCallback(
     (index: number) => {
       const page = pages[index];
-      if (page === undefined) return null;
-      const press = () => dispatch({ kind: 'buttonPressed', page: index });
+      const press = presses[index];
+      if (page === undefined || press === undefined) return null;
       return (
         <PageFocus paging={paging}>
-          <OnboardingPage
+          <MemoPage
             page={page}
             onButtonPress={press}
             buttonFallbackName={index < last ? PAGE_BUTTON_NAMES.next : PAGE_BUTTON_NAMES.offer}
             buttonBusy={index === last && busy}
             notice={index === last && failed ? <OfferMessage onRetry={press} /> : undefined}
-            onClose={index === last ? () => dispatch({ kind: 'closePressed' }) : undefined}
+            onClose={index === last ? close : undefined}
             holdForPicture={index === 0}
           />
         </PageFocus>
       );
     },
-    [busy, dispatch, failed, last, pages, paging],
+    [busy, close, failed, last, pages, paging, presses],
   );
 
   return (

@@ -1,4 +1,4 @@
-import { useId, useRef, useState } from 'react';
+import { memo, useDeferredValue, useId, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { colour } from '../config/app-config';
@@ -68,22 +68,18 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
   // Below the screen until the sheet has been measured; then it rises from one sheet height below.
   const [slide] = useState(() => new Animated.Value(screen.height));
   const [entered, setEntered] = useState(false);
-  const dateText = trialEndDateText(new Date());
+  // The backdrop is drawn in the frame after the tap; the sheet's many rows are built after it, in slices between frames.
+  const filled = useDeferredValue(true, false);
   // The second click of a double click on the last page's button lands here while the sheet rises.
   const shown = useShownFor();
-  const armed = useArmedAfter();
-  const subscribePress = useGuardedPress(onApprove);
+  // From the rows' arrival: an update of the sheet while they are being built would start them again.
+  const armed = useArmedAfter(undefined, filled);
   // The product line is the sheet's title: the dialog is named by it.
   const titleId = useId();
-  const subscribe = useRef<View>(null);
-  useInitialFocus(subscribe, SHEET_TITLE);
-  const sheetTaps = useTapArea(() => shown() && onClose());
-
-  // The underlined labels go where a tap on the sheet goes: they close it.
-  const closeByTap = () => shown() && onClose();
 
   const onLayout = (event: LayoutChangeEvent) => {
-    if (entered) return;
+    // It rises once it has its rows: an empty sheet is not what is shown coming up.
+    if (entered || !filled) return;
     setEntered(true);
     slide.setValue(event.nativeEvent.layout.height);
     // With less motion asked for, the sheet is simply there.
@@ -102,119 +98,150 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
       >
         {/* A sheet taller than the screen keeps its top and scrolls. */}
         <ScrollView style={styles.scroll} bounces={false} testID="subscription-scroll">
-          <View style={styles.sheet} {...sheetTaps} testID="subscription-sheet">
-            <View style={styles.header}>
-              <AssetImageView assetPath="assets/purchase/google_play_logo_wine.svg" width={72} height={15} label={STORE_NAME} />
-            </View>
-            <Divider />
-            <View style={styles.product}>
-              <View style={styles.iconShadow}>
-                <View style={styles.iconClip}>
-                  <AssetImageView assetPath="assets/splash/splash_icon.png" width={32} height={32} testID="product-icon" />
-                </View>
-              </View>
-              <View style={styles.productTexts}>
-                <ScaledText style={typeStyle(16, 500, TRACKING.heading, INK)} nativeID={titleId}>
-                  {SHEET_TITLE}
-                </ScaledText>
-                <ScaledText style={typeStyle(13, 400, TRACKING.appTitle, INK_69)}>Artloom: AI Graphic Designer</ScaledText>
-              </View>
-            </View>
-            {/* Each row draws its half of the line that joins the markers, so the line follows rows that grow with their texts. */}
-            <View style={styles.timeline} testID="trial-timeline">
-              <View style={styles.timelineRow}>
-                <View style={styles.markerColumn}>
-                  <View style={styles.grow} />
-                  <View style={[styles.marker, styles.dot]} testID="timeline-dot" />
-                  <View style={[styles.grow, styles.timelineLine]} testID="timeline-line" />
-                </View>
-                <ScaledText style={[typeStyle(13, 500, TRACKING.timeline, INK), styles.grow]}>Starting today</ScaledText>
-                <ScaledText style={[typeStyle(13, 500, TRACKING.timeline, INK), styles.rowEnd]}>3-day free trial</ScaledText>
-              </View>
-              <View style={styles.timelineRow}>
-                <View style={styles.markerColumn}>
-                  <View style={[styles.grow, styles.timelineLine]} />
-                  <View style={[styles.marker, styles.ring]} />
-                  <View style={styles.grow} />
-                </View>
-                <ScaledText
-                  style={[typeStyle(13, 500, TRACKING.timeline, INK), styles.grow]}
-                  testID="trial-start-date"
-                >{`Starting ${dateText}`}</ScaledText>
-                <ScaledText style={[typeStyle(13, 500, TRACKING.timeline, INK), styles.rowEnd]}>$49.99/year</ScaledText>
-              </View>
-            </View>
-            <View style={styles.bullets}>
-              {[
-                '• Cancel anytime in Subscriptions on Google Play',
-                `• You won’t be charged if you cancel before ${dateText}`,
-                '• We’ll send you a reminder 2 days before your trial ends',
-              ].map((bullet) => (
-                <LineLimitedText key={bullet.slice(0, 12)} text={bullet} style={styles.bullet} type={BULLET_TYPE} lines={undefined} />
-              ))}
-            </View>
-            <Divider />
-            <View style={styles.sideRow}>
-              <ScaledText style={[typeStyle(12, 400, TRACKING.points, INK), styles.grow]}>
-                You’ll earn points with each renewal payment
-              </ScaledText>
-              <AssetImageView assetPath="assets/purchase/google_play_points_1.png" width={19} height={20} />
-            </View>
-            <Divider />
-            <View style={styles.block}>
-              <View style={styles.sideRow}>
-                <AssetImageView assetPath="assets/purchase/g_pay.svg" width={36} height={15} />
-                <ScaledText style={[typeStyle(12, 400, TRACKING.card, INK), styles.visa]}>Visa-XXXX</ScaledText>
-                <AssetImageView assetPath="assets/purchase/arrow.svg" width={8} height={12} />
-              </View>
-              <ScaledText style={styles.paragraph}>
-                <ScaledText style={typeStyle(11, 700, TRACKING.billing, INK_76)}>
-                  {`Billing starts at the end of your free trial. Starting on ${dateText} you’ll be charged $49.99 automatically every year until you cancel. `}
-                </ScaledText>
-                <TextLink style={[typeStyle(11, 400, TRACKING.billing, INK_76), styles.underlined]} onPress={closeByTap}>
-                  Learn how to cancel
-                </TextLink>
-              </ScaledText>
-              <ScaledText style={[styles.paragraph, typeStyle(11, 400, TRACKING.terms, INK_76)]}>
-                {'By tapping “Subscribe”, you accept the following terms of service: '}
-                <TextLink style={styles.underlined} onPress={closeByTap}>
-                  Terms of Service - Android (UK)
-                </TextLink>
-                {', '}
-                <TextLink style={styles.underlined} onPress={closeByTap}>
-                  Privacy Notice
-                </TextLink>
-                {
-                  '. You also agree that your purchase will be avaliable immediately and that (except for the service) you waive your statutory right of withdrawal. This does not apply to pre-orders, which you can cancel. Your refund rights vary by product type: '
-                }
-                <TextLink style={styles.underlined} onPress={closeByTap}>
-                  Google Play Terms of Service
-                </TextLink>
-                {' and '}
-                <TextLink style={styles.underlined} onPress={closeByTap}>
-                  Refund Policy
-                </TextLink>
-                {'. '}
-                <TextLink style={typeStyle(11, 500, TRACKING.terms, GREEN)} onPress={closeByTap}>
-                  More
-                </TextLink>
-              </ScaledText>
-              <Pressable
-                ref={subscribe}
-                {...subscribePress}
-                accessibilityRole="button"
-                testID="subscribe-button"
-                style={({ pressed }) => [styles.subscribe, pressed && styles.subscribePressed]}
-              >
-                <ScaledText style={typeStyle(12, 500, TRACKING.subscribe, WHITE)}>Subscribe</ScaledText>
-              </Pressable>
-            </View>
-          </View>
+          {filled ? <SheetRows onApprove={onApprove} onClose={onClose} shown={shown} titleId={titleId} /> : null}
         </ScrollView>
       </Animated.View>
     </View>
   );
 }
+
+interface SheetRowsProps extends SubscriptionSheetProps {
+  /** Whether the sheet has been shown long enough for a tap to be its own. */
+  readonly shown: () => boolean;
+  readonly titleId: string;
+}
+
+/** The sheet's white panel and everything on it: built once, not again as the sheet starts rising or takes presses. */
+const SheetRows = memo(function SheetRows({ onApprove, onClose, shown, titleId }: SheetRowsProps) {
+  const dateText = trialEndDateText(new Date());
+  const subscribePress = useGuardedPress(onApprove);
+  const subscribe = useRef<View>(null);
+  useInitialFocus(subscribe, SHEET_TITLE);
+  const sheetTaps = useTapArea(() => shown() && onClose());
+
+  // The underlined labels go where a tap on the sheet goes: they close it.
+  const closeByTap = () => shown() && onClose();
+
+  return (
+    <View style={styles.sheet} {...sheetTaps} testID="subscription-sheet">
+      <View style={styles.header}>
+        <AssetImageView assetPath="assets/purchase/google_play_logo_wine.svg" width={72} height={15} label={STORE_NAME} />
+      </View>
+      <Divider />
+      <View style={styles.product}>
+        <View style={styles.iconShadow}>
+          <View style={styles.iconClip}>
+            <AssetImageView assetPath="assets/splash/splash_icon.png" width={32} height={32} testID="product-icon" />
+          </View>
+        </View>
+        <View style={styles.productTexts}>
+          <ScaledText style={type.heading} nativeID={titleId}>
+            {SHEET_TITLE}
+          </ScaledText>
+          <ScaledText style={type.appTitle}>Artloom: AI Graphic Designer</ScaledText>
+        </View>
+      </View>
+      {/* Each row draws its half of the line that joins the markers, so the line follows rows that grow with their texts. */}
+      <View style={styles.timeline} testID="trial-timeline">
+        <View style={styles.timelineRow}>
+          <View style={styles.markerColumn}>
+            <View style={styles.grow} />
+            <View style={[styles.marker, styles.dot]} testID="timeline-dot" />
+            <View style={[styles.grow, styles.timelineLine]} testID="timeline-line" />
+          </View>
+          <ScaledText style={[type.timeline, styles.grow]}>Starting today</ScaledText>
+          <ScaledText style={[type.timeline, styles.rowEnd]}>3-day free trial</ScaledText>
+        </View>
+        <View style={styles.timelineRow}>
+          <View style={styles.markerColumn}>
+            <View style={[styles.grow, styles.timelineLine]} />
+            <View style={[styles.marker, styles.ring]} />
+            <View style={styles.grow} />
+          </View>
+          <ScaledText style={[type.timeline, styles.grow]} testID="trial-start-date">{`Starting ${dateText}`}</ScaledText>
+          <ScaledText style={[type.timeline, styles.rowEnd]}>$49.99/year</ScaledText>
+        </View>
+      </View>
+      <View style={styles.bullets}>
+        {[
+          '• Cancel anytime in Subscriptions on Google Play',
+          `• You won’t be charged if you cancel before ${dateText}`,
+          '• We’ll send you a reminder 2 days before your trial ends',
+        ].map((bullet) => (
+          <LineLimitedText key={bullet.slice(0, 12)} text={bullet} style={styles.bullet} type={BULLET_TYPE} lines={undefined} />
+        ))}
+      </View>
+      <Divider />
+      <View style={styles.sideRow}>
+        <ScaledText style={[type.points, styles.grow]}>You’ll earn points with each renewal payment</ScaledText>
+        <AssetImageView assetPath="assets/purchase/google_play_points_1.png" width={19} height={20} />
+      </View>
+      <Divider />
+      <View style={styles.block}>
+        <View style={styles.sideRow}>
+          <AssetImageView assetPath="assets/purchase/g_pay.svg" width={36} height={15} />
+          <ScaledText style={[type.card, styles.visa]}>Visa-XXXX</ScaledText>
+          <AssetImageView assetPath="assets/purchase/arrow.svg" width={8} height={12} />
+        </View>
+        <ScaledText style={styles.paragraph}>
+          <ScaledText style={type.billing}>
+            {`Billing starts at the end of your free trial. Starting on ${dateText} you’ll be charged $49.99 automatically every year until you cancel. `}
+          </ScaledText>
+          <TextLink style={[type.billingLink, styles.underlined]} onPress={closeByTap}>
+            Learn how to cancel
+          </TextLink>
+        </ScaledText>
+        <ScaledText style={[styles.paragraph, type.terms]}>
+          {'By tapping “Subscribe”, you accept the following terms of service: '}
+          <TextLink style={styles.underlined} onPress={closeByTap}>
+            Terms of Service - Android (UK)
+          </TextLink>
+          {', '}
+          <TextLink style={styles.underlined} onPress={closeByTap}>
+            Privacy Notice
+          </TextLink>
+          {
+            '. You also agree that your purchase will be avaliable immediately and that (except for the service) you waive your statutory right of withdrawal. This does not apply to pre-orders, which you can cancel. Your refund rights vary by product type: '
+          }
+          <TextLink style={styles.underlined} onPress={closeByTap}>
+            Google Play Terms of Service
+          </TextLink>
+          {' and '}
+          <TextLink style={styles.underlined} onPress={closeByTap}>
+            Refund Policy
+          </TextLink>
+          {'. '}
+          <TextLink style={type.more} onPress={closeByTap}>
+            More
+          </TextLink>
+        </ScaledText>
+        <Pressable
+          ref={subscribe}
+          {...subscribePress}
+          accessibilityRole="button"
+          testID="subscribe-button"
+          style={({ pressed }) => [styles.subscribe, pressed && styles.subscribePressed]}
+        >
+          <ScaledText style={type.subscribe}>Subscribe</ScaledText>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+/** The sheet's text styles, made once with the module rather than at every rendering of the rows. */
+const type = StyleSheet.create({
+  heading: typeStyle(16, 500, TRACKING.heading, INK),
+  appTitle: typeStyle(13, 400, TRACKING.appTitle, INK_69),
+  timeline: typeStyle(13, 500, TRACKING.timeline, INK),
+  points: typeStyle(12, 400, TRACKING.points, INK),
+  card: typeStyle(12, 400, TRACKING.card, INK),
+  billing: typeStyle(11, 700, TRACKING.billing, INK_76),
+  billingLink: typeStyle(11, 400, TRACKING.billing, INK_76),
+  terms: typeStyle(11, 400, TRACKING.terms, INK_76),
+  more: typeStyle(11, 500, TRACKING.terms, GREEN),
+  subscribe: typeStyle(12, 500, TRACKING.subscribe, WHITE),
+});
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: BACKDROP, justifyContent: 'flex-end', alignItems: 'center', overflow: 'hidden' },

@@ -82,15 +82,23 @@ export async function waitForPictures(element: Locator, timeout = 10_000): Promi
   }, timeout);
 }
 
-/** A horizontal drag across most of the pager, right to left: the next page. */
-export async function swipeToNext(page: Page, pager: 'onboarding-pager' | 'main-pager'): Promise<void> {
+/** A horizontal drag across most of the pager, right to left: the next page. The pager is found before the drag begins. */
+export async function pagerSwipe(page: Page, pager: 'onboarding-pager' | 'main-pager'): Promise<() => Promise<void>> {
   const box = await page.getByTestId(pager).boundingBox();
   if (box === null) throw new Error(`${pager} is not drawn`);
   const y = box.y + box.height * 0.3;
-  await page.mouse.move(box.x + box.width * 0.8, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + box.width * (0.8 - 0.07 * step), y);
-  await page.mouse.up();
+  return async () => {
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + box.width * (0.8 - 0.07 * step), y);
+    await page.mouse.up();
+  };
+}
+
+export async function swipeToNext(page: Page, pager: 'onboarding-pager' | 'main-pager'): Promise<void> {
+  await (
+    await pagerSwipe(page, pager)
+  )();
 }
 
 export async function pressPageButton(page: Page, index: number): Promise<void> {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../animation';
@@ -32,6 +32,16 @@ export function IosAlert({ title, text, actions }: IosAlertProps) {
   useEffect(() => {
     Animated.timing(inset, { toValue: 1, duration: IOS_INSET_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
   }, [inset]);
+  // The dim starts coming in in the frame after the tap; the card is built after it, and grows in with what is left of the inset.
+  const filled = useDeferredValue(true, false);
+  return (
+    <Animated.View style={[styles.barrier, { opacity: inset }]} testID="ios-alert">
+      {filled ? <IosCard title={title} text={text} actions={actions} inset={inset} /> : null}
+    </Animated.View>
+  );
+}
+
+function IosCard({ title, text, actions, inset }: IosAlertProps & { readonly inset: Animated.Value }) {
   // With less motion asked for, the alert only fades in (100 ms), without growing.
   const reduceMotion = useReduceMotion();
   const scale = inset.interpolate({ inputRange: [0, 1], outputRange: [reduceMotion ? 1 : 1.15, 1] });
@@ -46,44 +56,42 @@ export function IosAlert({ title, text, actions }: IosAlertProps) {
   const a11y = useAlertDialog(title, text, actions);
   const armed = useArmedAfter();
   return (
-    <Animated.View style={[styles.barrier, { opacity: inset }]} testID="ios-alert">
-      <Animated.View style={[styles.card, { transform: [{ scale }] }]} {...a11y.dialog} {...armedMark(armed)}>
-        {title !== '' || text !== '' ? (
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="ios-alert-content">
-            {title === '' ? null : (
-              <ScaledText style={styles.title} nativeID={a11y.titleId}>
-                {title}
-              </ScaledText>
-            )}
-            {text === '' ? null : (
-              <ScaledText style={styles.text} nativeID={a11y.textId}>
-                {text}
-              </ScaledText>
-            )}
-          </ScrollView>
-        ) : null}
-        {/* Actions too tall for what the texts leave scroll too, as on iOS. */}
-        <ScrollView style={styles.actionsScroll} testID="ios-alert-actions-scroll">
-          <View style={[styles.actions, sideBySide ? styles.row : null]} testID="ios-alert-actions">
-            {actions.map((action, index) => (
-              <DialogActionButton
-                key={index}
-                action={action}
-                index={index}
-                buttonRef={a11y.actionRef(index)}
-                style={[
-                  styles.action,
-                  sideBySide ? styles.half : null,
-                  index > 0 ? (sideBySide ? styles.divideLeft : styles.divideTop) : null,
-                ]}
-                pressedStyle={styles.pressed}
-                labelStyle={[styles.actionLabel, action.isDefault && styles.defaultLabel]}
-                onLabelLayout={onLabelLayout}
-              />
-            ))}
-          </View>
+    <Animated.View style={[styles.card, { transform: [{ scale }] }]} {...a11y.dialog} {...armedMark(armed)}>
+      {title !== '' || text !== '' ? (
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="ios-alert-content">
+          {title === '' ? null : (
+            <ScaledText style={styles.title} nativeID={a11y.titleId}>
+              {title}
+            </ScaledText>
+          )}
+          {text === '' ? null : (
+            <ScaledText style={styles.text} nativeID={a11y.textId}>
+              {text}
+            </ScaledText>
+          )}
         </ScrollView>
-      </Animated.View>
+      ) : null}
+      {/* Actions too tall for what the texts leave scroll too, as on iOS. */}
+      <ScrollView style={styles.actionsScroll} testID="ios-alert-actions-scroll">
+        <View style={[styles.actions, sideBySide ? styles.row : null]} testID="ios-alert-actions">
+          {actions.map((action, index) => (
+            <DialogActionButton
+              key={index}
+              action={action}
+              index={index}
+              buttonRef={a11y.actionRef(index)}
+              style={[
+                styles.action,
+                sideBySide ? styles.half : null,
+                index > 0 ? (sideBySide ? styles.divideLeft : styles.divideTop) : null,
+              ]}
+              pressedStyle={styles.pressed}
+              labelStyle={[styles.actionLabel, action.isDefault && styles.defaultLabel]}
+              onLabelLayout={onLabelLayout}
+            />
+          ))}
+        </View>
+      </ScrollView>
     </Animated.View>
   );
 }

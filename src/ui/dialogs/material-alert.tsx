@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { textStyles } from '../text/text-styles';
@@ -27,43 +28,51 @@ const SIDE_MARGIN = 40;
  */
 export function MaterialAlert({ title, text, actions, onDismiss }: MaterialAlertProps) {
   const shown = useShownFor();
+  const barrierTaps = useTapArea(() => shown() && onDismiss());
+  // The dim comes in the frame after the tap; the card is built after it.
+  const filled = useDeferredValue(true, false);
+  return (
+    <View style={styles.barrier} testID="material-alert">
+      <View style={StyleSheet.absoluteFill} {...barrierTaps} testID="dialog-barrier" />
+      {filled ? <MaterialCard title={title} text={text} actions={actions} /> : null}
+    </View>
+  );
+}
+
+function MaterialCard({ title, text, actions }: Omit<MaterialAlertProps, 'onDismiss'>) {
   const armed = useArmedAfter();
   const a11y = useAlertDialog(title, text, actions);
   const screen = useScreenSize();
   // The dialog's least width, unless the screen is narrower than that and its margins.
   const minWidth = Math.min(MIN_WIDTH, Math.max(0, screen.width - 2 * SIDE_MARGIN));
-  const barrierTaps = useTapArea(() => shown() && onDismiss());
   return (
-    <View style={styles.barrier} testID="material-alert">
-      <View style={StyleSheet.absoluteFill} {...barrierTaps} testID="dialog-barrier" />
-      <View style={[styles.card, { minWidth }]} {...a11y.dialog} {...armedMark(armed)}>
-        {/* One scroll for the whole dialog: on a short screen every text and action can be reached. */}
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="material-alert-content">
-          {title === '' ? null : (
-            <ScaledText style={[textStyles.headlineSmall, styles.title]} nativeID={a11y.titleId}>
-              {title}
-            </ScaledText>
-          )}
-          {text === '' ? null : (
-            <ScaledText style={[textStyles.bodyMedium, styles.text]} nativeID={a11y.textId}>
-              {text}
-            </ScaledText>
-          )}
-          <View style={styles.actions} testID="material-alert-actions">
-            {actions.map((action, index) => (
-              <DialogActionButton
-                key={index}
-                action={action}
-                index={index}
-                buttonRef={a11y.actionRef(index)}
-                style={styles.action}
-                pressedStyle={styles.pressed}
-                labelStyle={[textStyles.labelLarge, styles.actionLabel]}
-              />
-            ))}
-          </View>
-        </ScrollView>
-      </View>
+    <View style={[styles.card, { minWidth }]} {...a11y.dialog} {...armedMark(armed)}>
+      {/* One scroll for the whole dialog: on a short screen every text and action can be reached. */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="material-alert-content">
+        {title === '' ? null : (
+          <ScaledText style={[textStyles.headlineSmall, styles.title]} nativeID={a11y.titleId}>
+            {title}
+          </ScaledText>
+        )}
+        {text === '' ? null : (
+          <ScaledText style={[textStyles.bodyMedium, styles.text]} nativeID={a11y.textId}>
+            {text}
+          </ScaledText>
+        )}
+        <View style={styles.actions} testID="material-alert-actions">
+          {actions.map((action, index) => (
+            <DialogActionButton
+              key={index}
+              action={action}
+              index={index}
+              buttonRef={a11y.actionRef(index)}
+              style={styles.action}
+              pressedStyle={styles.pressed}
+              labelStyle={[textStyles.labelLarge, styles.actionLabel]}
+            />
+          ))}
+        </View>
+      </ScrollView>
     </View>
   );
 }

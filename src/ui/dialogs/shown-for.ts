@@ -16,13 +16,17 @@ export function useShownFor(ms: number = ROUTE_TRANSITION_MS): () => boolean {
   return useCallback(() => shownAt.current !== undefined && Date.now() - shownAt.current >= ms, [ms]);
 }
 
-/** True once the calling view has been on screen for a while; it re-renders the view when that time comes. */
-export function useArmedAfter(ms: number = ROUTE_TRANSITION_MS): boolean {
+/**
+ * True once the calling view has been on screen for a while, counted from when `shown` became true (a view whose
+ * content comes a frame later counts from then); it re-renders the view when that time comes.
+ */
+export function useArmedAfter(ms: number = ROUTE_TRANSITION_MS, shown = true): boolean {
   const [armed, setArmed] = useState(false);
   useEffect(() => {
+    if (!shown) return;
     const timer = setTimeout(() => setArmed(true), ms);
     return () => clearTimeout(timer);
-  }, [ms]);
+  }, [ms, shown]);
   return armed;
 }
 

@@ -93,8 +93,16 @@ export const useInitialFocus: ModalFocusModule['useInitialFocus'] = (control) =>
   useEffect(() => {
     const element = elementOf(control.current);
     if (element === null) return;
-    // Without scrolling at first: a sheet still below the screen would otherwise be scrolled into place under its rise.
-    element.focus({ preventScroll: true });
-    return whenAtRest(element, () => revealIfHidden(element));
+    let stopRest = () => undefined as void;
+    // In the next frame, once this one has laid the view out: focus asks for a layout of its own, which would hold this frame back.
+    const frame = requestAnimationFrame(() => {
+      // Without scrolling at first: a sheet still below the screen would otherwise be scrolled into place under its rise.
+      element.focus({ preventScroll: true });
+      stopRest = whenAtRest(element, () => revealIfHidden(element));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      stopRest();
+    };
   }, [control]);
 };

@@ -27,14 +27,18 @@ function sameType(a: DrawnType, b: DrawnType): boolean {
   );
 }
 
+let phoneWindow: MediaQueryList | undefined;
+
 /** The zoom as the browser reports it; a zoom resizes the window, which re-renders. */
 export const useZoom: DrawnTypeModule['useZoom'] = () => {
   const { width } = useWindowDimensions();
+  // One query for every text: a sheet of twenty texts asked twenty times in the frame after the tap.
+  phoneWindow ??= window.matchMedia('(pointer: coarse) and (hover: none)');
   return browserZoom({
     inner: width > 0 ? window.innerWidth : 0,
     outer: window.outerWidth,
     screen: window.screen.width,
-    fillsScreen: window.matchMedia('(pointer: coarse) and (hover: none)').matches,
+    fillsScreen: phoneWindow.matches,
   });
 };
 

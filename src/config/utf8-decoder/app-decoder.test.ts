@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { Utf8DecodeError, Utf8StreamDecoder, decodeUtf8 } from './utf8-decoder';
+import { Utf8DecodeError, Utf8StreamDecoder, decodeUtf8 } from './app-decoder';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 

@@ -1,7 +1,8 @@
-// One strict UTF-8 decoder for every platform: Hermes and Expo ship their own
-// TextDecoder, which is not reliable with fatal + stream, so the app brings
-// its own. Malformed input throws; no replacement character is ever produced.
-// The states follow the WHATWG Encoding Standard's UTF-8 decoder.
+// The app's own strict UTF-8 decoder, for the phones: Hermes and Expo ship their own
+// TextDecoder, which is not reliable with fatal + stream. Malformed input throws;
+// no replacement character is ever produced. The states follow the WHATWG Encoding
+// Standard's UTF-8 decoder. Its errors are every platform's: the web's decoder
+// hands bad input to it, to name the fault the same way.
 
 export class Utf8DecodeError extends Error {
   constructor(
@@ -22,8 +23,10 @@ export class Utf8StreamDecoder {
   private bytesSeen = 0;
   private lowerBoundary = 0x80;
   private upperBoundary = 0xbf;
-  private offset = 0;
   private failed = false;
+
+  /** `offset`: where in the stream the first byte it is given stands, for the errors it names. */
+  constructor(private offset = 0) {}
 
   /** Decodes one chunk; a character split across chunks is finished by the next one. */
   decode(bytes: Uint8Array): string {
