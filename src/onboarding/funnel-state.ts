@@ -48,6 +48,8 @@ export function initialFunnelState(): FunnelState {
 
 const paging = (page: number): FunnelState => ({ kind: 'paging', page, offerFailed: false });
 const dropped = (state: FunnelState): FunnelStep => ({ state, effects: [] });
+/** However the onboarding ends (the close icon, or the offer gone), the flag is written next. */
+const complete = (page: number): FunnelStep => ({ state: { kind: 'completing', page }, effects: [{ kind: 'writeFlag' }] });
 
 /** The next state of a funnel of `pageCount` pages after one input, and what is to be done for it. */
 export function funnelStep(state: FunnelState, input: FunnelInput, pageCount: number): FunnelStep {
@@ -64,7 +66,7 @@ export function funnelStep(state: FunnelState, input: FunnelInput, pageCount: nu
         case 'settled':
           return { state: { ...state, page: input.page }, effects: [] };
         case 'closePressed':
-          return { state: { kind: 'completing', page: state.page }, effects: [{ kind: 'writeFlag' }] };
+          return complete(state.page);
         default:
           return dropped(state);
       }
@@ -82,7 +84,7 @@ export function funnelStep(state: FunnelState, input: FunnelInput, pageCount: nu
             effects: [{ kind: 'log', line: `could not show the trial offer: ${input.reason}` }],
           };
         case 'closePressed':
-          return { state: { kind: 'completing', page: state.page }, effects: [{ kind: 'writeFlag' }] };
+          return complete(state.page);
         case 'settled':
           // Swiped away from the last page while waiting: the offer is no longer asked for.
           return input.page === last ? dropped(state) : dropped(paging(input.page));
@@ -97,14 +99,12 @@ export function funnelStep(state: FunnelState, input: FunnelInput, pageCount: nu
             effects: [{ kind: 'send', event: 'approve_trial' }, { kind: 'closeOffer' }],
           };
         case 'offerClosed':
-          return { state: { kind: 'completing', page: state.page }, effects: [{ kind: 'writeFlag' }] };
+          return complete(state.page);
         default:
           return dropped(state);
       }
     case 'approving':
-      return input.kind === 'offerClosed'
-        ? { state: { kind: 'completing', page: state.page }, effects: [{ kind: 'writeFlag' }] }
-        : dropped(state);
+      return input.kind === 'offerClosed' ? complete(state.page) : dropped(state);
     case 'completing':
       switch (input.kind) {
         case 'flagWritten':
