@@ -32,7 +32,7 @@ const GOALS = {
   parseRatio: 2.0,
   parseDemoMs: 1.0,
   bundleGzipKb: 250,
-  coldLaunchRatio: 2.0,
+  coldLaunchRatio: 1.6,
   /** The returning launch to "/main" drawn, against the first-time launch to its first page in the same runs. */
   returningLaunchRatio: 1.0,
   onTimeShare: 0.95,
@@ -258,9 +258,111 @@ function withoutAppFonts(page: string): void {
   writeFileSync(page, html.slice(0, start) + html.slice(end + FONT_BLOCK_END.length));
 }
 
+const SECTIONS = ['read', 'memory', 'launch', 'answers'] as const;
+type Section = (typeof SECTIONS)[number];
+
+/** The sections named by --only, or every one. */
+function onlySections(only: string | undefined): ReadonlySet<Section> {
+  if (only === undefined) return new Set(SECTIONS);
+  const named = only.split(',').map((name) => name.trim());
+  const unknown = named.filter((name) => !(SECTIONS as readonly string[]).includes(name));
+  if (unknown.length > 0 || named.length === 0) throw new Error(`--only takes a list of ${SECTIONS.join(', ')}; not ${unknown.join(', ')}`);
+  return new Set(named as Section[]);
+}
+
+type Row = [string, string, string, boolean | undefined];
+
+function readRows(parse: ReturnType<typeof parseFigures>): Row[] {
+  return [
+    [
+      'document read, demo, first call (web)',
+      `${fmt(parse.web.demo.cold.app.median, 3)} ms`,
+      `< ${GOALS.parseDemoMs} ms`,
+      parse.web.demo.cold.app.median < GOALS.parseDemoMs,
+    ],
+    readRow('document read (web: TextDecoder)', parse.web.demo, true),
+    readRow('document read (web: TextDecoder)', parse.web.large, true),
+    readRow("document read (phones: the app's decoder)", parse.native.demo, false),
+    readRow("document read (phones: the app's decoder)", parse.native.large, false),
+  ];
+}
+
+async function launchFigures(browser: BrowserBench, appOrigin: string, baselineOrigin: string) {
+  console.log(`measuring launches in Chromium (a warm-up, then ${LAUNCH_RUNS} interleaved runs) …`);
+  const cold: number[] = [];
+  const baseline: number[] = [];
+  const returning: number[] = [];
+  const returningPictures: number[] = [];
+  const baselineHeap: number[] = [];
+  for (let run = -1; run < LAUNCH_RUNS; run++) {
+    // Alternate which page goes first, so that neither always follows the other.
+    const order = run % 2 === 0 ? (['onboarding', 'baseline', 'main'] as const) : (['baseline', 'main', 'onboarding'] as const);
+    const figures: Partial<Record<(typeof order)[number], { ms: number; picturesMs?: number; heap: number }>> = {};
+    for (const target of order) figures[target] = await browser.timeToDrawn(target === 'baseline' ? baselineOrigin : appOrigin, target);
+    if (run < 0) continue;
+    cold.push(figures.onboarding!.ms);
+    baseline.push(figures.baseline!.ms);
+    baselineHeap.push(figures.baseline!.heap);
+    returning.push(figures.main!.ms);
+    returningPictures.push(figures.main!.picturesMs!);
+  }
+  return {
+    firstPage: spread(cold),
+    baseline: spread(baseline),
+    ratio: ratioSpread(cold, baseline),
+    returningMain: spread(returning),
+    returningRatio: ratioSpread(returning, cold),
+    returningMainPictures: spread(returningPictures),
+    baselineHeapMb: median(baselineHeap) / 2 ** 20,
+    runs: { cold, baseline, returning, returningPictures },
+  };
+}
+
+function launchRows(coldLaunch: Awaited<ReturnType<typeof launchFigures>>): Row[] {
+  return [
+    ['cold launch to first page drawn', `${ms(coldLaunch.firstPage)}; baseline ${ms(coldLaunch.baseline)}`, 'reported', undefined],
+    [
+      'cold launch ÷ baseline',
+      `${fmt(coldLaunch.ratio.median, 2)} × (IQR of the runs ${fmt(coldLaunch.ratio.q1, 2)}–${fmt(coldLaunch.ratio.q3, 2)} ×)`,
+      `≤ ${GOALS.coldLaunchRatio} ×`,
+      coldLaunch.ratio.median <= GOALS.coldLaunchRatio,
+    ],
+    [
+      'returning launch to "/main" drawn',
+      `${ms(coldLaunch.returningMain)} = ${fmt(coldLaunch.returningRatio.median, 2)} × the first-time launch (IQR of the runs ${fmt(coldLaunch.returningRatio.q1, 2)}–${fmt(coldLaunch.returningRatio.q3, 2)} ×)`,
+      '≤ 1 × the first-time launch',
+      coldLaunch.returningRatio.median <= GOALS.returningLaunchRatio,
+    ],
+    ['returning launch, its first picture in', ms(coldLaunch.returningMainPictures), 'reported', undefined],
+  ];
+}
+
+async function answerSection(browser: BrowserBench, appOrigin: string) {
+  console.log(`measuring the answers to inputs (${SMOOTHNESS_RUNS} runs), pictures and memory …`);
+  const answerRuns: Record<AnswerName, AnswerFigures>[] = [];
+  for (let run = 0; run < SMOOTHNESS_RUNS; run++) answerRuns.push(await browser.answers(appOrigin));
+  const answers = Object.fromEntries(ANSWERS.map((name) => [name, answerSpreads(answerRuns.map((run) => run[name]))])) as Record<
+    AnswerName,
+    AnswerSpreads
+  >;
+  const placeholderFrames = await browser.placeholderFramesOnSwipe(appOrigin);
+  const appHeapMb = (await browser.heapAfterFunnel(appOrigin)) / 2 ** 20;
+  return { answers, answerRuns, placeholderFrames, appHeapMb };
+}
+
+function answerRows({ answers, placeholderFrames, appHeapMb }: Awaited<ReturnType<typeof answerSection>>): Row[] {
+  return [
+    ...ANSWERS.map((name) => answerRow(name, answers[name])),
+    ['placeholder frames, first swipe', String(placeholderFrames), '0', placeholderFrames <= GOALS.placeholderFrames],
+    ['JS heap after the funnel', `${fmt(appHeapMb)} MB`, 'reported', undefined],
+  ];
+}
+
 async function main(): Promise<number> {
   // --check: exit 1 when a goal is missed.
-  const { values } = parseArgs({ options: { port: { type: 'string' }, check: { type: 'boolean' } } });
+  // --only read,memory,launch,answers: measure those sections alone (every section by default).
+  const { values } = parseArgs({ options: { port: { type: 'string' }, check: { type: 'boolean' }, only: { type: 'string' } } });
+  const sections = onlySections(values.only);
   // The app on this port, its baseline page on the next one; both are checked before the builds.
   const APP_PORT = portOption(values.port, DEFAULT_PORTS.bench, '--port <n>');
   const BASELINE_PORT = APP_PORT + 1;
@@ -272,133 +374,74 @@ async function main(): Promise<number> {
   buildWeb(BASELINE_BUILD, undefined, { env: { ARTLOOM_BASELINE: '1' } });
   withoutAppFonts(path.join(BASELINE_BUILD, 'index.html'));
 
-  console.log('measuring the document read …');
-  const parse = parseFigures();
-  console.log('measuring the memory of reading the largest documents …');
-  const memory = memoryFigures(ROOT, OUT);
+  const rows: Row[] = [];
+  const results: Record<string, unknown> = { date: new Date().toISOString(), cpuSlowdown: CPU_SLOWDOWN, goals: GOALS };
+  if (sections.has('read')) {
+    console.log('measuring the document read …');
+    const parse = parseFigures();
+    results.documentRead = parse;
+    rows.push(...readRows(parse));
+  }
+  if (sections.has('memory')) {
+    console.log('measuring the memory of reading the largest documents …');
+    const memory = memoryFigures(ROOT, OUT);
+    results.documentMemory = memory;
+    rows.push(...memory.map((row, i) => memoryRow(row, MEMORY_VERDICTS[i] as string)));
+  }
   const bundle = bundleFigures(APP_BUILD);
   const baselineBundle = bundleFigures(BASELINE_BUILD);
+  results.webBundle = { ...bundle, baselineGzipKb: baselineBundle.gzipKb };
+  rows.push([
+    'web bundle, gzip',
+    `${fmt(bundle.gzipKb)} KB, first load ${fmt(bundle.firstLoadGzipKb)} KB (${fmt(bundle.rawKb)} KB raw; baseline page ${fmt(baselineBundle.gzipKb)} KB)`,
+    `≤ ${GOALS.bundleGzipKb} KB`,
+    bundle.gzipKb <= GOALS.bundleGzipKb,
+  ]);
 
   const appHost = await startConfigHost({ root: path.join(ROOT, 'demo'), webRoot: APP_BUILD, port: APP_PORT });
   const baselineHost = await startConfigHost({ root: path.join(ROOT, 'demo'), webRoot: BASELINE_BUILD, port: BASELINE_PORT });
   const browser = await BrowserBench.start();
   try {
-    console.log(`measuring launches in Chromium (a warm-up, then ${LAUNCH_RUNS} interleaved runs) …`);
-    const cold: number[] = [];
-    const baseline: number[] = [];
-    const returning: number[] = [];
-    const returningPictures: number[] = [];
-    const baselineHeap: number[] = [];
-    for (let run = -1; run < LAUNCH_RUNS; run++) {
-      // Alternate which page goes first, so that neither always follows the other.
-      const order = run % 2 === 0 ? (['onboarding', 'baseline', 'main'] as const) : (['baseline', 'main', 'onboarding'] as const);
-      const figures: Partial<Record<(typeof order)[number], { ms: number; picturesMs?: number; heap: number }>> = {};
-      for (const target of order)
-        figures[target] = await browser.timeToDrawn(target === 'baseline' ? baselineHost.origin : appHost.origin, target);
-      if (run < 0) continue;
-      cold.push(figures.onboarding!.ms);
-      baseline.push(figures.baseline!.ms);
-      baselineHeap.push(figures.baseline!.heap);
-      returning.push(figures.main!.ms);
-      returningPictures.push(figures.main!.picturesMs!);
+    if (sections.has('launch')) {
+      const coldLaunch = await launchFigures(browser, appHost.origin, baselineHost.origin);
+      results.coldLaunch = coldLaunch;
+      rows.push(...launchRows(coldLaunch));
     }
-    console.log(`measuring the answers to inputs (${SMOOTHNESS_RUNS} runs), pictures and memory …`);
-    const answerRuns: Record<AnswerName, AnswerFigures>[] = [];
-    for (let run = 0; run < SMOOTHNESS_RUNS; run++) answerRuns.push(await browser.answers(appHost.origin));
-    const answers = Object.fromEntries(ANSWERS.map((name) => [name, answerSpreads(answerRuns.map((run) => run[name]))])) as Record<
-      AnswerName,
-      AnswerSpreads
-    >;
-    const placeholderFrames = await browser.placeholderFramesOnSwipe(appHost.origin);
-    const appHeap = await browser.heapAfterFunnel(appHost.origin);
-
-    const coldLaunch = {
-      firstPage: spread(cold),
-      baseline: spread(baseline),
-      ratio: ratioSpread(cold, baseline),
-      returningMain: spread(returning),
-      returningRatio: ratioSpread(returning, cold),
-      returningMainPictures: spread(returningPictures),
-    };
-    const results = {
-      date: new Date().toISOString(),
-      cpuSlowdown: CPU_SLOWDOWN,
-      loadAverage: os.loadavg(),
-      goals: GOALS,
-      documentRead: parse,
-      webBundle: { ...bundle, baselineGzipKb: baselineBundle.gzipKb },
-      coldLaunch: { ...coldLaunch, runs: { cold, baseline, returning, returningPictures } },
-      answers: { ...answers, runs: answerRuns },
-      placeholderFramesOnFirstSwipe: placeholderFrames,
-      memory: { appHeapMb: appHeap / 2 ** 20, baselineHeapMb: median(baselineHeap) / 2 ** 20 },
-      documentMemory: memory,
-    };
-    writeFileSync(path.join(ROOT, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
-
-    const rows: [string, string, string, boolean | undefined][] = [
-      [
-        'document read, demo, first call (web)',
-        `${fmt(parse.web.demo.cold.app.median, 3)} ms`,
-        `< ${GOALS.parseDemoMs} ms`,
-        parse.web.demo.cold.app.median < GOALS.parseDemoMs,
-      ],
-      readRow('document read (web: TextDecoder)', parse.web.demo, true),
-      readRow('document read (web: TextDecoder)', parse.web.large, true),
-      readRow("document read (phones: the app's decoder)", parse.native.demo, false),
-      readRow("document read (phones: the app's decoder)", parse.native.large, false),
-      ...memory.map((row, i) => memoryRow(row, MEMORY_VERDICTS[i] as string)),
-      [
-        'web bundle, gzip',
-        `${fmt(bundle.gzipKb)} KB, first load ${fmt(bundle.firstLoadGzipKb)} KB (${fmt(bundle.rawKb)} KB raw; baseline page ${fmt(baselineBundle.gzipKb)} KB)`,
-        `≤ ${GOALS.bundleGzipKb} KB`,
-        bundle.gzipKb <= GOALS.bundleGzipKb,
-      ],
-      ['cold launch to first page drawn', `${ms(coldLaunch.firstPage)}; baseline ${ms(coldLaunch.baseline)}`, 'reported', undefined],
-      [
-        'cold launch ÷ baseline',
-        `${fmt(coldLaunch.ratio.median, 2)} × (IQR of the runs ${fmt(coldLaunch.ratio.q1, 2)}–${fmt(coldLaunch.ratio.q3, 2)} ×)`,
-        `≤ ${GOALS.coldLaunchRatio} ×`,
-        coldLaunch.ratio.median <= GOALS.coldLaunchRatio,
-      ],
-      [
-        'returning launch to "/main" drawn',
-        `${ms(coldLaunch.returningMain)} = ${fmt(coldLaunch.returningRatio.median, 2)} × the first-time launch (IQR of the runs ${fmt(coldLaunch.returningRatio.q1, 2)}–${fmt(coldLaunch.returningRatio.q3, 2)} ×)`,
-        '≤ 1 × the first-time launch',
-        coldLaunch.returningRatio.median <= GOALS.returningLaunchRatio,
-      ],
-      ['returning launch, its first picture in', ms(coldLaunch.returningMainPictures), 'reported', undefined],
-      ...ANSWERS.map((name) => answerRow(name, answers[name])),
-      ['placeholder frames, first swipe', String(placeholderFrames), '0', placeholderFrames <= GOALS.placeholderFrames],
-      [
-        'JS heap after the funnel',
-        `${fmt(results.memory.appHeapMb)} MB (baseline page ${fmt(results.memory.baselineHeapMb)} MB)`,
-        'reported',
-        undefined,
-      ],
-    ];
-    const cells = rows.map(([measure, figure, goal, ok]) => [measure, figure, goal, ok === undefined ? '' : pass(ok)]);
-    const widths = [0, 1, 2, 3].map((c) => Math.max(...cells.map((row) => row[c]!.length), 6));
-    const line = (row: readonly string[]) => row.map((cell, c) => cell.padEnd(widths[c]!)).join(' | ');
-    console.log(`\n${line(['measure', 'figure', 'goal', 'result'])}\n${widths.map((w) => '-'.repeat(w)).join('-|-')}`);
-    for (const row of cells) console.log(line(row));
-    console.log(`\nlargest modules of the web bundle (raw KB): ${bundle.largest.map((m) => `${m.name} ${fmt(m.kb)}`).join(', ')}`);
-    console.log(
-      `CPU slowdown ${CPU_SLOWDOWN} ×; launch medians of ${LAUNCH_RUNS} runs, answers medians of ${SMOOTHNESS_RUNS}; load average ${os
-        .loadavg()
-        .map((l) => fmt(l, 1))
-        .join(' ')} on ${os.cpus().length} cores; figures in bench/results.json`,
-    );
-    const missed = rows.filter(([, , , ok]) => ok === false).map(([measure]) => measure);
-    if (values.check === true && missed.length > 0) {
-      console.error(`goals missed: ${missed.join('; ')}`);
-      return 1;
+    if (sections.has('answers')) {
+      const answers = await answerSection(browser, appHost.origin);
+      results.answers = { ...answers.answers, runs: answers.answerRuns };
+      results.placeholderFramesOnFirstSwipe = answers.placeholderFrames;
+      results.appHeapMb = answers.appHeapMb;
+      rows.push(...answerRows(answers));
     }
-    return 0;
   } finally {
     await browser.close();
     await appHost.close();
     await baselineHost.close();
   }
+  results.loadAverage = os.loadavg();
+  // A partial run writes beside the full figures, not over them.
+  const resultsFile = sections.size === SECTIONS.length ? 'results.json' : 'results-partial.json';
+  writeFileSync(path.join(ROOT, 'bench', resultsFile), `${JSON.stringify(results, null, 2)}\n`);
+
+  const cells = rows.map(([measure, figure, goal, ok]) => [measure, figure, goal, ok === undefined ? '' : pass(ok)]);
+  const widths = [0, 1, 2, 3].map((c) => Math.max(...cells.map((row) => row[c]!.length), 6));
+  const line = (row: readonly string[]) => row.map((cell, c) => cell.padEnd(widths[c]!)).join(' | ');
+  console.log(`\n${line(['measure', 'figure', 'goal', 'result'])}\n${widths.map((w) => '-'.repeat(w)).join('-|-')}`);
+  for (const row of cells) console.log(line(row));
+  console.log(`\nlargest modules of the web bundle (raw KB): ${bundle.largest.map((m) => `${m.name} ${fmt(m.kb)}`).join(', ')}`);
+  console.log(
+    `CPU slowdown ${CPU_SLOWDOWN} ×; launch medians of ${LAUNCH_RUNS} runs, answers medians of ${SMOOTHNESS_RUNS}; load average ${os
+      .loadavg()
+      .map((l) => fmt(l, 1))
+      .join(' ')} on ${os.cpus().length} cores; figures in bench/${resultsFile}`,
+  );
+  const missed = rows.filter(([, , , ok]) => ok === false).map(([measure]) => measure);
+  if (values.check === true && missed.length > 0) {
+    console.error(`goals missed: ${missed.join('; ')}`);
+    return 1;
+  }
+  return 0;
 }
 
 runTool(main);
