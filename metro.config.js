@@ -36,6 +36,13 @@ if (startsServer && (process.env[ORIGIN_VARIABLE] ?? '') === '' && buildKindOf(p
 
 const config = getDefaultConfig(__dirname);
 
+// Module factories passed in parentheses are compiled while the bundle downloads (V8 compiles a
+// parenthesised function eagerly, off the main thread), not on first call at start-up.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig?.output, wrap_func_args: true },
+};
+
 // A build with an origin it may not use fails here, before anything is bundled.
 let configurationOrigin;
 try {
