@@ -1,7 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
-/** One package name for Android and iOS; the web build reads it from `extra`. */
-const PACKAGE_NAME = 'com.artloom.designer';
+/** One package name for Android and iOS; the web build has it inlined (metro.config.js). */
+export const PACKAGE_NAME = 'com.artloom.designer';
 const APP_NAME = 'Artloom: AI Graphic Designer';
 
 const config: ExpoConfig = {
@@ -36,7 +36,7 @@ const config: ExpoConfig = {
     ['expo-splash-screen', { image: './assets/splash/splash_icon.png', imageWidth: 160, backgroundColor: '#ffffff' }],
   ],
   // The app has no file-based routes: naming a router root stops the CLI from taking src/app for one.
-  extra: { packageName: PACKAGE_NAME, router: { root: 'no-file-routes' } },
+  extra: { router: { root: 'no-file-routes' } },
 };
 
 export default config;

@@ -15,6 +15,7 @@ const { buildKindOf, ConfigurationOriginError, ORIGIN_VARIABLE, resolveConfigura
   './src/config/configuration-origin-rules.ts',
   __filename,
 );
+const { PACKAGE_NAME_VARIABLE } = requireTs('./src/config/package-name/types.ts', __filename);
 
 /** Stops the CLI with one line: its own report would print the message twice, then a stack. */
 function refuse(message) {
@@ -51,9 +52,13 @@ try {
   if (error instanceof ConfigurationOriginError) refuse(error.message);
   throw error;
 }
-// The origin is inlined into transformed files: keying the transform cache on it keeps a cached
-// file of a build against another origin out of this one.
-config.cacheVersion = `${config.cacheVersion ?? ''}|configuration origin ${configurationOrigin}`;
+// A browser has no installed package to ask: the web build has the app's package name inlined.
+const { PACKAGE_NAME } = requireTs('./app.config.ts', __filename);
+process.env[PACKAGE_NAME_VARIABLE] = PACKAGE_NAME;
+
+// The origin and the package name are inlined into transformed files: keying the transform cache
+// on them keeps a cached file of a build against another origin out of this one.
+config.cacheVersion = `${config.cacheVersion ?? ''}|configuration origin ${configurationOrigin}|package ${PACKAGE_NAME}`;
 
 // On web, react-native-web's animated lists (never used) stay out of the bundle.
 const { omitListComponents } = requireTs('./tools/metro/omit-list-components.ts', __filename);

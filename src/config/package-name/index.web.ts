@@ -1,12 +1,10 @@
-import Constants from 'expo-constants';
-
 import type { PackageNameModule } from './types';
 
 let packageName: Promise<string> | undefined;
 
-/** A browser has no installed package: the app's own config names it. */
+/** A browser has no installed package: the build inlines the app's own name. */
 export const queryPackageName: PackageNameModule['queryPackageName'] = () => {
-  const name: unknown = Constants.expoConfig?.extra?.packageName;
-  packageName ??= Promise.resolve(typeof name === 'string' ? name : '');
+  // Expo inlines EXPO_PUBLIC_ variables at build time; written out in full for that reason.
+  packageName ??= Promise.resolve(process.env.EXPO_PUBLIC_PACKAGE_NAME ?? '');
   return packageName;
 };
