@@ -218,26 +218,23 @@ export class BrowserBench {
       const subscribe = await this.answer(page, TO_MAIN, await tapOn(await atRest(page.getByTestId('subscribe-button'))));
       return { pageMove, swipe, sheet, subscribe };
     });
-    const ios = await inContext('iphone', async (context) => {
-      const page = await this.funnelPage(context, url, true);
-      const iosAlert = await this.answer(page, [byTestId('ios-alert')], await tapOn(pageButton(page, 2)));
-      await waitForOfferArmed(page);
-      const iosCancel = await this.answer(page, TO_MAIN, await tapOn(await atRest(page.getByTestId('dialog-action-0'))));
-      return { iosAlert, iosCancel };
-    });
-    const material = await inContext('phone', async (context) => {
-      const page = await this.funnelPage(context, url, true);
-      const materialAlert = await this.answer(page, [byTestId('material-alert')], await tapOn(pageButton(page, 2)));
-      await waitForOfferArmed(page);
-      const materialContinue = await this.answer(page, TO_MAIN, await tapOn(await atRest(page.getByTestId('dialog-action-1'))));
-      return { materialAlert, materialContinue };
-    });
+    // An alert's opening from the last page's button, then one of its actions to the main screen.
+    const alertAnswers = (profile: ProfileName, alert: string, action: string) =>
+      inContext(profile, async (context) => {
+        const page = await this.funnelPage(context, url, true);
+        const opening = await this.answer(page, [byTestId(alert)], await tapOn(pageButton(page, 2)));
+        await waitForOfferArmed(page);
+        const closing = await this.answer(page, TO_MAIN, await tapOn(await atRest(page.getByTestId(action))));
+        return [opening, closing] as const;
+      });
+    const [iosAlert, iosCancel] = await alertAnswers('iphone', 'ios-alert', 'dialog-action-0');
+    const [materialAlert, materialContinue] = await alertAnswers('phone', 'material-alert', 'dialog-action-1');
     const closeIcon = await inContext('android', async (context) => {
       const page = await this.funnelPage(context, url, true);
       await waitForRest(page.getByTestId('close-icon'));
       return this.answer(page, TO_MAIN, await tapOn(page.getByTestId('close-icon')));
     });
-    return { ...android, ...ios, ...material, closeIcon };
+    return { ...android, iosAlert, iosCancel, materialAlert, materialContinue, closeIcon };
   }
 
   /** Placeholder frames on the first main-screen swipe, on a warm host. */
