@@ -1,6 +1,7 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, startTransition, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { afterDrawn } from '../../config/lazy-module';
 import { hiddenFromAssistiveTechnology } from '../accessibility';
 import { useBackAction } from './back-action';
 import { useFocusTrap, useInert } from './modal-focus';
@@ -37,13 +38,13 @@ export function useModalNavigator(): ModalNavigator {
 }
 
 /** One modal route's layer: the only part of the app a screen reader or the Tab key reaches while it is on top. */
-function ModalLayer({ top, children }: { readonly top: boolean; readonly children: ReactNode }) {
+function ModalLayer({ top, gone, children }: { readonly top: boolean; readonly gone: boolean; readonly children: ReactNode }) {
   const layer = useRef<View>(null);
   useFocusTrap(layer, top);
   return (
     <View
       ref={layer}
-      style={StyleSheet.absoluteFill}
+      style={[StyleSheet.absoluteFill, gone && styles.gone]}
       accessibilityViewIsModal={top}
       {...hiddenFromAssistiveTechnology(!top)}
       testID="modal-layer"
@@ -55,6 +56,7 @@ function ModalLayer({ top, children }: { readonly top: boolean; readonly childre
 
 const styles = StyleSheet.create({
   app: { flex: 1 },
+  gone: { display: 'none' },
 });
 
 export function ModalHost({ children }: { readonly children: ReactNode }) {
@@ -62,12 +64,19 @@ export function ModalHost({ children }: { readonly children: ReactNode }) {
   const stack = useRef<Entry[]>([]);
   const nextId = useRef(1);
   const [entries, setEntries] = useState<readonly Entry[]>([]);
+  // Closed routes, no longer drawn, unmounted in a later frame: what follows a close (often a new screen) is drawn first.
+  const [leaving, setLeaving] = useState<readonly Entry[]>([]);
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    return afterDrawn(() => startTransition(() => setLeaving([])));
+  }, [leaving]);
 
   const remove = useCallback((id: number) => {
     const entry = stack.current.find((e) => e.id === id);
     if (entry === undefined) return;
     stack.current = stack.current.filter((e) => e !== entry);
     setEntries(stack.current);
+    setLeaving((before) => [...before, entry]);
     entry.resolve();
   }, []);
 
@@ -100,11 +109,13 @@ export function ModalHost({ children }: { readonly children: ReactNode }) {
       <View ref={app} style={styles.app} role="main" {...hiddenFromAssistiveTechnology(open)}>
         {children}
       </View>
-      {entries.map((entry, index) => (
-        <ModalLayer key={entry.id} top={index === entries.length - 1}>
-          {entry.content(entry.route)}
-        </ModalLayer>
-      ))}
+      {[...leaving, ...entries]
+        .sort((a, b) => a.id - b.id)
+        .map((entry) => (
+          <ModalLayer key={entry.id} top={entry === entries[entries.length - 1]} gone={!entries.includes(entry)}>
+            {entry.content(entry.route)}
+          </ModalLayer>
+        ))}
     </ModalContext.Provider>
   );
 }
