@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { afterDrawn } from '../config/lazy-module';
 import type { RouteArgument, RouteHandle, RouteName } from '../config/route-argument';
 import { useBackAction } from '../ui/dialogs/back-action';
+import { useInert } from '../ui/dialogs/modal-focus';
 import { initialRouteStack, popRoute, replaceRoute, topRoute, type RouteEntry, type RouteStackState } from './route-stack-state';
 
 /** Builds each route's screen; called afresh for every opening of a route. */
@@ -29,8 +30,12 @@ function RouteView({
     [entry, replace],
   );
   const [screen] = useState(() => table[entry.name](handle));
+  const view = useRef<View>(null);
+  // Focus left inside a route that leaves counts as lost, for the route in its place to take it.
+  useInert(view, leaving);
   return (
     <View
+      ref={view}
       style={[StyleSheet.absoluteFill, styles.route, !shown && styles.covered, leaving && styles.gone]}
       pointerEvents={shown ? 'auto' : 'none'}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}

@@ -1,7 +1,6 @@
-import { createContext, startTransition, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, startTransition, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { afterDrawn } from '../../config/lazy-module';
 import { hiddenFromAssistiveTechnology } from '../accessibility';
 import { useBackAction } from './back-action';
 import { useFocusTrap, useInert } from './modal-focus';
@@ -41,6 +40,8 @@ export function useModalNavigator(): ModalNavigator {
 function ModalLayer({ top, gone, children }: { readonly top: boolean; readonly gone: boolean; readonly children: ReactNode }) {
   const layer = useRef<View>(null);
   useFocusTrap(layer, top);
+  // Focus left on a control of a closed layer counts as lost, for the screen that follows to take it.
+  useInert(layer, gone);
   return (
     <View
       ref={layer}
@@ -64,12 +65,9 @@ export function ModalHost({ children }: { readonly children: ReactNode }) {
   const stack = useRef<Entry[]>([]);
   const nextId = useRef(1);
   const [entries, setEntries] = useState<readonly Entry[]>([]);
-  // Closed routes, no longer drawn, unmounted in a later frame: what follows a close (often a new screen) is drawn first.
+  // Closed routes, hidden at once and unmounted in a render of their own after it, with whatever else waits for a
+  // transition (often the screen that follows): a close is answered before the closed content is torn down.
   const [leaving, setLeaving] = useState<readonly Entry[]>([]);
-  useEffect(() => {
-    if (leaving.length === 0) return;
-    return afterDrawn(() => startTransition(() => setLeaving([])));
-  }, [leaving]);
 
   const remove = useCallback((id: number) => {
     const entry = stack.current.find((e) => e.id === id);
@@ -77,6 +75,7 @@ export function ModalHost({ children }: { readonly children: ReactNode }) {
     stack.current = stack.current.filter((e) => e !== entry);
     setEntries(stack.current);
     setLeaving((before) => [...before, entry]);
+    startTransition(() => setLeaving((before) => before.filter((e) => e !== entry)));
     entry.resolve();
   }, []);
 
