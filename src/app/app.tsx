@@ -51,18 +51,19 @@ export function askingForMainPicture(
 }
 
 /** The main screen has a bundle of its own: the first launch does not need it before the onboarding is drawn. */
-const mainScreen = lazyModule(() => import('../main_screen/main-screen'));
+export const mainScreen = lazyModule(() => import('../main_screen/main-screen'));
 
 /** What a screen reader calls the main screen while its bundle is on its way. */
 const LOADING_NAME = 'Loading the pictures';
 
 /**
  * Shows the main screen as soon as its bundle is in; until then the colour of its first page, which holds focus.
- * The colour is also the frame that answers the tap which opened the route: the screen is built after it, in slices between frames.
+ * Opened by a tap, the colour is also the frame that answers it: the screen is built after it, in slices between frames.
+ * Opened by the launch, nothing waits for an answer, and the screen is built at once.
  */
-function MainRoute({ route }: { readonly route: RouteHandle }) {
+export function MainRoute({ route, answersTap }: { readonly route: RouteHandle; readonly answersTap: boolean }) {
   const loaded = useLazyModule(mainScreen);
-  const built = useDeferredValue(true, false);
+  const built = useDeferredValue(true, !answersTap);
   const waiting = useRef<View>(null);
   const bundleMissing = loaded === undefined;
   useFocusLanding(waiting, bundleMissing);
@@ -92,6 +93,8 @@ function OnboardingRoute({ route, store }: { readonly route: RouteHandle; readon
 }
 
 function routeTable(store: PreferenceStore): RouteTable {
+  // Whether "/main" is opened by the onboarding, which opens it in answer to a tap.
+  let fromOnboarding = false;
   return {
     '/': (route) => {
       // A returning user goes to the main screen: its bundle arrives while the document is fetched.
@@ -101,8 +104,19 @@ function routeTable(store: PreferenceStore): RouteTable {
       }
       return <LaunchRoute route={route} store={store} />;
     },
-    '/onboarding': (route) => <OnboardingRoute route={route} store={store} />,
-    '/main': (route) => <MainRoute route={route} />,
+    '/onboarding': (route) => (
+      <OnboardingRoute
+        route={{
+          argument: route.argument,
+          replace: (name, argument) => {
+            fromOnboarding = true;
+            return route.replace(name, argument);
+          },
+        }}
+        store={store}
+      />
+    ),
+    '/main': (route) => <MainRoute route={route} answersTap={fromOnboarding} />,
   };
 }
 

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { parseAppConfig } from '../config/app-config';
@@ -105,5 +106,35 @@ describe('RouteStack', () => {
       void handles['/onboarding']!.replace('/main', CONFIG);
     });
     expect(built.filter((name) => name === '/main')).toHaveLength(1);
+  });
+
+  it('keeps a replaced screen mounted, out of sight and out of reach, until the screen in its place has been drawn', () => {
+    jest.useFakeTimers();
+    try {
+      const handles: Partial<Record<RouteName, RouteHandle>> = {};
+      const unmounted: RouteName[] = [];
+      function Screen({ name }: { readonly name: RouteName }) {
+        useEffect(() => () => void unmounted.push(name), [name]);
+        return <Text>{`screen ${name}`}</Text>;
+      }
+      const screenOf = (name: RouteName) =>
+        function build(route: RouteHandle) {
+          handles[name] = route;
+          return <Screen name={name} />;
+        };
+      render(<RouteStack table={{ '/': screenOf('/'), '/onboarding': screenOf('/onboarding'), '/main': screenOf('/main') }} />);
+      act(() => void handles['/']!.replace('/main', undefined));
+      expect(screen.getByText('screen /main')).toBeTruthy();
+      expect(screen.queryByText('screen /')).toBeNull();
+      expect(screen.getByText('screen /', { includeHiddenElements: true })).toBeTruthy();
+      expect(unmounted).toEqual([]);
+      // Two frames and a turn of the event loop later.
+      act(() => void jest.advanceTimersByTime(100));
+      expect(unmounted).toEqual(['/']);
+      expect(screen.queryByText('screen /', { includeHiddenElements: true })).toBeNull();
+      expect(screen.getByText('screen /main')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,8 +1,10 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { afterDrawn } from '../config/lazy-module';
 import type { RouteArgument, RouteHandle, RouteName } from '../config/route-argument';
 import { useBackAction } from '../ui/dialogs/back-action';
+import { useInert } from '../ui/dialogs/modal-focus';
 import { initialRouteStack, popRoute, replaceRoute, topRoute, type RouteEntry, type RouteStackState } from './route-stack-state';
 
 /** Builds each route's screen; called afresh for every opening of a route. */
@@ -11,11 +13,14 @@ export type RouteTable = Readonly<Record<RouteName, (route: RouteHandle) => Reac
 function RouteView({
   entry,
   shown,
+  leaving,
   table,
   replace,
 }: {
   readonly entry: RouteEntry;
   readonly shown: boolean;
+  /** Off the stack already; still mounted until the route on top of it has been drawn. */
+  readonly leaving: boolean;
   readonly table: RouteTable;
   readonly replace: (key: number, name: RouteName, argument: RouteArgument) => Promise<void>;
 }) {
@@ -25,9 +30,13 @@ function RouteView({
     [entry, replace],
   );
   const [screen] = useState(() => table[entry.name](handle));
+  const view = useRef<View>(null);
+  // Focus left inside a route that leaves counts as lost, for the route in its place to take it.
+  useInert(view, leaving);
   return (
     <View
-      style={[StyleSheet.absoluteFill, styles.route, !shown && styles.covered]}
+      ref={view}
+      style={[StyleSheet.absoluteFill, styles.route, !shown && styles.covered, leaving && styles.gone]}
       pointerEvents={shown ? 'auto' : 'none'}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
     >
@@ -45,15 +54,24 @@ export function RouteStack({ table }: { readonly table: RouteTable }) {
   // Completes each route's opening once the route leaves the stack.
   const whenClosed = useRef(new Map<number, () => void>());
 
+  // Routes off the stack, unmounted in a later frame than the one that shows the route in their place: tearing a
+  // screen down costs as much as building one, and the two together would hold the answer's first frame back.
+  const [leaving, setLeaving] = useState<readonly RouteEntry[]>([]);
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    return afterDrawn(() => startTransition(() => setLeaving([])));
+  }, [leaving]);
+
   const update = useCallback((next: RouteStackState) => {
     const kept = new Set(next.entries.map((entry) => entry.key));
-    for (const entry of current.current.entries) {
-      if (kept.has(entry.key)) continue;
+    const gone = current.current.entries.filter((entry) => !kept.has(entry.key));
+    for (const entry of gone) {
       whenClosed.current.get(entry.key)?.();
       whenClosed.current.delete(entry.key);
     }
     current.current = next;
     setState(next);
+    if (gone.length > 0) setLeaving((before) => [...before, ...gone]);
   }, []);
 
   const replace = useCallback(
@@ -74,10 +92,19 @@ export function RouteStack({ table }: { readonly table: RouteTable }) {
   useBackAction(state.entries.length > 1, back);
 
   const top = topRoute(state);
+  // In the order of opening, so that a route keeps its place in the tree while it leaves.
+  const drawn = [...leaving, ...state.entries].sort((a, b) => a.key - b.key);
   return (
     <View style={styles.stack}>
-      {state.entries.map((entry) => (
-        <RouteView key={entry.key} entry={entry} shown={entry === top} table={table} replace={replace} />
+      {drawn.map((entry) => (
+        <RouteView
+          key={entry.key}
+          entry={entry}
+          shown={entry === top}
+          leaving={!state.entries.includes(entry)}
+          table={table}
+          replace={replace}
+        />
       ))}
     </View>
   );
@@ -87,4 +114,5 @@ const styles = StyleSheet.create({
   stack: { flex: 1, backgroundColor: '#ffffff' },
   route: { backgroundColor: '#ffffff' },
   covered: { opacity: 0 },
+  gone: { display: 'none' },
 });

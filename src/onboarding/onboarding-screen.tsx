@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { EMPTY_PURCHASE_DIALOG } from '../config/app-config';
@@ -26,9 +26,15 @@ export interface OnboardingScreenProps {
 export const NEXT_PAGE_MOVE: PageMove = { durationMs: 300, easing: EASE };
 
 const MemoPage = memo(OnboardingPage);
+// A move of the funnel that changes no page (the offer opening, the onboarding ending) leaves the pager as it is.
+const MemoPager = memo(Pager);
+
+/** Whether the funnel is paging, for the pages' focus: told apart from the pages' own props, so that the pager is not built again when it changes. */
+const PagingContext = createContext(true);
 
 /** One page of the pager: it takes the focus the page it replaced lost, while the funnel is paging. */
-function PageFocus({ paging, children }: { readonly paging: boolean; readonly children: ReactNode }) {
+function PageFocus({ children }: { readonly children: ReactNode }) {
+  const paging = useContext(PagingContext);
   const inView = usePageInView();
   const page = useRef<View>(null);
   useFocusLanding(page, inView && paging, { onChangeOnly: true, heading: true });
@@ -127,7 +133,7 @@ export function OnboardingScreen({ sendAnalyticsEvent, store, route }: Onboardin
       const press = presses[index];
       if (page === undefined || press === undefined) return null;
       return (
-        <PageFocus paging={paging}>
+        <PageFocus>
           <MemoPage
             page={page}
             onButtonPress={press}
@@ -140,13 +146,15 @@ export function OnboardingScreen({ sendAnalyticsEvent, store, route }: Onboardin
         </PageFocus>
       );
     },
-    [busy, close, failed, last, pages, paging, presses],
+    [busy, close, failed, last, pages, presses],
   );
 
   return (
     <View style={styles.screen} testID="onboarding-screen">
       {/* Its pages are few and packed: the page after next is built too, long before a swipe can reach it. */}
-      <Pager pageCount={pages.length} renderPage={renderPage} controller={controller} buildAhead={2} testID="onboarding-pager" />
+      <PagingContext.Provider value={paging}>
+        <MemoPager pageCount={pages.length} renderPage={renderPage} controller={controller} buildAhead={2} testID="onboarding-pager" />
+      </PagingContext.Provider>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { memo, useDeferredValue, useId, useRef, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import { colour } from '../config/app-config';
 import { AssetImageView } from '../ui/images/asset-image-view';
@@ -243,9 +243,12 @@ const type = StyleSheet.create({
   subscribe: typeStyle(12, 500, TRACKING.subscribe, WHITE),
 });
 
+// A layer of its own in a browser: its rows are drawn apart from the page beneath, and its rise moves the layer.
+const OWN_LAYER = Platform.select<ViewStyle>({ web: { willChange: 'transform' } as ViewStyle, default: {} });
+
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: BACKDROP, justifyContent: 'flex-end', alignItems: 'center', overflow: 'hidden' },
-  slide: { alignSelf: 'stretch', maxHeight: '100%' },
+  slide: { alignSelf: 'stretch', maxHeight: '100%', ...OWN_LAYER },
   scroll: { flexGrow: 0 },
   sheet: { backgroundColor: SHEET, paddingHorizontal: SIDE_INSET, paddingBottom: 16, alignSelf: 'stretch', cursor: 'auto' },
   header: { minHeight: 40, justifyContent: 'center' },

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, startTransition, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { hiddenFromAssistiveTechnology } from '../accessibility';
@@ -37,13 +37,15 @@ export function useModalNavigator(): ModalNavigator {
 }
 
 /** One modal route's layer: the only part of the app a screen reader or the Tab key reaches while it is on top. */
-function ModalLayer({ top, children }: { readonly top: boolean; readonly children: ReactNode }) {
+function ModalLayer({ top, gone, children }: { readonly top: boolean; readonly gone: boolean; readonly children: ReactNode }) {
   const layer = useRef<View>(null);
   useFocusTrap(layer, top);
+  // Focus left on a control of a closed layer counts as lost, for the screen that follows to take it.
+  useInert(layer, gone);
   return (
     <View
       ref={layer}
-      style={StyleSheet.absoluteFill}
+      style={[StyleSheet.absoluteFill, gone && styles.gone]}
       accessibilityViewIsModal={top}
       {...hiddenFromAssistiveTechnology(!top)}
       testID="modal-layer"
@@ -55,6 +57,7 @@ function ModalLayer({ top, children }: { readonly top: boolean; readonly childre
 
 const styles = StyleSheet.create({
   app: { flex: 1 },
+  gone: { display: 'none' },
 });
 
 export function ModalHost({ children }: { readonly children: ReactNode }) {
@@ -62,12 +65,17 @@ export function ModalHost({ children }: { readonly children: ReactNode }) {
   const stack = useRef<Entry[]>([]);
   const nextId = useRef(1);
   const [entries, setEntries] = useState<readonly Entry[]>([]);
+  // Closed routes, hidden at once and unmounted in a render of their own after it, with whatever else waits for a
+  // transition (often the screen that follows): a close is answered before the closed content is torn down.
+  const [leaving, setLeaving] = useState<readonly Entry[]>([]);
 
   const remove = useCallback((id: number) => {
     const entry = stack.current.find((e) => e.id === id);
     if (entry === undefined) return;
     stack.current = stack.current.filter((e) => e !== entry);
     setEntries(stack.current);
+    setLeaving((before) => [...before, entry]);
+    startTransition(() => setLeaving((before) => before.filter((e) => e !== entry)));
     entry.resolve();
   }, []);
 
@@ -100,11 +108,13 @@ export function ModalHost({ children }: { readonly children: ReactNode }) {
       <View ref={app} style={styles.app} role="main" {...hiddenFromAssistiveTechnology(open)}>
         {children}
       </View>
-      {entries.map((entry, index) => (
-        <ModalLayer key={entry.id} top={index === entries.length - 1}>
-          {entry.content(entry.route)}
-        </ModalLayer>
-      ))}
+      {[...leaving, ...entries]
+        .sort((a, b) => a.id - b.id)
+        .map((entry) => (
+          <ModalLayer key={entry.id} top={entry === entries[entries.length - 1]} gone={!entries.includes(entry)}>
+            {entry.content(entry.route)}
+          </ModalLayer>
+        ))}
     </ModalContext.Provider>
   );
 }
