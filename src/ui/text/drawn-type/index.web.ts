@@ -21,26 +21,40 @@ function drawnTypeOf(element: HTMLElement, design: DesignedType): DrawnType {
   };
 }
 
+/** Below this, pixels differ by the browser's rounding of a computed value, not by a setting. */
+const ROUNDING_PX = 0.01;
+
 function sameType(a: DrawnType, b: DrawnType): boolean {
+  const near = (x: number, y: number) => Math.abs(x - y) < ROUNDING_PX;
   return (
-    a.fontSize === b.fontSize && a.lineHeight === b.lineHeight && a.letterSpacing === b.letterSpacing && a.wordSpacing === b.wordSpacing
+    near(a.fontSize, b.fontSize) &&
+    near(a.lineHeight, b.lineHeight) &&
+    near(a.letterSpacing, b.letterSpacing) &&
+    near(a.wordSpacing, b.wordSpacing)
   );
 }
 
 let phoneWindow: MediaQueryList | undefined;
+let measured: { readonly width: number; readonly zoom: number } | undefined;
+
+/** The browser's zoom for a window of this width; reading innerWidth lays the page out first, so it is read once per window size. */
+function zoomAt(width: number): number {
+  if (measured?.width !== width) {
+    // One query for every text: a sheet of twenty texts asked twenty times in the frame after the tap.
+    phoneWindow ??= window.matchMedia('(pointer: coarse) and (hover: none)');
+    const zoom = browserZoom({
+      inner: width > 0 ? window.innerWidth : 0,
+      outer: window.outerWidth,
+      screen: window.screen.width,
+      fillsScreen: phoneWindow.matches,
+    });
+    measured = { width, zoom };
+  }
+  return measured.zoom;
+}
 
 /** The zoom as the browser reports it; a zoom resizes the window, which re-renders. */
-export const useZoom: DrawnTypeModule['useZoom'] = () => {
-  const { width } = useWindowDimensions();
-  // One query for every text: a sheet of twenty texts asked twenty times in the frame after the tap.
-  phoneWindow ??= window.matchMedia('(pointer: coarse) and (hover: none)');
-  return browserZoom({
-    inner: width > 0 ? window.innerWidth : 0,
-    outer: window.outerWidth,
-    screen: window.screen.width,
-    fillsScreen: phoneWindow.matches,
-  });
-};
+export const useZoom: DrawnTypeModule['useZoom'] = () => zoomAt(useWindowDimensions().width);
 
 /** Browsers zoom the whole page and may override texts' size and spacing: each text reads its own computed style. */
 export const useTextScale: DrawnTypeModule['useTextScale'] = (text, design) => {
