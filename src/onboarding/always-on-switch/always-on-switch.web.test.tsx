@@ -1,6 +1,7 @@
 import { act } from 'react';
-import { AppRegistry, View } from 'react-native';
+import { View } from 'react-native';
 
+import { byTestId, drawInPage } from '../../ui/testing/browser-page';
 import { AlwaysOnSwitch } from './index.web';
 
 /** A parent that asks for every move, as the pager does for a sideways drag. */
@@ -13,17 +14,12 @@ function InPager() {
   );
 }
 
-AppRegistry.registerComponent('switch', () => InPager);
-let unmount = () => undefined as void;
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-const part = (testID: string) => document.querySelector<HTMLElement>(`[data-testid="${testID}"]`);
-const offset = () => Number(/translateX\((-?[\d.]+)px\)/.exec(getComputedStyle(part('switcher-thumb-slot')!).transform)?.[1] ?? 0) + 0;
-const halo = () => Number(getComputedStyle(part('switcher-halo')!).opacity);
-const transition = () => getComputedStyle(part('switcher-thumb-slot')!).transitionDuration;
+const offset = () => Number(/translateX\((-?[\d.]+)px\)/.exec(getComputedStyle(byTestId('switcher-thumb-slot')).transform)?.[1] ?? 0) + 0;
+const halo = () => Number(getComputedStyle(byTestId('switcher-halo')).opacity);
+const transition = () => getComputedStyle(byTestId('switcher-thumb-slot')).transitionDuration;
 
 function mouse(type: 'mousedown' | 'mousemove' | 'mouseup', pageX: number) {
-  const target = part('switcher-thumb')!;
+  const target = byTestId('switcher-thumb');
   const event = new MouseEvent(type, { bubbles: true, cancelable: true, clientX: pageX, clientY: 10, buttons: type === 'mouseup' ? 0 : 1 });
   // The page's own coordinates, which this DOM leaves out of its mouse events.
   Object.defineProperties(event, { pageX: { value: pageX }, pageY: { value: 10 } });
@@ -31,18 +27,12 @@ function mouse(type: 'mousedown' | 'mousemove' | 'mouseup', pageX: number) {
 }
 
 describe('the always-on switch in a browser', () => {
+  let takeDown = () => undefined as void;
   beforeEach(() => {
     parentGranted = 0;
-    const rootTag = document.body.appendChild(document.createElement('div'));
-    act(() => {
-      const running = AppRegistry.runApplication('switch', { rootTag }) as unknown as { unmount(): void };
-      unmount = () => running.unmount();
-    });
+    takeDown = drawInPage('switch', InPager);
   });
-  afterEach(() => {
-    act(() => unmount());
-    document.body.innerHTML = '';
-  });
+  afterEach(() => takeDown());
 
   it('rests on, with no halo', () => {
     expect([offset(), halo()]).toEqual([0, 0]);

@@ -1,6 +1,6 @@
-import { act } from 'react';
-import { AppRegistry, Text } from 'react-native';
+import { Text } from 'react-native';
 
+import { byTestId, drawInPage } from '../../ui/testing/browser-page';
 import { PageColumn } from './index.web';
 
 function Column() {
@@ -11,25 +11,13 @@ function Column() {
   );
 }
 
-AppRegistry.registerComponent('column', () => Column);
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 describe('the page column in a browser', () => {
-  let unmount = () => undefined as void;
-  beforeEach(() => {
-    const rootTag = document.body.appendChild(document.createElement('div'));
-    act(() => {
-      const running = AppRegistry.runApplication('column', { rootTag }) as unknown as { unmount(): void };
-      unmount = () => running.unmount();
-    });
-  });
-  afterEach(() => {
-    act(() => unmount());
-    document.body.innerHTML = '';
-  });
+  let takeDown = () => undefined as void;
+  beforeEach(() => (takeDown = drawInPage('column', Column)));
+  afterEach(() => takeDown());
 
   it('is a box the browser scrolls up and down, never sideways, without a scroll bar, in the style it is given', () => {
-    const column = document.querySelector<HTMLElement>('[data-testid="column"]')!;
+    const column = byTestId('column');
     const style = getComputedStyle(column);
     expect([style.overflowY, style.overflowX, style.opacity]).toEqual(['auto', 'hidden', '0']);
     expect([...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText)).join('\n')).toMatch(
@@ -38,7 +26,7 @@ describe('the page column in a browser', () => {
   });
 
   it('lays its content out in a box of the content style, inside the scrolling one', () => {
-    const content = document.querySelector<HTMLElement>('[data-testid="content"]')!;
+    const content = byTestId('content');
     const box = content.parentElement!;
     expect(box.parentElement?.dataset.testid).toBe('column');
     expect(getComputedStyle(box).flexGrow).toBe('1');

@@ -1,8 +1,9 @@
 import type { ImageLoadEventData } from 'expo-image';
 import { act } from 'react';
-import { AccessibilityInfo, AppRegistry } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { isReduceMotionOn, resetReduceMotionForTests } from '../../reduced-motion';
+import { drawInPage } from '../../testing/browser-page';
 import { expoImage } from '../expo-image-module';
 import { NetworkImage } from './index.web';
 
@@ -22,16 +23,10 @@ let uri = '';
 function Picture() {
   return <NetworkImage uri={uri} placeholderColor="#336699" fit="cover" testID="picture" />;
 }
-AppRegistry.registerComponent('picture', () => Picture);
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-let unmount = () => undefined as void;
+let takeDown = () => undefined as void;
 function show(picture: string) {
   uri = picture;
-  const rootTag = document.body.appendChild(document.createElement('div'));
-  act(() => {
-    const running = AppRegistry.runApplication('picture', { rootTag }) as unknown as { unmount(): void };
-    unmount = () => running.unmount();
-  });
+  takeDown = drawInPage('picture', Picture);
 }
 
 /** Each layer's opacity, and how long the browser takes to get it there. */
@@ -52,8 +47,7 @@ describe('the network image in a browser', () => {
   beforeAll(() => expoImage.load());
   beforeEach(() => resetReduceMotionForTests());
   afterEach(() => {
-    act(() => unmount());
-    document.body.innerHTML = '';
+    takeDown();
     jest.restoreAllMocks();
   });
 
@@ -67,7 +61,7 @@ describe('the network image in a browser', () => {
   it('shows a picture already decoded at once, unfaded, from its first frame', () => {
     show('https://x/second.jpg');
     act(() => load?.(loaded('none')));
-    act(() => unmount());
+    takeDown();
     show('https://x/second.jpg');
     expect(layers()).toEqual({ placeholder: '0 over 0ms', picture: '1 over 0ms' });
   });
