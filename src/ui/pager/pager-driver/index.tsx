@@ -57,9 +57,5 @@ class AnimatedPagerDriver extends StripDriver {
 export { AnimatedPagerDriver as PagerDriver };
 
 export const MovingStrip: PagerDriverModule<AnimatedPagerDriver>['MovingStrip'] = ({ driver, children }) => (
-  <Animated.View style={[styles.strip, { transform: [{ translateX: driver.translateX }] }]}>{children}</Animated.View>
+  <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX: driver.translateX }] }]}>{children}</Animated.View>
 );
-
-const styles = StyleSheet.create({
-  strip: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
-});

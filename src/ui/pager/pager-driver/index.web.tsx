@@ -199,12 +199,8 @@ export { BrowserPagerDriver as PagerDriver };
 export const MovingStrip: PagerDriverModule<BrowserPagerDriver>['MovingStrip'] = ({ driver, children }) => {
   const attach = useCallback((node: unknown) => driver.attach(node), [driver]);
   return (
-    <View ref={attach} style={styles.strip}>
+    <View ref={attach} style={StyleSheet.absoluteFill}>
       {children}
     </View>
   );
 };
-
-const styles = StyleSheet.create({
-  strip: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
-});
