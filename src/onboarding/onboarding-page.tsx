@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Colour, OnboardingPageConfig } from '../config/app-config';
@@ -14,6 +14,7 @@ import { typeStyle } from '../ui/text/text-styles';
 import { AssetImageView, drawnWithItsView } from '../ui/images/asset-image-view';
 import { startDelay } from './long-delay';
 import { OnboardingButton } from './onboarding-button';
+import { PageColumn } from './page-column';
 import { TEXT_BLOCK_MARGIN } from './page-metrics';
 import { PAGE_LINE_HEIGHT, PAGE_TEXTS, type PageText, type PageTextKey } from './page-texts';
 import { SwitcherRow } from './switcher-row';
@@ -148,13 +149,7 @@ export function OnboardingPage({
       {/* First in reading and Tab order, as it is first on the page; drawn above the column. */}
       {onClose !== undefined ? <CloseIcon seconds={page.crossSeconds} colour={page.crossColor} onClose={onClose} /> : null}
       {/* A screen too short for the texts and controls scrolls them; otherwise the picture takes what they leave. */}
-      <ScrollView
-        style={[styles.column, pictureReady ? null : styles.held]}
-        contentContainerStyle={styles.columnContent}
-        bounces={false}
-        showsVerticalScrollIndicator={false}
-        testID="onboarding-column"
-      >
+      <PageColumn style={[styles.column, pictureReady ? null : styles.held]} contentStyle={styles.columnContent} testID="onboarding-column">
         <View style={styles.imageArea} testID="onboarding-image-area">
           {page.imageUrl !== undefined ? (
             <NetworkImage uri={page.imageUrl} placeholderColor={background} fit="cover" testID="onboarding-network-image" />
@@ -195,7 +190,7 @@ export function OnboardingPage({
             }
           })}
         </View>
-      </ScrollView>
+      </PageColumn>
     </View>
   );
 }

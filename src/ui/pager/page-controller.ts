@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { EasingFunction } from 'react-native';
 
-import type { MoveOutcome } from './pager-driver';
+import type { MoveOutcome } from './pager-driver/types';
 
 export interface PageMove {
   readonly durationMs: number;

@@ -298,7 +298,8 @@ describe('Pager', () => {
 describe('PagerDriver', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
-  const value = (driver: PagerDriver) => (driver.position as unknown as { __getValue(): number }).__getValue();
+  // The native driver's animated position (the web type check sees the browser's driver here).
+  const value = (driver: PagerDriver) => (driver as unknown as { position: { __getValue(): number } }).position.__getValue();
 
   it('continues a drag from where a move has the strip, without a jump', async () => {
     const driver = new PagerDriver(0, 3);

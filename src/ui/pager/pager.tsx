@@ -10,19 +10,22 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Animated, PixelRatio, Platform, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { PixelRatio, Platform, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import { hiddenFromAssistiveTechnology } from '../accessibility';
 import { useInert } from '../dialogs/modal-focus';
 import { useScreenSize } from '../frame/screen-size';
 import { useReduceMotion } from '../reduced-motion';
 import type { PageController } from './page-controller';
-import { devicePixelWidth, PagerDriver } from './pager-driver';
+import { MovingStrip, PagerDriver } from './pager-driver';
+import { devicePixelWidth } from './pager-driver/strip-driver';
 import { usePagerKeys } from './pager-keys';
 import { bandAround, clampPage, widenBand } from './strip';
 
 export { PageController, usePageController, type PageMove } from './page-controller';
-export { devicePixelWidth, PagerDriver, type MoveOutcome } from './pager-driver';
+export { PagerDriver } from './pager-driver';
+export { devicePixelWidth } from './pager-driver/strip-driver';
+export type { MoveOutcome } from './pager-driver/types';
 export { clampPage, settlePage } from './strip';
 
 /** Whether the page around the caller is the one the pager has settled on; true outside a pager. */
@@ -163,14 +166,8 @@ export function Pager({ pageCount, renderPage, controller, buildAhead = DEFAULT_
   usePagerKeys(viewport, step);
 
   return (
-    <View
-      ref={viewport}
-      style={[styles.viewport, WEB_GESTURES, style]}
-      onLayout={onLayout}
-      testID={testID}
-      {...driver.responder.panHandlers}
-    >
-      <Animated.View style={[styles.strip, { transform: [{ translateX: driver.translateX }] }]}>
+    <View ref={viewport} style={[styles.viewport, WEB_GESTURES, style]} onLayout={onLayout} testID={testID} {...driver.dragHandlers}>
+      <MovingStrip driver={driver}>
         {/* The contents stay the same on a settle: only the pages that read "in view" re-render. */}
         <AfterSettleContext.Provider value={driver.whenAtRest}>
           {pages.map(({ index, content }) => (
@@ -187,7 +184,7 @@ export function Pager({ pageCount, renderPage, controller, buildAhead = DEFAULT_
             </PageInViewContext.Provider>
           ))}
         </AfterSettleContext.Provider>
-      </Animated.View>
+      </MovingStrip>
       {pageCount > 1 ? (
         // Read out when the pager settles on another page; the first page is not announced.
         <Text aria-live="polite" style={styles.announcement}>
@@ -203,7 +200,6 @@ const WEB_GESTURES = Platform.select<ViewStyle>({ web: { touchAction: 'pan-y', o
 
 const styles = StyleSheet.create({
   viewport: { flex: 1, overflow: 'hidden', userSelect: 'none' },
-  strip: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
   page: { position: 'absolute', top: 0, bottom: 0 },
   announcement: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

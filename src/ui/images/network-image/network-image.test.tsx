@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { Animated } from 'react-native';
 
-import { expoImage } from './expo-image-module';
-import { NetworkImage } from './network-image';
+import { expoImage } from '../expo-image-module';
+import { NetworkImage } from '.';
 
 function showPicture(uri: string) {
   return render(<NetworkImage uri={uri} placeholderColor="#336699" fit="fitWidth" width={390} label="Picture 1 of 1" testID="picture" />);

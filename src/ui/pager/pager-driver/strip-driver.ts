@@ -1,14 +1,6 @@
-import {
-  Animated,
-  Easing,
-  PanResponder,
-  type EasingFunction,
-  type GestureResponderEvent,
-  type PanResponderGestureState,
-} from 'react-native';
+import { Easing, type EasingFunction, type GestureResponderEvent, type ViewProps } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from '../animation';
-import { motionMs } from '../reduced-motion';
+import { motionMs } from '../../reduced-motion';
 import {
   drawnPosition,
   livePages,
@@ -17,53 +9,56 @@ import {
   stepTarget,
   stripStep,
   takesDrag,
+  type Gesture,
   type RunningMove,
   type StripInput,
   type StripState,
-} from './strip';
+} from '../strip';
+import type { MoveOutcome, PagerDriverContract, PagerListener } from './types';
 
 /** A settle after a release or a step starts and ends gently. */
 const SETTLE_EASING = Easing.inOut(Easing.ease);
-
-export interface PagerListener {
-  /** A move or a swipe has come to rest on a page. */
-  onSettle(page: number): void;
-  /** A move is about to show these pages on its way, or a finger may drag them into view. */
-  onReveal(low: number, high: number, by: 'move' | 'finger'): void;
-  /** The pages whose controls take a press have changed. */
-  onLive(low: number, high: number): void;
-}
-
-/** How a page move ended: it reached its page, or a touch or another move stopped it on the way. */
-export type MoveOutcome = 'finished' | 'interrupted';
 
 /** The width the pages are laid out at: the viewport's, rounded up to whole device pixels so no page edge falls between two. */
 export function devicePixelWidth(width: number, pixelRatio: number): number {
   return Math.ceil(width * pixelRatio - 1e-6) / pixelRatio;
 }
 
+/** One touch as the responder system records it. */
+export interface TrackedTouch {
+  readonly touchActive: boolean;
+  readonly startTimeStamp: number;
+  readonly currentPageX: number;
+  readonly currentPageY: number;
+  readonly currentTimeStamp: number;
+  readonly previousPageX: number;
+  readonly previousPageY: number;
+}
+
 /** The responder system's record of the touches down, which it hands to every responder handler. */
-interface TouchHistory {
-  readonly touchBank: readonly ({ readonly touchActive: boolean; readonly startTimeStamp: number } | undefined)[];
+export interface TouchHistory {
+  readonly touchBank: readonly (TrackedTouch | undefined)[];
+  readonly mostRecentTimeStamp: number;
+}
+
+export function touchHistoryOf(event: GestureResponderEvent): TouchHistory | undefined {
+  return (event as GestureResponderEvent & { readonly touchHistory?: TouchHistory }).touchHistory;
 }
 
 /** When the touch that is down now began. */
-function touchStartTime(event: GestureResponderEvent): number | undefined {
-  const history = (event as GestureResponderEvent & { readonly touchHistory?: TouchHistory }).touchHistory;
-  const starts = (history?.touchBank ?? []).flatMap((touch) => (touch?.touchActive === true ? [touch.startTimeStamp] : []));
+export function touchStartTime(event: GestureResponderEvent): number | undefined {
+  const starts = (touchHistoryOf(event)?.touchBank ?? []).flatMap((touch) => (touch?.touchActive === true ? [touch.startTimeStamp] : []));
   return starts.length === 0 ? undefined : Math.min(...starts);
 }
 
 /**
- * @internal The moving parts of one pager, exported for its tests: it feeds every input to the strip's rules
- * and runs the effects they return on the animated position.
+ * The rules of the strip run against a platform's way of drawing it: every input goes to the strip's rules,
+ * and the effects they return are drawn by `draw` (at once) and `run` (animated).
  */
-export class PagerDriver {
-  readonly position: Animated.Value;
-  readonly width = new Animated.Value(0);
-  readonly translateX: Animated.AnimatedMultiplication<number>;
+export abstract class StripDriver implements PagerDriverContract {
   pageWidth = 0;
   pageCount: number;
+  abstract readonly dragHandlers: ViewProps;
   private state: StripState;
   private listener: PagerListener = { onSettle: () => undefined, onReveal: () => undefined, onLive: () => undefined };
   private readonly outcomes = new Map<RunningMove, (outcome: MoveOutcome) => void>();
@@ -75,9 +70,14 @@ export class PagerDriver {
   constructor(page: number, pageCount: number) {
     this.state = { kind: 'resting', page };
     this.pageCount = pageCount;
-    this.position = new Animated.Value(page);
-    this.translateX = Animated.multiply(Animated.multiply(this.position, this.width), -1);
   }
+
+  /** Draws the strip at a position, in pages, stopping any move under way. */
+  protected abstract draw(position: number): void;
+  /** Animates the strip along a move; `arrived` is called only if it runs to its end. */
+  protected abstract run(move: RunningMove, arrived: () => void): void;
+  /** The page width has changed: the strip is drawn again where it is. */
+  protected abstract drawWidth(width: number): void;
 
   connect(pageCount: number, listener: PagerListener): void {
     this.pageCount = pageCount;
@@ -86,7 +86,7 @@ export class PagerDriver {
 
   setWidth(width: number): void {
     this.pageWidth = width;
-    this.width.setValue(width);
+    this.drawWidth(width);
   }
 
   /** The page the strip rests on, or last rested on while it moves. */
@@ -98,7 +98,6 @@ export class PagerDriver {
     return this.state.kind === 'moving';
   }
 
-  /** Where the strip is drawn now, in pages. */
   drawnPosition(): number {
     return drawnPosition(this.state, Date.now());
   }
@@ -128,11 +127,21 @@ export class PagerDriver {
     return this.dispatch({ type: 'release', dx, vx, width: this.pageWidth, easing: SETTLE_EASING, now: Date.now() });
   }
 
-  /** Runs the action now if the strip rests, else once it has come to rest. */
   readonly whenAtRest = (action: () => void): void => {
     if (this.state.kind === 'resting') action();
     else this.afterSettle.push(action);
   };
+
+  /** Every touch that begins inside the pager is noted, and left to the control under it: a tap is a tap, even on a moving strip. */
+  protected landed(event: GestureResponderEvent): void {
+    this.landedAt = touchStartTime(event);
+  }
+
+  /** Only a drag takes the pager, a moving strip included, and only one that began inside it. */
+  protected takes(event: GestureResponderEvent, gesture: Gesture): boolean {
+    const startedInside = this.landedAt !== undefined && this.landedAt === touchStartTime(event);
+    return takesDrag(this.state, gesture, this.pageCount, startedInside);
+  }
 
   private dispatch(input: StripInput): Promise<MoveOutcome> {
     const before = this.state;
@@ -147,7 +156,7 @@ export class PagerDriver {
           result = this.animate(effect.move);
           break;
         case 'place':
-          this.position.setValue(effect.position);
+          this.draw(effect.position);
           break;
         case 'interrupted':
           this.finish(effect.move, 'interrupted');
@@ -172,13 +181,7 @@ export class PagerDriver {
   private animate(move: RunningMove): Promise<MoveOutcome> {
     const outcome = new Promise<MoveOutcome>((resolve) => this.outcomes.set(move, resolve));
     this.pending.set(move, outcome);
-    Animated.timing(this.position, {
-      toValue: move.to,
-      duration: move.durationMs,
-      easing: move.easing,
-      useNativeDriver: USE_NATIVE_DRIVER,
-    }).start(({ finished }) => {
-      if (!finished) return;
+    this.run(move, () => {
       void this.dispatch({ type: 'arrived', move });
       this.finish(move, this.state.kind === 'resting' && this.state.page === move.to ? 'finished' : 'interrupted');
     });
@@ -189,26 +192,5 @@ export class PagerDriver {
     this.outcomes.get(move)?.(outcome);
     this.outcomes.delete(move);
     this.pending.delete(move);
-  }
-
-  readonly responder = PanResponder.create({
-    // Every touch that begins inside the pager is noted, and left to the control under it: a tap is a tap, even on a moving strip.
-    onStartShouldSetPanResponderCapture: (event) => {
-      this.landedAt = touchStartTime(event);
-      return false;
-    },
-    // Only a drag takes the pager, a moving strip included, and only one that began inside it.
-    onMoveShouldSetPanResponderCapture: (event, g) => this.takes(event, g),
-    onMoveShouldSetPanResponder: (event, g) => this.takes(event, g),
-    onPanResponderTerminationRequest: () => false,
-    onPanResponderGrant: () => this.grab(),
-    onPanResponderMove: (_event, g) => this.drag(g.dx),
-    onPanResponderRelease: (_event, g) => void this.release(g.dx, g.vx),
-    onPanResponderTerminate: () => void this.release(0, 0),
-  });
-
-  private takes(event: GestureResponderEvent, gesture: PanResponderGestureState): boolean {
-    const startedInside = this.landedAt !== undefined && this.landedAt === touchStartTime(event);
-    return takesDrag(this.state, gesture, this.pageCount, startedInside);
   }
 }
