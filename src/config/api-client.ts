@@ -156,7 +156,8 @@ export async function readResponseBody(
   }
   const reader = stream.getReader();
   const decoder = new Utf8StreamDecoder();
-  let text = '';
+  // Joined once at the end: a flat text is quicker to read than one grown piece by piece.
+  const pieces: string[] = [];
   let received = 0;
   try {
     for (;;) {
@@ -164,14 +165,15 @@ export async function readResponseBody(
       if (done) break;
       received += value.length;
       if (received > maxBytes) throw new DocumentTooLargeError(maxBytes);
-      text += decoder.decode(value);
+      pieces.push(decoder.decode(value));
     }
   } catch (error) {
     // Cancelling lets the connection go, also when a slow host is still sending.
     reader.cancel().catch(() => undefined);
     throw error;
   }
-  return text + decoder.end();
+  pieces.push(decoder.end());
+  return pieces.join('');
 }
 
 // Everything a URL path segment may hold as it is (RFC 3986 pchar, less "%").
