@@ -1,5 +1,13 @@
+import * as fc from 'fast-check';
+
 import { parseAppConfig } from './app-config';
-import { readPictureAddress, removeDotSegments, resolveImageAddress, resolveImageAddresses } from './image-address';
+import {
+  readPictureAddress,
+  readPictureAddressByRules,
+  removeDotSegments,
+  resolveImageAddress,
+  resolveImageAddresses,
+} from './image-address';
 
 const DOCUMENT = 'https://config.example.com/Apps/com.example.app.json';
 
@@ -185,5 +193,61 @@ describe('resolveImageAddresses', () => {
       purchaseDialog: undefined,
       mainScreen: undefined,
     });
+  });
+});
+
+describe('the shortcuts of readPictureAddress', () => {
+  const pieces = fc.constantFrom(
+    'a',
+    'B',
+    '7',
+    '.',
+    '..',
+    '/',
+    '//',
+    '-',
+    '~',
+    '%',
+    '%2F',
+    ':',
+    '?',
+    '#',
+    ' ',
+    'é',
+    '@',
+    '[',
+    ']',
+    '\u0001',
+    'http:',
+    'HTTPS://',
+  );
+  const reference = fc.array(pieces, { maxLength: 8 }).map((parts) => parts.join(''));
+  const documentAddress = fc.oneof(
+    fc.constantFrom(
+      DOCUMENT,
+      'https://h',
+      'https://h/',
+      'HTTP://H:8080/a/b.json',
+      'https://h/a/../b.json',
+      'https://h/./b.json',
+      'https://h/a/..',
+      'https://h/a?q=1/b',
+      'https://h/a#f/b',
+      'https://u@h/a/b.json',
+      'http://[::1]/a.json',
+      'ftp://h/a.json',
+      'a/b.json',
+      '',
+    ),
+    fc.array(fc.constantFrom('a', '.', '..', '/', ':', '%20'), { maxLength: 5 }).map((parts) => `https://h/${parts.join('')}`),
+  );
+
+  it('give what the steps of RFC 3986 give, for any reference against any document address', () => {
+    fc.assert(
+      fc.property(reference, documentAddress, (ref, base) => {
+        expect(readPictureAddress(ref, base)).toEqual(readPictureAddressByRules(ref, base));
+      }),
+      { numRuns: 5000 },
+    );
   });
 });
