@@ -389,9 +389,8 @@ export function appConfigFromJson(document: JsonObject, mode: ReadMode = EXACT):
 
 // Every integer key as written, with the number literal it holds.
 const INTEGER_KEYS = PAGE_FIELDS.filter((field) => field.kind === 'int64').map((field) => field.key);
-const INTEGER_KEY_LITERAL = new RegExp(`"(?:${INTEGER_KEYS.join('|')})"\\s*:\\s*(-?[0-9][0-9.eE+-]*)`, 'g');
-/** Integers of up to 15 digits are exact as JS numbers. */
-const SAFE_INTEGER_LITERAL = /^-?[0-9]{1,15}$/;
+/** An integer key holding what a JS number may not keep exactly: 16 digits or more, a fraction or an exponent (up to 15 digits are exact). */
+const UNSAFE_INTEGER_LITERAL = new RegExp(`"(?:${INTEGER_KEYS.join('|')})"\\s*:\\s*-?(?:[0-9]{16}|[0-9]+[.eE])`);
 
 function occurrences(text: string, character: string): number {
   let count = 0;
@@ -456,10 +455,8 @@ function quickDocument(text: string): JsonObject | undefined {
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value) || text.includes('\\u')) return undefined;
   if (!withinDepthLimit(text, value as JsonObject)) return undefined;
-  INTEGER_KEY_LITERAL.lastIndex = 0;
-  for (let match = INTEGER_KEY_LITERAL.exec(text); match !== null; match = INTEGER_KEY_LITERAL.exec(text)) {
-    if (!SAFE_INTEGER_LITERAL.test(match[1] as string)) return undefined;
-  }
+  // One search for a literal the strict reader would read otherwise; valid JSON leaves no other form to find.
+  if (UNSAFE_INTEGER_LITERAL.test(text)) return undefined;
   return value as JsonObject;
 }
 
