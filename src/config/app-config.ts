@@ -245,21 +245,29 @@ export function fieldName(field: Field): string {
   return field.field ?? field.key;
 }
 
-function readColour(value: JsonValue | undefined, path: string, key: string): Colour | undefined {
+/**
+ * Where a record stands, as messages name it: the element `index` of the list `list` (onboarding[2]), or the object
+ * `list` itself when `index` is -1. It is spelt out only for a fault, not for every record read.
+ */
+function recordPath(list: string, index: number): string {
+  return index < 0 ? list : `${list}[${index}]`;
+}
+
+function readColour(value: JsonValue | undefined, list: string, index: number, key: string): Colour | undefined {
   // A colour met before needs no parsing, and so no handler for its faults.
   const known = typeof value === 'string' ? recentColours.get(value) : undefined;
   if (known !== undefined) return known;
   try {
     return colorFromJson(value);
   } catch (error) {
-    if (error instanceof ColourFormatError) throw new ConfigFormatError(keyPath(path, key), error.message);
+    if (error instanceof ColourFormatError) throw new ConfigFormatError(keyPath(recordPath(list, index), key), error.message);
     throw error;
   }
 }
 
-function readText(value: JsonValue | undefined, path: string, key: string): string | undefined {
+function readText(value: JsonValue | undefined, list: string, index: number, key: string): string | undefined {
   if (value === undefined || value === null || typeof value === 'string') return value ?? undefined;
-  throw new ConfigFormatError(keyPath(path, key), `expected a string, found ${describe(value)}`);
+  throw new ConfigFormatError(keyPath(recordPath(list, index), key), `expected a string, found ${describe(value)}`);
 }
 
 /** How numbers reached the reader: from the exact reader, or from JSON.parse where every integer key was checked to be written as a safe integer. */
@@ -270,17 +278,17 @@ export interface ReadMode {
 const EXACT: ReadMode = { integersAsNumbers: false };
 const CHECKED_NUMBERS: ReadMode = { integersAsNumbers: true };
 
-function readInt64(value: JsonValue | undefined, path: string, key: string, mode: ReadMode): bigint | undefined {
+function readInt64(value: JsonValue | undefined, list: string, index: number, key: string, mode: ReadMode): bigint | undefined {
   if (value === undefined || value === null) return undefined;
   if (mode.integersAsNumbers && typeof value === 'number') return BigInt(value);
   if (typeof value !== 'bigint') {
     throw new ConfigFormatError(
-      keyPath(path, key),
+      keyPath(recordPath(list, index), key),
       `expected an integer written with digits only (no fraction, exponent or quotes), found ${describe(value)}`,
     );
   }
   if (value < INT64_MIN || value > INT64_MAX) {
-    throw new ConfigFormatError(keyPath(path, key), `${value} is outside the signed 64-bit integer range`);
+    throw new ConfigFormatError(keyPath(recordPath(list, index), key), `${value} is outside the signed 64-bit integer range`);
   }
   return value;
 }
@@ -303,7 +311,7 @@ function textForm(value: JsonValue | undefined): string {
 function readObjectList<T>(
   document: JsonObject,
   key: string,
-  readItem: (item: JsonObject, path: string, mode: ReadMode) => T,
+  readItem: (item: JsonObject, list: string, index: number, mode: ReadMode) => T,
   mode: ReadMode,
   limit: DocumentLimit,
 ): readonly T[] | undefined {
@@ -314,9 +322,8 @@ function readObjectList<T>(
   const items: T[] = [];
   for (let i = 0; i < value.length; i++) {
     const item = value[i] as JsonValue;
-    const path = `${key}[${i}]`;
-    if (!isJsonObject(item)) throw new ConfigFormatError(path, `expected an object, found ${describe(item)}`);
-    items.push(readItem(item, path, mode));
+    if (!isJsonObject(item)) throw new ConfigFormatError(recordPath(key, i), `expected an object, found ${describe(item)}`);
+    items.push(readItem(item, key, i, mode));
   }
   return Object.freeze(items);
 }
@@ -333,11 +340,14 @@ type Int64Field = Extract<Field, { readonly kind: 'int64' }>;
  * document than stepping through a table by key.
  */
 const FIELD_READERS = {
-  text: (value: JsonValue | undefined, path: string, field: Field): string | undefined => readText(value, path, field.key),
-  colour: <F extends ColourField>(value: JsonValue | undefined, path: string, field: F): FieldValue<F> =>
-    (readColour(value, path, field.key) ?? field.default) as FieldValue<F>,
-  int64: (value: JsonValue | undefined, path: string, field: Int64Field, mode: ReadMode): bigint =>
-    readInt64(value, path, field.key, mode) ?? field.default,
+  text: (value: JsonValue | undefined, list: string, index: number, field: Field): string | undefined =>
+    readText(value, list, index, field.key),
+  colour: <F extends ColourField>(value: JsonValue | undefined, list: string, index: number, field: F): FieldValue<F> =>
+    (readColour(value, list, index, field.key) ?? field.default) as FieldValue<F>,
+  int64: (value: JsonValue | undefined, list: string, index: number, field: Int64Field, mode: ReadMode): bigint =>
+    readInt64(value, list, index, field.key, mode) ?? field.default,
+  /** The colours met before, which the record readers take without a call. */
+  knownColours: recentColours as ReadonlyMap<string, Colour>,
   assetName: (value: JsonValue | undefined, mode: ReadMode): string => {
     if (mode.integersAsNumbers && value !== undefined && value !== null && typeof value !== 'string') throw new StrictReadingNeeded();
     return ASSET_PREFIX + textForm(value);
@@ -356,7 +366,7 @@ function readPurchaseDialog(document: JsonObject, mode: ReadMode): PurchaseDialo
   const value = document.purchase_dialog;
   if (value === undefined || value === null) return undefined;
   if (!isJsonObject(value)) throw new ConfigFormatError('purchase_dialog', `expected an object, found ${describe(value)}`);
-  return RECORD_READERS.purchaseDialog(value, 'purchase_dialog', mode);
+  return RECORD_READERS.purchaseDialog(value, 'purchase_dialog', -1, mode);
 }
 
 /** Decodes a document into its JSON tree, with the document-level errors of parseAppConfig. */
