@@ -25,8 +25,9 @@ function readExpression(field: Field, index: number, table: string): string {
   const entry = `${table}[${index}]`;
   switch (field.kind) {
     case 'text':
-    case 'pictureAddress':
       return `typeof ${value} === 'string' ? v : read.text(v, list, index, ${entry})`;
+    case 'pictureAddress':
+      return `typeof ${value} === 'string' ? read.pictureAddress(v, list, index, mode) : read.text(v, list, index, ${entry})`;
     case 'colour':
       return `typeof ${value} === 'string' && (c = knownColours.get(v)) !== undefined ? c : read.colour(v, list, index, ${entry})`;
     case 'int64':
@@ -56,7 +57,7 @@ export function renderRecordReaders(): string {
   ];
   for (const t of TABLES) {
     const fields: readonly Field[] = t.fields;
-    const usesMode = fields.some((field) => field.kind === 'int64' || field.kind === 'assetName');
+    const usesMode = fields.some((field) => field.kind === 'int64' || field.kind === 'assetName' || field.kind === 'pictureAddress');
     const usesColour = fields.some((field) => field.kind === 'colour');
     lines.push(
       `    ${t.name}: (object: JsonObject, list: string, index: number, ${usesMode ? 'mode' : '_mode'}: ReadMode): ${t.record} => {`,

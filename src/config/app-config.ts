@@ -273,10 +273,14 @@ function readText(value: JsonValue | undefined, list: string, index: number, key
 /** How numbers reached the reader: from the exact reader, or from JSON.parse where every integer key was checked to be written as a safe integer. */
 export interface ReadMode {
   readonly integersAsNumbers: boolean;
+  /** What a picture address is kept as, when it is resolved as its record is read. */
+  readonly pictureAddress?: PictureAddressReader;
 }
 
+/** The address to keep for a picture address as written, in the record at `index` of `list`. */
+export type PictureAddressReader = (reference: string, list: string, index: number) => string;
+
 const EXACT: ReadMode = { integersAsNumbers: false };
-const CHECKED_NUMBERS: ReadMode = { integersAsNumbers: true };
 
 function readInt64(value: JsonValue | undefined, list: string, index: number, key: string, mode: ReadMode): bigint | undefined {
   if (value === undefined || value === null) return undefined;
@@ -346,6 +350,8 @@ const FIELD_READERS = {
     (readColour(value, list, index, field.key) ?? field.default) as FieldValue<F>,
   int64: (value: JsonValue | undefined, list: string, index: number, field: Int64Field, mode: ReadMode): bigint =>
     readInt64(value, list, index, field.key, mode) ?? field.default,
+  pictureAddress: (value: string, list: string, index: number, mode: ReadMode): string =>
+    mode.pictureAddress === undefined ? value : mode.pictureAddress(value, list, index),
   /** The colours met before, which the record readers take without a call. */
   knownColours: recentColours as ReadonlyMap<string, Colour>,
   assetName: (value: JsonValue | undefined, mode: ReadMode): string => {
@@ -470,12 +476,15 @@ function quickDocument(text: string): JsonObject | undefined {
   return value as JsonObject;
 }
 
-/** Reads a whole document; it either succeeds whole or throws a ConfigFormatError. */
-export function parseAppConfig(text: string): AppConfig {
+/**
+ * Reads a whole document; it either succeeds whole or throws a ConfigFormatError. Each picture address is kept
+ * as `pictureAddress` gives it, when given; a document read twice (quick path, then strict) asks twice.
+ */
+export function parseAppConfig(text: string, pictureAddress?: PictureAddressReader): AppConfig {
   const quick = quickDocument(text);
   if (quick !== undefined) {
     try {
-      return appConfigFromJson(quick, CHECKED_NUMBERS);
+      return appConfigFromJson(quick, { integersAsNumbers: true, pictureAddress });
     } catch (error) {
       // A list too long is refused alike by both readers, before either builds a record of it.
       if (error instanceof ListTooLongError) throw error;
@@ -483,5 +492,5 @@ export function parseAppConfig(text: string): AppConfig {
       if (!(error instanceof ConfigFormatError) && !(error instanceof StrictReadingNeeded)) throw error;
     }
   }
-  return appConfigFromJson(readDocument(text));
+  return appConfigFromJson(readDocument(text), pictureAddress === undefined ? EXACT : { integersAsNumbers: false, pictureAddress });
 }

@@ -149,15 +149,18 @@ function documentFolder(documentAddress: string): string | undefined {
 // Every address of a document has the same folder: it is found once.
 let folderOf: { readonly documentAddress: string; readonly folder: string | undefined } = { documentAddress: '', folder: undefined };
 
+/** The address of a reference that a shortcut reads (nearly every document's), as the steps below would read it; or nothing. */
+function shortcutAddress(reference: string, documentAddress: string): string | undefined {
+  if (isPlainWebAddress(reference)) return reference;
+  if (!isPlainRelativePath(reference)) return undefined;
+  const folder = documentFolder(documentAddress);
+  return folder === undefined ? undefined : folder + reference;
+}
+
 /** Reads a document's `imageUrl`: an absolute address as it is, a relative one against the document's address. */
 export function readPictureAddress(reference: string, documentAddress: string): PictureAddress {
-  // Nearly every document's addresses: read at once, as the steps below would read them.
-  if (isPlainWebAddress(reference)) return { kind: 'loadable', address: reference };
-  if (isPlainRelativePath(reference)) {
-    const folder = documentFolder(documentAddress);
-    if (folder !== undefined) return { kind: 'loadable', address: folder + reference };
-  }
-  return readPictureAddressByRules(reference, documentAddress);
+  const address = shortcutAddress(reference, documentAddress);
+  return address === undefined ? readPictureAddressByRules(reference, documentAddress) : { kind: 'loadable', address };
 }
 
 /** readPictureAddress step by step, without its shortcuts. */
@@ -204,6 +207,16 @@ export function refusedSchemeLine(path: string, reference: string, scheme: strin
 
 type Report = (line: string) => void;
 
+/** The address to keep for a picture address as written, in the record at `index` of `list`; one of a refused scheme is reported. */
+function resolvedAddress(reference: string, documentAddress: string, list: string, index: number, report: Report): string {
+  const address = shortcutAddress(reference, documentAddress);
+  if (address !== undefined) return address;
+  const read = readPictureAddressByRules(reference, documentAddress);
+  // The place is spelt out only for the rare line it is printed in.
+  if (read.kind === 'refusedScheme') report(refusedSchemeLine(`${list}[${index}].imageUrl`, reference, read.scheme));
+  return read.kind === 'loadable' ? read.address : '';
+}
+
 /** The record with its address resolved; a record whose address stays as written is kept as it is. */
 function resolveRecord<T extends { readonly imageUrl?: string }>(
   record: T,
@@ -214,11 +227,24 @@ function resolveRecord<T extends { readonly imageUrl?: string }>(
 ): T {
   const reference = record.imageUrl;
   if (reference === undefined) return record;
-  const read = readPictureAddress(reference, documentAddress);
-  // The place is spelt out only for the rare line it is printed in.
-  if (read.kind === 'refusedScheme') report(refusedSchemeLine(`${list}[${index}].imageUrl`, reference, read.scheme));
-  const imageUrl = read.kind === 'loadable' ? read.address : '';
+  const imageUrl = resolvedAddress(reference, documentAddress, list, index, report);
   return imageUrl === reference ? record : Object.freeze({ ...record, imageUrl });
+}
+
+/**
+ * Picture addresses resolved while the document is read (parseAppConfig's `pictureAddress`), with no copy of the
+ * records afterwards. The lines of refused addresses wait until the document has been read whole, one per place
+ * (a document read twice, quick path then strict, asks twice).
+ */
+export function pictureAddressResolver(documentAddress: string) {
+  // Each line names its place, so a place asked for twice gives the same line once.
+  const refused = new Set<string>();
+  const report = (line: string) => refused.add(line);
+  return {
+    read: (reference: string, list: string, index: number): string => resolvedAddress(reference, documentAddress, list, index, report),
+    /** Reports, in the order of the document, each address that is never loaded. */
+    reportRefused: (print: Report = (line) => console.log(line)): void => refused.forEach((line) => print(line)),
+  };
 }
 
 /**

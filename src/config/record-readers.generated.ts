@@ -21,7 +21,7 @@ export function recordReaders(read: FieldReaders, tables: FieldTables) {
       let c: Colour | undefined;
       return Object.freeze({
         imageAssetPath: read.assetName((v = object["imageAssetFileName"]), mode),
-        imageUrl: typeof (v = object["imageUrl"]) === 'string' ? v : read.text(v, list, index, page[1]),
+        imageUrl: typeof (v = object["imageUrl"]) === 'string' ? read.pictureAddress(v, list, index, mode) : read.text(v, list, index, page[1]),
         backgroundColor: typeof (v = object["backgroundColor"]) === 'string' && (c = knownColours.get(v)) !== undefined ? c : read.colour(v, list, index, page[2]),
         title: typeof (v = object["title"]) === 'string' ? v : read.text(v, list, index, page[3]),
         titleColor: typeof (v = object["titleColor"]) === 'string' && (c = knownColours.get(v)) !== undefined ? c : read.colour(v, list, index, page[4]),
@@ -51,11 +51,11 @@ export function recordReaders(read: FieldReaders, tables: FieldTables) {
         buttonContinue: typeof (v = object["buttonContinue"]) === 'string' ? v : read.text(v, list, index, purchaseDialog[3]),
       });
     },
-    mainScreenItem: (object: JsonObject, list: string, index: number, _mode: ReadMode): MainScreenItem => {
+    mainScreenItem: (object: JsonObject, list: string, index: number, mode: ReadMode): MainScreenItem => {
       let v: JsonValue | undefined;
       let c: Colour | undefined;
       return Object.freeze({
-        imageUrl: typeof (v = object["imageUrl"]) === 'string' ? v : read.text(v, list, index, mainScreenItem[0]),
+        imageUrl: typeof (v = object["imageUrl"]) === 'string' ? read.pictureAddress(v, list, index, mode) : read.text(v, list, index, mainScreenItem[0]),
         backgroundColor: typeof (v = object["backgroundColor"]) === 'string' && (c = knownColours.get(v)) !== undefined ? c : read.colour(v, list, index, mainScreenItem[1]),
       });
     },
