@@ -270,7 +270,7 @@ function readText(value: JsonValue | undefined, list: string, index: number, key
   throw new ConfigFormatError(keyPath(recordPath(list, index), key), `expected a string, found ${describe(value)}`);
 }
 
-/** How numbers reached the reader: from the exact reader, or from JSON.parse where every integer key was checked to be written as a safe integer. */
+/** How numbers reached the reader (from the exact reader, or from JSON.parse where every integer key was checked to be written as a safe integer), and how picture addresses are kept. */
 export interface ReadMode {
   readonly integersAsNumbers: boolean;
   /** What a picture address is kept as, when it is resolved as its record is read. */
