@@ -156,8 +156,7 @@ export async function readResponseBody(
   }
   const reader = stream.getReader();
   const decoder = new Utf8StreamDecoder();
-  // Joined once at the end: a flat text is quicker to read than one grown piece by piece.
-  const pieces: string[] = [];
+  let text = '';
   let received = 0;
   try {
     for (;;) {
@@ -165,15 +164,14 @@ export async function readResponseBody(
       if (done) break;
       received += value.length;
       if (received > maxBytes) throw new DocumentTooLargeError(maxBytes);
-      pieces.push(decoder.decode(value));
+      text += decoder.decode(value);
     }
   } catch (error) {
     // Cancelling lets the connection go, also when a slow host is still sending.
     reader.cancel().catch(() => undefined);
     throw error;
   }
-  pieces.push(decoder.end());
-  return pieces.join('');
+  return text + decoder.end();
 }
 
 // Everything a URL path segment may hold as it is (RFC 3986 pchar, less "%").
