@@ -235,6 +235,19 @@ export function colorFromJson(value: JsonValue | undefined): Colour | undefined 
   return parsed;
 }
 
+// Pages share a handful of asset names: one path text each, not one per page.
+const assetPaths = new Map<string, string>();
+
+function assetPath(name: string): string {
+  let path = assetPaths.get(name);
+  if (path === undefined) {
+    if (assetPaths.size >= RECENT_COLOURS_LIMIT) assetPaths.clear();
+    path = ASSET_PREFIX + name;
+    assetPaths.set(name, path);
+  }
+  return path;
+}
+
 /** The path of a key inside the object at path, as messages name it: onboarding[2].titleColor. */
 export function keyPath(path: string, key: string): string {
   return path === '' ? key : `${path}.${key}`;
@@ -355,7 +368,8 @@ const FIELD_READERS = {
   /** The colours met before, which the record readers take without a call. */
   knownColours: recentColours as ReadonlyMap<string, Colour>,
   assetName: (value: JsonValue | undefined, mode: ReadMode): string => {
-    if (mode.integersAsNumbers && value !== undefined && value !== null && typeof value !== 'string') throw new StrictReadingNeeded();
+    if (typeof value === 'string') return assetPath(value);
+    if (mode.integersAsNumbers && value !== undefined && value !== null) throw new StrictReadingNeeded();
     return ASSET_PREFIX + textForm(value);
   },
 };
