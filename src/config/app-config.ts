@@ -417,34 +417,10 @@ export function appConfigFromJson(document: JsonObject, mode: ReadMode = EXACT):
   });
 }
 
-// Every integer key as written, in quotes.
-const QUOTED_INTEGER_KEYS = PAGE_FIELDS.filter((field) => field.kind === 'int64').map((field) => `"${field.key}"`);
-
-const isJsonSpace = (code: number) => code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
-const isDigit = (code: number) => code >= 0x30 && code <= 0x39;
-
-/**
- * Whether an integer key anywhere in the text holds what a JS number may not keep exactly: 16 digits or more, a
- * fraction or an exponent (up to 15 digits are exact). A plain scan, with no pattern to compile on the first read.
- */
-function holdsInexactInteger(text: string): boolean {
-  for (const key of QUOTED_INTEGER_KEYS) {
-    for (let at = text.indexOf(key); at !== -1; at = text.indexOf(key, at + key.length)) {
-      let i = at + key.length;
-      while (isJsonSpace(text.charCodeAt(i))) i++;
-      if (text.charCodeAt(i) !== 0x3a) continue;
-      i++;
-      while (isJsonSpace(text.charCodeAt(i))) i++;
-      if (text.charCodeAt(i) === 0x2d) i++;
-      const digitsFrom = i;
-      while (isDigit(text.charCodeAt(i))) i++;
-      if (i === digitsFrom) continue;
-      const next = text.charCodeAt(i);
-      if (i - digitsFrom >= 16 || next === 0x2e || next === 0x65 || next === 0x45) return true;
-    }
-  }
-  return false;
-}
+// Every integer key as written, with the number literal it holds.
+const INTEGER_KEYS = PAGE_FIELDS.filter((field) => field.kind === 'int64').map((field) => field.key);
+/** An integer key holding what a JS number may not keep exactly: 16 digits or more, a fraction or an exponent (up to 15 digits are exact). */
+const UNSAFE_INTEGER_LITERAL = new RegExp(`"(?:${INTEGER_KEYS.join('|')})"\\s*:\\s*-?(?:[0-9]{16}|[0-9]+[.eE])`);
 
 function occurrences(text: string, character: string): number {
   let count = 0;
@@ -509,8 +485,8 @@ function quickDocument(text: string): JsonObject | undefined {
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value) || text.includes('\\u')) return undefined;
   if (!withinDepthLimit(text, value as JsonObject)) return undefined;
-  // A literal the strict reader would read otherwise; valid JSON leaves no other form to find.
-  if (holdsInexactInteger(text)) return undefined;
+  // One search for a literal the strict reader would read otherwise; valid JSON leaves no other form to find.
+  if (UNSAFE_INTEGER_LITERAL.test(text)) return undefined;
   return value as JsonObject;
 }
 
