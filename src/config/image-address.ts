@@ -84,52 +84,12 @@ export type PictureAddress =
 
 const UNREADABLE: PictureAddress = { kind: 'unreadable' };
 
-// What each ASCII character may stand in, by its code: a plain path segment, and a plain absolute address. Filled
-// once here, so that the shortcuts below are plain loops with nothing to build on a launch's first read.
-const IN_SEGMENT = 1;
-const IN_ADDRESS = 2;
-const PLAIN_CHARACTERS = new Uint8Array(128);
-for (const ch of "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-._~!$&'()*+,;=@") {
-  PLAIN_CHARACTERS[ch.charCodeAt(0)] = IN_SEGMENT | IN_ADDRESS;
-}
-for (const ch of ':/?#') PLAIN_CHARACTERS[ch.charCodeAt(0)] = IN_ADDRESS;
+// An absolute http or https address of characters that need no encoding and no brackets: the address is the text itself.
+const PLAIN_WEB_ADDRESS = /^[Hh][Tt][Tt][Pp][Ss]?:\/\/[A-Za-z0-9\-._~:/?#@!$&'()*+,;=]*$/;
 
-/** Whether every character of text from `from` on may stand in a plain address as `kind` says. */
-function allPlain(text: string, from: number, kind: number): boolean {
-  for (let i = from; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (code >= 128 || ((PLAIN_CHARACTERS[code] ?? 0) & kind) === 0) return false;
-  }
-  return true;
-}
-
-/** An absolute http or https address of characters that need no encoding and no brackets: the address is the text itself. */
-function isPlainWebAddress(text: string): boolean {
-  const afterScheme = text.charCodeAt(4) === 0x3a ? 5 : (text.charCodeAt(4) | 0x20) === 0x73 && text.charCodeAt(5) === 0x3a ? 6 : -1;
-  return (
-    afterScheme > 0 &&
-    text.slice(0, 4).toLowerCase() === 'http' &&
-    text.startsWith('//', afterScheme) &&
-    allPlain(text, afterScheme + 2, IN_ADDRESS)
-  );
-}
-
-/** A path relative to the document's folder, of characters that need no encoding, with no "." or ".." segment and no ":". */
-function isPlainRelativePath(text: string): boolean {
-  if (text === '' || text.charCodeAt(0) === 0x2f) return false;
-  let segmentStart = 0;
-  for (let i = 0; i <= text.length; i++) {
-    const code = i === text.length ? 0x2f : text.charCodeAt(i);
-    if (code === 0x2f) {
-      const segment = i - segmentStart;
-      if ((segment === 1 || segment === 2) && text.startsWith(segment === 1 ? '.' : '..', segmentStart)) return false;
-      segmentStart = i + 1;
-    } else if (code >= 128 || ((PLAIN_CHARACTERS[code] ?? 0) & IN_SEGMENT) === 0) {
-      return false;
-    }
-  }
-  return true;
-}
+// A path relative to the document's folder, of characters that need no encoding, with no "." or ".." segment and no ":".
+// Patterns, not loops over the characters: on a long document's first read they measured quicker.
+const PLAIN_RELATIVE_PATH = /^(?!\.\.?(?:\/|$))(?!.*\/\.\.?(?:\/|$))[A-Za-z0-9\-._~!$&'()*+,;=@][A-Za-z0-9\-._~!$&'()*+,;=@/]*$/;
 
 // A document's own address whose folder is plain: http or https, a host without brackets, a path without "?", "#", "%" or dot segment.
 const PLAIN_DOCUMENT_ADDRESS =
@@ -151,8 +111,8 @@ let folderOf: { readonly documentAddress: string; readonly folder: string | unde
 
 /** The address of a reference that a shortcut reads (nearly every document's), as the steps below would read it; or nothing. */
 function shortcutAddress(reference: string, documentAddress: string): string | undefined {
-  if (isPlainWebAddress(reference)) return reference;
-  if (!isPlainRelativePath(reference)) return undefined;
+  if (PLAIN_WEB_ADDRESS.test(reference)) return reference;
+  if (!PLAIN_RELATIVE_PATH.test(reference)) return undefined;
   const folder = documentFolder(documentAddress);
   return folder === undefined ? undefined : folder + reference;
 }
