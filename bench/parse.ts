@@ -57,9 +57,11 @@ async function main() {
   const [mode, ...rest] = process.argv.slice(2);
   if (mode === 'cold') {
     const [reader, file] = rest as [keyof typeof READERS, string];
-    // Node's streams are JavaScript, a browser's are built in: they are run once, so that the first call times the read alone.
+    // Node's streams and timers are JavaScript, a browser's are built in: they are run once, so that the first call times
+    // the read alone. A launch has armed and cleared its response-head timer before the body comes, as here.
     const warmUp = response(new Uint8Array(8)).body!.getReader();
     while (!(await warmUp.read()).done);
+    clearTimeout(setTimeout(() => undefined, BODY_LIMITS.idleMs));
     console.log(String(await time(READERS[reader], new Uint8Array(readFileSync(path.resolve(file))))));
   } else {
     console.log(JSON.stringify(await warm(new Uint8Array(readFileSync(path.resolve(rest[0] as string))))));

@@ -2,7 +2,7 @@
 // outcomes as values, and a strict UTF-8 body reader.
 import { parseAppConfig, type AppConfig } from './app-config';
 import { DOCUMENT_LIMITS, DocumentTooLargeError } from './document-limits';
-import { resolveImageAddresses } from './image-address';
+import { pictureAddressResolver } from './image-address';
 import { Utf8StreamDecoder, decodeUtf8 } from './utf8-decoder';
 
 /** The part of a fetch response that the client uses. */
@@ -194,7 +194,10 @@ export function documentUrl(origin: string, packageName: string): string {
 
 /** The configuration in a document's body: its bytes decoded, the document read, its picture addresses resolved against `url`. */
 export async function readAppConfig(response: HttpResponse, url: string, limits: BodyLimits, startedAt: number): Promise<AppConfig> {
-  return resolveImageAddresses(parseAppConfig(await readResponseBody(response, limits, startedAt)), url);
+  const pictures = pictureAddressResolver(url);
+  const config = parseAppConfig(await readResponseBody(response, limits, startedAt), pictures.read);
+  pictures.reportRefused();
+  return config;
 }
 
 /** Never fails: expected failures give nothing silently, every error is printed and gives nothing. Picture addresses come back resolved. */

@@ -197,3 +197,57 @@ describe('parseAppConfig on any input', () => {
     expect(parseAppConfig(DEMO).onboarding?.pages).toHaveLength(3);
   });
 });
+
+describe('the quick path of parseAppConfig', () => {
+  const outcome = (read: () => AppConfig) => {
+    try {
+      return { config: read() };
+    } catch (error) {
+      return { error: String(error) };
+    }
+  };
+  // Every form a number can be written in, under every key, with the space JSON allows around the colon.
+  const integerText = fc.oneof(
+    numberText,
+    fc
+      .tuple(fc.constantFrom(1, 2, 15, 16, 17, 19), fc.constantFrom('', '', '.0', '.5', 'e0', 'E1', 'e+2', 'e-1'))
+      .map(([digits, tail]) => `${'9'.repeat(digits)}${tail}`),
+  );
+  const space = fc.constantFrom('', ' ', '\n\t', '\r\n ');
+  const key = fc.oneof(keys, fc.constantFrom('cross\\u0053econds', 'crossSeconds ', 'xcrossSeconds'));
+  const member = fc.tuple(key, space, fc.oneof(integerText, jsonText)).map(([name, around, text]) => `"${name}"${around}:${around}${text}`);
+  const delay = fc.tuple(space, integerText).map(([around, text]) => `"crossSeconds"${around}:${around}${text}`);
+  // Most pages carry a delay, in any of its forms, and many nothing else, so that the quick path reads them.
+  const object = fc.oneof(
+    { weight: 3, arbitrary: delay.map((only) => `{${only}}`) },
+    {
+      weight: 1,
+      arbitrary: fc
+        .tuple(fc.array(member, { maxLength: 3 }), fc.option(delay, { freq: 4 }))
+        .map(([members, last]) => `{${[...members, ...(last === null ? [] : [last])].join(',')}}`),
+    },
+  );
+  const list = fc.array(object, { maxLength: 2 }).map((objects) => `[${objects.join(',')}]`);
+  const document = fc
+    .tuple(fc.option(list), fc.option(object, { freq: 3 }), fc.option(list, { freq: 3 }), fc.array(member, { maxLength: 1 }))
+    .map(([pages, dialog, items, others]) =>
+      [
+        pages === null ? undefined : `"onboarding": ${pages}`,
+        dialog === null ? undefined : `"purchase_dialog": ${dialog}`,
+        items === null ? undefined : `"main_screen": ${items}`,
+        ...others,
+      ]
+        .filter((part) => part !== undefined)
+        .join(', '),
+    )
+    .map((members) => `{${members}}`);
+
+  it('gives the same records or the same error as the strict reader alone, on documents of every number form', () => {
+    fc.assert(
+      fc.property(document, (text) => {
+        expect(outcome(() => parseAppConfig(text))).toEqual(outcome(() => appConfigFromJson(readDocument(text))));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+});

@@ -235,6 +235,19 @@ export function colorFromJson(value: JsonValue | undefined): Colour | undefined 
   return parsed;
 }
 
+// Pages share a handful of asset names: one path text each, not one per page.
+const assetPaths = new Map<string, string>();
+
+function assetPath(name: string): string {
+  let path = assetPaths.get(name);
+  if (path === undefined) {
+    if (assetPaths.size >= RECENT_COLOURS_LIMIT) assetPaths.clear();
+    path = ASSET_PREFIX + name;
+    assetPaths.set(name, path);
+  }
+  return path;
+}
+
 /** The path of a key inside the object at path, as messages name it: onboarding[2].titleColor. */
 export function keyPath(path: string, key: string): string {
   return path === '' ? key : `${path}.${key}`;
@@ -245,42 +258,54 @@ export function fieldName(field: Field): string {
   return field.field ?? field.key;
 }
 
-function readColour(value: JsonValue | undefined, path: string, key: string): Colour | undefined {
+/**
+ * Where a record stands, as messages name it: the element `index` of the list `list` (onboarding[2]), or the object
+ * `list` itself when `index` is -1. It is spelt out only for a fault, not for every record read.
+ */
+function recordPath(list: string, index: number): string {
+  return index < 0 ? list : `${list}[${index}]`;
+}
+
+function readColour(value: JsonValue | undefined, list: string, index: number, key: string): Colour | undefined {
   // A colour met before needs no parsing, and so no handler for its faults.
   const known = typeof value === 'string' ? recentColours.get(value) : undefined;
   if (known !== undefined) return known;
   try {
     return colorFromJson(value);
   } catch (error) {
-    if (error instanceof ColourFormatError) throw new ConfigFormatError(keyPath(path, key), error.message);
+    if (error instanceof ColourFormatError) throw new ConfigFormatError(keyPath(recordPath(list, index), key), error.message);
     throw error;
   }
 }
 
-function readText(value: JsonValue | undefined, path: string, key: string): string | undefined {
+function readText(value: JsonValue | undefined, list: string, index: number, key: string): string | undefined {
   if (value === undefined || value === null || typeof value === 'string') return value ?? undefined;
-  throw new ConfigFormatError(keyPath(path, key), `expected a string, found ${describe(value)}`);
+  throw new ConfigFormatError(keyPath(recordPath(list, index), key), `expected a string, found ${describe(value)}`);
 }
 
-/** How numbers reached the reader: from the exact reader, or from JSON.parse where every integer key was checked to be written as a safe integer. */
+/** How numbers reached the reader (from the exact reader, or from JSON.parse where every integer key was checked to be written as a safe integer), and how picture addresses are kept. */
 export interface ReadMode {
   readonly integersAsNumbers: boolean;
+  /** What a picture address is kept as, when it is resolved as its record is read. */
+  readonly pictureAddress?: PictureAddressReader;
 }
 
-const EXACT: ReadMode = { integersAsNumbers: false };
-const CHECKED_NUMBERS: ReadMode = { integersAsNumbers: true };
+/** The address to keep for a picture address as written, in the record at `index` of `list`. */
+export type PictureAddressReader = (reference: string, list: string, index: number) => string;
 
-function readInt64(value: JsonValue | undefined, path: string, key: string, mode: ReadMode): bigint | undefined {
+const EXACT: ReadMode = { integersAsNumbers: false };
+
+function readInt64(value: JsonValue | undefined, list: string, index: number, key: string, mode: ReadMode): bigint | undefined {
   if (value === undefined || value === null) return undefined;
   if (mode.integersAsNumbers && typeof value === 'number') return BigInt(value);
   if (typeof value !== 'bigint') {
     throw new ConfigFormatError(
-      keyPath(path, key),
+      keyPath(recordPath(list, index), key),
       `expected an integer written with digits only (no fraction, exponent or quotes), found ${describe(value)}`,
     );
   }
   if (value < INT64_MIN || value > INT64_MAX) {
-    throw new ConfigFormatError(keyPath(path, key), `${value} is outside the signed 64-bit integer range`);
+    throw new ConfigFormatError(keyPath(recordPath(list, index), key), `${value} is outside the signed 64-bit integer range`);
   }
   return value;
 }
@@ -303,7 +328,7 @@ function textForm(value: JsonValue | undefined): string {
 function readObjectList<T>(
   document: JsonObject,
   key: string,
-  readItem: (item: JsonObject, path: string, mode: ReadMode) => T,
+  readItem: (item: JsonObject, list: string, index: number, mode: ReadMode) => T,
   mode: ReadMode,
   limit: DocumentLimit,
 ): readonly T[] | undefined {
@@ -314,9 +339,8 @@ function readObjectList<T>(
   const items: T[] = [];
   for (let i = 0; i < value.length; i++) {
     const item = value[i] as JsonValue;
-    const path = `${key}[${i}]`;
-    if (!isJsonObject(item)) throw new ConfigFormatError(path, `expected an object, found ${describe(item)}`);
-    items.push(readItem(item, path, mode));
+    if (!isJsonObject(item)) throw new ConfigFormatError(recordPath(key, i), `expected an object, found ${describe(item)}`);
+    items.push(readItem(item, key, i, mode));
   }
   return Object.freeze(items);
 }
@@ -333,13 +357,19 @@ type Int64Field = Extract<Field, { readonly kind: 'int64' }>;
  * document than stepping through a table by key.
  */
 const FIELD_READERS = {
-  text: (value: JsonValue | undefined, path: string, field: Field): string | undefined => readText(value, path, field.key),
-  colour: <F extends ColourField>(value: JsonValue | undefined, path: string, field: F): FieldValue<F> =>
-    (readColour(value, path, field.key) ?? field.default) as FieldValue<F>,
-  int64: (value: JsonValue | undefined, path: string, field: Int64Field, mode: ReadMode): bigint =>
-    readInt64(value, path, field.key, mode) ?? field.default,
+  text: (value: JsonValue | undefined, list: string, index: number, field: Field): string | undefined =>
+    readText(value, list, index, field.key),
+  colour: <F extends ColourField>(value: JsonValue | undefined, list: string, index: number, field: F): FieldValue<F> =>
+    (readColour(value, list, index, field.key) ?? field.default) as FieldValue<F>,
+  int64: (value: JsonValue | undefined, list: string, index: number, field: Int64Field, mode: ReadMode): bigint =>
+    readInt64(value, list, index, field.key, mode) ?? field.default,
+  pictureAddress: (value: string, list: string, index: number, mode: ReadMode): string =>
+    mode.pictureAddress === undefined ? value : mode.pictureAddress(value, list, index),
+  /** The colours met before, which the record readers take without a call. */
+  knownColours: recentColours as ReadonlyMap<string, Colour>,
   assetName: (value: JsonValue | undefined, mode: ReadMode): string => {
-    if (mode.integersAsNumbers && value !== undefined && value !== null && typeof value !== 'string') throw new StrictReadingNeeded();
+    if (typeof value === 'string') return assetPath(value);
+    if (mode.integersAsNumbers && value !== undefined && value !== null) throw new StrictReadingNeeded();
     return ASSET_PREFIX + textForm(value);
   },
 };
@@ -356,7 +386,7 @@ function readPurchaseDialog(document: JsonObject, mode: ReadMode): PurchaseDialo
   const value = document.purchase_dialog;
   if (value === undefined || value === null) return undefined;
   if (!isJsonObject(value)) throw new ConfigFormatError('purchase_dialog', `expected an object, found ${describe(value)}`);
-  return RECORD_READERS.purchaseDialog(value, 'purchase_dialog', mode);
+  return RECORD_READERS.purchaseDialog(value, 'purchase_dialog', -1, mode);
 }
 
 /** Decodes a document into its JSON tree, with the document-level errors of parseAppConfig. */
@@ -389,9 +419,8 @@ export function appConfigFromJson(document: JsonObject, mode: ReadMode = EXACT):
 
 // Every integer key as written, with the number literal it holds.
 const INTEGER_KEYS = PAGE_FIELDS.filter((field) => field.kind === 'int64').map((field) => field.key);
-const INTEGER_KEY_LITERAL = new RegExp(`"(?:${INTEGER_KEYS.join('|')})"\\s*:\\s*(-?[0-9][0-9.eE+-]*)`, 'g');
-/** Integers of up to 15 digits are exact as JS numbers. */
-const SAFE_INTEGER_LITERAL = /^-?[0-9]{1,15}$/;
+/** An integer key holding what a JS number may not keep exactly: 16 digits or more, a fraction or an exponent (up to 15 digits are exact). */
+const UNSAFE_INTEGER_LITERAL = new RegExp(`"(?:${INTEGER_KEYS.join('|')})"\\s*:\\s*-?(?:[0-9]{16}|[0-9]+[.eE])`);
 
 function occurrences(text: string, character: string): number {
   let count = 0;
@@ -456,19 +485,20 @@ function quickDocument(text: string): JsonObject | undefined {
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value) || text.includes('\\u')) return undefined;
   if (!withinDepthLimit(text, value as JsonObject)) return undefined;
-  INTEGER_KEY_LITERAL.lastIndex = 0;
-  for (let match = INTEGER_KEY_LITERAL.exec(text); match !== null; match = INTEGER_KEY_LITERAL.exec(text)) {
-    if (!SAFE_INTEGER_LITERAL.test(match[1] as string)) return undefined;
-  }
+  // One search for a literal the strict reader would read otherwise; valid JSON leaves no other form to find.
+  if (UNSAFE_INTEGER_LITERAL.test(text)) return undefined;
   return value as JsonObject;
 }
 
-/** Reads a whole document; it either succeeds whole or throws a ConfigFormatError. */
-export function parseAppConfig(text: string): AppConfig {
+/**
+ * Reads a whole document; it either succeeds whole or throws a ConfigFormatError. Each picture address is kept
+ * as `pictureAddress` gives it, when given; a document read twice (quick path, then strict) asks twice.
+ */
+export function parseAppConfig(text: string, pictureAddress?: PictureAddressReader): AppConfig {
   const quick = quickDocument(text);
   if (quick !== undefined) {
     try {
-      return appConfigFromJson(quick, CHECKED_NUMBERS);
+      return appConfigFromJson(quick, { integersAsNumbers: true, pictureAddress });
     } catch (error) {
       // A list too long is refused alike by both readers, before either builds a record of it.
       if (error instanceof ListTooLongError) throw error;
@@ -476,5 +506,5 @@ export function parseAppConfig(text: string): AppConfig {
       if (!(error instanceof ConfigFormatError) && !(error instanceof StrictReadingNeeded)) throw error;
     }
   }
-  return appConfigFromJson(readDocument(text));
+  return appConfigFromJson(readDocument(text), pictureAddress === undefined ? EXACT : { integersAsNumbers: false, pictureAddress });
 }

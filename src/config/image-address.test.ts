@@ -1,5 +1,14 @@
+import * as fc from 'fast-check';
+
 import { parseAppConfig } from './app-config';
-import { readPictureAddress, removeDotSegments, resolveImageAddress, resolveImageAddresses } from './image-address';
+import {
+  pictureAddressResolver,
+  readPictureAddress,
+  readPictureAddressByRules,
+  removeDotSegments,
+  resolveImageAddress,
+  resolveImageAddresses,
+} from './image-address';
 
 const DOCUMENT = 'https://config.example.com/Apps/com.example.app.json';
 
@@ -185,5 +194,116 @@ describe('resolveImageAddresses', () => {
       purchaseDialog: undefined,
       mainScreen: undefined,
     });
+  });
+});
+
+describe('the shortcuts of readPictureAddress', () => {
+  const pieces = fc.constantFrom(
+    'a',
+    'B',
+    '7',
+    '.',
+    '..',
+    '/',
+    '//',
+    '-',
+    '~',
+    '%',
+    '%2F',
+    ':',
+    '?',
+    '#',
+    ' ',
+    'é',
+    '@',
+    '[',
+    ']',
+    '\u0001',
+    'http:',
+    'HTTPS://',
+  );
+  const reference = fc.array(pieces, { maxLength: 8 }).map((parts) => parts.join(''));
+  const documentAddress = fc.oneof(
+    fc.constantFrom(
+      DOCUMENT,
+      'https://h',
+      'https://h/',
+      'HTTP://H:8080/a/b.json',
+      'https://h/a/../b.json',
+      'https://h/./b.json',
+      'https://h/a/..',
+      'https://h/a?q=1/b',
+      'https://h/a#f/b',
+      'https://u@h/a/b.json',
+      'http://[::1]/a.json',
+      'ftp://h/a.json',
+      'a/b.json',
+      '',
+    ),
+    fc.array(fc.constantFrom('a', '.', '..', '/', ':', '%20'), { maxLength: 5 }).map((parts) => `https://h/${parts.join('')}`),
+  );
+
+  it('give what the steps of RFC 3986 give, for any reference against any document address', () => {
+    fc.assert(
+      fc.property(reference, documentAddress, (ref, base) => {
+        expect(readPictureAddress(ref, base)).toEqual(readPictureAddressByRules(ref, base));
+      }),
+      { numRuns: 5000 },
+    );
+  });
+});
+
+describe('picture addresses resolved while the document is read', () => {
+  const address = fc.constantFrom(
+    'images/a.jpg',
+    '../b.png',
+    'https://cdn.example.com/c.jpg',
+    'ftp://files.example.com/d.png',
+    'data:image/png;base64,AAAA',
+    'javascript:alert(1)',
+    'a b.jpg',
+    '',
+    '?v=1',
+  );
+  const value = fc.oneof(
+    address.map((text) => JSON.stringify(text)),
+    fc.constantFrom('null', '7', '{}'),
+  );
+  // A non-string asset name and an escape send the document to the strict reader after the quick path began.
+  const extra = fc.constantFrom(
+    '',
+    ', "imageAssetFileName": 5',
+    ', "imageAssetFileName": "a.png"',
+    ', "note": "caf\\u00e9"',
+    ', "title": 3',
+  );
+  const record = fc.tuple(value, extra).map(([url, more]) => `{"imageUrl": ${url}${more}}`);
+  const list = fc.array(record, { maxLength: 3 }).map((records) => `[${records.join(', ')}]`);
+  const document = fc.tuple(list, list).map(([pages, items]) => `{"onboarding": ${pages}, "main_screen": ${items}}`);
+
+  /** The configuration and the printed lines of one way of reading, or its error. */
+  function outcome(read: (report: (line: string) => void) => unknown) {
+    const lines: string[] = [];
+    try {
+      return { config: read((line) => lines.push(line)), lines };
+    } catch (error) {
+      return { error: String(error), lines };
+    }
+  }
+
+  it('give the records, the printed lines and the errors of resolving them afterwards', () => {
+    fc.assert(
+      fc.property(document, (text) => {
+        const afterwards = outcome((report) => resolveImageAddresses(parseAppConfig(text), DOCUMENT, report));
+        const whileRead = outcome((report) => {
+          const pictures = pictureAddressResolver(DOCUMENT);
+          const config = parseAppConfig(text, pictures.read);
+          pictures.reportRefused(report);
+          return config;
+        });
+        expect(whileRead).toEqual(afterwards);
+      }),
+      { numRuns: 3000 },
+    );
   });
 });

@@ -87,10 +87,44 @@ const UNREADABLE: PictureAddress = { kind: 'unreadable' };
 // An absolute http or https address of characters that need no encoding and no brackets: the address is the text itself.
 const PLAIN_WEB_ADDRESS = /^[Hh][Tt][Tt][Pp][Ss]?:\/\/[A-Za-z0-9\-._~:/?#@!$&'()*+,;=]*$/;
 
+// A path relative to the document's folder, of characters that need no encoding, with no "." or ".." segment and no ":".
+// Patterns, not loops over the characters: on a long document's first read they measured quicker.
+const PLAIN_RELATIVE_PATH = /^(?!\.\.?(?:\/|$))(?!.*\/\.\.?(?:\/|$))[A-Za-z0-9\-._~!$&'()*+,;=@][A-Za-z0-9\-._~!$&'()*+,;=@/]*$/;
+
+// A document's own address whose folder is plain: http or https, a host without brackets, a path without "?", "#", "%" or dot segment.
+const PLAIN_DOCUMENT_ADDRESS =
+  /^[Hh][Tt][Tt][Pp][Ss]?:\/\/[A-Za-z0-9\-._~!$&'()*+,;=:@]*(?:\/(?!\.\.?(?:\/|$))[A-Za-z0-9\-._~!$&'()*+,;=:@]*)*$/;
+
+/** What a plain relative path is put after: the folder of a plain document address (with its "/"), as the steps below find it. */
+function documentFolder(documentAddress: string): string | undefined {
+  if (documentAddress !== folderOf.documentAddress) {
+    const plain = PLAIN_DOCUMENT_ADDRESS.test(documentAddress);
+    const slash = documentAddress.indexOf('/', documentAddress.indexOf('//') + 2);
+    const folder = slash === -1 ? `${documentAddress}/` : documentAddress.slice(0, documentAddress.lastIndexOf('/') + 1);
+    folderOf = { documentAddress, folder: plain ? folder : undefined };
+  }
+  return folderOf.folder;
+}
+
+// Every address of a document has the same folder: it is found once.
+let folderOf: { readonly documentAddress: string; readonly folder: string | undefined } = { documentAddress: '', folder: undefined };
+
+/** The address of a reference that a shortcut reads (nearly every document's), as the steps below would read it; or nothing. */
+function shortcutAddress(reference: string, documentAddress: string): string | undefined {
+  if (PLAIN_WEB_ADDRESS.test(reference)) return reference;
+  if (!PLAIN_RELATIVE_PATH.test(reference)) return undefined;
+  const folder = documentFolder(documentAddress);
+  return folder === undefined ? undefined : folder + reference;
+}
+
 /** Reads a document's `imageUrl`: an absolute address as it is, a relative one against the document's address. */
 export function readPictureAddress(reference: string, documentAddress: string): PictureAddress {
-  // Nearly every document's addresses: read at once, as the steps below would read them.
-  if (PLAIN_WEB_ADDRESS.test(reference)) return { kind: 'loadable', address: reference };
+  const address = shortcutAddress(reference, documentAddress);
+  return address === undefined ? readPictureAddressByRules(reference, documentAddress) : { kind: 'loadable', address };
+}
+
+/** readPictureAddress step by step, without its shortcuts. */
+export function readPictureAddressByRules(reference: string, documentAddress: string): PictureAddress {
   if (reference === '' || FORBIDDEN.test(reference)) return UNREADABLE;
   let encoded: string;
   try {
@@ -133,24 +167,45 @@ export function refusedSchemeLine(path: string, reference: string, scheme: strin
 
 type Report = (line: string) => void;
 
-function resolveAt(imageUrl: string, documentAddress: string, path: string, report: Report): string {
-  const read = readPictureAddress(imageUrl, documentAddress);
-  if (read.kind === 'refusedScheme') report(refusedSchemeLine(path, imageUrl, read.scheme));
+/** The address to keep for a picture address as written, in the record at `index` of `list`; one of a refused scheme is reported. */
+function resolvedAddress(reference: string, documentAddress: string, list: string, index: number, report: Report): string {
+  const address = shortcutAddress(reference, documentAddress);
+  if (address !== undefined) return address;
+  const read = readPictureAddressByRules(reference, documentAddress);
+  // The place is spelt out only for the rare line it is printed in.
+  if (read.kind === 'refusedScheme') report(refusedSchemeLine(`${list}[${index}].imageUrl`, reference, read.scheme));
   return read.kind === 'loadable' ? read.address : '';
 }
 
 /** The record with its address resolved; a record whose address stays as written is kept as it is. */
-function resolveRecord<T extends { readonly imageUrl?: string }>(record: T, documentAddress: string, path: string, report: Report): T {
-  if (record.imageUrl === undefined) return record;
-  const imageUrl = resolveAt(record.imageUrl, documentAddress, `${path}.imageUrl`, report);
-  return imageUrl === record.imageUrl ? record : Object.freeze({ ...record, imageUrl });
+function resolveRecord<T extends { readonly imageUrl?: string }>(
+  record: T,
+  documentAddress: string,
+  list: string,
+  index: number,
+  report: Report,
+): T {
+  const reference = record.imageUrl;
+  if (reference === undefined) return record;
+  const imageUrl = resolvedAddress(reference, documentAddress, list, index, report);
+  return imageUrl === reference ? record : Object.freeze({ ...record, imageUrl });
 }
 
-const resolvePage = (page: OnboardingPageConfig, documentAddress: string, path: string, report: Report): OnboardingPageConfig =>
-  resolveRecord(page, documentAddress, path, report);
-
-const resolveItem = (item: MainScreenItem, documentAddress: string, path: string, report: Report): MainScreenItem =>
-  resolveRecord(item, documentAddress, path, report);
+/**
+ * Picture addresses resolved while the document is read (parseAppConfig's `pictureAddress`), with no copy of the
+ * records afterwards. The lines of refused addresses wait until the document has been read whole, one per place
+ * (a document read twice, quick path then strict, asks twice).
+ */
+export function pictureAddressResolver(documentAddress: string) {
+  // Each line names its place, so a place asked for twice gives the same line once.
+  const refused = new Set<string>();
+  const report = (line: string) => refused.add(line);
+  return {
+    read: (reference: string, list: string, index: number): string => resolvedAddress(reference, documentAddress, list, index, report),
+    /** Reports, in the order of the document, each address that is never loaded. */
+    reportRefused: (print: Report = (line) => console.log(line)): void => refused.forEach((line) => print(line)),
+  };
+}
 
 /**
  * The configuration with every picture address resolved against the document's address;
@@ -165,14 +220,18 @@ export function resolveImageAddresses(config: AppConfig, documentAddress: string
         ? undefined
         : Object.freeze({
             ...onboarding,
-            pages: Object.freeze(onboarding.pages.map((page, i) => resolvePage(page, documentAddress, `onboarding[${i}]`, report))),
+            pages: Object.freeze(
+              onboarding.pages.map((page: OnboardingPageConfig, i) => resolveRecord(page, documentAddress, 'onboarding', i, report)),
+            ),
           }),
     mainScreen:
       mainScreen === undefined
         ? undefined
         : Object.freeze({
             ...mainScreen,
-            items: Object.freeze(mainScreen.items.map((item, i) => resolveItem(item, documentAddress, `main_screen[${i}]`, report))),
+            items: Object.freeze(
+              mainScreen.items.map((item: MainScreenItem, i) => resolveRecord(item, documentAddress, 'main_screen', i, report)),
+            ),
           }),
   });
 }

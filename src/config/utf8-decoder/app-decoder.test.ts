@@ -79,3 +79,35 @@ describe('strict UTF-8', () => {
     );
   });
 });
+
+describe('strict UTF-8 over long runs of ASCII', () => {
+  it('agrees with the platform decoder on runs of any length among other characters, in any chunks', () => {
+    const reference = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    const run = fc.constantFrom(1, 16, 17, 4095, 4096, 4097, 9000).map((length) => new TextEncoder().encode('a'.repeat(length)));
+    const other = fc.oneof(
+      fc.constantFrom('é', '€', '😀').map((text) => new TextEncoder().encode(text)),
+      fc.array(fc.integer({ min: 0x80, max: 0xff }), { minLength: 1, maxLength: 2 }).map((values) => new Uint8Array(values)),
+    );
+    const input = fc.array(fc.oneof(run, other), { maxLength: 6 }).map((parts) => new Uint8Array(parts.flatMap((part) => [...part])));
+    fc.assert(
+      fc.property(input, fc.nat(20000), (whole, split) => {
+        let expected: string | undefined;
+        try {
+          expected = reference.decode(whole);
+        } catch {
+          expected = undefined;
+        }
+        let actual: string | undefined;
+        try {
+          const decoder = new Utf8StreamDecoder();
+          const at = Math.min(split, whole.length);
+          actual = decoder.decode(whole.slice(0, at)) + decoder.decode(whole.slice(at)) + decoder.end();
+        } catch {
+          actual = undefined;
+        }
+        expect(actual).toBe(expected);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});

@@ -37,7 +37,21 @@ export class Utf8StreamDecoder {
       const byte = bytes[i] as number;
       if (this.bytesNeeded === 0) {
         if (byte <= 0x7f) {
-          units.push(byte);
+          // A run of ASCII, most of a document, goes to the text in one call per CHUNK bytes.
+          let end = i + 1;
+          while (end < bytes.length && (bytes[end] as number) <= 0x7f) end++;
+          if (end - i <= 16) {
+            for (let at = i; at < end; at++) units.push(bytes[at] as number);
+          } else {
+            if (units.length > 0) {
+              out += String.fromCharCode(...units);
+              units.length = 0;
+            }
+            for (let from = i; from < end; from += CHUNK) {
+              out += String.fromCharCode.apply(null, bytes.subarray(from, Math.min(end, from + CHUNK)) as unknown as number[]);
+            }
+          }
+          i = end - 1;
         } else if (byte >= 0xc2 && byte <= 0xdf) {
           this.bytesNeeded = 1;
           this.codePoint = byte & 0x1f;

@@ -54,6 +54,39 @@ describe("the web's strict UTF-8 decoder", () => {
     expect(outcome(new AppUtf8StreamDecoder(), chunks)).toEqual(error);
   });
 
+  it('fails at the chunk where the fault is, as a streaming decoder does', () => {
+    // A start that no byte can finish fails with its own chunk, before the next chunk is asked for.
+    const decoder = new Utf8StreamDecoder();
+    expect(() => decoder.decode(bytes(0x61, 0xe0, 0x80))).toThrow('invalid UTF-8: byte 0x80 cannot continue the character at byte 2');
+  });
+
+  it("fails at the same chunk as the app's own decoder, on any bytes in any chunks", () => {
+    const input = fc.array(fc.integer({ min: 0, max: 0xff }), { maxLength: 12 }).map((values) => new Uint8Array(values));
+    /** The index of the chunk that threw (or the chunk count for end), with the text given up to there. */
+    const failing = (decoder: Utf8StreamDecoding, chunks: readonly Uint8Array[]) => {
+      let text = '';
+      for (let i = 0; i < chunks.length; i++) {
+        try {
+          text += decoder.decode(chunks[i] as Uint8Array);
+        } catch (error) {
+          return { at: i, text, message: (error as Error).message };
+        }
+      }
+      try {
+        return { at: chunks.length, text: text + decoder.end() };
+      } catch (error) {
+        return { at: chunks.length, text, message: (error as Error).message };
+      }
+    };
+    fc.assert(
+      fc.property(input, fc.array(fc.nat(20), { maxLength: 6 }), (whole, cuts) => {
+        const chunks = chunked(whole, cuts);
+        expect(failing(new Utf8StreamDecoder(), chunks)).toEqual(failing(new AppUtf8StreamDecoder(), chunks));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
   it('keeps a byte order mark, as the text it is', () => {
     expect(decodeUtf8(bytes(0xef, 0xbb, 0xbf, 0x7b, 0x7d))).toBe('\uFEFF{}');
     expect(outcome(new Utf8StreamDecoder(), [bytes(0xef, 0xbb), bytes(0xbf, 0x7b)])).toBe('\uFEFF{');

@@ -6,7 +6,14 @@ export { Utf8DecodeError } from './app-decoder';
 const NOTHING: Uint8Array = new Uint8Array(0);
 
 // A byte order mark is text like any other, as the app's own decoder keeps it.
-const platformDecoder = () => new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+const makePlatformDecoder = () => new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+let shared: TextDecoder | undefined;
+/** One decoder serves every call: whole-buffer decoding keeps no state between calls. */
+const platformDecoder = (): TextDecoder => (shared ??= makePlatformDecoder());
+
+/** How many bytes the character that `lead` starts has (1 for a byte that starts none). */
+const sequenceLength = (lead: number): number => (lead >= 0xf0 ? 4 : lead >= 0xe0 ? 3 : lead >= 0xc0 ? 2 : 1);
 
 /** The bytes of a character left unfinished at the end of what was given: `before`, the earlier such bytes, then `bytes`. */
 export function unfinishedTail(before: Uint8Array, bytes: Uint8Array): Uint8Array {
@@ -15,20 +22,25 @@ export function unfinishedTail(before: Uint8Array, bytes: Uint8Array): Uint8Arra
   for (let at = last.length - 1; at >= Math.max(0, last.length - 3); at--) {
     const byte = last[at] as number;
     if (byte < 0x80) return NOTHING;
-    if (byte >= 0xc0) {
-      const length = byte >= 0xf0 ? 4 : byte >= 0xe0 ? 3 : 2;
-      return last.length - at < length ? last.slice(at) : NOTHING;
-    }
+    if (byte >= 0xc0) return last.length - at < sequenceLength(byte) ? last.slice(at) : NOTHING;
   }
   return NOTHING;
 }
 
+function joined(a: Uint8Array, b: Uint8Array): Uint8Array {
+  const both = new Uint8Array(a.length + b.length);
+  both.set(a);
+  both.set(b, a.length);
+  return both;
+}
+
 /**
- * The browser's strict decoder, far quicker than the app's own. Bad input is handed to the app's own
- * decoder from the start of the character it is in, so the error names the fault as on the phones.
+ * The browser's strict decoder, far quicker than the app's own. Each chunk's whole characters are decoded
+ * at once (quicker than the decoder's own streaming), and a character cut off at a chunk's end waits for the
+ * next. Bad input is handed to the app's own decoder from the start of the character it is in, so the error
+ * names the fault as on the phones, and at the same chunk as a streaming decoder would.
  */
 class PlatformUtf8StreamDecoder implements Utf8StreamDecoding {
-  private readonly platform = platformDecoder();
   /** Bytes given before the current chunk, and the unfinished character they end with. */
   private offset = 0;
   private tail = NOTHING;
@@ -36,27 +48,56 @@ class PlatformUtf8StreamDecoder implements Utf8StreamDecoding {
 
   decode(bytes: Uint8Array): string {
     if (this.failed) throw new Error('the decoder has already failed');
-    let text: string;
-    try {
-      text = this.platform.decode(bytes, { stream: true });
-    } catch (error) {
-      this.fail(bytes, false, error);
+    let text = '';
+    let rest = bytes;
+    if (this.tail.length > 0) {
+      const needed = sequenceLength(this.tail[0] as number) - this.tail.length;
+      if (bytes.length < needed) {
+        this.checkUnfinished(this.tail, bytes);
+        this.tail = joined(this.tail, bytes);
+        this.offset += bytes.length;
+        return '';
+      }
+      text = this.wholeCharacters(joined(this.tail, bytes.subarray(0, needed)), bytes);
+      rest = bytes.subarray(needed);
     }
-    this.tail = unfinishedTail(this.tail, bytes);
+    const tail = unfinishedTail(NOTHING, rest);
+    if (rest.length > tail.length) text += this.wholeCharacters(rest.subarray(0, rest.length - tail.length), bytes);
+    // A start already wrong fails now, as a streaming decoder fails, not at the next chunk.
+    if (tail.length > 0) this.checkUnfinished(NOTHING, tail, bytes.length - tail.length);
+    this.tail = tail;
     this.offset += bytes.length;
     return text;
   }
 
   end(): string {
     if (this.failed) throw new Error('the decoder has already failed');
+    if (this.tail.length > 0) this.fail(NOTHING, true);
+    return '';
+  }
+
+  /** Decodes bytes that end on a character's end; on bad input fails with the error of the whole chunk. */
+  private wholeCharacters(part: Uint8Array, chunk: Uint8Array): string {
     try {
-      return this.platform.decode();
+      return platformDecoder().decode(part);
     } catch (error) {
-      this.fail(NOTHING, true, error);
+      this.fail(chunk, false, error);
     }
   }
 
-  private fail(bytes: Uint8Array, atEnd: boolean, platformError: unknown): never {
+  /** Checks the start of a character that the chunk leaves unfinished: bytes that can begin none fail at once. */
+  private checkUnfinished(before: Uint8Array, bytes: Uint8Array, at = 0): void {
+    const own = new AppUtf8StreamDecoder(this.offset - before.length + at);
+    try {
+      own.decode(before);
+      own.decode(bytes);
+    } catch (error) {
+      this.failed = true;
+      throw error;
+    }
+  }
+
+  private fail(bytes: Uint8Array, atEnd: boolean, platformError?: unknown): never {
     this.failed = true;
     const own = new AppUtf8StreamDecoder(this.offset - this.tail.length);
     own.decode(this.tail);
