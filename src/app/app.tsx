@@ -33,6 +33,13 @@ function newApiClient(): ApiClient {
 function LaunchRoute({ route, store }: { readonly route: RouteHandle; readonly store: PreferenceStore }) {
   const [client] = useState(newApiClient);
   const [launch] = useState(() => askingForMainPicture(route));
+  // A returning user goes to the main screen: its bundle arrives while the document is fetched. It is asked for
+  // after the screen is in, so that the document's request goes first.
+  useEffect(() => {
+    if (store.getBool('wasOnboardingShown') !== true) return;
+    void mainScreen.load().catch(() => undefined);
+    void expoImage.load().catch(() => undefined);
+  }, [store]);
   return <LaunchScreen route={launch} client={client} store={store} />;
 }
 
@@ -96,14 +103,7 @@ function routeTable(store: PreferenceStore): RouteTable {
   // Whether "/main" is opened by the onboarding, which opens it in answer to a tap.
   let fromOnboarding = false;
   return {
-    '/': (route) => {
-      // A returning user goes to the main screen: its bundle arrives while the document is fetched.
-      if (store.getBool('wasOnboardingShown') === true) {
-        void mainScreen.load().catch(() => undefined);
-        void expoImage.load().catch(() => undefined);
-      }
-      return <LaunchRoute route={route} store={store} />;
-    },
+    '/': (route) => <LaunchRoute route={route} store={store} />,
     '/onboarding': (route) => (
       <OnboardingRoute
         route={{
