@@ -350,11 +350,17 @@ async function answerSection(browser: BrowserBench, appOrigin: string) {
   return { answers, answerRuns, placeholderFrames, appHeapMb };
 }
 
-function answerRows({ answers, placeholderFrames, appHeapMb }: Awaited<ReturnType<typeof answerSection>>): Row[] {
+/** The heap row names the baseline page's heap beside the app's when the launches were measured too. */
+function answerRows({ answers, placeholderFrames, appHeapMb }: Awaited<ReturnType<typeof answerSection>>, baselineHeapMb?: number): Row[] {
   return [
     ...ANSWERS.map((name) => answerRow(name, answers[name])),
     ['placeholder frames, first swipe', String(placeholderFrames), '0', placeholderFrames <= GOALS.placeholderFrames],
-    ['JS heap after the funnel', `${fmt(appHeapMb)} MB`, 'reported', undefined],
+    [
+      'JS heap after the funnel',
+      `${fmt(appHeapMb)} MB${baselineHeapMb === undefined ? '' : ` (baseline page ${fmt(baselineHeapMb)} MB)`}`,
+      'reported',
+      undefined,
+    ],
   ];
 }
 
@@ -402,8 +408,10 @@ async function main(): Promise<number> {
   const baselineHost = await startConfigHost({ root: path.join(ROOT, 'demo'), webRoot: BASELINE_BUILD, port: BASELINE_PORT });
   const browser = await BrowserBench.start();
   try {
+    let baselineHeapMb: number | undefined;
     if (sections.has('launch')) {
       const coldLaunch = await launchFigures(browser, appHost.origin, baselineHost.origin);
+      baselineHeapMb = coldLaunch.baselineHeapMb;
       results.coldLaunch = coldLaunch;
       rows.push(...launchRows(coldLaunch));
     }
@@ -412,7 +420,7 @@ async function main(): Promise<number> {
       results.answers = { ...answers.answers, runs: answers.answerRuns };
       results.placeholderFramesOnFirstSwipe = answers.placeholderFrames;
       results.appHeapMb = answers.appHeapMb;
-      rows.push(...answerRows(answers));
+      rows.push(...answerRows(answers, baselineHeapMb));
     }
   } finally {
     await browser.close();
