@@ -4,6 +4,7 @@
 //   node parse-bench.js warm <document>                  the median of many calls, as JSON
 // The app's read is a launch's: the body's bytes in 64 KB pieces, decoded, read and its picture
 // addresses resolved; the baseline is the platform's strict TextDecoder and JSON.parse on the same bytes.
+// In a launch the fetch has made the body's stream before the read begins, so the stream is made before the clock starts.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -25,13 +26,20 @@ function response(bytes: Uint8Array): HttpResponse {
   return { status: 200, body, arrayBuffer: async () => bytes.buffer as ArrayBuffer };
 }
 
-const app = (bytes: Uint8Array) => readAppConfig(response(bytes), DOCUMENT_ADDRESS, BODY_LIMITS, Date.now());
-const baseline = async (bytes: Uint8Array) => JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)) as unknown;
+/** A read of the bytes, with what the fetch has made before the read begins. */
+type Read = (bytes: Uint8Array) => () => Promise<unknown>;
+
+const app: Read = (bytes) => {
+  const made = response(bytes);
+  return () => readAppConfig(made, DOCUMENT_ADDRESS, BODY_LIMITS, Date.now());
+};
+const baseline: Read = (bytes) => async () => JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)) as unknown;
 const READERS = { app, baseline };
 
-async function time(read: (bytes: Uint8Array) => Promise<unknown>, bytes: Uint8Array): Promise<number> {
+async function time(read: Read, bytes: Uint8Array): Promise<number> {
+  const call = read(bytes);
   const start = performance.now();
-  await read(bytes);
+  await call();
   return performance.now() - start;
 }
 
@@ -39,8 +47,8 @@ async function time(read: (bytes: Uint8Array) => Promise<unknown>, bytes: Uint8A
 async function warm(bytes: Uint8Array) {
   const times = bytes.length > 100_000 ? 15 : 401;
   for (let i = 0; i < 5; i++) {
-    await app(bytes);
-    await baseline(bytes);
+    await app(bytes)();
+    await baseline(bytes)();
   }
   const rounds: Record<keyof typeof READERS, number[]> = { app: [], baseline: [] };
   for (let round = 0; round < 5; round++) {

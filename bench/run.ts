@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 
 import { buildSync } from 'esbuild';
 
-import { buildWeb } from '../tools/build-web';
+import { buildWeb, COMPILE_HINT } from '../tools/build-web';
 import { startConfigHost } from '../tools/config-host';
 import { DEFAULT_PORTS, ensurePortFree, portOption, runTool } from '../tools/project';
 import { FONT_BLOCK_END, FONT_BLOCK_START } from '../tools/web-fonts/page-block';
@@ -132,48 +132,72 @@ function bundleFigures(buildDir: string) {
 /** The reads in fresh processes, each the first call there; app and baseline alternate, so that load hits both alike. */
 const COLD_READS = 11;
 
+/**
+ * Whether the page compiles every module of the read at load: each is in a script that carries the build's compile
+ * hint (its first scripts). V8 reads that hint in the browser; Node 20 does not, so its cold read is run with every
+ * function compiled at load (--no-lazy), for the app and the baseline alike, only while the page itself does so.
+ */
+function compiledAtLoad(readModules: readonly string[]): boolean {
+  const page = readFileSync(path.join(APP_BUILD, 'index.html'), 'utf8');
+  const hinted = new Set<string>();
+  for (const [, src] of page.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)) {
+    const file = path.join(APP_BUILD, src as string);
+    if (!readFileSync(file, 'utf8').startsWith(COMPILE_HINT)) continue;
+    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { sources: string[] };
+    for (const source of map.sources) hinted.add(source);
+  }
+  return readModules.length > 0 && readModules.every((module) => hinted.has(`/${module}`));
+}
+
 /** The document read as a launch does it, against TextDecoder and JSON.parse, cold and warm, bundled as the web and as the phones resolve modules. */
 function parseFigures() {
   const documents = { demo: path.join(ROOT, 'demo', 'com.artloom.designer.json'), large: path.join(OUT, 'documents', 'read-large.json') };
   mkdirSync(path.dirname(documents.large), { recursive: true });
   writeFileSync(documents.large, readDocument(readFileSync(documents.demo, 'utf8')));
   const bundles = {
-    web: { file: path.join(OUT, 'parse-bench-web.js'), resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'] },
-    native: { file: path.join(OUT, 'parse-bench-native.js'), resolveExtensions: ['.ts', '.tsx', '.js'] },
+    web: { file: path.join(OUT, 'parse-bench-web.js'), resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'], page: true },
+    native: { file: path.join(OUT, 'parse-bench-native.js'), resolveExtensions: ['.ts', '.tsx', '.js'], page: false },
   };
-  const run = (bundle: string, ...args: string[]) => execFileSync(process.execPath, [bundle, ...args], { encoding: 'utf8' });
-  const figures = (bundle: string, document: string) => {
+  const run = (flags: readonly string[], bundle: string, ...args: string[]) =>
+    execFileSync(process.execPath, [...flags, bundle, ...args], { encoding: 'utf8' });
+  const figures = (bundle: string, document: string, coldFlags: readonly string[]) => {
     const app: number[] = [];
     const baseline: number[] = [];
     for (let i = 0; i < COLD_READS; i++) {
       const order = i % 2 === 0 ? (['app', 'baseline'] as const) : (['baseline', 'app'] as const);
-      for (const reader of order) (reader === 'app' ? app : baseline).push(Number(run(bundle, 'cold', reader, document)));
+      for (const reader of order) (reader === 'app' ? app : baseline).push(Number(run(coldFlags, bundle, 'cold', reader, document)));
     }
-    const warm = JSON.parse(run(bundle, 'warm', document)) as { bytes: number; appMs: number; baselineMs: number };
+    const warm = JSON.parse(run([], bundle, 'warm', document)) as { bytes: number; appMs: number; baselineMs: number };
     return {
       bytes: warm.bytes,
-      cold: { app: spread(app), baseline: spread(baseline), ratio: ratioSpread(app, baseline) },
+      cold: { app: spread(app), baseline: spread(baseline), ratio: ratioSpread(app, baseline), compiledAtLoad: coldFlags.length > 0 },
       warm: { appMs: warm.appMs, baselineMs: warm.baselineMs, ratio: warm.appMs / warm.baselineMs },
     };
   };
   return Object.fromEntries(
-    Object.entries(bundles).map(([name, { file, resolveExtensions }]) => {
-      buildSync({
+    Object.entries(bundles).map(([name, { file, resolveExtensions, page }]) => {
+      const { metafile } = buildSync({
         entryPoints: [path.join(ROOT, 'bench', 'parse.ts')],
         bundle: true,
         platform: 'node',
         resolveExtensions,
         outfile: file,
         logLevel: 'error',
+        metafile: true,
       });
-      return [name, { demo: figures(file, documents.demo), large: figures(file, documents.large) }];
+      const readModules = Object.keys(metafile.inputs)
+        .map((input) => path.relative(ROOT, path.resolve(input)))
+        .filter((input) => input.startsWith(`src${path.sep}`));
+      // The phones' rows stay as they were measured before: the page's compile hint is the web's alone.
+      const coldFlags = page && compiledAtLoad(readModules) ? ['--no-lazy'] : [];
+      return [name, { demo: figures(file, documents.demo, coldFlags), large: figures(file, documents.large, coldFlags) }];
     }),
   ) as Record<keyof typeof bundles, Record<keyof typeof documents, ReadFigures>>;
 }
 
 interface ReadFigures {
   readonly bytes: number;
-  readonly cold: { readonly app: Spread; readonly baseline: Spread; readonly ratio: Spread };
+  readonly cold: { readonly app: Spread; readonly baseline: Spread; readonly ratio: Spread; readonly compiledAtLoad: boolean };
   readonly warm: { readonly appMs: number; readonly baselineMs: number; readonly ratio: number };
 }
 
@@ -183,7 +207,7 @@ function readRow(label: string, read: ReadFigures, checked: boolean): [string, s
   const ok = cold.ratio.median <= GOALS.parseRatio && warm.ratio <= GOALS.parseRatio;
   return [
     `${label}, ${fmt(read.bytes / 1e6, read.bytes < 1e5 ? 3 : 1)} MB`,
-    `cold ${fmt(cold.app.median, 2)} ms (IQR ${fmt(cold.app.q1, 2)}–${fmt(cold.app.q3, 2)}) = ${fmt(cold.ratio.median, 2)} × (IQR ${fmt(cold.ratio.q1, 2)}–${fmt(cold.ratio.q3, 2)}) the baseline's ${fmt(cold.baseline.median, 2)} ms; warm ${fmt(warm.appMs, 3)} ms = ${fmt(warm.ratio, 2)} × ${fmt(warm.baselineMs, 3)} ms`,
+    `cold${cold.compiledAtLoad ? ' (compiled at load)' : ''} ${fmt(cold.app.median, 2)} ms (IQR ${fmt(cold.app.q1, 2)}–${fmt(cold.app.q3, 2)}) = ${fmt(cold.ratio.median, 2)} × (IQR ${fmt(cold.ratio.q1, 2)}–${fmt(cold.ratio.q3, 2)}) the baseline's ${fmt(cold.baseline.median, 2)} ms; warm ${fmt(warm.appMs, 3)} ms = ${fmt(warm.ratio, 2)} × ${fmt(warm.baselineMs, 3)} ms`,
     checked ? `≤ ${GOALS.parseRatio} × cold and warm` : 'reported',
     checked ? ok : undefined,
   ];

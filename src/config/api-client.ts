@@ -119,7 +119,7 @@ export class ApiClient {
   }
 }
 
-/** Waits for a step of the body, failing when the body is idle too long or the load's time is up. */
+/** Waits for the body without a stream, failing when the body is idle too long or the load's time is up. */
 async function within<T>(step: Promise<T>, limits: BodyLimits, startedAt: number): Promise<T> {
   const left = startedAt + limits.loadMs - Date.now();
   const idle = limits.idleMs < left;
@@ -134,6 +134,47 @@ async function within<T>(step: Promise<T>, limits: BodyLimits, startedAt: number
     return await Promise.race([step, timeout]);
   } finally {
     clearTimeout(timer);
+  }
+}
+
+/**
+ * The body's one timer: armed for the nearer of its limits and, when bytes have come meanwhile, armed again from the
+ * last one. When a limit is passed it cancels the reader, which ends the read in progress, and keeps the reason.
+ */
+class BodyWatch {
+  /** Set once a limit has been passed. */
+  failure: BodyTimeoutError | undefined;
+  /** When the last bytes came (or the body was asked for). */
+  lastByteAt = Date.now();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly reader: ReadableStreamDefaultReader<Uint8Array>,
+    private readonly limits: BodyLimits,
+    private readonly startedAt: number,
+  ) {
+    this.arm();
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+  }
+
+  private arm(): void {
+    const { idleMs, loadMs } = this.limits;
+    const idleEnd = this.lastByteAt + idleMs;
+    const loadEnd = this.startedAt + loadMs;
+    // The nearer limit decides; when both end together the whole load's is the one named.
+    const idle = idleEnd < loadEnd;
+    const left = (idle ? idleEnd : loadEnd) - Date.now();
+    if (left > 0) {
+      this.timer = setTimeout(() => this.arm(), left);
+      return;
+    }
+    this.failure = new BodyTimeoutError(
+      idle ? `the body sent nothing for ${idleMs / 1000} s` : `the document did not arrive within ${loadMs / 1000} s`,
+    );
+    this.reader.cancel().catch(() => undefined);
   }
 }
 
@@ -155,13 +196,17 @@ export async function readResponseBody(
     return decodeUtf8(bytes);
   }
   const reader = stream.getReader();
+  const watch = new BodyWatch(reader, limits, startedAt);
   const decoder = new Utf8StreamDecoder();
   let text = '';
   let received = 0;
   try {
     for (;;) {
-      const { done, value } = await within(reader.read(), limits, startedAt);
+      const { done, value } = await reader.read();
+      // A cancelled reader ends its read as if the body were over.
+      if (watch.failure !== undefined) throw watch.failure;
       if (done) break;
+      watch.lastByteAt = Date.now();
       received += value.length;
       if (received > maxBytes) throw new DocumentTooLargeError(maxBytes);
       text += decoder.decode(value);
@@ -170,6 +215,8 @@ export async function readResponseBody(
     // Cancelling lets the connection go, also when a slow host is still sending.
     reader.cancel().catch(() => undefined);
     throw error;
+  } finally {
+    watch.stop();
   }
   return text + decoder.end();
 }
