@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import {
   appConfigFromJson,
   colorFromJson,
@@ -25,12 +27,36 @@ describe('parseHexColor', () => {
     ['123456789', 0x23456789],
     ['FfAa00', 0xffffaa00],
     ['a', 0x0000000a],
+    ['1234567890abcdef12345678', 0x12345678],
   ])('%j is 0x%s', (text, expected) => {
     expect(parseHexColor(text)).toBe(expected >>> 0);
   });
 
-  it.each(['', '#', 'red', '0xff0000', '#ff00zz', '##ff0000', ' ff0000', '-ff0000', '+ff0000'])('rejects %j', (text) => {
-    expect(() => parseHexColor(text)).toThrow(`${JSON.stringify(text)} is not a hexadecimal colour`);
+  it.each(['', '#', 'red', '0xff0000', '#ff00zz', '##ff0000', ' ff0000', 'ff0000 ', 'ff0000\n', 'ff0000\u00a0', '-ff0000', '+ff0000'])(
+    'rejects %j',
+    (text) => {
+      expect(() => parseHexColor(text)).toThrow(`${JSON.stringify(text)} is not a hexadecimal colour`);
+    },
+  );
+
+  it('reads every text as its digits, with "ff" in front for 6 or 7 characters, to the low 32 bits', () => {
+    const stepByStep = (text: string): number | undefined => {
+      const digits = text.replace('#', '');
+      if (!/^[0-9a-fA-F]+$/.test(digits)) return undefined;
+      return Number(BigInt(`0x${text.length === 6 || text.length === 7 ? 'ff' : ''}${digits}`) & 0xffffffffn);
+    };
+    const characters = fc.constantFrom('0', '7', '9', 'a', 'F', 'g', 'x', '#', ' ', '\n', '\u00a0', '-', '.', '_');
+    fc.assert(
+      fc.property(
+        fc.array(characters, { maxLength: 24 }).map((parts) => parts.join('')),
+        (text) => {
+          const expected = stepByStep(text);
+          if (expected === undefined) expect(() => parseHexColor(text)).toThrow('is not a hexadecimal colour');
+          else expect(parseHexColor(text)).toBe(expected);
+        },
+      ),
+      { numRuns: 5000 },
+    );
   });
 
   it('gives no colour for values that are not strings', () => {

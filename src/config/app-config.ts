@@ -190,12 +190,9 @@ export class ColourFormatError extends Error {
   }
 }
 
-/** The value of one hex digit's character code, or -1. */
-function hexDigit(code: number): number {
-  if (code >= 0x30 && code <= 0x39) return code - 0x30;
-  if (code >= 0x61 && code <= 0x66) return code - 0x57;
-  if (code >= 0x41 && code <= 0x46) return code - 0x37;
-  return -1;
+/** Whether a character code is a hex digit. */
+function isHexDigit(code: number): boolean {
+  return (code >= 0x30 && code <= 0x39) || (code >= 0x61 && code <= 0x66) || (code >= 0x41 && code <= 0x46);
 }
 
 /**
@@ -205,18 +202,16 @@ function hexDigit(code: number): number {
  */
 export function parseHexColor(text: string): Colour {
   const skip = text.indexOf('#');
-  // Shifting left keeps exactly the low 32 bits of the number as it grows.
-  let value = text.length === 6 || text.length === 7 ? 0xff : 0;
-  let digits = 0;
-  for (let i = 0; i < text.length; i++) {
-    if (i === skip) continue;
-    const digit = hexDigit(text.charCodeAt(i));
-    if (digit < 0) throw new ColourFormatError(text);
-    value = (value << 4) | digit;
-    digits++;
-  }
-  if (digits === 0) throw new ColourFormatError(text);
-  return colour(value);
+  const digits = skip < 0 ? text : text.slice(0, skip) + text.slice(skip + 1);
+  const count = digits.length;
+  // Number reads "0x" and hex digits alone, but for whitespace after them, which the check of the last digit keeps out.
+  if (count === 0 || !isHexDigit(digits.charCodeAt(count - 1))) throw new ColourFormatError(text);
+  const value = Number(`0x${digits}`);
+  if (Number.isNaN(value)) throw new ColourFormatError(text);
+  // The low 32 bits are the last eight digits, which a number keeps exactly however many come before.
+  const low = count > 8 ? Number(`0x${digits.slice(count - 8)}`) : value;
+  // With 6 or 7 characters there are at most 7 digits, so the "ff" in front keeps its place within the 32 bits.
+  return colour(text.length === 6 || text.length === 7 ? (0xff << (4 * count)) | low : low);
 }
 
 // Documents repeat a handful of colours many times over.
@@ -266,12 +261,10 @@ function recordPath(list: string, index: number): string {
   return index < 0 ? list : `${list}[${index}]`;
 }
 
-function readColour(value: JsonValue | undefined, list: string, index: number, key: string): Colour | undefined {
-  // A colour met before needs no parsing, and so no handler for its faults.
-  const known = typeof value === 'string' ? recentColours.get(value) : undefined;
-  if (known !== undefined) return known;
+/** A colour string not met before: read, remembered, and a fault named by its place. */
+function newColour(value: string, list: string, index: number, key: string): Colour {
   try {
-    return colorFromJson(value);
+    return colorFromJson(value) as Colour;
   } catch (error) {
     if (error instanceof ColourFormatError) throw new ConfigFormatError(keyPath(recordPath(list, index), key), error.message);
     throw error;
@@ -359,8 +352,7 @@ type Int64Field = Extract<Field, { readonly kind: 'int64' }>;
 const FIELD_READERS = {
   text: (value: JsonValue | undefined, list: string, index: number, field: Field): string | undefined =>
     readText(value, list, index, field.key),
-  colour: <F extends ColourField>(value: JsonValue | undefined, list: string, index: number, field: F): FieldValue<F> =>
-    (readColour(value, list, index, field.key) ?? field.default) as FieldValue<F>,
+  newColour: (value: string, list: string, index: number, field: ColourField): Colour => newColour(value, list, index, field.key),
   int64: (value: JsonValue | undefined, list: string, index: number, field: Int64Field, mode: ReadMode): bigint =>
     readInt64(value, list, index, field.key, mode) ?? field.default,
   pictureAddress: (value: string, list: string, index: number, mode: ReadMode): string =>
@@ -417,10 +409,37 @@ export function appConfigFromJson(document: JsonObject, mode: ReadMode = EXACT):
   });
 }
 
-// Every integer key as written, with the number literal it holds.
-const INTEGER_KEYS = PAGE_FIELDS.filter((field) => field.kind === 'int64').map((field) => field.key);
-/** An integer key holding what a JS number may not keep exactly: 16 digits or more, a fraction or an exponent (up to 15 digits are exact). */
-const UNSAFE_INTEGER_LITERAL = new RegExp(`"(?:${INTEGER_KEYS.join('|')})"\\s*:\\s*-?(?:[0-9]{16}|[0-9]+[.eE])`);
+// Every integer key as written, in its quotes.
+const QUOTED_INTEGER_KEYS = PAGE_FIELDS.filter((field) => field.kind === 'int64').map((field) => `"${field.key}"`);
+
+/** Whether JSON whitespace, a ":", whitespace and a number that a JS number may not keep exactly follow `at`: 16 digits or more, a fraction or an exponent (up to 15 digits are exact). */
+function unsafeNumberAt(text: string, at: number): boolean {
+  let i = at;
+  const space = () => {
+    for (let c = text.charCodeAt(i); c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09; c = text.charCodeAt(++i));
+  };
+  space();
+  if (text.charCodeAt(i) !== 0x3a) return false;
+  i++;
+  space();
+  if (text.charCodeAt(i) === 0x2d) i++;
+  const digitsFrom = i;
+  for (let c = text.charCodeAt(i); c >= 0x30 && c <= 0x39; c = text.charCodeAt(++i));
+  const digits = i - digitsFrom;
+  const next = text.charCodeAt(i);
+  return digits >= 16 || (digits > 0 && (next === 0x2e || next === 0x65 || next === 0x45));
+}
+
+/**
+ * Whether an integer key anywhere in the text holds a number that a JS number may not keep exactly. A search and a
+ * look at each place, not a pattern: the first read of a document does not wait for a pattern to compile.
+ */
+function holdsUnsafeInteger(text: string): boolean {
+  for (const key of QUOTED_INTEGER_KEYS) {
+    for (let at = text.indexOf(key); at !== -1; at = text.indexOf(key, at + 1)) if (unsafeNumberAt(text, at + key.length)) return true;
+  }
+  return false;
+}
 
 function occurrences(text: string, character: string): number {
   let count = 0;
@@ -486,7 +505,7 @@ function quickDocument(text: string): JsonObject | undefined {
   if (typeof value !== 'object' || value === null || Array.isArray(value) || text.includes('\\u')) return undefined;
   if (!withinDepthLimit(text, value as JsonObject)) return undefined;
   // One search for a literal the strict reader would read otherwise; valid JSON leaves no other form to find.
-  if (UNSAFE_INTEGER_LITERAL.test(text)) return undefined;
+  if (holdsUnsafeInteger(text)) return undefined;
   return value as JsonObject;
 }
 
