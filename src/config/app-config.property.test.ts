@@ -193,6 +193,27 @@ describe('parseAppConfig on any input', () => {
     expect(() => parseAppConfig(text)).toThrow('crossSeconds: expected an integer');
   });
 
+  describe.each([
+    ['a short document', ''],
+    ['a long document', `"notes": "${'x'.repeat(70_000)}", `],
+  ])('the delay of %s', (_name, padding) => {
+    const page = (delay: string) => `{${padding}"onboarding": [{"title": "a"}, {"crossSeconds" ${delay}}]}`;
+
+    it.each([
+      [': 7', 7n],
+      [':\n\t-12', -12n],
+      [': 123456789012345', 123456789012345n],
+      [': 1234567890123456', 1234567890123456n],
+      [' :  -9223372036854775808', -9223372036854775808n],
+    ])('"crossSeconds" %j is kept exactly', (delay, expected) => {
+      expect(parseAppConfig(page(delay)).onboarding?.pages[1]?.crossSeconds).toBe(expected);
+    });
+
+    it.each([': 3.0', ': 1e2', ':\r\n-4E0', ': 12345678901234567.5'])('"crossSeconds" %j is refused', (delay) => {
+      expect(() => parseAppConfig(page(delay))).toThrow('onboarding[1].crossSeconds: expected an integer');
+    });
+  });
+
   it('accepts the demo document', () => {
     expect(parseAppConfig(DEMO).onboarding?.pages).toHaveLength(3);
   });

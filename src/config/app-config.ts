@@ -411,32 +411,37 @@ export function appConfigFromJson(document: JsonObject, mode: ReadMode = EXACT):
 
 // Every integer key as written, in its quotes.
 const QUOTED_INTEGER_KEYS = PAGE_FIELDS.filter((field) => field.kind === 'int64').map((field) => `"${field.key}"`);
+/** An integer key holding what a JS number may not keep exactly: 16 digits or more, a fraction or an exponent (up to 15 digits are exact). */
+const UNSAFE_INTEGER_LITERAL = new RegExp(`(?:${QUOTED_INTEGER_KEYS.join('|')})\\s*:\\s*-?(?:[0-9]{16}|[0-9]+[.eE])`);
+/** From this length on one pattern search beats a search per key's place; below it, the pattern's compiling costs more. */
+const LONG_TEXT = 65_536;
 
-/** Whether JSON whitespace, a ":", whitespace and a number that a JS number may not keep exactly follow `at`: 16 digits or more, a fraction or an exponent (up to 15 digits are exact). */
+const isJsonSpace = (code: number) => code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
+
+/** Whether whitespace, a ":", whitespace and a number that UNSAFE_INTEGER_LITERAL finds follow `at`. */
 function unsafeNumberAt(text: string, at: number): boolean {
   let i = at;
-  const space = () => {
-    for (let c = text.charCodeAt(i); c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09; c = text.charCodeAt(++i));
-  };
-  space();
-  if (text.charCodeAt(i) !== 0x3a) return false;
-  i++;
-  space();
+  while (isJsonSpace(text.charCodeAt(i))) i++;
+  if (text.charCodeAt(i++) !== 0x3a) return false;
+  while (isJsonSpace(text.charCodeAt(i))) i++;
   if (text.charCodeAt(i) === 0x2d) i++;
   const digitsFrom = i;
-  for (let c = text.charCodeAt(i); c >= 0x30 && c <= 0x39; c = text.charCodeAt(++i));
+  while (text.charCodeAt(i) >= 0x30 && text.charCodeAt(i) <= 0x39) i++;
   const digits = i - digitsFrom;
   const next = text.charCodeAt(i);
   return digits >= 16 || (digits > 0 && (next === 0x2e || next === 0x65 || next === 0x45));
 }
 
 /**
- * Whether an integer key anywhere in the text holds a number that a JS number may not keep exactly. A search and a
- * look at each place, not a pattern: the first read of a document does not wait for a pattern to compile.
+ * Whether an integer key anywhere in the text holds a number that a JS number may not keep exactly. In valid JSON a
+ * quoted key is a whole string, so only JSON whitespace can follow it, which both ways of looking rely on.
  */
 function holdsUnsafeInteger(text: string): boolean {
+  if (text.length >= LONG_TEXT) return UNSAFE_INTEGER_LITERAL.test(text);
   for (const key of QUOTED_INTEGER_KEYS) {
-    for (let at = text.indexOf(key); at !== -1; at = text.indexOf(key, at + 1)) if (unsafeNumberAt(text, at + key.length)) return true;
+    for (let at = text.indexOf(key); at !== -1; at = text.indexOf(key, at + key.length - 1)) {
+      if (unsafeNumberAt(text, at + key.length)) return true;
+    }
   }
   return false;
 }
