@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useId, useRef, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useId, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import { colour } from '../config/app-config';
@@ -76,10 +76,12 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
   const armed = useArmedAfter(undefined, filled);
   // The product line is the sheet's title: the dialog is named by it.
   const titleId = useId();
+  const subscribe = useRef<View>(null);
 
   const onLayout = (event: LayoutChangeEvent) => {
     // It rises once it has its rows: an empty sheet is not what is shown coming up.
-    if (entered || !filled) return;
+    // Rows not laid out yet leave it empty.
+    if (entered || !filled || event.nativeEvent.layout.height === 0) return;
     setEntered(true);
     slide.setValue(event.nativeEvent.layout.height);
     // With less motion asked for, the sheet is simply there.
@@ -89,7 +91,7 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
   return (
     <View style={styles.backdrop} testID="subscription-backdrop">
       <Animated.View
-        style={[styles.slide, { transform: [{ translateY: slide }] }]}
+        style={[styles.slide, !entered && UNSEEN, { transform: [{ translateY: slide }] }]}
         onLayout={onLayout}
         role="dialog"
         aria-modal
@@ -98,25 +100,49 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
       >
         {/* A sheet taller than the screen keeps its top and scrolls. */}
         <ScrollView style={styles.scroll} bounces={false} testID="subscription-scroll">
-          {filled ? <SheetRows onApprove={onApprove} onClose={onClose} shown={shown} titleId={titleId} /> : null}
+          {filled ? (
+            <PlacedAfterFrame>
+              <SheetRows onApprove={onApprove} onClose={onClose} shown={shown} titleId={titleId} subscribe={subscribe} />
+            </PlacedAfterFrame>
+          ) : null}
         </ScrollView>
+        {(IN_BROWSER ? entered : filled) ? <InitialFocus control={subscribe} /> : null}
       </Animated.View>
     </View>
   );
+}
+
+/**
+ * In a browser, rows that have just been added are laid out in the next frame, not in the task that added them:
+ * adding them and laying them out would otherwise hold one frame back between them.
+ */
+function PlacedAfterFrame({ children }: { readonly children: ReactNode }) {
+  const [placed, setPlaced] = useState(!IN_BROWSER);
+  useEffect(() => {
+    if (placed) return;
+    const frame = requestAnimationFrame(() => setPlaced(true));
+    return () => cancelAnimationFrame(frame);
+  }, [placed]);
+  return <View style={placed ? undefined : UNPLACED}>{children}</View>;
 }
 
 interface SheetRowsProps extends SubscriptionSheetProps {
   /** Whether the sheet has been shown long enough for a tap to be its own. */
   readonly shown: () => boolean;
   readonly titleId: string;
+  readonly subscribe: RefObject<View | null>;
+}
+
+/** Moves focus to "Subscribe" once it is there: in a browser, once the sheet can be seen, as a control unseen takes no focus. */
+function InitialFocus({ control }: { readonly control: RefObject<View | null> }) {
+  useInitialFocus(control, SHEET_TITLE);
+  return null;
 }
 
 /** The sheet's white panel and everything on it: built once, not again as the sheet starts rising or takes presses. */
-const SheetRows = memo(function SheetRows({ onApprove, onClose, shown, titleId }: SheetRowsProps) {
+const SheetRows = memo(function SheetRows({ onApprove, onClose, shown, titleId, subscribe }: SheetRowsProps) {
   const dateText = trialEndDateText(new Date());
   const subscribePress = useGuardedPress(onApprove);
-  const subscribe = useRef<View>(null);
-  useInitialFocus(subscribe, SHEET_TITLE);
   const sheetTaps = useTapArea(() => shown() && onClose());
 
   // The underlined labels go where a tap on the sheet goes: they close it.
@@ -245,6 +271,11 @@ const type = StyleSheet.create({
 
 // A layer of its own in a browser: its rows are drawn apart from the page beneath, and its rise moves the layer.
 const OWN_LAYER = Platform.select<ViewStyle>({ web: { willChange: 'transform' } as ViewStyle, default: {} });
+const IN_BROWSER = Platform.OS === 'web';
+// Rows not laid out yet: on a phone they are laid out at once.
+const UNPLACED = Platform.select<ViewStyle>({ web: { display: 'none' }, default: {} });
+// Laid out unseen in one frame, drawn in the next: a browser then does not lay out and paint all its rows in one frame.
+const UNSEEN = Platform.select<ViewStyle>({ web: { visibility: 'hidden' } as ViewStyle, default: {} });
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: BACKDROP, justifyContent: 'flex-end', alignItems: 'center', overflow: 'hidden' },

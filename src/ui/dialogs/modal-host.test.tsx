@@ -51,4 +51,18 @@ describe('ModalHost', () => {
     expect(screen.getByText('behind')).toBeTruthy();
     expect(screen.queryByText('the offer', { includeHiddenElements: true })).toBeNull();
   });
+
+  it('never shows a route closed in the tick it was pushed in, and completes it', async () => {
+    const { modals, Offer } = showHost();
+    const closed = jest.fn();
+    await act(async () => {
+      void modals()
+        .push(() => <Offer />)
+        .then(closed);
+      modals().closeTop();
+    });
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('the offer', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('behind')).toBeTruthy();
+  });
 });

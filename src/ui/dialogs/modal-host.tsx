@@ -86,7 +86,8 @@ export function ModalHost({ children }: { readonly children: ReactNode }) {
           const id = nextId.current++;
           const entry: Entry = { id, content, route: { close: () => remove(id) }, resolve };
           stack.current = [...stack.current, entry];
-          setEntries(stack.current);
+          // Drawn in a task of its own after the input's: the press that opens a route is answered in the frame it ends in.
+          startTransition(() => setEntries(stack.current));
         });
       },
       closeTop() {
