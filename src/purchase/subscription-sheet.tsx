@@ -91,7 +91,7 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
   return (
     <View style={styles.backdrop} testID="subscription-backdrop">
       <Animated.View
-        style={[styles.slide, !entered && UNSEEN, { transform: [{ translateY: slide }] }]}
+        style={[styles.slide, !entered && STAGING.unseen, { transform: [{ translateY: slide }] }]}
         onLayout={onLayout}
         role="dialog"
         aria-modal
@@ -106,7 +106,7 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
             </PlacedAfterFrame>
           ) : null}
         </ScrollView>
-        {(IN_BROWSER ? entered : filled) ? <InitialFocus control={subscribe} /> : null}
+        {(STAGING.staged ? entered : filled) ? <InitialFocus control={subscribe} /> : null}
       </Animated.View>
     </View>
   );
@@ -117,13 +117,13 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
  * adding them and laying them out would otherwise hold one frame back between them.
  */
 function PlacedAfterFrame({ children }: { readonly children: ReactNode }) {
-  const [placed, setPlaced] = useState(!IN_BROWSER);
+  const [placed, setPlaced] = useState(!STAGING.staged);
   useEffect(() => {
     if (placed) return;
     const frame = requestAnimationFrame(() => setPlaced(true));
     return () => cancelAnimationFrame(frame);
   }, [placed]);
-  return <View style={placed ? undefined : UNPLACED}>{children}</View>;
+  return <View style={placed ? undefined : STAGING.unplaced}>{children}</View>;
 }
 
 interface SheetRowsProps extends SubscriptionSheetProps {
@@ -269,17 +269,31 @@ const type = StyleSheet.create({
   subscribe: typeStyle(12, 500, TRACKING.subscribe, WHITE),
 });
 
-// A layer of its own in a browser: its rows are drawn apart from the page beneath, and its rise moves the layer.
-const OWN_LAYER = Platform.select<ViewStyle>({ web: { willChange: 'transform' } as ViewStyle, default: {} });
-const IN_BROWSER = Platform.OS === 'web';
-// Rows not laid out yet: on a phone they are laid out at once.
-const UNPLACED = Platform.select<ViewStyle>({ web: { display: 'none' }, default: {} });
-// Laid out unseen in one frame, drawn in the next: a browser then does not lay out and paint all its rows in one frame.
-const UNSEEN = Platform.select<ViewStyle>({ web: { visibility: 'hidden' } as ViewStyle, default: {} });
+/** How the sheet comes up: on a phone its rows are laid out at once; a browser gives the rise's first frames one step each. */
+interface SheetStaging {
+  /** A layer of its own in a browser: its rows are drawn apart from the page beneath, and its rise moves the layer. */
+  readonly ownLayer: ViewStyle;
+  /** The rows are added in one frame and laid out in the next, and focus waits until the sheet can be seen. */
+  readonly staged: boolean;
+  /** Rows added but not laid out yet. */
+  readonly unplaced: ViewStyle;
+  /** Laid out unseen in one frame, drawn in the next: a browser then does not lay out and paint all its rows in one frame. */
+  readonly unseen: ViewStyle;
+}
+
+const STAGING = Platform.select<SheetStaging>({
+  web: {
+    ownLayer: { willChange: 'transform' } as ViewStyle,
+    staged: true,
+    unplaced: { display: 'none' },
+    unseen: { visibility: 'hidden' } as ViewStyle,
+  },
+  default: { ownLayer: {}, staged: false, unplaced: {}, unseen: {} },
+});
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: BACKDROP, justifyContent: 'flex-end', alignItems: 'center', overflow: 'hidden' },
-  slide: { alignSelf: 'stretch', maxHeight: '100%', ...OWN_LAYER },
+  slide: { alignSelf: 'stretch', maxHeight: '100%', ...STAGING.ownLayer },
   scroll: { flexGrow: 0 },
   sheet: { backgroundColor: SHEET, paddingHorizontal: SIDE_INSET, paddingBottom: 16, alignSelf: 'stretch', cursor: 'auto' },
   header: { minHeight: 40, justifyContent: 'center' },
