@@ -119,16 +119,19 @@ export class ApiClient {
   }
 }
 
-/** Waits for the body without a stream, failing when the body is idle too long or the load's time is up. */
-async function within<T>(step: Promise<T>, limits: BodyLimits, startedAt: number): Promise<T> {
+/** The failure of a body past one of its limits: no byte for the idle limit, or not whole within the load's. */
+function bodyTimeout(limits: BodyLimits, idle: boolean): BodyTimeoutError {
+  return new BodyTimeoutError(
+    idle ? `the body sent nothing for ${limits.idleMs / 1000} s` : `the document did not arrive within ${limits.loadMs / 1000} s`,
+  );
+}
+
+/** Waits for a body that comes whole, without a stream, failing when the load's time is up. */
+async function withinLoad<T>(step: Promise<T>, limits: BodyLimits, startedAt: number): Promise<T> {
   const left = startedAt + limits.loadMs - Date.now();
-  const idle = limits.idleMs < left;
-  const reason = idle
-    ? `the body sent nothing for ${limits.idleMs / 1000} s`
-    : `the document did not arrive within ${limits.loadMs / 1000} s`;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new BodyTimeoutError(reason)), Math.max(0, Math.min(limits.idleMs, left)));
+    timer = setTimeout(() => reject(bodyTimeout(limits, false)), Math.max(0, Math.min(limits.loadMs, left)));
   });
   try {
     return await Promise.race([step, timeout]);
@@ -171,9 +174,7 @@ class BodyWatch {
       this.timer = setTimeout(() => this.arm(), left);
       return;
     }
-    this.failure = new BodyTimeoutError(
-      idle ? `the body sent nothing for ${idleMs / 1000} s` : `the document did not arrive within ${loadMs / 1000} s`,
-    );
+    this.failure = bodyTimeout(this.limits, idle);
     this.reader.cancel().catch(() => undefined);
   }
 }
@@ -191,7 +192,7 @@ export async function readResponseBody(
 ): Promise<string> {
   const stream = response.body;
   if (stream === null || typeof stream.getReader !== 'function') {
-    const bytes = new Uint8Array(await within(response.arrayBuffer(), { idleMs: limits.loadMs, loadMs: limits.loadMs }, startedAt));
+    const bytes = new Uint8Array(await withinLoad(response.arrayBuffer(), limits, startedAt));
     if (bytes.length > maxBytes) throw new DocumentTooLargeError(maxBytes);
     return decodeUtf8(bytes);
   }
