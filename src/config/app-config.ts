@@ -214,34 +214,32 @@ export function parseHexColor(text: string): Colour {
   return colour(text.length === 6 || text.length === 7 ? (0xff << (4 * count)) | low : low);
 }
 
+/** How many texts each of the reader's memos keeps before it starts afresh. */
+const MEMO_LIMIT = 256;
+
+/** What `make` gives for `key`, made once while `memo` keeps it; a key that `make` refuses is not kept. */
+function remembered<T>(memo: Map<string, T>, key: string, make: (key: string) => T): T {
+  let value = memo.get(key);
+  if (value === undefined) {
+    value = make(key);
+    if (memo.size >= MEMO_LIMIT) memo.clear();
+    memo.set(key, value);
+  }
+  return value;
+}
+
 // Documents repeat a handful of colours many times over.
 const recentColours = new Map<string, Colour>();
-const RECENT_COLOURS_LIMIT = 256;
 
 /** A string goes through parseHexColor; anything else gives no colour. */
 export function colorFromJson(value: JsonValue | undefined): Colour | undefined {
-  if (typeof value !== 'string') return undefined;
-  let parsed = recentColours.get(value);
-  if (parsed === undefined) {
-    parsed = parseHexColor(value);
-    if (recentColours.size >= RECENT_COLOURS_LIMIT) recentColours.clear();
-    recentColours.set(value, parsed);
-  }
-  return parsed;
+  return typeof value === 'string' ? remembered(recentColours, value, parseHexColor) : undefined;
 }
 
 // Pages share a handful of asset names: one path text each, not one per page.
 const assetPaths = new Map<string, string>();
 
-function assetPath(name: string): string {
-  let path = assetPaths.get(name);
-  if (path === undefined) {
-    if (assetPaths.size >= RECENT_COLOURS_LIMIT) assetPaths.clear();
-    path = ASSET_PREFIX + name;
-    assetPaths.set(name, path);
-  }
-  return path;
-}
+const assetPath = (name: string): string => remembered(assetPaths, name, (asset) => ASSET_PREFIX + asset);
 
 /** The path of a key inside the object at path, as messages name it: onboarding[2].titleColor. */
 export function keyPath(path: string, key: string): string {
