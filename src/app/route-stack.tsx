@@ -1,9 +1,9 @@
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { afterDrawn } from '../config/lazy-module';
 import type { RouteArgument, RouteHandle, RouteName } from '../config/route-argument';
 import { useBackAction } from '../ui/dialogs/back-action';
+import { useLeaving, withLeaving } from '../ui/dialogs/leaving';
 import { useInert } from '../ui/dialogs/modal-focus';
 import { initialRouteStack, popRoute, replaceRoute, topRoute, type RouteEntry, type RouteStackState } from './route-stack-state';
 
@@ -56,23 +56,22 @@ export function RouteStack({ table }: { readonly table: RouteTable }) {
 
   // Routes off the stack, unmounted in a later frame than the one that shows the route in their place: tearing a
   // screen down costs as much as building one, and the two together would hold the answer's first frame back.
-  const [leaving, setLeaving] = useState<readonly RouteEntry[]>([]);
-  useEffect(() => {
-    if (leaving.length === 0) return;
-    return afterDrawn(() => startTransition(() => setLeaving([])));
-  }, [leaving]);
+  const { leaving, leave } = useLeaving<RouteEntry>('after drawn');
 
-  const update = useCallback((next: RouteStackState) => {
-    const kept = new Set(next.entries.map((entry) => entry.key));
-    const gone = current.current.entries.filter((entry) => !kept.has(entry.key));
-    for (const entry of gone) {
-      whenClosed.current.get(entry.key)?.();
-      whenClosed.current.delete(entry.key);
-    }
-    current.current = next;
-    setState(next);
-    if (gone.length > 0) setLeaving((before) => [...before, ...gone]);
-  }, []);
+  const update = useCallback(
+    (next: RouteStackState) => {
+      const kept = new Set(next.entries.map((entry) => entry.key));
+      const gone = current.current.entries.filter((entry) => !kept.has(entry.key));
+      for (const entry of gone) {
+        whenClosed.current.get(entry.key)?.();
+        whenClosed.current.delete(entry.key);
+      }
+      current.current = next;
+      setState(next);
+      leave(gone);
+    },
+    [leave],
+  );
 
   const replace = useCallback(
     (key: number, name: RouteName, argument: RouteArgument) =>
@@ -92,19 +91,10 @@ export function RouteStack({ table }: { readonly table: RouteTable }) {
   useBackAction(state.entries.length > 1, back);
 
   const top = topRoute(state);
-  // In the order of opening, so that a route keeps its place in the tree while it leaves.
-  const drawn = [...leaving, ...state.entries].sort((a, b) => a.key - b.key);
   return (
     <View style={styles.stack}>
-      {drawn.map((entry) => (
-        <RouteView
-          key={entry.key}
-          entry={entry}
-          shown={entry === top}
-          leaving={!state.entries.includes(entry)}
-          table={table}
-          replace={replace}
-        />
+      {withLeaving(state.entries, leaving, (entry) => entry.key).map(({ entry, gone }) => (
+        <RouteView key={entry.key} entry={entry} shown={entry === top} leaving={gone} table={table} replace={replace} />
       ))}
     </View>
   );

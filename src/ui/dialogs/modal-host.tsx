@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { hiddenFromAssistiveTechnology } from '../accessibility';
 import { useBackAction } from './back-action';
+import { useLeaving, withLeaving } from './leaving';
 import { useFocusTrap, useInert } from './modal-focus';
 
 /** What a modal route's content can do with its own route. */
@@ -67,17 +68,19 @@ export function ModalHost({ children }: { readonly children: ReactNode }) {
   const [entries, setEntries] = useState<readonly Entry[]>([]);
   // Closed routes, hidden at once and unmounted in a render of their own after it, with whatever else waits for a
   // transition (often the screen that follows): a close is answered before the closed content is torn down.
-  const [leaving, setLeaving] = useState<readonly Entry[]>([]);
+  const { leaving, leave } = useLeaving<Entry>('in a transition');
 
-  const remove = useCallback((id: number) => {
-    const entry = stack.current.find((e) => e.id === id);
-    if (entry === undefined) return;
-    stack.current = stack.current.filter((e) => e !== entry);
-    setEntries(stack.current);
-    setLeaving((before) => [...before, entry]);
-    startTransition(() => setLeaving((before) => before.filter((e) => e !== entry)));
-    entry.resolve();
-  }, []);
+  const remove = useCallback(
+    (id: number) => {
+      const entry = stack.current.find((e) => e.id === id);
+      if (entry === undefined) return;
+      stack.current = stack.current.filter((e) => e !== entry);
+      setEntries(stack.current);
+      leave([entry]);
+      entry.resolve();
+    },
+    [leave],
+  );
 
   const navigator = useMemo<ModalNavigator>(
     () => ({
@@ -109,13 +112,11 @@ export function ModalHost({ children }: { readonly children: ReactNode }) {
       <View ref={app} style={styles.app} role="main" {...hiddenFromAssistiveTechnology(open)}>
         {children}
       </View>
-      {[...leaving, ...entries]
-        .sort((a, b) => a.id - b.id)
-        .map((entry) => (
-          <ModalLayer key={entry.id} top={entry === entries[entries.length - 1]} gone={!entries.includes(entry)}>
-            {entry.content(entry.route)}
-          </ModalLayer>
-        ))}
+      {withLeaving(entries, leaving, (entry) => entry.id).map(({ entry, gone }) => (
+        <ModalLayer key={entry.id} top={entry === entries[entries.length - 1]} gone={gone}>
+          {entry.content(entry.route)}
+        </ModalLayer>
+      ))}
     </ModalContext.Provider>
   );
 }
