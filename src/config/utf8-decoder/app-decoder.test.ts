@@ -4,6 +4,22 @@ import { Utf8DecodeError, Utf8StreamDecoder, decodeUtf8 } from './app-decoder';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 
+/** What a decode gives, or nothing where it fails. */
+function outcome(decode: () => string): string | undefined {
+  try {
+    return decode();
+  } catch {
+    return undefined;
+  }
+}
+
+/** The app's decoder given the bytes in two chunks, cut at `split` (or at their end). */
+function inTwoChunks(input: Uint8Array, split: number): string {
+  const decoder = new Utf8StreamDecoder();
+  const at = Math.min(split, input.length);
+  return decoder.decode(input.slice(0, at)) + decoder.decode(input.slice(at)) + decoder.end();
+}
+
 describe('strict UTF-8', () => {
   it.each([
     ['a stray continuation byte', bytes(0x41, 0x80)],
@@ -59,21 +75,7 @@ describe('strict UTF-8', () => {
     const reference = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
     fc.assert(
       fc.property(fc.uint8Array({ maxLength: 64 }), fc.nat(64), (input, split) => {
-        let expected: string | undefined;
-        try {
-          expected = reference.decode(input);
-        } catch {
-          expected = undefined;
-        }
-        let actual: string | undefined;
-        try {
-          const decoder = new Utf8StreamDecoder();
-          const at = Math.min(split, input.length);
-          actual = decoder.decode(input.slice(0, at)) + decoder.decode(input.slice(at)) + decoder.end();
-        } catch {
-          actual = undefined;
-        }
-        expect(actual).toBe(expected);
+        expect(outcome(() => inTwoChunks(input, split))).toBe(outcome(() => reference.decode(input)));
       }),
       { numRuns: 2000 },
     );
@@ -91,21 +93,7 @@ describe('strict UTF-8 over long runs of ASCII', () => {
     const input = fc.array(fc.oneof(run, other), { maxLength: 6 }).map((parts) => new Uint8Array(parts.flatMap((part) => [...part])));
     fc.assert(
       fc.property(input, fc.nat(20000), (whole, split) => {
-        let expected: string | undefined;
-        try {
-          expected = reference.decode(whole);
-        } catch {
-          expected = undefined;
-        }
-        let actual: string | undefined;
-        try {
-          const decoder = new Utf8StreamDecoder();
-          const at = Math.min(split, whole.length);
-          actual = decoder.decode(whole.slice(0, at)) + decoder.decode(whole.slice(at)) + decoder.end();
-        } catch {
-          actual = undefined;
-        }
-        expect(actual).toBe(expected);
+        expect(outcome(() => inTwoChunks(whole, split))).toBe(outcome(() => reference.decode(whole)));
       }),
       { numRuns: 300 },
     );
