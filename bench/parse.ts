@@ -43,10 +43,16 @@ async function time(read: Read, bytes: Uint8Array): Promise<number> {
   return performance.now() - start;
 }
 
-/** The median of many calls of each, in interleaved rounds so that both see the same machine load. */
+/**
+ * The median of many calls of each once the engine's compilers have settled, in interleaved rounds so that both see
+ * the same machine load. On the small document a read's JavaScript keeps getting quicker for some thousand calls
+ * (the app's from about 50 to 18 µs), so it is called that often before the rounds; one large read settles it at once.
+ */
 async function warm(bytes: Uint8Array) {
-  const times = bytes.length > 100_000 ? 15 : 401;
-  for (let i = 0; i < 5; i++) {
+  const large = bytes.length > 100_000;
+  const times = large ? 15 : 401;
+  const warmUps = large ? 5 : 6_000;
+  for (let i = 0; i < warmUps; i++) {
     await app(bytes)();
     await baseline(bytes)();
   }
