@@ -262,7 +262,7 @@ function recordPath(list: string, index: number): string {
 /** A colour string not met before: read, remembered, and a fault named by its place. */
 function newColour(value: string, list: string, index: number, key: string): Colour {
   try {
-    return colorFromJson(value) as Colour;
+    return remembered(recentColours, value, parseHexColor);
   } catch (error) {
     if (error instanceof ColourFormatError) throw new ConfigFormatError(keyPath(recordPath(list, index), key), error.message);
     throw error;
