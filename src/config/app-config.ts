@@ -2,6 +2,7 @@
 // React Native imports so that the Node tools read documents the same way.
 import {
   isJsonObject,
+  isJsonWhitespace,
   JsonSyntaxError,
   MAX_JSON_DEPTH,
   readJson,
@@ -414,14 +415,12 @@ const UNSAFE_INTEGER_LITERAL = new RegExp(`(?:${QUOTED_INTEGER_KEYS.join('|')})\
 /** From this length on one pattern search beats a search per key's place; below it, the pattern's compiling costs more. */
 const LONG_TEXT = 65_536;
 
-const isJsonSpace = (code: number) => code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
-
 /** Whether whitespace, a ":", whitespace and a number that UNSAFE_INTEGER_LITERAL finds follow `at`. */
 function unsafeNumberAt(text: string, at: number): boolean {
   let i = at;
-  while (isJsonSpace(text.charCodeAt(i))) i++;
+  while (isJsonWhitespace(text.charCodeAt(i))) i++;
   if (text.charCodeAt(i++) !== 0x3a) return false;
-  while (isJsonSpace(text.charCodeAt(i))) i++;
+  while (isJsonWhitespace(text.charCodeAt(i))) i++;
   if (text.charCodeAt(i) === 0x2d) i++;
   const digitsFrom = i;
   while (text.charCodeAt(i) >= 0x30 && text.charCodeAt(i) <= 0x39) i++;

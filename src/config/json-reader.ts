@@ -61,6 +61,11 @@ const enum Ch {
   ByteOrderMark = 0xfeff,
 }
 
+/** Whether a character code is JSON whitespace: a space, a tab, a line feed or a carriage return. */
+export function isJsonWhitespace(code: number): boolean {
+  return code === Ch.Space || code === Ch.LineFeed || code === Ch.CarriageReturn || code === Ch.Tab;
+}
+
 export function typeNameOf(value: JsonValue | undefined): string {
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
@@ -112,11 +117,7 @@ export function readJson(text: string, options: JsonReadOptions = {}): JsonValue
   }
 
   function skipWhitespace(): void {
-    while (pos < length) {
-      const c = text.charCodeAt(pos);
-      if (c === Ch.Space || c === Ch.LineFeed || c === Ch.CarriageReturn || c === Ch.Tab) pos++;
-      else break;
-    }
+    while (pos < length && isJsonWhitespace(text.charCodeAt(pos))) pos++;
   }
 
   function expectLiteral(word: string): void {
