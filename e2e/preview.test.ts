@@ -13,7 +13,7 @@ import { waitForOfferArmed } from '../tools/preview/driver';
 import { contactSheet, renderScreenshots, writeContactSheet } from '../tools/preview/screenshots';
 import { BANNER_ID, startPreview, type Preview } from '../tools/preview/serve';
 import { checkFile } from '../tools/check';
-import { DEMO, DOCUMENT_PATH, E2E_PORT, ensureWebBuild, temporaryFolder, WEB_BUILD } from './support';
+import { DEMO, DOCUMENT_PATH, HOST_PORT, ensureWebBuild, temporaryFolder, WEB_BUILD } from './support';
 
 /** A page and an offer the checker has nothing to say about. */
 const CLEAN_PAGE = { imageAssetFileName: 'onboarding/palette.png', switcherText: 'Remind me', buttonText: 'Go', crossColor: '#757575' };
@@ -50,7 +50,7 @@ describe('preview', () => {
         }),
       );
       preview = await startPreview(path.join(folder.path, 'draft.json'), {
-        port: E2E_PORT,
+        port: HOST_PORT,
         webBuild: WEB_BUILD,
         log: (text) => terminal.push(text),
       });
@@ -166,7 +166,7 @@ describe('preview', () => {
   it('renders every screen of the demo funnel, with a contact sheet', async () => {
     const out = temporaryFolder('artloom-shots-');
     const document = path.join(DEMO, path.basename(DOCUMENT_PATH));
-    const preview = await startPreview(document, { port: E2E_PORT, webBuild: WEB_BUILD });
+    const preview = await startPreview(document, { port: HOST_PORT, webBuild: WEB_BUILD });
     try {
       const run = await renderScreenshots(document, preview.freshUrl, out.path);
       const check = checkFile(document).result;
@@ -210,7 +210,7 @@ describe('preview --compare', () => {
       writeFileSync(draft, JSON.stringify(demo, null, 2));
 
       const { sheet, pairs } = await compareDocuments(`${host.origin}${DOCUMENT_PATH}`, draft, out.path, {
-        port: E2E_PORT,
+        port: HOST_PORT,
         webBuild: WEB_BUILD,
       });
       assert.deepEqual(
@@ -245,7 +245,7 @@ describe('preview --compare', () => {
       const draft = path.join(drafts.path, 'draft.json');
       writeFileSync(draft, JSON.stringify(demo, null, 2));
 
-      const { sheet, pairs } = await compareDocuments(published, draft, out.path, { port: E2E_PORT, webBuild: WEB_BUILD });
+      const { sheet, pairs } = await compareDocuments(published, draft, out.path, { port: HOST_PORT, webBuild: WEB_BUILD });
       const marked = pairs.filter((pair) => pair.differs);
       assert.deepEqual(
         marked.map((pair) => [pair.file, pair.published?.file, pair.changes]),

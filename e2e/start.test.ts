@@ -5,11 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 
 import { ensurePortFree, EXPO_ENV } from '../tools/project';
-import { E2E_DEV_PORT, E2E_PORT, ROOT } from './support';
-
-/** The browser tests' own ports: the configuration host on E2E_PORT, the development server on the next. */
-const HOST_PORT = E2E_PORT;
-const DEV_PORT = E2E_DEV_PORT;
+import { DEV_PORT, HOST_PORT, ROOT } from './support';
 
 interface Started {
   readonly npm: ChildProcess;

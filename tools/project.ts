@@ -36,11 +36,18 @@ export const DEFAULT_PORTS = {
   devServer: 8081,
   /** `npm run preview` (--port). */
   preview: 8788,
-  /** The browser tests (E2E_PORT) and, on the next port, the development server of their `npm start` test. */
+  /** The browser tests (E2E_PORT): each file running at once takes a block of ports from here up (E2E_PORTS_PER_FILE). */
   e2e: 8792,
   /** `npm run bench`: the app (--port) and, on the next port, its baseline page. */
   bench: 8790,
 } as const;
+
+/**
+ * A browser test file's ports: its configuration host's and, on the next port, the development server of the
+ * `npm start` test. The runner gives each file its first port in this variable.
+ */
+export const E2E_PORTS_PER_FILE = 2;
+export const E2E_FILE_PORT_VARIABLE = 'E2E_FILE_PORT';
 
 /** The browser profiles the tools and tests open the app in. */
 export const PROFILES = {
@@ -80,19 +87,20 @@ export function portOption(value: string | undefined, fallback: number, option: 
   return port;
 }
 
-/** Fails with a SetupError when something already listens on the port, before any slow work starts. */
-export function ensurePortFree(port: number, option: string, host = '127.0.0.1'): Promise<void> {
+/** Whether nothing listens on the port: a server of ours could take it. */
+export function isPortFree(port: number, host = '127.0.0.1'): Promise<boolean> {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
     probe.once('error', (error: NodeJS.ErrnoException) =>
-      reject(
-        error.code === 'EADDRINUSE' || error.code === 'EACCES'
-          ? new SetupError(`port ${port} is already in use; choose another with ${option}`)
-          : error,
-      ),
+      error.code === 'EADDRINUSE' || error.code === 'EACCES' ? resolve(false) : reject(error),
     );
-    probe.listen(port, host, () => probe.close(() => resolve()));
+    probe.listen(port, host, () => probe.close(() => resolve(true)));
   });
+}
+
+/** Fails with a SetupError when something already listens on the port, before any slow work starts. */
+export async function ensurePortFree(port: number, option: string, host = '127.0.0.1'): Promise<void> {
+  if (!(await isPortFree(port, host))) throw new SetupError(`port ${port} is already in use; choose another with ${option}`);
 }
 
 /** Runs a tool's main function: a mistake in how it was started is printed as one plain line, without a stack. */
