@@ -5,7 +5,10 @@ import { existsSync, readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 
 import { ensurePortFree, EXPO_ENV } from '../tools/project';
-import { DEV_PORT, HOST_PORT, ROOT } from './support';
+import { HOST_PORT, NEXT_PORT, ROOT } from './support';
+
+/** The development server's port. */
+const DEV_PORT = NEXT_PORT;
 
 interface Started {
   readonly npm: ChildProcess;

@@ -21,8 +21,8 @@ export const E2E_PORT = portOption(process.env.E2E_PORT, DEFAULT_PORTS.e2e, 'E2E
 /** This file's configuration host: it serves the build and the documents, which the build reads from its page's own host. */
 export const HOST_PORT = portOption(process.env[E2E_FILE_PORT_VARIABLE], E2E_PORT, `${E2E_FILE_PORT_VARIABLE}=<port>`);
 export const HOST_ORIGIN = `http://127.0.0.1:${HOST_PORT}`;
-/** The port after it: the development server of the `npm start` test. */
-export const DEV_PORT = HOST_PORT + 1;
+/** The port after it: the development server of the `npm start` test, or a second host of a file's own. */
+export const NEXT_PORT = HOST_PORT + 1;
 export const WEB_BUILD = path.join(ROOT, 'dist-e2e');
 
 export interface Session {
