@@ -1,5 +1,6 @@
 // The facts every tool shares: `npm start`, the preview, the checker, the
 // browser tests and the bench read them here, so none of them retypes one.
+import { execFileSync } from 'node:child_process';
 import net from 'node:net';
 
 import { devices, type BrowserContextOptions } from 'playwright-core';
@@ -85,6 +86,16 @@ export function portOption(value: string | undefined, fallback: number, option: 
   if (!/^\d+$/.test(value) || port < 1 || port > 65_535)
     throw new SetupError(`${option} must be a port number from 1 to 65535, not "${value}"`);
   return port;
+}
+
+/** Where a command is found on PATH, or undefined. */
+export function commandPath(name: string): string | undefined {
+  try {
+    const found = execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+    return found === '' ? undefined : found;
+  } catch {
+    return undefined;
+  }
 }
 
 /** Whether nothing listens on the port: a server of ours could take it. */
