@@ -292,6 +292,10 @@ describe('the shortcut of the picture-address reader', () => {
     ['htt://cdn.example.com/a.png', { kind: 'refused', refusal: { rule: 'scheme', scheme: 'htt' } }, undefined],
     ['xhttps://cdn.example.com/a.png', { kind: 'refused', refusal: { rule: 'scheme', scheme: 'xhttps' } }, undefined],
     ['hxxp://cdn.example.com/a.png', { kind: 'refused', refusal: { rule: 'scheme', scheme: 'hxxp' } }, undefined],
+    ['hxtp://cdn.example.com/a.png', { kind: 'refused', refusal: { rule: 'scheme', scheme: 'hxtp' } }, undefined],
+    ['htxp://cdn.example.com/a.png', { kind: 'refused', refusal: { rule: 'scheme', scheme: 'htxp' } }, undefined],
+    ['httx://cdn.example.com/a.png', { kind: 'refused', refusal: { rule: 'scheme', scheme: 'httx' } }, undefined],
+    ['xttp://cdn.example.com/a.png', { kind: 'refused', refusal: { rule: 'scheme', scheme: 'xttp' } }, undefined],
     // An address of a web scheme without "//" names no host the reader can judge: a production build asks nothing.
     ['https:/cdn.example.com/a.png', { kind: 'refused', refusal: { rule: 'host', kind: 'unreadable' } }, { kind: 'loadable' }],
     ['https:cdn.example.com/a.png', { kind: 'refused', refusal: { rule: 'host', kind: 'unreadable' } }, { kind: 'loadable' }],
