@@ -100,15 +100,24 @@ export function shortcutAddress(reference: string, documentAddress: string): str
   return folder === undefined ? undefined : folder + reference;
 }
 
+/** Where the authority of an http or https address begins ("host:port", with any user information), or -1 for one without "//". */
+export const webAuthorityStart = afterWebScheme;
+
+/** Whether the authority of an address ends at `at`: a "/", "?" or "#" follows, or nothing. */
+export function endsAuthority(address: string, at: number): boolean {
+  const code = address.charCodeAt(at);
+  return at >= address.length || code === 0x2f || code === 0x3f || code === 0x23;
+}
+
+/** Where the authority that begins at `from` ends. */
+export function authorityEnd(address: string, from: number): number {
+  let end = from;
+  while (!endsAuthority(address, end)) end++;
+  return end;
+}
+
 /** The authority of an http or https address ("host:port", with any user information), or nothing for one without "//". */
 export function webAuthority(address: string): string | undefined {
   const from = afterWebScheme(address);
-  if (from < 0) return undefined;
-  let end = from;
-  while (end < address.length) {
-    const code = address.charCodeAt(end);
-    if (code === 0x2f || code === 0x3f || code === 0x23) break;
-    end++;
-  }
-  return address.slice(from, end);
+  return from < 0 ? undefined : address.slice(from, authorityEnd(address, from));
 }

@@ -2,7 +2,7 @@
 // Resolved here by RFC 3986 rules rather than by the platform's URL class, which
 // React Native does not implement fully, so every platform loads the same address.
 import type { AppConfig, MainScreenItem, OnboardingPageConfig } from './app-config';
-import { shortcutAddress, webAuthority } from './image-address-shortcut';
+import { authorityEnd, endsAuthority, shortcutAddress, webAuthorityStart } from './image-address-shortcut';
 import { BUILD_PICTURE_RULES, refusalOf, refusalReason, type PictureRefusal, type PictureRules } from './picture-rules';
 
 // RFC 3986, appendix B: scheme, authority, path, query and fragment of any reference.
@@ -81,7 +81,7 @@ export type PictureAddress =
   | { readonly kind: 'unreadable' }
   | { readonly kind: 'refused'; readonly address: string; readonly refusal: PictureRefusal };
 
-const UNREADABLE: PictureAddress = { kind: 'unreadable' };
+const UNREADABLE = { kind: 'unreadable' } as const;
 
 /** The address a reference comes to by the steps of RFC 3986: encoded as a browser encodes it, resolved against the document's address; or nothing. */
 export function addressBySteps(reference: string, documentAddress: string): string | undefined {
@@ -111,21 +111,46 @@ function schemeOf(address: string): string {
   return address.slice(0, colon).toLowerCase();
 }
 
-// Every address of a document has one of a few hosts: each is judged once in a row.
-let lastJudged: {
-  readonly scheme: string;
-  readonly authority: string | undefined;
+interface Judged {
+  /** What the addresses judged alike begin with: their scheme, "//" and authority, as written. */
+  readonly prefix: string;
   readonly rules: PictureRules;
   readonly refusal: PictureRefusal | undefined;
-} = { scheme: '', authority: undefined, rules: BUILD_PICTURE_RULES, refusal: { rule: 'scheme', scheme: '' } };
+}
+
+// Every address of a document has one of a few hosts: the latest judged are kept, by the text their addresses begin with.
+const judged: Judged[] = [];
+const JUDGED_KEPT = 4;
 
 /** Why the rules never ask for an address, if they do not. */
 function refusalOfAddress(address: string, rules: PictureRules): PictureRefusal | undefined {
-  const scheme = schemeOf(address);
-  const authority = webAuthority(address);
-  if (lastJudged.scheme !== scheme || lastJudged.authority !== authority || lastJudged.rules !== rules)
-    lastJudged = { scheme, authority, rules, refusal: refusalOf(scheme, authority, rules) };
-  return lastJudged.refusal;
+  for (let i = 0; i < judged.length; i++) {
+    const known = judged[i] as Judged;
+    const length = known.prefix.length;
+    if (known.rules === rules && endsAuthority(address, length) && address.startsWith(known.prefix)) return known.refusal;
+  }
+  const from = webAuthorityStart(address);
+  const end = from < 0 ? -1 : authorityEnd(address, from);
+  const refusal = refusalOf(schemeOf(address), end < 0 ? undefined : address.slice(from, end), rules);
+  // An address without an authority is judged each time: there is nothing its like would begin with.
+  if (end >= 0) {
+    if (judged.length >= JUDGED_KEPT) judged.pop();
+    judged.unshift({ prefix: address.slice(0, end), rules, refusal });
+  }
+  return refusal;
+}
+
+type NotLoaded = Exclude<PictureAddress, { readonly kind: 'loadable' }>;
+
+/** The reader: the address to load, as a text of its own (nothing to allocate for nearly every address), or why there is none. */
+function read(reference: string, documentAddress: string, rules: PictureRules): string | NotLoaded {
+  const short = shortcutAddress(reference, documentAddress);
+  const address = short ?? addressBySteps(reference, documentAddress);
+  if (address === undefined) return UNREADABLE;
+  // A plain path the shortcut put after the document's folder has the document's scheme and host: the document is judged,
+  // and the new address is left unread (reading it would copy it whole).
+  const refusal = refusalOfAddress(short !== undefined && short !== reference ? documentAddress : address, rules);
+  return refusal === undefined ? address : { kind: 'refused', address, refusal };
 }
 
 /**
@@ -133,10 +158,8 @@ function refusalOfAddress(address: string, rules: PictureRules): PictureRefusal 
  * judged by the build's rules. The shortcut answers for nearly every address; the steps for the rest.
  */
 export function readPictureAddress(reference: string, documentAddress: string, rules: PictureRules = BUILD_PICTURE_RULES): PictureAddress {
-  const address = shortcutAddress(reference, documentAddress) ?? addressBySteps(reference, documentAddress);
-  if (address === undefined) return UNREADABLE;
-  const refusal = refusalOfAddress(address, rules);
-  return refusal === undefined ? { kind: 'loadable', address } : { kind: 'refused', address, refusal };
+  const found = read(reference, documentAddress, rules);
+  return typeof found === 'string' ? { kind: 'loadable', address: found } : found;
 }
 
 /**
@@ -169,10 +192,10 @@ function resolvedAddress(
   report: Report,
   rules: PictureRules = BUILD_PICTURE_RULES,
 ): string {
-  const read = readPictureAddress(reference, documentAddress, rules);
-  if (read.kind === 'loadable') return read.address;
+  const found = read(reference, documentAddress, rules);
+  if (typeof found === 'string') return found;
   // The place is spelt out only for the rare line it is printed in.
-  if (read.kind === 'refused') report(refusedLine(`${list}[${index}].imageUrl`, reference, read.refusal, rules));
+  if (found.kind === 'refused') report(refusedLine(`${list}[${index}].imageUrl`, reference, found.refusal, rules));
   return '';
 }
 
