@@ -2,7 +2,7 @@
 // Resolved here by RFC 3986 rules rather than by the platform's URL class, which
 // React Native does not implement fully, so every platform loads the same address.
 import type { AppConfig, MainScreenItem, OnboardingPageConfig } from './app-config';
-import { authorityEnd, endsAuthority, shortcutAddress, webAuthorityStart } from './image-address-shortcut';
+import { authorityEnd, shortcutAddress, webAuthorityStart } from './image-address-shortcut';
 import { BUILD_PICTURE_RULES, refusalOf, refusalReason, type PictureRefusal, type PictureRules } from './picture-rules';
 
 // RFC 3986, appendix B: scheme, authority, path, query and fragment of any reference.
@@ -112,30 +112,34 @@ function schemeOf(address: string): string {
 }
 
 interface Judged {
-  /** What the addresses judged alike begin with: their scheme, "//" and authority, as written. */
-  readonly prefix: string;
+  /** Whether an address begins as the ones judged alike: the same scheme, "//" and authority, as written. */
+  readonly alike: RegExp;
   readonly rules: PictureRules;
   readonly refusal: PictureRefusal | undefined;
 }
 
-// Every address of a document has one of a few hosts: the latest judged are kept, by the text their addresses begin with.
+// Every address of a document has one of a few hosts: the latest judged are kept, by the text their addresses begin with
+// (a pattern tests that several times quicker than startsWith), and the latest text judged, for a document's relative paths.
 const judged: Judged[] = [];
 const JUDGED_KEPT = 4;
+let latest: { readonly text: string; readonly rules: PictureRules; readonly refusal: PictureRefusal | undefined } | undefined;
 
 /** Why the rules never ask for an address, if they do not. */
 function refusalOfAddress(address: string, rules: PictureRules): PictureRefusal | undefined {
+  if (latest !== undefined && latest.text === address && latest.rules === rules) return latest.refusal;
   for (let i = 0; i < judged.length; i++) {
     const known = judged[i] as Judged;
-    const length = known.prefix.length;
-    if (known.rules === rules && endsAuthority(address, length) && address.startsWith(known.prefix)) return known.refusal;
+    if (known.rules === rules && known.alike.test(address)) return known.refusal;
   }
   const from = webAuthorityStart(address);
   const end = from < 0 ? -1 : authorityEnd(address, from);
   const refusal = refusalOf(schemeOf(address), end < 0 ? undefined : address.slice(from, end), rules);
+  latest = { text: address, rules, refusal };
   // An address without an authority is judged each time: there is nothing its like would begin with.
   if (end >= 0) {
     if (judged.length >= JUDGED_KEPT) judged.pop();
-    judged.unshift({ prefix: address.slice(0, end), rules, refusal });
+    const prefix = address.slice(0, end).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    judged.unshift({ alike: new RegExp(`^${prefix}(?:[/?#]|$)`), rules, refusal });
   }
   return refusal;
 }
