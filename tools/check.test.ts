@@ -1,7 +1,6 @@
 /**
  * @jest-environment node
  */
-import './testing/node-performance';
 import { spawn, type ChildProcessByStdio } from 'node:child_process';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import http from 'node:http';

@@ -1,5 +1,7 @@
 // The checker's requests, made as a browser makes them: response heads as large as a browser
 // reads, and redirects followed up to a browser's limit, a loop told apart from a long chain.
+import './node-performance';
+
 import { Agent, fetch as undiciFetch } from 'undici';
 
 /** The largest response head a browser reads (Chromium's limit); Node's own fetch stops at 16 KB. */
