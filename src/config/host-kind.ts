@@ -138,7 +138,17 @@ function ipv6Kind(groups: readonly number[]): HostKind {
   return 'public';
 }
 
-const hex = (n: number) => n.toString(16);
+/** The groups written as RFC 5952 writes them: hex in lower case, the longest run of two or more zero groups as "::". */
+function ipv6Text(groups: readonly number[]): string {
+  let best = { at: -1, length: 1 };
+  for (let i = 0; i < groups.length; i++) {
+    let length = 0;
+    while (groups[i + length] === 0) length++;
+    if (length > best.length) best = { at: i, length };
+  }
+  const text = (part: readonly number[]) => part.map((n) => n.toString(16)).join(':');
+  return best.at < 0 ? text(groups) : `${text(groups.slice(0, best.at))}::${text(groups.slice(best.at + best.length))}`;
+}
 
 /** Special-use names that only this device or its local network resolves. */
 function nameKind(name: string): HostKind {
@@ -159,7 +169,7 @@ export function readHost(hostAndPort: string): ReadHost {
     const written = close === -1 ? hostAndPort : hostAndPort.slice(0, close + 1);
     const inside = close === -1 ? undefined : ipv6Groups(hostAndPort.slice(1, close).toLowerCase());
     if (inside === undefined || !/^(:[0-9]*)?$/.test(hostAndPort.slice(close + 1))) return { written, host: written, kind: 'unreadable' };
-    return { written, host: `[${inside.map(hex).join(':')}]`, kind: ipv6Kind(inside) };
+    return { written, host: `[${ipv6Text(inside)}]`, kind: ipv6Kind(inside) };
   }
   const colon = hostAndPort.lastIndexOf(':');
   const written = colon === -1 ? hostAndPort : hostAndPort.slice(0, colon);

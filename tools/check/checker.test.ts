@@ -199,11 +199,11 @@ describe('warnings', () => {
       ['http://127.0.0.1:9510/a.png', 'pictures load from public hosts only, and 127.0.0.1 is a loopback address'],
       ['https://localhost/a.png', 'pictures load from public hosts only, and localhost is a loopback address'],
       ['https://foo.localhost./a.png', 'pictures load from public hosts only, and foo.localhost. is a loopback address'],
-      ['https://[::1]:8080/a.png', 'pictures load from public hosts only, and [::1] ([0:0:0:0:0:0:0:1]) is a loopback address'],
+      ['https://[::1]:8080/a.png', 'pictures load from public hosts only, and [::1] is a loopback address'],
       ['https://0x7f.1/a.png', 'pictures load from public hosts only, and 0x7f.1 (127.0.0.1) is a loopback address'],
       ['http://192.168.1.1/a.png', 'pictures load from public hosts only, and 192.168.1.1 is a private-network address'],
       ['https://169.254.169.254/a.png', 'pictures load from public hosts only, and 169.254.169.254 is a link-local address'],
-      ['https://[fd00::1]/a.png', 'pictures load from public hosts only, and [fd00::1] ([fd00:0:0:0:0:0:0:1]) is a unique-local address'],
+      ['https://[fd00::1]/a.png', 'pictures load from public hosts only, and [fd00::1] is a unique-local address'],
       ['//10.0.0.1/a.png', 'pictures load from public hosts only, and 10.0.0.1 is a private-network address'],
     ] as const;
     const fix = 'publish the picture on a public host and write its https:// address';
