@@ -119,14 +119,12 @@ interface Judged {
 }
 
 // Every address of a document has one of a few hosts: the latest judged are kept, by the text their addresses begin with
-// (a pattern tests that several times quicker than startsWith), and the latest text judged, for a document's relative paths.
+// (a pattern tests that several times quicker than startsWith).
 const judged: Judged[] = [];
 const JUDGED_KEPT = 4;
-let latest: { readonly text: string; readonly rules: PictureRules; readonly refusal: PictureRefusal | undefined } | undefined;
 
 /** Why the rules never ask for an address, if they do not. */
 function refusalOfAddress(address: string, rules: PictureRules): PictureRefusal | undefined {
-  if (latest !== undefined && latest.text === address && latest.rules === rules) return latest.refusal;
   for (let i = 0; i < judged.length; i++) {
     const known = judged[i] as Judged;
     if (known.rules === rules && known.alike.test(address)) return known.refusal;
@@ -134,7 +132,6 @@ function refusalOfAddress(address: string, rules: PictureRules): PictureRefusal 
   const from = webAuthorityStart(address);
   const end = from < 0 ? -1 : authorityEnd(address, from);
   const refusal = refusalOf(schemeOf(address), end < 0 ? undefined : address.slice(from, end), rules);
-  latest = { text: address, rules, refusal };
   // An address without an authority is judged each time: there is nothing its like would begin with.
   if (end >= 0) {
     if (judged.length >= JUDGED_KEPT) judged.pop();
@@ -142,6 +139,15 @@ function refusalOfAddress(address: string, rules: PictureRules): PictureRefusal 
     judged.unshift({ alike: new RegExp(`^${prefix}(?:[/?#]|$)`), rules, refusal });
   }
   return refusal;
+}
+
+// The document whose relative paths were judged last: each of them is judged as the document itself.
+let judgedDocument: { readonly address: string; readonly rules: PictureRules; readonly refusal: PictureRefusal | undefined } | undefined;
+
+function refusalOfDocument(documentAddress: string, rules: PictureRules): PictureRefusal | undefined {
+  if (judgedDocument?.address !== documentAddress || judgedDocument.rules !== rules)
+    judgedDocument = { address: documentAddress, rules, refusal: refusalOfAddress(documentAddress, rules) };
+  return judgedDocument.refusal;
 }
 
 type NotLoaded = Exclude<PictureAddress, { readonly kind: 'loadable' }>;
@@ -153,7 +159,7 @@ function read(reference: string, documentAddress: string, rules: PictureRules): 
   if (address === undefined) return UNREADABLE;
   // A plain path the shortcut put after the document's folder has the document's scheme and host: the document is judged,
   // and the new address is left unread (reading it would copy it whole).
-  const refusal = refusalOfAddress(short !== undefined && short !== reference ? documentAddress : address, rules);
+  const refusal = short !== undefined && short !== reference ? refusalOfDocument(documentAddress, rules) : refusalOfAddress(address, rules);
   return refusal === undefined ? address : { kind: 'refused', address, refusal };
 }
 
