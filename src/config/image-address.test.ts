@@ -421,6 +421,14 @@ describe('picture hosts, as each kind of build allows them', () => {
     });
   });
 
+  it('judges the relative addresses of each document by that document, one after the other', () => {
+    const rules = PICTURE_RULES.production;
+    const local = 'https://192.168.1.1/Apps/com.artloom.designer.json';
+    expect(readPictureAddress('images/a.png', PUBLIC_DOCUMENT, rules).kind).toBe('loadable');
+    expect(readPictureAddress('images/a.png', local, rules)).toMatchObject({ kind: 'refused', refusal: { kind: 'private' } });
+    expect(readPictureAddress('images/a.png', PUBLIC_DOCUMENT, rules).kind).toBe('loadable');
+  });
+
   it('prints one line per refused address of a production document, naming its place and the reason', () => {
     const lines: string[] = [];
     const pictures = pictureAddressResolver(PUBLIC_DOCUMENT, PICTURE_RULES.production);
