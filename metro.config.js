@@ -46,8 +46,10 @@ config.transformer.minifierConfig = {
 
 // A build with an origin it may not use fails here, before anything is bundled.
 let configurationOrigin;
+let buildKind;
 try {
-  configurationOrigin = resolveConfigurationOrigin(process.env[ORIGIN_VARIABLE], buildKindOf(process.env));
+  buildKind = buildKindOf(process.env);
+  configurationOrigin = resolveConfigurationOrigin(process.env[ORIGIN_VARIABLE], buildKind);
 } catch (error) {
   if (error instanceof ConfigurationOriginError) refuse(error.message);
   throw error;
@@ -55,10 +57,12 @@ try {
 // A browser has no installed package to ask: the web build has the app's package name inlined.
 const { PACKAGE_NAME } = requireTs('./app.config.ts', __filename);
 process.env[PACKAGE_NAME_VARIABLE] = PACKAGE_NAME;
+// The app asks only the picture hosts its kind of build allows (src/config/picture-rules.ts).
+process.env.EXPO_PUBLIC_ARTLOOM_BUILD = buildKind;
 
-// The origin and the package name are inlined into transformed files: keying the transform cache
+// The origin, the package name and the kind of build are inlined into transformed files: keying the transform cache
 // on them keeps a cached file of a build against another origin out of this one.
-config.cacheVersion = `${config.cacheVersion ?? ''}|configuration origin ${configurationOrigin}|package ${PACKAGE_NAME}`;
+config.cacheVersion = `${config.cacheVersion ?? ''}|configuration origin ${configurationOrigin}|package ${PACKAGE_NAME}|build ${buildKind}`;
 
 // On web, react-native-web's animated lists (never used) stay out of the bundle.
 const { omitListComponents } = requireTs('./tools/metro/omit-list-components.ts', __filename);

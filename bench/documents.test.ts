@@ -1,6 +1,6 @@
 import { parseAppConfig } from '../src/config/app-config';
 import { DOCUMENT_LIMITS } from '../src/config/document-limits';
-import { densest, largestAccepted } from './documents';
+import { densest, densestDuplicateKeys, largestAccepted } from './documents';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -20,6 +20,12 @@ describe('the documents of the memory measures', () => {
   it('the densest one fills the size limit to within a value, and is accepted', () => {
     const text = densest();
     expect(DOCUMENT_LIMITS.body.most - bytes(text)).toBeLessThan(3);
+    expect(parseAppConfig(text)).toEqual({ onboarding: undefined, purchaseDialog: undefined, mainScreen: undefined });
+  });
+
+  it('the densest one in repeated keys fills the size limit to within a key, and is accepted', () => {
+    const text = densestDuplicateKeys();
+    expect(DOCUMENT_LIMITS.body.most - bytes(text)).toBeLessThan(5);
     expect(parseAppConfig(text)).toEqual({ onboarding: undefined, purchaseDialog: undefined, mainScreen: undefined });
   });
 });

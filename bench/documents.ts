@@ -38,6 +38,12 @@ export function densest(): string {
   return `{"notes":[${'{},'.repeat(count - 1)}{}]}`;
 }
 
+/** One key given as many times as the size limit holds, in the top-level object: the most repeated keys a document can have. */
+export function densestDuplicateKeys(): string {
+  const count = Math.floor((DOCUMENT_LIMITS.body.most - 1) / 5);
+  return `{${'"":0,'.repeat(count - 1)}"":0}`;
+}
+
 /** Empty pages, about this many bytes of them. */
 export function emptyPages(bytes: number): string {
   return `{"onboarding":[${'{},'.repeat(Math.floor(bytes / 3) - 1)}{}]}`;

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { buildSync } from 'esbuild';
 
-import { densest, emptyPages, largestAccepted } from './documents';
+import { densest, densestDuplicateKeys, emptyPages, largestAccepted } from './documents';
 
 export interface MemoryFigure {
   readonly peakMb: number;
@@ -28,6 +28,7 @@ export function memoryDocuments(demoText: string): readonly (readonly [string, s
     ['densest accepted (4 MB of empty objects under an ignored key)', densest()],
     ['4 MB of empty pages (over the page count)', emptyPages(4 * 2 ** 20 - 64)],
     ['50 MB of empty pages (over the size)', emptyPages(50 * 2 ** 20)],
+    ['densest in repeated keys (4 MB of one key, 838,860 times)', densestDuplicateKeys()],
   ];
 }
 

@@ -47,7 +47,7 @@ const GOALS = {
 };
 
 /** What each document of the memory measures must come to, in its order. */
-const MEMORY_VERDICTS = ['accepted', 'accepted', 'rejected', 'rejected'];
+const MEMORY_VERDICTS = ['accepted', 'accepted', 'rejected', 'rejected', 'accepted'];
 
 interface ModuleSize {
   readonly name: string;

@@ -118,4 +118,29 @@ describe('main screen', () => {
       harness().host.clearScripts();
     }
   });
+
+  it('asks for a picture that fails once per view, however often it is a neighbour of the page in view', async () => {
+    const items = ['images/missing-a.jpg', 'images/gallery-1.jpg', 'images/missing-b.jpg', 'images/gallery-2.jpg'].map((imageUrl) => ({
+      imageUrl,
+      backgroundColor: '#336699',
+    }));
+    harness().host.script(DOCUMENT_PATH, { chunks: [JSON.stringify({ main_screen: items })] });
+    try {
+      const session = await harness().open('phone');
+      await session.context.addInitScript(RETURNING_USER);
+      await session.page.goto(harness().host.origin);
+      await waitForRest(session.page.getByTestId('main-pager-page-0').getByTestId('main-image-placeholder'));
+      for (const page of [1, 2]) {
+        await swipe(session.page, { x: 300, y: 420 }, -220);
+        await waitForPageInView(session.page, 'main-pager', page);
+      }
+      await waitForRest(session.page.getByTestId('main-pager-page-2').getByTestId('main-image-placeholder'));
+      const asked = (name: string) => harness().host.requests.filter((request) => request.path === `/Apps/images/${name}`).length;
+      // Missing-a is in view, then a neighbour; missing-b is asked ahead as a neighbour, and its view takes that answer.
+      assert.deepEqual([asked('missing-a.jpg'), asked('missing-b.jpg')], [1, 1]);
+      assert.deepEqual(session.pageErrors, []);
+    } finally {
+      harness().host.clearScripts();
+    }
+  });
 });

@@ -3,11 +3,38 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { buildWeb } from '../tools/build-web';
 import { launchChromium } from '../tools/chromium';
 import { startConfigHost, type ConfigHost } from '../tools/config-host';
-import { PRODUCTION_DOCUMENT_URL } from '../tools/project';
-import { DEMO, HOST_ORIGIN, HOST_PORT, ROOT, temporaryFolder } from './support';
+import { waitForPageInView, waitForRest } from '../tools/preview/driver';
+import { PRODUCTION_DOCUMENT_URL, PROFILES } from '../tools/project';
+import { DEMO, HOST_ORIGIN, HOST_PORT, RETURNING_USER, ROOT, temporaryFolder } from './support';
+
+/** Picture addresses of this machine and its network, in the spellings a careless or hostile document might use. */
+const LOCAL_PICTURES = [
+  'http://127.0.0.1:9299/a.png',
+  'http://localhost:9299/b.png',
+  'http://[::1]:9299/c.png',
+  'http://192.168.1.1/d.png',
+  'http://user:pass@127.0.0.1/e.png',
+  'https://2130706433/f.png',
+  'https://[::ffff:7f00:1]/g.png',
+  'https://169.254.169.254/h.png',
+  'https://foo.localhost./i.png',
+  '//10.0.0.1/j.png',
+];
+const PUBLIC_PICTURE = 'https://cdn.example.com/public.png';
+/** The smallest GIF, served for the public picture. */
+const GIF = Buffer.from('R0lGODlhAQABAIAAAP8AAP8AACH5BAAAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64');
+
+async function swipeLeft(page: Page): Promise<void> {
+  await page.mouse.move(300, 420);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(300 - 22 * step, 420, { steps: 1 });
+  await page.mouse.up();
+}
 
 describe('the production web build', () => {
   const builds = temporaryFolder('artloom-production-');
@@ -49,6 +76,55 @@ describe('the production web build', () => {
       assert.equal(host.requests.filter((request) => request.path.startsWith('/Apps/')).length, 0);
       // The document cannot be had here, so the launch went on without it.
       assert.equal(await page.getByTestId('main-screen').count(), 1);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  it('never asks for a picture of this machine or its network, nor one with credentials, in any spelling', async () => {
+    const browser = await launchChromium();
+    try {
+      const context = await browser.newContext({ ...PROFILES.phone });
+      await context.addInitScript(RETURNING_USER);
+      const page = await context.newPage();
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
+      const asked: string[] = [];
+      page.on('request', (request) => asked.push(request.url()));
+      const items = [...LOCAL_PICTURES, PUBLIC_PICTURE].map((imageUrl) => ({ imageUrl, backgroundColor: '#336699' }));
+      // Nothing leaves the machine: the production document and the public picture are answered here, all else refused.
+      await page.route('**/*', (route) => {
+        const url = route.request().url();
+        if (url.startsWith(`${host.origin}/`)) return route.continue();
+        if (url === PRODUCTION_DOCUMENT_URL)
+          return route.fulfill({ json: { main_screen: items }, headers: { 'access-control-allow-origin': '*' } });
+        if (url === PUBLIC_PICTURE) return route.fulfill({ body: GIF, contentType: 'image/gif' });
+        return route.abort('connectionrefused');
+      });
+      await page.goto(host.origin);
+      for (let index = 0; index < items.length; index++) {
+        if (index > 0) {
+          await swipeLeft(page);
+          await waitForPageInView(page, 'main-pager', index);
+        }
+        const view = page.getByTestId(`main-pager-page-${index}`);
+        if (index < LOCAL_PICTURES.length) await waitForRest(view.getByTestId('main-image-placeholder'));
+        else await view.getByTestId('main-image-picture').waitFor();
+      }
+      const offHost = asked.filter((url) => !url.startsWith(`${host.origin}/`));
+      // The public picture was asked for, so the recording sees pictures; nothing else was.
+      assert.deepEqual(
+        offHost.filter((url) => url !== PUBLIC_PICTURE),
+        [PRODUCTION_DOCUMENT_URL],
+      );
+      assert.ok(offHost.includes(PUBLIC_PICTURE));
+      assert.equal(lines.filter((line) => /^main_screen\[\d+\]\.imageUrl: .* is not loaded: /.test(line)).length, LOCAL_PICTURES.length);
+      assert.ok(
+        lines.includes(
+          'main_screen[0].imageUrl: "http://127.0.0.1:9299/a.png" is not loaded: pictures load from public hosts only, and 127.0.0.1 is a loopback address',
+        ),
+        lines.join('\n'),
+      );
     } finally {
       await browser.close();
     }

@@ -9,6 +9,7 @@ import path from 'node:path';
 import type { Readable } from 'node:stream';
 
 import { checkUrl, EXIT, runCheck, USAGE } from './check';
+import { webFetch } from './check/web-fetch';
 import * as checker from './check/checker';
 import { startConfigHost, type ConfigHost } from './config-host';
 import { nodeFetch } from './testing/node-fetch';
@@ -299,6 +300,116 @@ describe('--url asks for every picture the document names', () => {
   }, 30_000);
 });
 
+describe('--url as robust as the app', () => {
+  let host: ConfigHost;
+  const clean = JSON.stringify({ onboarding: [PAGE], purchase_dialog: OFFER });
+  beforeAll(async () => {
+    host = await startConfigHost({ root: folder });
+  });
+  afterAll(() => host.close());
+
+  /** The first line the command gives for a document served with these headers. */
+  async function firstLine(name: string, headers: Record<string, string>): Promise<string> {
+    host.script(`/Apps/${name}.json`, { headers: { 'content-type': 'application/json', ...headers }, chunks: [clean] });
+    const { stdout } = await runCheck(['--url', `${host.origin}/Apps/${name}.json`], undefined);
+    return stdout.split('\n')[0] as string;
+  }
+
+  it.each([
+    ['16 KB of headers', { 'x-padding': 'a'.repeat(16 * 1024) }],
+    ['64 KB of headers', { 'x-padding': 'a'.repeat(64 * 1024) }],
+    ['10,000 headers', Object.fromEntries(Array.from({ length: 10_000 }, (_, i) => [`x-h${i}`, 'a']))],
+  ])('reads a document sent with %s, as a browser does', async (name, headers) => {
+    expect(await firstLine(name.replace(/\W/g, ''), headers)).toMatch(/: accepted/);
+  });
+
+  it('says in a plain sentence that a head larger than a browser reads is one', async () => {
+    expect(await firstLine('huge-head', { 'x-padding': 'a'.repeat(300 * 1024) })).toBe(
+      `${host.origin}/Apps/huge-head.json: cannot be read: 127.0.0.1:${host.port} answered with a response head larger than 256 KB, more than a browser reads: the app gives up as well, and runs without configuration`,
+    );
+  });
+
+  it('follows 20 redirects, and names a longer chain as too long and a loop as a loop', async () => {
+    const chain = (name: string, length: number) => {
+      for (let i = 0; i < length; i++)
+        host.script(`/Apps/${name}-${i}.json`, { status: 302, headers: { location: `/Apps/${name}-${i + 1}.json` } });
+      host.script(`/Apps/${name}-${length}.json`, { headers: { 'content-type': 'application/json' }, chunks: [clean] });
+      return `${host.origin}/Apps/${name}-0.json`;
+    };
+    host.script('/Apps/ping.json', { status: 302, headers: { location: '/Apps/pong.json' } });
+    host.script('/Apps/pong.json', { status: 307, headers: { location: '/Apps/ping.json' } });
+    const [twenty, long, loop] = [chain('twenty', 20), chain('long', 21), `${host.origin}/Apps/ping.json`];
+    const { stdout } = await runCheck(['--url', twenty, '--url', long, '--url', loop], undefined);
+    expect(stdout.split('\n').filter((line) => !line.includes(': note: '))).toEqual([
+      `${twenty}: accepted: 1 onboarding page, purchase dialog present, no main screen`,
+      `${long}: cannot be read: the address redirects more than 20 times (the most a browser follows): the app gives up as well, and runs without configuration`,
+      `${loop}: cannot be read: the address redirects in a loop: after 2 redirects it is back at ${loop}: the app gives up as well, and runs without configuration`,
+      '3 documents checked: 0 rejected, 2 cannot be read, no warnings',
+      '',
+    ]);
+  });
+});
+
+describe('--url asks for many pictures a few at a time, within one time limit', () => {
+  const PICTURES = 40;
+  const asked: string[] = [];
+  let waiting = 0;
+  let mostAtOnce = 0;
+  const document = JSON.stringify({
+    main_screen: [
+      { imageUrl: 'images/loop.png' },
+      ...Array.from({ length: PICTURES }, (_, i) => ({ imageUrl: `images/${i}.png` })),
+      { imageUrl: 'images/0.png' },
+    ],
+  });
+  // Pictures answer when the test lets them: the first ten at once, the rest never.
+  const server = http.createServer((request, response) => {
+    if (request.url === '/Apps/doc.json') return void response.writeHead(200, { 'content-type': 'application/json' }).end(document);
+    if (request.url === '/Apps/images/loop.png') return void response.writeHead(301, { location: '/Apps/images/loop.png' }).end();
+    asked.push(`${request.method} ${request.url}`);
+    waiting++;
+    mostAtOnce = Math.max(mostAtOnce, waiting);
+    response.once('close', () => waiting--);
+    if (Number(/(\d+)\.png$/.exec(request.url ?? '')?.[1]) < 10) response.writeHead(200, { 'content-type': 'image/png' }).end();
+  });
+  let url = '';
+  beforeAll(async () => {
+    server.listen(0, '127.0.0.1');
+    await new Promise((resolve) => server.once('listening', resolve));
+    url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/Apps/doc.json`;
+  });
+  afterAll(() => {
+    server.closeAllConnections();
+    return new Promise((resolve) => server.close(resolve));
+  });
+
+  it('asks each address once, at most six at a time, tells its progress, and stops at the time limit with a count', async () => {
+    const progress: [number, number][] = [];
+    const outcome = await checkUrl(url, {
+      pictureFetch: webFetch,
+      pictures: { totalMs: 1500, onProgress: (done, total) => progress.push([done, total]) },
+    });
+    const result = outcome.result;
+    expect(result?.status).toBe('accepted');
+    if (result?.status !== 'accepted') return;
+    expect(mostAtOnce).toBeLessThanOrEqual(6);
+    expect(new Set(asked).size).toBe(asked.length);
+    expect(result.warnings.map((w) => w.message)).toEqual([
+      `http://127.0.0.1:${new URL(url).port}/Apps/images/loop.png could not be asked for: the address redirects in a loop: after 1 redirect it is back at http://127.0.0.1:${new URL(url).port}/Apps/images/loop.png: the picture does not load and the page keeps its colour`,
+    ]);
+    expect(result.notes.at(-1)?.message).toBe(`30 of the 41 picture addresses were not checked: asking for pictures stops after 1.5 s`);
+    expect(progress.at(-1)).toEqual([11, 41]);
+  });
+
+  it('asks for none with --no-pictures, which --help names', async () => {
+    asked.length = 0;
+    const { stdout } = await runCheck(['--url', url, '--no-pictures'], undefined);
+    expect(stdout).toMatch(/: accepted/);
+    expect(asked).toEqual([]);
+    expect((await runCheck(['--help'], undefined)).stdout).toContain('--no-pictures');
+  });
+});
+
 describe('--url says in plain words why an address cannot be read', () => {
   let host: ConfigHost;
   let closedPort: number;
@@ -356,7 +467,7 @@ describe('--url says in plain words why an address cannot be read', () => {
     const ends: readonly [(socket: Socket) => void, (host: string) => string][] = [
       [(socket) => socket.destroy(), (host) => `${host} closed the connection before it answered`],
       [(socket) => socket.resetAndDestroy(), (host) => `${host} closed the connection before it answered`],
-      [(socket) => socket.end('SSH-2.0-OpenSSH_9.6\r\n\r\n'), (host) => `${host} answered with something that is not HTTP (HPE_`],
+      [(socket) => socket.end('SSH-2.0-OpenSSH_9.6\r\n\r\n'), (host) => `${host} answered with something that is not HTTP (`],
     ];
     const servers = await Promise.all(
       ends.map(async ([end]) => {
@@ -403,7 +514,7 @@ describe('--url says in plain words why an address cannot be read', () => {
     const lines = stdout.trim().split('\n');
     const rejectedHead = 'rejected: the app would run without any configuration (straight to an empty main screen)';
     expect(lines).toEqual([
-      `${loop}: cannot be read: the address redirects in a loop (20 redirects and still no document): the app gives up as well, and runs without configuration`,
+      `${loop}: cannot be read: the address redirects in a loop: after 1 redirect it is back at ${loop}: the app gives up as well, and runs without configuration`,
       `${cut}: ${rejectedHead}`,
       `${cut}: error: document: 127.0.0.1:${host.port} cut the connection before the whole document had arrived: the app rejects a document cut short, and runs without configuration — check that the host sends the whole file, e.g. open the address in a browser`,
       `${page}: ${rejectedHead}`,

@@ -18,14 +18,24 @@ import {
   type UrlCheckOptions,
 } from './check/fetch-document';
 import { appVerdict, EXIT, exitCodeOf, severityOf, strictVerdict, type Outcome, type Verdict } from './check/outcome';
-import { checkPictures, type PictureFetch } from './check/remote-pictures';
+import { checkPictures, PICTURES_TIME_LIMIT_MS, type PictureCheckOptions, type PictureFetch } from './check/remote-pictures';
+import { webFetch } from './check/web-fetch';
 import { formatOutcome, githubOutcome, jsonOutcome, summaryLine } from './check/report';
 
 export { appVerdict, EXIT, exitCodeOf, severityOf, strictVerdict, type Outcome, type Verdict };
 export { formatOutcome, githubOutcome, jsonOutcome, summaryLine };
 
 export const USAGE =
-  'usage: npm run check -- [--strict] [--format text|github|json] [--json] <document.json or folder>... [--url <address>]...';
+  'usage: npm run check -- [--strict] [--format text|github|json] [--json] <document.json or folder>... [--url <address>]... [--no-pictures]';
+
+/** What --help prints: the usage, and what each option does. */
+export const HELP = `${USAGE}
+
+  --strict          every warning rejects the document (exit 1)
+  --format <f>      text (default), github (annotations) or json (one line per document); --json is --format json
+  --url <address>   fetch a published document as the app does, and ask for each picture it names (a few at a time,
+                    each address once, ${PICTURES_TIME_LIMIT_MS / 1000} s for them all)
+  --no-pictures     with --url, check the document only, without asking for its pictures`;
 
 /** A checker fault must still give a verdict for this document and the others. */
 function guarded(source: string, check: () => Outcome): Outcome {
@@ -67,14 +77,27 @@ export { describeFetchError, describeStatus, fetchDocument, type FetchedDocument
 export interface UrlCheckWithPictures extends UrlCheckOptions {
   /** Asks for every picture the document names with this fetch; without it, pictures are not asked for. */
   readonly pictureFetch?: PictureFetch;
+  readonly pictures?: PictureCheckOptions;
 }
+
+const count = (n: number) => n.toLocaleString('en-US');
 
 export async function checkUrl(url: string, options: UrlCheckWithPictures = {}): Promise<Outcome> {
   const { text, ...outcome } = await checkUrlDocument(url, options);
   const result = outcome.result;
   if (result?.status !== 'accepted' || options.pictureFetch === undefined || text === undefined) return outcome;
-  const found = await checkPictures(picturesOf(text, url), options.pictureFetch);
-  return { source: url, result: { ...result, warnings: [...result.warnings, ...found] } };
+  const { findings, unasked, addresses } = await checkPictures(picturesOf(text, url), options.pictureFetch, options.pictures);
+  const totalMs = options.pictures?.totalMs ?? PICTURES_TIME_LIMIT_MS;
+  const cut: Warning[] =
+    unasked === 0
+      ? []
+      : [
+          {
+            path: 'document',
+            message: `${count(unasked)} of the ${count(addresses)} picture addresses were not checked: asking for pictures stops after ${totalMs / 1000} s`,
+          },
+        ];
+  return { source: url, result: { ...result, warnings: [...result.warnings, ...findings], notes: [...result.notes, ...cut] } };
 }
 
 async function checkUrlDocument(url: string, options: UrlCheckOptions): Promise<Outcome & { readonly text?: string }> {
@@ -145,12 +168,34 @@ const OPTIONS = {
   json: { type: 'boolean', default: false },
   format: { type: 'string' },
   url: { type: 'string', multiple: true },
+  'no-pictures': { type: 'boolean', default: false },
   help: { type: 'boolean', short: 'h', default: false },
 } as const;
+
+/** A line on a terminal that says how far the pictures are, rewritten in place; nothing where the output is not a terminal. */
+export interface Progress {
+  (url: string): (done: number, total: number) => void;
+  done(): void;
+}
+
+function terminalProgress(stream: NodeJS.WriteStream): Progress | undefined {
+  if (!stream.isTTY) return undefined;
+  let shown = false;
+  let last = 0;
+  const progress = (url: string) => (done: number, total: number) => {
+    // A few times a second at most: ten thousand pictures need not be ten thousand lines.
+    if (done < total && Date.now() - last < 100) return;
+    last = Date.now();
+    shown = true;
+    stream.write(`\r\x1b[Kasking for pictures of ${url}: ${count(done)} of ${count(total)}`);
+  };
+  return Object.assign(progress, { done: () => void (shown && stream.write('\r\x1b[K')) });
+}
 
 /** Runs the command; returns what to print and the exit code, never throws. */
 export async function runCheck(
   argv: readonly string[],
+  progress: Progress | undefined = terminalProgress(process.stderr),
 ): Promise<{ readonly stdout: string; readonly stderr: string; readonly code: number }> {
   let parsed;
   try {
@@ -159,16 +204,18 @@ export async function runCheck(
     return { stdout: '', stderr: `${messageOf(error)}\n${USAGE}\n`, code: EXIT.unreadable };
   }
   const { values, positionals } = parsed;
-  if (values.help) return { stdout: `${USAGE}\n`, stderr: '', code: EXIT.ok };
+  if (values.help) return { stdout: `${HELP}\n`, stderr: '', code: EXIT.ok };
   const format = values.format ?? (values.json ? 'json' : 'text');
   if (!(FORMATS as readonly string[]).includes(format) || (values.json && format !== 'json'))
     return { stdout: '', stderr: `--format is one of ${FORMATS.join(', ')} (--json is --format json)\n${USAGE}\n`, code: EXIT.unreadable };
   const urls = values.url ?? [];
   if (positionals.length === 0 && urls.length === 0) return { stdout: '', stderr: `${USAGE}\n`, code: EXIT.unreadable };
+  const pictureFetch = values['no-pictures'] ? undefined : webFetch;
   const outcomes = [
     ...positionals.flatMap(checkPath),
-    ...(await Promise.all(urls.map((url) => checkUrl(url, { pictureFetch: (address, init) => fetch(address, init) })))),
+    ...(await Promise.all(urls.map((url) => checkUrl(url, { pictureFetch, pictures: { onProgress: progress?.(url) } })))),
   ];
+  progress?.done();
   const write: Record<Format, (outcome: Outcome) => string> = {
     text: (outcome) => formatOutcome(outcome, values.strict),
     github: (outcome) => githubOutcome(outcome, values.strict),

@@ -3,6 +3,7 @@
  */
 import { chmodSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -204,4 +205,76 @@ describe('the preview checks a draft off the request path', () => {
       rmSync(folder, { recursive: true, force: true });
     }
   }, 60_000);
+});
+
+describe('what a client leaves open, the servers close', () => {
+  const LIMITS = { headMs: 300, requestMs: 600, idleMs: 300, checkEveryMs: 50, queuedAnswers: 4 };
+  const servers: readonly [string, () => Promise<{ port: number; close(): Promise<void> }>][] = [
+    ['the host of npm start', async () => startConfigHost({ root: drafts, limits: LIMITS })],
+    [
+      'the preview',
+      async () => {
+        const preview = await startPreview(path.join(drafts, 'com.example.app.json'), {
+          port: 0,
+          webBuild,
+          log: () => undefined,
+          limits: LIMITS,
+        });
+        return { port: preview.host.port, close: () => preview.close() };
+      },
+    ],
+  ];
+
+  /** A connection to the server that reads what it is sent, and what it has read by the time the server closes it. */
+  function connect(port: number, send: (socket: net.Socket) => void): Promise<string> {
+    return new Promise((resolve) => {
+      let read = '';
+      const socket = net.connect(port, '127.0.0.1', () => send(socket));
+      socket.on('data', (chunk: Buffer) => (read += chunk.toString('latin1')));
+      socket.on('error', () => undefined);
+      socket.once('close', () => resolve(read));
+    });
+  }
+
+  describe.each(servers)('%s', (_name, start) => {
+    let server: { port: number; close(): Promise<void> };
+    beforeAll(async () => {
+      server = await start();
+    });
+    afterAll(() => server.close());
+
+    it('closes a connection that sends nothing', async () => {
+      expect(await connect(server.port, () => undefined)).toMatch(/^(HTTP\/1\.1 408 [^]*)?$/);
+    });
+
+    it('closes a connection whose head comes a byte at a time and never ends', async () => {
+      let trickle: NodeJS.Timeout | undefined;
+      const read = await connect(server.port, (socket) => {
+        socket.write(`GET /Apps/com.example.app.json HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\nX-Slow: `);
+        trickle = setInterval(() => socket.write('a'), 50);
+      });
+      clearInterval(trickle);
+      expect(read).not.toContain('200 OK');
+    });
+
+    it('closes a connection whose body is held back, answering 408', async () => {
+      const read = await connect(server.port, (socket) =>
+        socket.write(`POST /Apps/x.json HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\nContent-Length: 1000\r\n\r\nabc`),
+      );
+      expect(read).toMatch(/^HTTP\/1\.1 408 /);
+    });
+
+    it('closes an idle connection after its answer', async () => {
+      const read = await connect(server.port, (socket) =>
+        socket.write(`GET /Apps/com.example.app.json HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\n\r\n`),
+      );
+      expect(read).toMatch(/^HTTP\/1\.1 200 OK\r\n[^]*\r\n\r\n2\r\n\{\}\r\n0\r\n\r\n$/);
+    });
+
+    it('cuts off a client that pipelines more requests than it may have waiting, having answered at most those', async () => {
+      const head = `GET /Apps/com.example.app.json HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\n\r\n`;
+      const read = await connect(server.port, (socket) => socket.write(head.repeat(50)));
+      expect(read.split('HTTP/1.1 200 OK').length - 1).toBeLessThanOrEqual(LIMITS.queuedAnswers);
+    });
+  });
 });

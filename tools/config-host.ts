@@ -6,6 +6,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { limitServer, serverOptions, type ServerLimits } from './server-limits';
+
 /** A scripted answer for one path, for tests. */
 export interface ScriptedAnswer {
   readonly status?: number;
@@ -44,6 +46,8 @@ export interface ConfigHostOptions {
   readonly appOrigins?: readonly string[];
   /** Host names besides the loopback names that requests may be addressed to (a LAN address). */
   readonly allowedHosts?: readonly string[];
+  /** What a client may leave open (tests shorten them). */
+  readonly limits?: ServerLimits;
   /** Answers made on the spot for these exact paths (the preview's verdict). */
   readonly answers?: Readonly<Record<string, () => { readonly type: string; readonly body: string }>>;
 }
@@ -256,13 +260,16 @@ export async function startConfigHost(options: ConfigHostOptions): Promise<Confi
     response.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
   }
 
-  const server = http.createServer((request, response) => {
-    handle(request, response).catch(() => {
-      // A file that cannot be read answers 500; the host stays up for the next request.
-      if (response.headersSent) response.destroy();
-      else response.writeHead(500, { 'content-type': 'text/plain' }).end('the file cannot be read');
-    });
-  });
+  const server = limitServer(
+    http.createServer(serverOptions(options.limits), (request, response) => {
+      handle(request, response).catch(() => {
+        // A file that cannot be read answers 500; the host stays up for the next request.
+        if (response.headersSent) response.destroy();
+        else response.writeHead(500, { 'content-type': 'text/plain' }).end('the file cannot be read');
+      });
+    }),
+    options.limits,
+  );
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));

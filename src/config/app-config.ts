@@ -3,6 +3,7 @@
 import {
   isJsonObject,
   isJsonWhitespace,
+  JsonListTooLongError,
   JsonSyntaxError,
   MAX_JSON_DEPTH,
   readJson,
@@ -380,14 +381,25 @@ function readPurchaseDialog(document: JsonObject, mode: ReadMode): PurchaseDialo
   return RECORD_READERS.purchaseDialog(value, 'purchase_dialog', -1, mode);
 }
 
-/** Decodes a document into its JSON tree, with the document-level errors of parseAppConfig. */
+/** The lists the reader counts as it reads them, by key, with their limits. */
+const LIST_LIMITS: ReadonlyMap<string, DocumentLimit> = new Map<string, DocumentLimit>([
+  ['onboarding', DOCUMENT_LIMITS.onboarding],
+  ['main_screen', DOCUMENT_LIMITS.main_screen],
+]);
+const LIST_MOSTS: ReadonlyMap<string, number> = new Map([...LIST_LIMITS].map(([key, limit]) => [key, limit.most]));
+
+/**
+ * Decodes a document into its JSON tree, with the document-level errors of parseAppConfig. A list longer than its
+ * limit stops the read at its first element past it, however long the text.
+ */
 export function readDocument(text: string, options?: JsonReadOptions): JsonObject {
   if (text.trim() === '') throw new ConfigFormatError('document', 'the document is empty');
   let document: JsonValue;
   try {
-    document = readJson(text, options);
+    document = readJson(text, { listLimits: LIST_MOSTS, ...options });
   } catch (error) {
     if (error instanceof JsonSyntaxError) throw new ConfigFormatError('document', `not valid JSON: ${error.message}`);
+    if (error instanceof JsonListTooLongError) throw new ListTooLongError(error.key, LIST_LIMITS.get(error.key) as DocumentLimit);
     throw error;
   }
   if (!isJsonObject(document)) {
@@ -516,7 +528,8 @@ function quickDocument(text: string): JsonObject | undefined {
  * as `pictureAddress` gives it, when given; a document read twice (quick path, then strict) asks twice.
  */
 export function parseAppConfig(text: string, pictureAddress?: PictureAddressReader): AppConfig {
-  const quick = quickDocument(text);
+  // The engine's parser reads a text whole; one longer than any body the app takes goes to the reader that stops at its limits.
+  const quick = text.length <= DOCUMENT_LIMITS.body.most ? quickDocument(text) : undefined;
   if (quick !== undefined) {
     try {
       return appConfigFromJson(quick, { integersAsNumbers: true, pictureAddress });

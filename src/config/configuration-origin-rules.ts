@@ -1,6 +1,7 @@
 // Build-time rules for the configuration origin, applied by metro.config.js so
 // that a build with an origin it may not use fails before anything is bundled.
 import { PAGE_ORIGIN, PRODUCTION_ORIGIN } from './configuration-origin';
+import { isLocalKind, readHost } from './host-kind';
 
 /** The variable that asks a development or test build for another origin. */
 export const ORIGIN_VARIABLE = 'EXPO_PUBLIC_CONFIGURATION_ORIGIN';
@@ -25,25 +26,9 @@ export function buildKindOf(env: Readonly<Record<string, string | undefined>>): 
   throw new ConfigurationOriginError(`${BUILD_KIND_VARIABLE}=${named} is not a kind of build; use one of ${BUILD_KINDS.join(', ')}`);
 }
 
-function ipv4Octets(host: string): number[] | undefined {
-  const parts = host.split('.');
-  if (parts.length !== 4 || !parts.every((part) => /^\d{1,3}$/.test(part))) return undefined;
-  const octets = parts.map(Number);
-  return octets.every((octet) => octet <= 255) ? octets : undefined;
-}
-
-/** Loopback, private and link-local addresses and the loopback names: hosts a development machine or its LAN answers for. */
+/** Loopback, private and link-local addresses and the local names: hosts a development machine or its LAN answers for. */
 export function isLocalHost(hostname: string): boolean {
-  const host = hostname.toLowerCase().replace(/^\[(.*)\]$/, '$1');
-  if (host === 'localhost' || host.endsWith('.localhost')) return true;
-  const v4 = ipv4Octets(host);
-  if (v4 !== undefined) {
-    const [a = -1, b = -1] = v4;
-    return a === 127 || a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168) || (a === 169 && b === 254);
-  }
-  if (!host.includes(':')) return false;
-  // IPv6: loopback, unique local (fc00::/7) and link-local (fe80::/10).
-  return host === '::1' || /^f[cd][0-9a-f]{0,2}:/.test(host) || /^fe[89ab][0-9a-f]?:/.test(host);
+  return isLocalKind(readHost(hostname).kind);
 }
 
 /** The scheme, host and port of an origin written in full; anything more (path, query, user) is refused. */

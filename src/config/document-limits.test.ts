@@ -29,6 +29,16 @@ describe('the count limits of the reader', () => {
       }
     });
 
+    it('stops at the first element past the limit when given the text itself, whatever follows it', () => {
+      const past = `{"${key}": ${objects(limit.most + 1).slice(0, -1)}`;
+      // A fault after the limit is never reached; nor is the rest of a text far longer than any body the app takes.
+      for (const rest of [', !', `, ${'{}, '.repeat(2_000_000)}{}]}`, `]}${' '.repeat(2 ** 22)}!`]) {
+        expect(() => parseAppConfig(past + rest)).toThrow(
+          new ConfigFormatError(key, `more than ${limit.most} ${limit.counted}, the most the app reads`),
+        );
+      }
+    });
+
     it('stops at the count: no element of a list too long is read', () => {
       const read: number[] = [];
       const list = new Proxy(

@@ -1,14 +1,17 @@
 import * as fc from 'fast-check';
 
 import { parseAppConfig } from './app-config';
+import { BUILD_KINDS } from './configuration-origin-rules';
 import {
+  addressBySteps,
   pictureAddressResolver,
   readPictureAddress,
-  readPictureAddressByRules,
   removeDotSegments,
   resolveImageAddress,
   resolveImageAddresses,
 } from './image-address';
+import { shortcutAddress } from './image-address-shortcut';
+import { PICTURE_RULES, type PictureRefusal } from './picture-rules';
 
 const DOCUMENT = 'https://config.example.com/Apps/com.example.app.json';
 
@@ -86,7 +89,7 @@ describe('picture schemes', () => {
       expect(read.kind).toBe('loadable');
       expect(resolveImageAddress(reference, DOCUMENT)).toMatch(/^https?:\/\//i);
     } else {
-      expect(read).toMatchObject({ kind: 'refusedScheme', scheme: refused });
+      expect(read).toMatchObject({ kind: 'refused', refusal: { rule: 'scheme', scheme: refused } });
       expect(resolveImageAddress(reference, DOCUMENT)).toBe('');
     }
   });
@@ -197,7 +200,7 @@ describe('resolveImageAddresses', () => {
   });
 });
 
-describe('the shortcuts of readPictureAddress', () => {
+describe('the shortcut of the picture-address reader', () => {
   const pieces = fc.constantFrom(
     'a',
     'B',
@@ -221,6 +224,8 @@ describe('the shortcuts of readPictureAddress', () => {
     '\u0001',
     'http:',
     'HTTPS://',
+    'httpx://',
+    'htt:',
   );
   const reference = fc.array(pieces, { maxLength: 8 }).map((parts) => parts.join(''));
   const documentAddress = fc.oneof(
@@ -237,19 +242,246 @@ describe('the shortcuts of readPictureAddress', () => {
       'https://u@h/a/b.json',
       'http://[::1]/a.json',
       'ftp://h/a.json',
+      'httpx://h/a.json',
+      'http:/h/a.json',
       'a/b.json',
       '',
     ),
     fc.array(fc.constantFrom('a', '.', '..', '/', ':', '%20'), { maxLength: 5 }).map((parts) => `https://h/${parts.join('')}`),
   );
 
-  it('give what the steps of RFC 3986 give, for any reference against any document address', () => {
+  // The contract: where the shortcut answers, it gives what the steps of RFC 3986 give.
+  it('gives what the steps give, for any reference against any document address', () => {
     fc.assert(
       fc.property(reference, documentAddress, (ref, base) => {
-        expect(readPictureAddress(ref, base)).toEqual(readPictureAddressByRules(ref, base));
+        const short = shortcutAddress(ref, base);
+        if (short !== undefined) expect(short).toBe(addressBySteps(ref, base));
       }),
       { numRuns: 5000 },
     );
+  });
+
+  // Rows a fault in the shortcut's reading of schemes would change: each is read as the steps read it, and judged alike.
+  it.each([
+    ['https://h/a.png', DOCUMENT, 'https://h/a.png'],
+    ['HTTP://h/a.png', DOCUMENT, 'HTTP://h/a.png'],
+    ['hTtPs://h/a.png', DOCUMENT, 'hTtPs://h/a.png'],
+    ['httpx://h/a.png', DOCUMENT, 'httpx://h/a.png'],
+    ['htt://h/a.png', DOCUMENT, 'htt://h/a.png'],
+    ['https:/h/a.png', DOCUMENT, 'https:/h/a.png'],
+    ['https:h/a.png', DOCUMENT, 'https:h/a.png'],
+    ['https//h/a.png', DOCUMENT, 'https://config.example.com/Apps/https//h/a.png'],
+    ['xhttp://h/a.png', DOCUMENT, 'xhttp://h/a.png'],
+    ['a.png', 'ftp://h/Apps/x.json', 'ftp://h/Apps/a.png'],
+    ['a.png', 'httpx://h/Apps/x.json', 'httpx://h/Apps/a.png'],
+    ['a.png', 'HTTPS://H/Apps/x.json', 'HTTPS://H/Apps/a.png'],
+    ['a.png', 'http:/h/Apps/x.json', undefined],
+    ['a.png', 'https:h/x.json', undefined],
+  ])('%s against %s comes to %s', (ref, base, address) => {
+    expect(shortcutAddress(ref, base) ?? addressBySteps(ref, base)).toBe(address);
+    expect(addressBySteps(ref, base)).toBe(address);
+  });
+
+  it.each([
+    ['https://cdn.example.com/a.png', { kind: 'loadable' }, { kind: 'loadable' }],
+    ['HTTPS://cdn.example.com/a.png', { kind: 'loadable' }, { kind: 'loadable' }],
+    ['http://cdn.example.com/a.png', { kind: 'refused', refusal: { rule: 'scheme', scheme: 'http' } }, { kind: 'loadable' }],
+    ['Http://cdn.example.com/a.png', { kind: 'refused', refusal: { rule: 'scheme', scheme: 'http' } }, { kind: 'loadable' }],
+    ['httpx://cdn.example.com/a.png', { kind: 'refused', refusal: { rule: 'scheme', scheme: 'httpx' } }, undefined],
+    ['httpsx://cdn.example.com/a.png', { kind: 'refused', refusal: { rule: 'scheme', scheme: 'httpsx' } }, undefined],
+    ['htt://cdn.example.com/a.png', { kind: 'refused', refusal: { rule: 'scheme', scheme: 'htt' } }, undefined],
+    ['xhttps://cdn.example.com/a.png', { kind: 'refused', refusal: { rule: 'scheme', scheme: 'xhttps' } }, undefined],
+    ['hxxp://cdn.example.com/a.png', { kind: 'refused', refusal: { rule: 'scheme', scheme: 'hxxp' } }, undefined],
+    ['hxtp://cdn.example.com/a.png', { kind: 'refused', refusal: { rule: 'scheme', scheme: 'hxtp' } }, undefined],
+    ['htxp://cdn.example.com/a.png', { kind: 'refused', refusal: { rule: 'scheme', scheme: 'htxp' } }, undefined],
+    ['httx://cdn.example.com/a.png', { kind: 'refused', refusal: { rule: 'scheme', scheme: 'httx' } }, undefined],
+    ['xttp://cdn.example.com/a.png', { kind: 'refused', refusal: { rule: 'scheme', scheme: 'xttp' } }, undefined],
+    // An address of a web scheme without "//" names no host the reader can judge: a production build asks nothing.
+    ['https:/cdn.example.com/a.png', { kind: 'refused', refusal: { rule: 'host', kind: 'unreadable' } }, { kind: 'loadable' }],
+    ['https:cdn.example.com/a.png', { kind: 'refused', refusal: { rule: 'host', kind: 'unreadable' } }, { kind: 'loadable' }],
+  ])('%s is read the same in every build, then judged by its rules', (ref, production, development) => {
+    expect(readPictureAddress(ref, DOCUMENT, PICTURE_RULES.production)).toMatchObject(production);
+    expect(readPictureAddress(ref, DOCUMENT, PICTURE_RULES.development)).toMatchObject(
+      development ?? { kind: 'refused', refusal: (production as { refusal: PictureRefusal }).refusal },
+    );
+  });
+});
+
+describe('picture hosts, as each kind of build allows them', () => {
+  const PUBLIC_DOCUMENT = 'https://config.artloom.app/Apps/com.artloom.designer.json';
+  type Expected = readonly [rule: 'host' | 'userInfo' | 'scheme', kind?: string, host?: string];
+  // What a production build refuses, and why; development and test builds load all but credentials.
+  const refused: readonly (readonly [string, Expected])[] = [
+    ['https://127.0.0.1/a.png', ['host', 'loopback', '127.0.0.1']],
+    ['http://127.0.0.1:9510/a.png', ['host', 'loopback', '127.0.0.1']],
+    ['https://127.8.0.1/a.png', ['host', 'loopback', '127.8.0.1']],
+    ['https://127.1/a.png', ['host', 'loopback', '127.0.0.1']],
+    ['https://2130706433/a.png', ['host', 'loopback', '127.0.0.1']],
+    ['https://0x7f000001/a.png', ['host', 'loopback', '127.0.0.1']],
+    ['https://0177.0.0.1/a.png', ['host', 'loopback', '127.0.0.1']],
+    ['https://0x7f.0.0.1/a.png', ['host', 'loopback', '127.0.0.1']],
+    ['https://127.0.0.1./a.png', ['host', 'loopback', '127.0.0.1']],
+    ['https://%31%32%37.0.0.1/a.png', ['host', 'loopback', '127.0.0.1']],
+    ['https://\uff11\uff12\uff17.\uff10.\uff10.\uff11/a.png', ['host', 'loopback', '127.0.0.1']],
+    ['https://localhost/a.png', ['host', 'loopback', 'localhost']],
+    ['http://localhost:8787/a.png', ['host', 'loopback', 'localhost']],
+    ['https://LOCALHOST/a.png', ['host', 'loopback', 'localhost']],
+    ['https://localhost./a.png', ['host', 'loopback', 'localhost.']],
+    ['https://foo.localhost/a.png', ['host', 'loopback', 'foo.localhost']],
+    ['https://a.b.localhost./a.png', ['host', 'loopback', 'a.b.localhost.']],
+    ['https://\uff4c\uff4f\uff43\uff41\uff4c\uff48\uff4f\uff53\uff54/a.png', ['host', 'loopback', 'localhost']],
+    ['https://local\u00adhost/a.png', ['host', 'loopback', 'localhost']],
+    ['https://[::1]/a.png', ['host', 'loopback']],
+    ['http://[::1]:8080/a.png', ['host', 'loopback']],
+    ['https://[0:0:0:0:0:0:0:1]/a.png', ['host', 'loopback', '[::1]']],
+    ['https://[::ffff:127.0.0.1]/a.png', ['host', 'loopback', '[::ffff:7f00:1]']],
+    ['https://[::ffff:7f00:1]/a.png', ['host', 'loopback']],
+    ['https://[::127.0.0.1]/a.png', ['host', 'loopback']],
+    ['https://[64:ff9b::7f00:1]/a.png', ['host', 'loopback']],
+    ['https://[::ffff:192.168.1.1]/a.png', ['host', 'private']],
+    ['https://[fc00::1]/a.png', ['host', 'uniqueLocal']],
+    ['https://[fd12:3456:0:0::1]/a.png', ['host', 'uniqueLocal', '[fd12:3456::1]']],
+    ['https://[FE80::1]/a.png', ['host', 'linkLocal']],
+    ['https://[febf::1]/a.png', ['host', 'linkLocal']],
+    ['https://[::]/a.png', ['host', 'unspecified']],
+    ['https://[ff02::1]/a.png', ['host', 'multicast']],
+    ['https://0.0.0.0/a.png', ['host', 'unspecified', '0.0.0.0']],
+    ['https://0/a.png', ['host', 'unspecified', '0.0.0.0']],
+    ['http://192.168.1.1/a.png', ['host', 'private', '192.168.1.1']],
+    ['https://10.1.2.3/a.png', ['host', 'private', '10.1.2.3']],
+    ['https://172.16.0.1/a.png', ['host', 'private', '172.16.0.1']],
+    ['https://172.31.255.255/a.png', ['host', 'private', '172.31.255.255']],
+    ['https://100.64.0.1/a.png', ['host', 'private', '100.64.0.1']],
+    ['https://169.254.169.254/latest/meta-data', ['host', 'linkLocal', '169.254.169.254']],
+    ['https://224.0.0.1/a.png', ['host', 'multicast', '224.0.0.1']],
+    ['https://255.255.255.255/a.png', ['host', 'multicast', '255.255.255.255']],
+    ['https://router/a.png', ['host', 'localName', 'router']],
+    ['https://nas.local/a.png', ['host', 'localName', 'nas.local']],
+    ['https://printer.home.arpa/a.png', ['host', 'localName', 'printer.home.arpa']],
+    ['//127.0.0.1/a.png', ['host', 'loopback', '127.0.0.1']],
+    ['//localhost:9510/a.png', ['host', 'loopback', 'localhost']],
+    ['https://256.0.0.1/a.png', ['host', 'unreadable']],
+    ['https://127.0.0.1.2.3/a.png', ['host', 'unreadable']],
+    ['http://cdn.example.com/a.png', ['scheme', 'http']],
+  ];
+  const withCredentials = [
+    'https://user:pass@cdn.example.com/a.png',
+    'http://user:pass@127.0.0.1/a.png',
+    'https://user@cdn.example.com/a.png',
+    'https://@cdn.example.com/a.png',
+    '//user:pass@cdn.example.com/a.png',
+  ];
+  const loaded = [
+    'https://cdn.example.com/a.png',
+    'https://CDN.Example.com:8443/a.png?v=1',
+    'https://8.8.8.8/a.png',
+    'https://[2001:db8::1]/a.png',
+    'https://[2606:4700::1111]/a.png',
+    'https://172.32.0.1/a.png',
+    'https://192.169.0.1/a.png',
+    'https://11.0.0.1/a.png',
+    'https://127.0.0.1.example.com/a.png',
+    'https://localhost.example.com/a.png',
+    'https://fc.example.com/a.png',
+    'https://b\u00fccher.example/a.png',
+    'https://0x7f.example.com/a.png',
+    'images/a.png',
+    '../shared/a.png',
+    '//cdn.example.com/a.png',
+  ];
+
+  describe.each(BUILD_KINDS)('a %s build', (kind) => {
+    const rules = PICTURE_RULES[kind];
+    it.each(refused)('%s', (reference, [rule, what, host]) => {
+      const read = readPictureAddress(reference, PUBLIC_DOCUMENT, rules);
+      if (rules.localHosts) return void expect(read.kind).toBe('loadable');
+      const refusal = rule === 'scheme' ? { rule, scheme: what } : { rule, kind: what, ...(host === undefined ? {} : { host }) };
+      expect(read).toMatchObject({ kind: 'refused', refusal });
+      expect(resolveImageAddress(reference, PUBLIC_DOCUMENT, rules)).toBe('');
+    });
+
+    it.each(withCredentials)('refuses %s, whose address holds credentials', (reference) => {
+      expect(readPictureAddress(reference, PUBLIC_DOCUMENT, rules)).toMatchObject({ kind: 'refused', refusal: { rule: 'userInfo' } });
+    });
+
+    it.each(loaded)('loads %s', (reference) => {
+      expect(readPictureAddress(reference, PUBLIC_DOCUMENT, rules).kind).toBe('loadable');
+    });
+  });
+
+  it('judges a relative address by the host of the document', () => {
+    const local = 'http://127.0.0.1:8787/Apps/com.artloom.designer.json';
+    expect(readPictureAddress('images/a.png', local, PICTURE_RULES.test)).toEqual({
+      kind: 'loadable',
+      address: 'http://127.0.0.1:8787/Apps/images/a.png',
+    });
+    expect(readPictureAddress('images/a.png', local, PICTURE_RULES.production)).toMatchObject({
+      kind: 'refused',
+      refusal: { rule: 'host', kind: 'loopback' },
+    });
+  });
+
+  it('judges the relative addresses of each document by that document, one after the other', () => {
+    const rules = PICTURE_RULES.production;
+    const local = 'https://192.168.1.1/Apps/com.artloom.designer.json';
+    expect(readPictureAddress('images/a.png', PUBLIC_DOCUMENT, rules).kind).toBe('loadable');
+    expect(readPictureAddress('images/a.png', local, rules)).toMatchObject({ kind: 'refused', refusal: { kind: 'private' } });
+    expect(readPictureAddress('images/a.png', PUBLIC_DOCUMENT, rules).kind).toBe('loadable');
+  });
+
+  it('prints one line per refused address of a production document, naming its place and the reason', () => {
+    const lines: string[] = [];
+    const pictures = pictureAddressResolver(PUBLIC_DOCUMENT, PICTURE_RULES.production);
+    const config = parseAppConfig(
+      JSON.stringify({
+        main_screen: [
+          { imageUrl: 'http://127.0.0.1:9510/a.png' },
+          { imageUrl: 'https://2130706433/a.png' },
+          { imageUrl: 'https://[::1]/a.png' },
+          { imageUrl: 'http://user:pass@127.0.0.1/a.png' },
+          { imageUrl: 'http://cdn.example.com/a.png' },
+          { imageUrl: 'https://cdn.example.com/a.png' },
+        ],
+      }),
+      pictures.read,
+    );
+    pictures.reportRefused((line) => lines.push(line));
+    expect(config.mainScreen?.items.map((item) => item.imageUrl)).toEqual(['', '', '', '', '', 'https://cdn.example.com/a.png']);
+    expect(lines).toEqual([
+      'main_screen[0].imageUrl: "http://127.0.0.1:9510/a.png" is not loaded: pictures load from public hosts only, and 127.0.0.1 is a loopback address',
+      'main_screen[1].imageUrl: "https://2130706433/a.png" is not loaded: pictures load from public hosts only, and 2130706433 (127.0.0.1) is a loopback address',
+      'main_screen[2].imageUrl: "https://[::1]/a.png" is not loaded: pictures load from public hosts only, and [::1] is a loopback address',
+      'main_screen[3].imageUrl: "http://user:pass@127.0.0.1/a.png" is not loaded: a picture address may not hold a user name or password',
+      'main_screen[4].imageUrl: "http://cdn.example.com/a.png" is not loaded: pictures load over https only, not http:',
+    ]);
+  });
+});
+
+describe('the rules of the build', () => {
+  /** The build's rules, with these inlined variables. */
+  function rulesWith(kind: string | undefined, nodeEnv: string): unknown {
+    const saved = { kind: process.env.EXPO_PUBLIC_ARTLOOM_BUILD, nodeEnv: process.env.NODE_ENV };
+    const set = (name: string, value: string | undefined) => (value === undefined ? delete process.env[name] : (process.env[name] = value));
+    set('EXPO_PUBLIC_ARTLOOM_BUILD', kind);
+    set('NODE_ENV', nodeEnv);
+    let rules: unknown;
+    jest.isolateModules(() => {
+      rules = jest.requireActual<typeof import('./picture-rules')>('./picture-rules').BUILD_PICTURE_RULES;
+    });
+    set('EXPO_PUBLIC_ARTLOOM_BUILD', saved.kind);
+    set('NODE_ENV', saved.nodeEnv);
+    return rules;
+  }
+
+  it.each([
+    ['production', 'production', PICTURE_RULES.production],
+    ['test', 'production', PICTURE_RULES.test],
+    ['development', 'development', PICTURE_RULES.development],
+    // A production bundle without the kind inlined is still held to the production rules.
+    [undefined, 'production', PICTURE_RULES.production],
+    [undefined, 'test', PICTURE_RULES.development],
+  ])('kind %s with NODE_ENV=%s', (kind, nodeEnv, rules) => {
+    expect(rulesWith(kind, nodeEnv)).toEqual(rules);
   });
 });
 

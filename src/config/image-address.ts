@@ -2,6 +2,8 @@
 // Resolved here by RFC 3986 rules rather than by the platform's URL class, which
 // React Native does not implement fully, so every platform loads the same address.
 import type { AppConfig, MainScreenItem, OnboardingPageConfig } from './app-config';
+import { authorityEnd, shortcutAddress, webAuthorityStart } from './image-address-shortcut';
+import { BUILD_PICTURE_RULES, refusalOf, refusalReason, type PictureRefusal, type PictureRules } from './picture-rules';
 
 // RFC 3986, appendix B: scheme, authority, path, query and fragment of any reference.
 const PARTS = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#(.*))?$/;
@@ -73,172 +75,138 @@ function resolveParts(reference: Parts, base: Parts): Parts {
   };
 }
 
-/** The schemes a picture is loaded over; an address of any other is never asked for. */
-export const PICTURE_SCHEMES: readonly string[] = ['https', 'http'];
-
-/** What a document's `imageUrl` comes to: an address to load, no address at all, or one of a scheme that is never loaded. */
+/** What a document's `imageUrl` comes to: an address to load, no address at all, or one the build's rules never ask for. */
 export type PictureAddress =
   | { readonly kind: 'loadable'; readonly address: string }
   | { readonly kind: 'unreadable' }
-  | { readonly kind: 'refusedScheme'; readonly scheme: string; readonly address: string };
+  | { readonly kind: 'refused'; readonly address: string; readonly refusal: PictureRefusal };
 
-const UNREADABLE: PictureAddress = { kind: 'unreadable' };
+const UNREADABLE = { kind: 'unreadable' } as const;
 
-// What a character may be in the addresses that the shortcuts read, one bit per use (characters from 128 up are none).
-const SEGMENT = 1; // a path segment's own characters, less ":" (RFC 3986 pchar without "%" and ":")
-const COLON = 2;
-const SLASH = 4;
-const QUERY = 8; // "?" and "#"
-
-const CHARACTERS = ((): Uint8Array => {
-  const table = new Uint8Array(128);
-  const mark = (characters: string, bit: number) => {
-    for (let i = 0; i < characters.length; i++) {
-      const code = characters.charCodeAt(i);
-      table[code] = (table[code] as number) | bit;
-    }
-  };
-  mark("ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-._~!$&'()*+,;=@", SEGMENT);
-  mark(':', COLON);
-  mark('/', SLASH);
-  mark('?#', QUERY);
-  return table;
-})();
-
-/** Whether every character of text from `from` on is of the kinds in `bits`. */
-function allOf(text: string, from: number, bits: number): boolean {
-  for (let i = from; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (code >= 128 || ((CHARACTERS[code] as number) & bits) === 0) return false;
-  }
-  return true;
-}
-
-/** Where what follows "http://" or "https://" (either case) begins in text, or -1. */
-function afterWebScheme(text: string): number {
-  // Setting bit 5 makes an ASCII capital small, and no other character becomes one of these.
-  if ((text.charCodeAt(0) | 0x20) !== 0x68 || (text.charCodeAt(1) | 0x20) !== 0x74 || (text.charCodeAt(2) | 0x20) !== 0x74) return -1;
-  if ((text.charCodeAt(3) | 0x20) !== 0x70) return -1;
-  const colon = (text.charCodeAt(4) | 0x20) === 0x73 ? 5 : 4;
-  return text.charCodeAt(colon) === 0x3a && text.charCodeAt(colon + 1) === 0x2f && text.charCodeAt(colon + 2) === 0x2f ? colon + 3 : -1;
-}
-
-/** Whether a segment of text, from `start` to `end`, is "." or "..". */
-function isDotSegment(text: string, start: number, end: number): boolean {
-  const length = end - start;
-  return (length === 1 || length === 2) && text.charCodeAt(start) === 0x2e && text.charCodeAt(end - 1) === 0x2e;
-}
-
-/** Whether no segment of text after `from`, each begun by a "/" (and the first, at `from`, when `first`), is "." or "..". */
-function noDotSegment(text: string, from: number, first: boolean): boolean {
-  let start = first ? from : -1;
-  for (let i = from; i <= text.length; i++) {
-    if (i < text.length && text.charCodeAt(i) !== 0x2f) continue;
-    if (start >= 0 && isDotSegment(text, start, i)) return false;
-    start = i + 1;
-  }
-  return true;
-}
-
-/** An absolute http or https address of characters that need no encoding and no brackets: the address is the text itself. */
-function isPlainWebAddress(text: string): boolean {
-  const rest = afterWebScheme(text);
-  return rest >= 0 && allOf(text, rest, SEGMENT | COLON | SLASH | QUERY);
-}
-
-/** A path relative to the document's folder, of characters that need no encoding, with no "." or ".." segment and no ":". */
-function isPlainRelativePath(text: string): boolean {
-  const first = text.charCodeAt(0);
-  // Loops over the characters, not patterns: the first read of a document does not wait for a pattern to compile.
-  return first < 128 && ((CHARACTERS[first] as number) & SEGMENT) !== 0 && allOf(text, 1, SEGMENT | SLASH) && noDotSegment(text, 0, true);
-}
-
-/** A document's own address whose folder is plain: http or https, a host without brackets, a path without "?", "#", "%" or dot segment. */
-function isPlainDocumentAddress(text: string): boolean {
-  const rest = afterWebScheme(text);
-  return rest >= 0 && allOf(text, rest, SEGMENT | COLON | SLASH) && noDotSegment(text, rest, false);
-}
-
-/** What a plain relative path is put after: the folder of a plain document address (with its "/"), as the steps below find it. */
-function documentFolder(documentAddress: string): string | undefined {
-  if (documentAddress !== folderOf.documentAddress) {
-    const plain = isPlainDocumentAddress(documentAddress);
-    const slash = documentAddress.indexOf('/', documentAddress.indexOf('//') + 2);
-    const folder = slash === -1 ? `${documentAddress}/` : documentAddress.slice(0, documentAddress.lastIndexOf('/') + 1);
-    folderOf = { documentAddress, folder: plain ? folder : undefined };
-  }
-  return folderOf.folder;
-}
-
-// Every address of a document has the same folder: it is found once.
-let folderOf: { readonly documentAddress: string; readonly folder: string | undefined } = { documentAddress: '', folder: undefined };
-
-/** The address of a reference that a shortcut reads (nearly every document's), as the steps below would read it; or nothing. */
-function shortcutAddress(reference: string, documentAddress: string): string | undefined {
-  if (isPlainWebAddress(reference)) return reference;
-  if (!isPlainRelativePath(reference)) return undefined;
-  const folder = documentFolder(documentAddress);
-  return folder === undefined ? undefined : folder + reference;
-}
-
-/** Reads a document's `imageUrl`: an absolute address as it is, a relative one against the document's address. */
-export function readPictureAddress(reference: string, documentAddress: string): PictureAddress {
-  const address = shortcutAddress(reference, documentAddress);
-  return address === undefined ? readPictureAddressByRules(reference, documentAddress) : { kind: 'loadable', address };
-}
-
-/** readPictureAddress step by step, without its shortcuts. */
-export function readPictureAddressByRules(reference: string, documentAddress: string): PictureAddress {
-  if (reference === '' || FORBIDDEN.test(reference)) return UNREADABLE;
+/** The address a reference comes to by the steps of RFC 3986: encoded as a browser encodes it, resolved against the document's address; or nothing. */
+export function addressBySteps(reference: string, documentAddress: string): string | undefined {
+  if (reference === '' || FORBIDDEN.test(reference)) return undefined;
   let encoded: string;
   try {
     encoded = reference.replace(TO_ENCODE, (ch) => encodeURIComponent(ch));
   } catch {
-    return UNREADABLE; // a lone surrogate, which no encoding can carry
+    return undefined; // a lone surrogate, which no encoding can carry
   }
   const parts = split(encoded);
-  if (parts === undefined) return UNREADABLE;
-  let address = encoded;
-  let scheme = parts.scheme;
-  if (scheme === undefined) {
-    const base = split(documentAddress);
-    if (base?.scheme === undefined || base.authority === undefined) return UNREADABLE;
-    address = join(resolveParts(parts, base));
-    scheme = base.scheme;
+  if (parts === undefined) return undefined;
+  if (parts.scheme !== undefined) return encoded;
+  const base = split(documentAddress);
+  if (base?.scheme === undefined || base.authority === undefined) return undefined;
+  return join(resolveParts(parts, base));
+}
+
+/** The scheme of an address that has one, in lower case; http and https without a new text. */
+function schemeOf(address: string): string {
+  const colon = address.indexOf(':');
+  const http = (address.charCodeAt(0) | 0x20) === 0x68 && (address.charCodeAt(1) | 0x20) === 0x74;
+  if (http && (address.charCodeAt(2) | 0x20) === 0x74 && (address.charCodeAt(3) | 0x20) === 0x70) {
+    if (colon === 4) return 'http';
+    if (colon === 5 && (address.charCodeAt(4) | 0x20) === 0x73) return 'https';
   }
-  const lower = scheme.toLowerCase();
-  return PICTURE_SCHEMES.includes(lower) ? { kind: 'loadable', address } : { kind: 'refusedScheme', scheme: lower, address };
+  return address.slice(0, colon).toLowerCase();
+}
+
+interface Judged {
+  /** Whether an address begins as the ones judged alike: the same scheme, "//" and authority, as written. */
+  readonly alike: RegExp;
+  readonly rules: PictureRules;
+  readonly refusal: PictureRefusal | undefined;
+}
+
+// Every address of a document has one of a few hosts: the latest judged are kept, by the text their addresses begin with
+// (a pattern tests that several times quicker than startsWith).
+const judged: Judged[] = [];
+const JUDGED_KEPT = 4;
+
+/** Why the rules never ask for an address, if they do not. */
+function refusalOfAddress(address: string, rules: PictureRules): PictureRefusal | undefined {
+  for (let i = 0; i < judged.length; i++) {
+    const known = judged[i] as Judged;
+    if (known.rules === rules && known.alike.test(address)) return known.refusal;
+  }
+  const from = webAuthorityStart(address);
+  const end = from < 0 ? -1 : authorityEnd(address, from);
+  const refusal = refusalOf(schemeOf(address), end < 0 ? undefined : address.slice(from, end), rules);
+  // An address without an authority is judged each time: there is nothing its like would begin with.
+  if (end >= 0) {
+    if (judged.length >= JUDGED_KEPT) judged.pop();
+    const prefix = address.slice(0, end).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    judged.unshift({ alike: new RegExp(`^${prefix}(?:[/?#]|$)`), rules, refusal });
+  }
+  return refusal;
+}
+
+// The document whose relative paths were judged last: each of them is judged as the document itself.
+let judgedDocument: { readonly address: string; readonly rules: PictureRules; readonly refusal: PictureRefusal | undefined } | undefined;
+
+function refusalOfDocument(documentAddress: string, rules: PictureRules): PictureRefusal | undefined {
+  if (judgedDocument?.address !== documentAddress || judgedDocument.rules !== rules)
+    judgedDocument = { address: documentAddress, rules, refusal: refusalOfAddress(documentAddress, rules) };
+  return judgedDocument.refusal;
+}
+
+type NotLoaded = Exclude<PictureAddress, { readonly kind: 'loadable' }>;
+
+/** The reader: the address to load, as a text of its own (nothing to allocate for nearly every address), or why there is none. */
+function read(reference: string, documentAddress: string, rules: PictureRules): string | NotLoaded {
+  const short = shortcutAddress(reference, documentAddress);
+  const address = short ?? addressBySteps(reference, documentAddress);
+  if (address === undefined) return UNREADABLE;
+  // A plain path the shortcut put after the document's folder has the document's scheme and host: the document is judged,
+  // and the new address is left unread (reading it would copy it whole).
+  const refusal = short !== undefined && short !== reference ? refusalOfDocument(documentAddress, rules) : refusalOfAddress(address, rules);
+  return refusal === undefined ? address : { kind: 'refused', address, refusal };
+}
+
+/**
+ * Reads a document's `imageUrl`: an absolute address as it is, a relative one against the document's address, then
+ * judged by the build's rules. The shortcut answers for nearly every address; the steps for the rest.
+ */
+export function readPictureAddress(reference: string, documentAddress: string, rules: PictureRules = BUILD_PICTURE_RULES): PictureAddress {
+  const found = read(reference, documentAddress, rules);
+  return typeof found === 'string' ? { kind: 'loadable', address: found } : found;
 }
 
 /**
  * The address to load for a document's `imageUrl`. An empty text stays empty (a
  * picture that fails to load), and so does a text that is no address at all or
- * one of a scheme other than http and https.
+ * one that the build's rules never ask for.
  */
-export function resolveImageAddress(reference: string, documentAddress: string): string {
-  const read = readPictureAddress(reference, documentAddress);
+export function resolveImageAddress(reference: string, documentAddress: string, rules: PictureRules = BUILD_PICTURE_RULES): string {
+  const read = readPictureAddress(reference, documentAddress, rules);
   return read.kind === 'loadable' ? read.address : '';
 }
 
 /** A data address can be megabytes long: the printed line shows its start. */
 const QUOTED_LIMIT = 60;
 
-/** The one line printed for a picture address that is never loaded. */
-export function refusedSchemeLine(path: string, reference: string, scheme: string): string {
+/** The one line printed for a picture address that is never loaded: its place, its start and the reason. */
+export function refusedLine(path: string, reference: string, refusal: PictureRefusal, rules: PictureRules = BUILD_PICTURE_RULES): string {
   const shown = reference.length <= QUOTED_LIMIT ? reference : `${reference.slice(0, QUOTED_LIMIT - 1)}…`;
-  return `${path}: ${JSON.stringify(shown)} is not loaded: pictures load over https or http only, not ${scheme}:`;
+  return `${path}: ${JSON.stringify(shown)} is not loaded: ${refusalReason(refusal, rules)}`;
 }
 
 type Report = (line: string) => void;
 
-/** The address to keep for a picture address as written, in the record at `index` of `list`; one of a refused scheme is reported. */
-function resolvedAddress(reference: string, documentAddress: string, list: string, index: number, report: Report): string {
-  const address = shortcutAddress(reference, documentAddress);
-  if (address !== undefined) return address;
-  const read = readPictureAddressByRules(reference, documentAddress);
+/** The address to keep for a picture address as written, in the record at `index` of `list`; a refused one is reported. */
+function resolvedAddress(
+  reference: string,
+  documentAddress: string,
+  list: string,
+  index: number,
+  report: Report,
+  rules: PictureRules = BUILD_PICTURE_RULES,
+): string {
+  const found = read(reference, documentAddress, rules);
+  if (typeof found === 'string') return found;
   // The place is spelt out only for the rare line it is printed in.
-  if (read.kind === 'refusedScheme') report(refusedSchemeLine(`${list}[${index}].imageUrl`, reference, read.scheme));
-  return read.kind === 'loadable' ? read.address : '';
+  if (found.kind === 'refused') report(refusedLine(`${list}[${index}].imageUrl`, reference, found.refusal, rules));
+  return '';
 }
 
 /** The record with its address resolved; a record whose address stays as written is kept as it is. */
@@ -260,12 +228,13 @@ function resolveRecord<T extends { readonly imageUrl?: string }>(
  * records afterwards. The lines of refused addresses wait until the document has been read whole, one per place
  * (a document read twice, quick path then strict, asks twice).
  */
-export function pictureAddressResolver(documentAddress: string) {
+export function pictureAddressResolver(documentAddress: string, rules: PictureRules = BUILD_PICTURE_RULES) {
   // Each line names its place, so a place asked for twice gives the same line once.
   const refused = new Set<string>();
   const report = (line: string) => refused.add(line);
   return {
-    read: (reference: string, list: string, index: number): string => resolvedAddress(reference, documentAddress, list, index, report),
+    read: (reference: string, list: string, index: number): string =>
+      resolvedAddress(reference, documentAddress, list, index, report, rules),
     /** Reports, in the order of the document, each address that is never loaded. */
     reportRefused: (print: Report = (line) => console.log(line)): void => refused.forEach((line) => print(line)),
   };
@@ -273,7 +242,7 @@ export function pictureAddressResolver(documentAddress: string) {
 
 /**
  * The configuration with every picture address resolved against the document's address;
- * each address of a scheme that is never loaded is left empty, and reported in one line.
+ * each address that the build's rules never ask for is left empty, and reported in one line.
  */
 export function resolveImageAddresses(config: AppConfig, documentAddress: string, report: Report = (line) => console.log(line)): AppConfig {
   const { onboarding, mainScreen } = config;

@@ -20,6 +20,19 @@ export interface JsonReadOptions {
   readonly onDuplicateKey?: (object: JsonObject, key: string) => void;
   /** Called for every member of an object and element of an array, after its value is read. */
   readonly onMember?: (container: JsonObject | JsonArray, key: string | number, span: JsonSpan) => void;
+  /** The most elements an array under these keys of the top-level object may hold: the read stops at the first past it. */
+  readonly listLimits?: ReadonlyMap<string, number>;
+}
+
+/** An array under a key of the top-level object with more elements than its limit; the read stopped at the first past it. */
+export class JsonListTooLongError extends Error {
+  constructor(
+    readonly key: string,
+    readonly most: number,
+  ) {
+    super(`"${key}" holds more than ${most} elements`);
+    this.name = 'JsonListTooLongError';
+  }
 }
 
 export class JsonSyntaxError extends Error {
@@ -91,6 +104,7 @@ export function isJsonObject(value: JsonValue | undefined): value is JsonObject 
 export function readJson(text: string, options: JsonReadOptions = {}): JsonValue {
   const onDuplicateKey = options.onDuplicateKey;
   const onMember = options.onMember;
+  const listLimits = options.listLimits;
   const length = text.length;
   let pos = 0;
 
@@ -237,7 +251,8 @@ export function readJson(text: string, options: JsonReadOptions = {}): JsonValue
     return isInteger ? BigInt(literal) : Number(literal);
   }
 
-  function readValue(depth: number): JsonValue {
+  /** Reads one value; an array under `listKey` of the top-level object stops at the first element past its limit. */
+  function readValue(depth: number, listKey?: string): JsonValue {
     skipWhitespace();
     if (pos >= length) fail('unexpected end of text');
     const c = text.charCodeAt(pos);
@@ -245,7 +260,7 @@ export function readJson(text: string, options: JsonReadOptions = {}): JsonValue
       case Ch.OpenBrace:
         return readObject(depth + 1);
       case Ch.OpenBracket:
-        return readArray(depth + 1);
+        return readArray(depth + 1, listKey);
       case Ch.Quote:
         return readString();
       case 0x74: // t
@@ -267,16 +282,18 @@ export function readJson(text: string, options: JsonReadOptions = {}): JsonValue
     if (depth > MAX_JSON_DEPTH) fail(`nesting deeper than ${MAX_JSON_DEPTH} levels`);
   }
 
-  function readArray(depth: number): JsonArray {
+  function readArray(depth: number, listKey?: string): JsonArray {
     checkDepth(depth);
     pos++;
     const items: JsonValue[] = [];
+    const most = listKey === undefined ? undefined : listLimits?.get(listKey);
     skipWhitespace();
     if (text.charCodeAt(pos) === Ch.CloseBracket) {
       pos++;
       return items;
     }
     for (;;) {
+      if (items.length === most) throw new JsonListTooLongError(listKey as string, most);
       skipWhitespace();
       const start = pos;
       items.push(readValue(depth));
@@ -314,7 +331,7 @@ export function readJson(text: string, options: JsonReadOptions = {}): JsonValue
       pos++;
       skipWhitespace();
       const start = pos;
-      const value = readValue(depth);
+      const value = readValue(depth, depth === 1 && listLimits !== undefined ? key : undefined);
       if (onDuplicateKey !== undefined && key in object) onDuplicateKey(object, key);
       object[key] = value;
       if (onMember !== undefined) onMember(object, key, { keyStart, start, end: pos });

@@ -101,8 +101,11 @@ describe('MainScreen', () => {
 
   it("loads the next page's picture ahead while the first page is shown", async () => {
     const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
-    await showMain('{"main_screen": [{"imageUrl": "https://x/a.png"}, {"imageUrl": "https://x/b.png"}, {"imageUrl": "https://x/c.png"}]}');
-    await waitFor(() => expect(prefetch).toHaveBeenCalledWith(['https://x/b.png'], 'memory'));
+    // An address of its own: a picture is asked for ahead once per process, and the tests before asked for theirs.
+    await showMain(
+      '{"main_screen": [{"imageUrl": "https://x/a.png"}, {"imageUrl": "https://x/ahead.png"}, {"imageUrl": "https://x/c.png"}]}',
+    );
+    await waitFor(() => expect(prefetch).toHaveBeenCalledWith(['https://x/ahead.png'], 'memory'));
     prefetch.mockRestore();
   });
 });

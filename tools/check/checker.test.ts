@@ -13,6 +13,7 @@ import { checkFile, checkUrl, EXIT, exitCodeOf, formatOutcome, runCheck } from '
 import { ASSET_FILES } from '../../src/ui/images/asset-list.generated';
 import { documentAssetNames } from '../generate-asset-registry';
 import { checkBytes, checkText, nearestKey } from './checker';
+import { findingBody } from './where';
 
 const folder = scratchFolder('check-');
 function fixture(name: string, content: string | Uint8Array): string {
@@ -86,7 +87,6 @@ describe('warnings', () => {
     ['a relative path', 'images/a.jpg'],
     ['a parent folder', '../shared/a.jpg'],
     ['a host-relative address', '//cdn.example.com/a.jpg'],
-    ['a local http address', 'http://127.0.0.1:8787/a.jpg'],
   ])('does not warn about %s', (_name, imageUrl) => {
     expect(warningsOf({ main_screen: [{ imageUrl }] })).toEqual([]);
   });
@@ -168,7 +168,7 @@ describe('warnings', () => {
     [
       'a plain http image',
       { main_screen: [{ imageUrl: 'http://cdn.example.com/a.png' }] },
-      'main_screen[0].imageUrl: "http://cdn.example.com/a.png" is not an https address; phones block plain http by default — write it with https://',
+      'main_screen[0].imageUrl: "http://cdn.example.com/a.png" is a plain http address: a production build loads pictures over https only, and the page keeps its colour — write it with https://',
     ],
     [
       'an address that cannot be read',
@@ -194,8 +194,73 @@ describe('warnings', () => {
     expect(warningsOf(document)).toContain(expected);
   });
 
+  describe('picture addresses a production build never asks for', () => {
+    const refused = [
+      ['http://127.0.0.1:9510/a.png', 'pictures load from public hosts only, and 127.0.0.1 is a loopback address'],
+      ['https://localhost/a.png', 'pictures load from public hosts only, and localhost is a loopback address'],
+      ['https://foo.localhost./a.png', 'pictures load from public hosts only, and foo.localhost. is a loopback address'],
+      ['https://[::1]:8080/a.png', 'pictures load from public hosts only, and [::1] is a loopback address'],
+      ['https://0x7f.1/a.png', 'pictures load from public hosts only, and 0x7f.1 (127.0.0.1) is a loopback address'],
+      ['http://192.168.1.1/a.png', 'pictures load from public hosts only, and 192.168.1.1 is a private-network address'],
+      ['https://169.254.169.254/a.png', 'pictures load from public hosts only, and 169.254.169.254 is a link-local address'],
+      ['https://[fd00::1]/a.png', 'pictures load from public hosts only, and [fd00::1] is a unique-local address'],
+      ['//10.0.0.1/a.png', 'pictures load from public hosts only, and 10.0.0.1 is a private-network address'],
+    ] as const;
+    const fix = 'publish the picture on a public host and write its https:// address';
+    const credentials = 'https://user:pass@cdn.example.com/a.png';
+
+    /** The errors of a document naming one picture, read as fetched from this address. */
+    const errorsOf = (imageUrl: string, documentAddress?: string) => {
+      const result = checkText(JSON.stringify({ main_screen: [{ imageUrl }] }), documentAddress);
+      return result.status === 'accepted' ? result.warnings.filter((w) => w.severity === 'error').map(findingBody) : result.error;
+    };
+
+    it.each(refused)('names %s as an error, on a file check and on a published document alike', (imageUrl, reason) => {
+      const expected = [
+        `main_screen[0].imageUrl (item 1): "${imageUrl}" is never asked for by a production build: ${reason}; the page keeps its colour — ${fix}`,
+      ];
+      expect(errorsOf(imageUrl)).toEqual(expected);
+      expect(errorsOf(imageUrl, 'https://config.example.com/Apps/com.example.app.json')).toEqual(expected);
+    });
+
+    it("names an address with credentials as an error, whatever the document's host", () => {
+      const expected = [
+        `main_screen[0].imageUrl (item 1): "${credentials}" holds a user name or password: the app never asks for it (a picture address may not hold a user name or password), and the page keeps its colour — remove the user name and password from the address`,
+      ];
+      expect(errorsOf(credentials)).toEqual(expected);
+      expect(errorsOf(credentials, 'http://127.0.0.1:8787/Apps/com.example.app.json')).toEqual(expected);
+    });
+
+    it.each(refused)('takes %s from a document on this machine, which only development and test builds read', (imageUrl) => {
+      expect(errorsOf(imageUrl, 'http://127.0.0.1:8787/Apps/com.example.app.json')).toEqual([]);
+    });
+  });
+
+  it('names a few repeated keys of an object one by one, and counts the rest in one finding', () => {
+    const repeated = (n: number) =>
+      `{"main_screen": [{${'"imageUrl": "https://cdn.example.com/a.png", '.repeat(n)}"backgroundColor": "#102030"}]}`;
+    expect(warningsOf(repeated(11))).toHaveLength(10);
+    const many = checkText(repeated(200_001));
+    const findings = many.status === 'accepted' ? many.warnings : [];
+    expect(findings.map((w) => w.message).slice(9)).toEqual([
+      '"imageUrl" is given more than once; the last one is used',
+      'and 199,990 more duplicate keys in this object, from here on; the last of each is used',
+    ]);
+    // Each points at its own repetition: the second, third, … occurrence of the key.
+    expect(findings.map((w) => w.column)).toEqual([...Array.from({ length: 11 }, (_, i) => 64 + 45 * i)]);
+  });
+
+  it('names a few unknown keys of an object one by one, and counts the rest in one finding', () => {
+    const keys = Object.fromEntries(Array.from({ length: 25 }, (_, i) => [`note${i}`, i]));
+    const found = warningsOf({ ...keys });
+    expect(found).toHaveLength(11);
+    expect(found.at(-1)).toBe(
+      'document: and 15 more unknown keys in this object, each ignored — remove them; the keys read here are onboarding, purchase_dialog, main_screen',
+    );
+  });
+
   it('reports a key given twice', () => {
-    expect(warningsOf('{"main_screen": [{"imageUrl": "https://a/1.png", "imageUrl": "https://a/2.png"}]}')).toEqual([
+    expect(warningsOf('{"main_screen": [{"imageUrl": "https://a.example/1.png", "imageUrl": "https://a.example/2.png"}]}')).toEqual([
       'main_screen[0].imageUrl: "imageUrl" is given more than once; the last one is used — remove the other one',
     ]);
   });

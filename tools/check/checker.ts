@@ -13,7 +13,10 @@ import {
   type Field,
 } from '../../src/config/app-config';
 import { bytesText, DOCUMENT_LIMITS, DocumentTooLargeError } from '../../src/config/document-limits';
-import { PICTURE_SCHEMES, readPictureAddress } from '../../src/config/image-address';
+import { webAuthority } from '../../src/config/image-address-shortcut';
+import { readPictureAddress } from '../../src/config/image-address';
+import { isLocalKind, readHost } from '../../src/config/host-kind';
+import { PICTURE_RULES, refusalReason, type PictureRefusal, type PictureRules } from '../../src/config/picture-rules';
 import { isJsonObject, type JsonArray, type JsonObject, type JsonValue } from '../../src/config/json-reader';
 import { decodeUtf8, Utf8DecodeError } from '../../src/config/utf8-decoder';
 import { ASSET_FILES } from '../../src/ui/images/asset-list.generated';
@@ -24,7 +27,7 @@ import { lookUpPicture } from './local-pictures';
 import { pageTextFit } from './page-text-fit';
 import { offerAccessibility, pageAccessibility } from './accessibility';
 import { likelyEncoding, rejectionOf, undecodable } from './rejection';
-import { findingMessage, findingText, LocatedDocument, pageOf, type Place, type Warning } from './where';
+import { findingMessage, findingText, FINDINGS_PER_OBJECT, LocatedDocument, pageOf, type Place, type Warning } from './where';
 import { PRODUCTION_DOCUMENT_URL } from '../project';
 
 export { findingMessage, findingText, type Warning };
@@ -83,6 +86,11 @@ export function nearestKey(key: string, known: readonly string[]): string | unde
 
 type Container = JsonObject | JsonArray;
 
+/** "199,990 more duplicate keys": a count as authors read it, with its noun. */
+function counted(count: number, noun: string): string {
+  return `${count.toLocaleString('en-US')} ${noun}${count === 1 ? '' : 's'}`;
+}
+
 /** Where a finding points: a member of a container (its value, or its key for a key that is wrong itself), or the container. */
 interface Target {
   readonly container: Container;
@@ -93,6 +101,16 @@ interface Target {
 
 const ASSET_NAMES = documentAssetNames(ASSET_FILES);
 
+/**
+ * The picture rules a document is read by: a production build's, unless the document is served by this machine or
+ * its network (the local host, a preview), which only development and test builds read.
+ */
+export function rulesOfDocument(documentAddress: string): PictureRules {
+  const authority = webAuthority(documentAddress);
+  const host = authority?.slice(authority.lastIndexOf('@') + 1);
+  return host !== undefined && isLocalKind(readHost(host).kind) ? PICTURE_RULES.development : PICTURE_RULES.production;
+}
+
 class Collector {
   readonly warnings: Warning[] = [];
   /** Relative picture addresses below the document's folder, for a look-up of the files they name. */
@@ -100,10 +118,15 @@ class Collector {
   /** What the app makes of a value, when it is fine but not plain to see. */
   readonly notes: Warning[] = [];
 
+  /** The rules the document's pictures are judged by. */
+  readonly rules: PictureRules;
+
   constructor(
     readonly document: LocatedDocument,
     readonly documentAddress: string,
-  ) {}
+  ) {
+    this.rules = rulesOfDocument(documentAddress);
+  }
 
   at(container: Container, key: string | number, path: string, atKey?: true): Target {
     return { container, key, path, atKey };
@@ -144,16 +167,27 @@ class Collector {
     }
   }
 
+  /** Duplicate and unknown keys of an object, a few of each one by one and the rest counted, so that no object floods the report. */
   object(object: JsonObject, path: string, known: readonly string[]): void {
-    for (const key of this.document.duplicates.get(object) ?? []) {
-      this.add(
-        this.at(object, key, keyPath(path, key), true),
-        `"${key}" is given more than once; the last one is used`,
-        'remove the other one',
-      );
+    const duplicates = this.document.duplicates.get(object);
+    if (duplicates !== undefined) {
+      duplicates.first.slice(0, FINDINGS_PER_OBJECT).forEach(({ key, span }) => {
+        const place = this.document.placeOfSpan(span, keyPath(path, key), true);
+        this.warnings.push({ ...place, message: `"${key}" is given more than once; the last one is used`, fix: 'remove the other one' });
+      });
+      const rest = duplicates.count - FINDINGS_PER_OBJECT;
+      const next = duplicates.first[FINDINGS_PER_OBJECT];
+      if (rest > 0 && next !== undefined)
+        this.warnings.push({
+          ...this.document.placeOfSpan(next.span, path === '' ? 'document' : path, true),
+          message: `and ${counted(rest, 'more duplicate key')} in this object, from here on; the last of each is used`,
+          fix: 'remove the others',
+        });
     }
+    let unknown = 0;
     for (const key of Object.keys(object)) {
       if (known.includes(key) || EDITOR_KEYS.has(key)) continue;
+      if (++unknown > FINDINGS_PER_OBJECT) continue;
       const suggestion = nearestKey(key, known);
       this.add(
         this.at(object, key, keyPath(path, key), true),
@@ -161,6 +195,12 @@ class Collector {
         suggestion === undefined ? `remove it; the keys read here are ${known.join(', ')}` : `did you mean "${suggestion}"?`,
       );
     }
+    if (unknown > FINDINGS_PER_OBJECT)
+      this.add(
+        path === '' ? 'document' : path,
+        `and ${counted(unknown - FINDINGS_PER_OBJECT, 'more unknown key')} in this object, each ignored`,
+        `remove them; the keys read here are ${known.join(', ')}`,
+      );
   }
 
   colour(value: JsonValue | undefined, target: Target): void {
@@ -240,22 +280,48 @@ function checkPage(page: JsonObject, pageTarget: Target, isLastPage: boolean, ou
 /** Plain http to this machine is how local documents (the demo, previews) serve their pictures. */
 const LOCAL_HTTP = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?\//;
 
+/** What a refused address is told, and how severe: what a production build refuses of a document is an error. */
+function refusedFinding(url: string, refusal: PictureRefusal, rules: PictureRules): { message: string; fix: string; error: boolean } {
+  const reason = refusalReason(refusal, rules);
+  if (refusal.rule === 'scheme' && refusal.scheme !== 'http')
+    return {
+      message: `"${url}" is a ${refusal.scheme}: address, which the app never loads: pictures load over ${rules.schemes.join(' or ')} only, and the page keeps its colour`,
+      fix: 'write an https:// address of the picture',
+      error: false,
+    };
+  if (refusal.rule === 'scheme')
+    return {
+      message: `"${url}" is a plain http address: a production build loads pictures over https only, and the page keeps its colour`,
+      fix: 'write it with https://',
+      error: true,
+    };
+  if (refusal.rule === 'userInfo')
+    return {
+      message: `"${url}" holds a user name or password: the app never asks for it (${reason}), and the page keeps its colour`,
+      fix: 'remove the user name and password from the address',
+      error: true,
+    };
+  return {
+    message: `"${url}" is never asked for by a production build: ${reason}; the page keeps its colour`,
+    fix: 'publish the picture on a public host and write its https:// address',
+    error: true,
+  };
+}
+
 function checkImageUrl(url: string, target: Target, out: Collector): void {
   if (url === '')
     return out.add(target, 'the image URL is empty: the picture cannot load', "write the picture's address, or remove the key");
-  const read = readPictureAddress(url, out.documentAddress);
+  const read = readPictureAddress(url, out.documentAddress, out.rules);
   if (read.kind === 'unreadable')
     return out.add(
       target,
       `"${url}" cannot be read as an address: the picture cannot load`,
       'write an address such as https://cdn.example.com/picture.jpg',
     );
-  if (read.kind === 'refusedScheme')
-    return out.add(
-      target,
-      `"${url}" is a ${read.scheme}: address, which the app never loads: pictures load over ${PICTURE_SCHEMES.join(' or ')} only, and the page keeps its colour`,
-      'write an https:// address of the picture',
-    );
+  if (read.kind === 'refused') {
+    const { message, fix, error } = refusedFinding(url, read.refusal, out.rules);
+    return error ? out.error(target, message, fix) : out.add(target, message, fix);
+  }
   const relative = !/^[A-Za-z][A-Za-z0-9+.-]*:/.test(url);
   if (url.includes('\\'))
     out.add(
@@ -449,12 +515,13 @@ export function picturesOf(text: string, documentAddress: string): PlacedPicture
   const document = located.value;
   if (!isJsonObject(document)) return [];
   const found: PlacedPicture[] = [];
+  const rules = rulesOfDocument(documentAddress);
   for (const list of ['onboarding', 'main_screen'] as const) {
     const entries = document[list];
     if (!Array.isArray(entries)) continue;
     entries.forEach((entry, i) => {
       if (!isJsonObject(entry) || typeof entry.imageUrl !== 'string') return;
-      const read = readPictureAddress(entry.imageUrl, documentAddress);
+      const read = readPictureAddress(entry.imageUrl, documentAddress, rules);
       if (read.kind !== 'loadable') return;
       const path = `${list}[${i}].imageUrl`;
       found.push({ place: located.place(entry, 'imageUrl', path), written: entry.imageUrl, address: read.address });

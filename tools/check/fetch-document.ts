@@ -14,6 +14,7 @@ import {
 import { DocumentTooLargeError } from '../../src/config/document-limits';
 import { Utf8DecodeError } from '../../src/config/utf8-decoder';
 import { rejected, unreadableBody, type CheckResult } from './checker';
+import { HEAD_LIMIT_BYTES, RedirectError, webFetch } from './web-fetch';
 
 /** What fetch gives beyond what the app reads: the type the host declared, and where a redirect led. */
 export interface FetchedResponse extends HttpResponse {
@@ -50,10 +51,10 @@ export function messageOf(error: unknown): string {
   return typeof message === 'string' ? message : String(error);
 }
 
-const hasMessage = (error: unknown, pattern: RegExp) => chainOf(error).some((e) => pattern.test(messageOf(e)));
+const DOCUMENT_LOST = 'the app gives up as well, and runs without configuration';
 
-/** A plain sentence for why an address could not be fetched. */
-export function describeFetchError(url: string, error: unknown, timeoutMs = RESPONSE_HEAD_TIMEOUT_MS): string {
+/** A plain sentence for why an address could not be fetched; `lost` says what the app does when it cannot have it either. */
+export function describeFetchError(url: string, error: unknown, timeoutMs = RESPONSE_HEAD_TIMEOUT_MS, lost = DOCUMENT_LOST): string {
   let host = url;
   try {
     host = new URL(url).host;
@@ -61,9 +62,10 @@ export function describeFetchError(url: string, error: unknown, timeoutMs = RESP
     return `"${url}" is not a web address (write it as https://host/path)`;
   }
   if (error instanceof ResponseTimeoutError) return `${host} did not answer within ${timeoutMs / 1000} s`;
-  if (hasMessage(error, /redirect count exceeded/))
-    return `the address redirects in a loop (20 redirects and still no document): the app gives up as well, and runs without configuration`;
+  if (error instanceof RedirectError) return `${error.message}: ${lost}`;
   const code = errorCode(error);
+  if (code === 'UND_ERR_HEADERS_OVERFLOW')
+    return `${host} answered with a response head larger than ${HEAD_LIMIT_BYTES / 1024} KB, more than a browser reads: ${lost}`;
   if (code === 'ECONNREFUSED') return `${host} refused the connection: no server is listening there`;
   if (code === 'ENOTFOUND' || code === 'EAI_AGAIN' || code === 'EAI_NONAME')
     return `the host name ${new URL(url).hostname} was not found: check the address, or your network`;
@@ -71,8 +73,10 @@ export function describeFetchError(url: string, error: unknown, timeoutMs = RESP
   if (code === 'ETIMEDOUT' || code === 'UND_ERR_CONNECT_TIMEOUT') return `${host} did not answer in time`;
   if (code !== undefined && TLS_CODE.test(code))
     return `the secure connection to ${host} failed (${code}): is it an https address of a plain http server, or is its certificate invalid?`;
-  if (code !== undefined && NOT_HTTP_CODE.test(code))
-    return `${host} answered with something that is not HTTP (${code}): is it the right port, or an https address of a plain http server?`;
+  // undici names the parser's code, or (from version 7) only its words.
+  const parser = chainOf(error).find((e) => (e as { name?: unknown }).name === 'HTTPParserError');
+  if ((code !== undefined && NOT_HTTP_CODE.test(code)) || parser !== undefined)
+    return `${host} answered with something that is not HTTP (${code ?? messageOf(parser)}): is it the right port, or an https address of a plain http server?`;
   return `fetching it failed: ${messageOf(error)}${code === undefined ? '' : ` (${code})`}`;
 }
 
@@ -111,7 +115,7 @@ export type FetchedDocument =
 
 /** Fetches a published document the way the app does: one GET, redirects followed, any 2xx, strict UTF-8. */
 export async function fetchDocument(url: string, options: UrlCheckOptions = {}): Promise<FetchedDocument> {
-  const fetchFn = options.fetch ?? ((u, init) => fetch(u, init));
+  const fetchFn = options.fetch ?? webFetch;
   let host = url;
   try {
     host = new URL(url).host;

@@ -89,7 +89,7 @@ describe('picture addresses of other schemes', () => {
   ])('names the %s scheme, which the app never loads', (scheme, imageUrl) => {
     const result = checkText(JSON.stringify({ main_screen: [{ imageUrl }] }));
     expect(result.status === 'accepted' && result.warnings.map((w) => `${w.path}: ${w.message} — ${w.fix}`)).toEqual([
-      `main_screen[0].imageUrl: "${imageUrl}" is a ${scheme}: address, which the app never loads: pictures load over https or http only, and the page keeps its colour — write an https:// address of the picture`,
+      `main_screen[0].imageUrl: "${imageUrl}" is a ${scheme}: address, which the app never loads: pictures load over https only, and the page keeps its colour — write an https:// address of the picture`,
     ]);
   });
 });

@@ -1,14 +1,15 @@
 // The pictures of a published document asked for as a browser would: HEAD first,
 // GET where a host refuses HEAD, and what came back judged by status, redirect and type.
+// A few at a time, each address once, within one time limit for them all.
 import { STATUS_CODES } from 'node:http';
 
 import type { PlacedPicture, Warning } from './checker';
 import { describeFetchError } from './fetch-document';
 
-/** The part of fetch that asking for a picture needs. */
+/** The part of fetch that asking for a picture needs; redirects are followed. */
 export type PictureFetch = (
   url: string,
-  init: { readonly method: 'HEAD' | 'GET'; readonly signal: AbortSignal; readonly redirect: 'follow' },
+  init: { readonly method: 'HEAD' | 'GET'; readonly signal: AbortSignal },
 ) => Promise<{
   readonly status: number;
   readonly redirected: boolean;
@@ -27,12 +28,22 @@ export type PictureAnswer =
 /** Statuses of a host that does not answer HEAD, though it would answer GET. */
 const HEAD_REFUSED = new Set([400, 403, 405, 501]);
 const PICTURE_TIMEOUT_MS = 10_000;
-/** Requests at once: a funnel has a few pictures, a long main screen many on one host. */
+/** Requests at once, as many as a browser makes to one host: a funnel has a few pictures, a long main screen many on one host. */
 const AT_ONCE = 6;
+/** The time all the pictures of a document may take: a host that answers slowly is not waited for an hour. */
+export const PICTURES_TIME_LIMIT_MS = 60_000;
 
-export async function askForPicture(address: string, fetchFn: PictureFetch, timeoutMs = PICTURE_TIMEOUT_MS): Promise<PictureAnswer> {
+const PICTURE_LOST = 'the picture does not load and the page keeps its colour';
+
+export async function askForPicture(
+  address: string,
+  fetchFn: PictureFetch,
+  timeoutMs = PICTURE_TIMEOUT_MS,
+  stop?: AbortSignal,
+): Promise<PictureAnswer> {
+  const signal = () => (stop === undefined ? AbortSignal.timeout(timeoutMs) : AbortSignal.any([AbortSignal.timeout(timeoutMs), stop]));
   const ask = async (method: 'HEAD' | 'GET') => {
-    const response = await fetchFn(address, { method, signal: AbortSignal.timeout(timeoutMs), redirect: 'follow' });
+    const response = await fetchFn(address, { method, signal: signal() });
     // Only the head is wanted: the picture itself is left unread.
     response.body?.cancel().catch(() => undefined);
     return response;
@@ -46,7 +57,10 @@ export async function askForPicture(address: string, fetchFn: PictureFetch, time
     return type.startsWith('image/') ? { kind: 'image', ...redirectedTo } : { kind: 'notImage', type, ...redirectedTo };
   } catch (error) {
     const timedOut = typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'TimeoutError';
-    return { kind: 'failed', reason: timedOut ? `no answer within ${timeoutMs / 1000} s` : describeFetchError(address, error) };
+    return {
+      kind: 'failed',
+      reason: timedOut ? `no answer within ${timeoutMs / 1000} s` : describeFetchError(address, error, undefined, PICTURE_LOST),
+    };
   }
 }
 
@@ -83,17 +97,49 @@ export function pictureFindings(picture: PlacedPicture, answer: PictureAnswer): 
   return found;
 }
 
-/** Asks once for every address the pictures name, a few at a time, and gives each picture its findings. */
-export async function checkPictures(pictures: readonly PlacedPicture[], fetchFn: PictureFetch, timeoutMs?: number): Promise<Warning[]> {
+export interface PictureCheckOptions {
+  /** The time one picture may take. */
+  readonly timeoutMs?: number;
+  /** The time all of them may take; the addresses not asked for by then are counted. */
+  readonly totalMs?: number;
+  /** Told of each answer: how many addresses are done, of how many. */
+  readonly onProgress?: (done: number, total: number) => void;
+}
+
+export interface PictureCheck {
+  readonly findings: Warning[];
+  /** Addresses not answered within the time limit. */
+  readonly unasked: number;
+  readonly addresses: number;
+}
+
+/** Asks once for every address the pictures name, a few at a time within one time limit, and gives each picture its findings. */
+export async function checkPictures(
+  pictures: readonly PlacedPicture[],
+  fetchFn: PictureFetch,
+  { timeoutMs, totalMs = PICTURES_TIME_LIMIT_MS, onProgress }: PictureCheckOptions = {},
+): Promise<PictureCheck> {
   const addresses = [...new Set(pictures.map((picture) => picture.address))];
   const answers = new Map<string, PictureAnswer>();
+  const stop = AbortSignal.timeout(totalMs);
   let next = 0;
   const worker = async () => {
-    while (next < addresses.length) {
+    while (next < addresses.length && !stop.aborted) {
       const address = addresses[next++] as string;
-      answers.set(address, await askForPicture(address, fetchFn, timeoutMs));
+      const answer = await askForPicture(address, fetchFn, timeoutMs, stop);
+      // An answer cut short by the time limit says nothing of the picture.
+      if (stop.aborted) break;
+      answers.set(address, answer);
+      onProgress?.(answers.size, addresses.length);
     }
   };
   await Promise.all(Array.from({ length: Math.min(AT_ONCE, addresses.length) }, worker));
-  return pictures.flatMap((picture) => pictureFindings(picture, answers.get(picture.address) as PictureAnswer));
+  return {
+    findings: pictures.flatMap((picture) => {
+      const answer = answers.get(picture.address);
+      return answer === undefined ? [] : pictureFindings(picture, answer);
+    }),
+    unasked: addresses.length - answers.size,
+    addresses: addresses.length,
+  };
 }

@@ -15,6 +15,15 @@ export interface Place {
 
 type Container = JsonObject | JsonArray;
 
+/** How many findings of one kind an object gets one by one; the rest are counted in one more. */
+export const FINDINGS_PER_OBJECT = 10;
+
+/** The keys an object repeats: the first few, each with the place of its repetition, and how many in all. */
+export interface Duplicates {
+  readonly first: { readonly key: string; readonly span: JsonSpan }[];
+  count: number;
+}
+
 /** Longer values are shortened in messages: the line and column lead to the rest. */
 const WRITTEN_LIMIT = 60;
 
@@ -23,18 +32,28 @@ export class LocatedDocument {
   private readonly members = new Map<Container, Map<string | number, JsonSpan>>();
   private readonly lineStarts: number[] = [0];
   readonly value: JsonValue;
-  readonly duplicates = new Map<JsonObject, string[]>();
+  /** Each object's repeated keys; an object repeating 200,000 keys keeps the first few and a count. */
+  readonly duplicates = new Map<JsonObject, Duplicates>();
 
   constructor(readonly text: string) {
     for (let i = text.indexOf('\n'); i !== -1; i = text.indexOf('\n', i + 1)) this.lineStarts.push(i + 1);
     this.value = readJson(text, {
-      onDuplicateKey: (object, key) => this.duplicates.set(object, [...(this.duplicates.get(object) ?? []), key]),
       onMember: (container, key, span) => {
         let spans = this.members.get(container);
         if (spans === undefined) this.members.set(container, (spans = new Map()));
+        // A key an object already holds is a repetition (arrays never repeat an index).
+        else if (typeof key === 'string' && spans.has(key)) this.duplicate(container as JsonObject, key, span);
         spans.set(key, span);
       },
     });
+  }
+
+  private duplicate(object: JsonObject, key: string, span: JsonSpan): void {
+    let found = this.duplicates.get(object);
+    if (found === undefined) this.duplicates.set(object, (found = { first: [], count: 0 }));
+    // One past the few shown, so that the count of the rest has a place too.
+    if (found.first.length <= FINDINGS_PER_OBJECT) found.first.push({ key, span });
+    found.count++;
   }
 
   /** Line and column (from 1, in UTF-16 units as editors count them) of an offset. */
@@ -51,7 +70,11 @@ export class LocatedDocument {
 
   /** The place of a member: of its key when `atKey`, else of its value. */
   place(container: Container, key: string | number, path: string, atKey = false): Place {
-    const span = this.members.get(container)?.get(key);
+    return this.placeOfSpan(this.members.get(container)?.get(key), path, atKey);
+  }
+
+  /** The place of a member whose span is known, e.g. a repeated key's. */
+  placeOfSpan(span: JsonSpan | undefined, path: string, atKey = false): Place {
     if (span === undefined) return { path, page: pageOf(path) };
     return {
       path,

@@ -7,6 +7,7 @@ import { buildWeb } from '../build-web';
 import { formatOutcome, type Outcome } from '../check';
 import { findingText } from '../check/checker';
 import { startConfigHost, type ConfigHost } from '../config-host';
+import type { ServerLimits } from '../server-limits';
 import { ANALYTICS_HANDLER_SCRIPT, DEFAULT_PORTS, ensurePortFree } from '../project';
 import { fingerprintOf, type CheckedDocument } from './check-child';
 import { FLAG_STORAGE_KEY, RETURNING_USER } from './driver';
@@ -284,11 +285,13 @@ export interface PreviewOptions {
   readonly log?: (text: string) => void;
   /** A web build made against this port's origin, used instead of the preview's own. */
   readonly webBuild?: string;
+  /** What a client may leave open on the server (tests shorten them). */
+  readonly limits?: ServerLimits;
 }
 
 export async function startPreview(
   document: string,
-  { port = DEFAULT_PORTS.preview, webBuild, log = (text) => console.log(text) }: PreviewOptions = {},
+  { port = DEFAULT_PORTS.preview, webBuild, log = (text) => console.log(text), limits }: PreviewOptions = {},
 ): Promise<Preview> {
   const documentFile = path.resolve(document);
   const origin = `http://127.0.0.1:${port}`;
@@ -304,6 +307,7 @@ export async function startPreview(
     webRoot: webBuild ?? PREVIEW_BUILD,
     port,
     pageScript,
+    limits,
     answers: { [VERDICT_PATH]: () => ({ type: 'application/json; charset=utf-8', body: verdictBody(watch.state()) }) },
   });
   watch.start();

@@ -40,7 +40,7 @@ export const ACCEPTED: readonly ReaderFixture[] = [
   {
     name: 'a purchase dialog and main-screen items',
     document:
-      '{"purchase_dialog": {"title": "T", "text": "B", "buttonCancel": "No", "buttonContinue": "Yes"}, "main_screen": [{"imageUrl": "https://x/a.png", "backgroundColor": "#102030"}, {}]}',
+      '{"purchase_dialog": {"title": "T", "text": "B", "buttonCancel": "No", "buttonContinue": "Yes"}, "main_screen": [{"imageUrl": "https://cdn.example.com/a.png", "backgroundColor": "#102030"}, {}]}',
   },
 ];
 

@@ -5,16 +5,42 @@ import { AccessibilityInfo } from 'react-native';
 import { isReduceMotionOn, resetReduceMotionForTests } from '../../reduced-motion';
 import { drawInPage } from '../../testing/browser-page';
 import { expoImage } from '../expo-image-module';
-import { NetworkImage } from './index.web';
+import { NetworkImage, prefetchImages } from './index.web';
 
-// The image view stands in for expo-image's, which loads nothing here: the test says when a picture has loaded.
+// The image view stands in for expo-image's, which loads nothing here: the test says when a picture has loaded or failed.
 let load: ((event: ImageLoadEventData) => void) | undefined;
-jest.mock('expo-image', () => ({
-  Image: ({ onLoad }: { readonly onLoad: (event: ImageLoadEventData) => void }) => {
-    load = onLoad;
+let fail: (() => void) | undefined;
+/** Every address asked for, by a view of it (once per view) or ahead of one. */
+const mockAsked: string[] = [];
+/** The answers to the pictures asked ahead, which the test gives. */
+const mockAhead = new Map<string, (ok: boolean) => void>();
+jest.mock('expo-image', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  function Image({
+    source,
+    onLoad,
+    onError,
+  }: {
+    readonly source: { readonly uri: string };
+    readonly onLoad: (event: ImageLoadEventData) => void;
+    readonly onError: () => void;
+  }) {
+    useEffect(() => {
+      load = onLoad;
+      fail = onError;
+    });
+    useEffect(() => void mockAsked.push(source.uri), [source.uri]);
     return null;
-  },
-}));
+  }
+  Image.prefetch = (urls: readonly string[]) =>
+    new Promise<boolean>((resolve) => {
+      for (const url of urls) {
+        mockAsked.push(url);
+        mockAhead.set(url, resolve);
+      }
+    });
+  return { Image };
+});
 
 const loaded = (cacheType: ImageLoadEventData['cacheType']) =>
   ({ cacheType, source: { url: 'x', width: 1080, height: 1350, mediaType: 'image/jpeg' } }) as ImageLoadEventData;
@@ -70,6 +96,61 @@ describe('the network image in a browser', () => {
     show('https://x/third.jpg');
     act(() => load?.(loaded('memory')));
     expect(layers()).toEqual({ placeholder: '0 over 0ms', picture: '1 over 0ms' });
+  });
+
+  describe('a picture asked for ahead of its view', () => {
+    const settle = () => act(async () => undefined);
+    const answer = async (url: string, ok: boolean) => {
+      await settle();
+      await act(async () => mockAhead.get(url)?.(ok));
+    };
+    beforeEach(() => {
+      mockAsked.length = 0;
+    });
+
+    it('is asked for once per view when it fails: the view takes the failure asked ahead as its own', async () => {
+      const url = 'https://x/fails-ahead.jpg';
+      prefetchImages([url, url]);
+      await answer(url, false);
+      show(url);
+      await settle();
+      // Asked ahead again while the view shows: nothing is asked.
+      prefetchImages([url]);
+      await settle();
+      expect(mockAsked).toEqual([url]);
+      expect(layers().placeholder).toBe('1 over 0ms');
+      takeDown();
+      show(url);
+      await settle();
+      expect(mockAsked).toEqual([url, url]);
+    });
+
+    it('is asked for once per view when the view itself fails, and not ahead while that view shows', async () => {
+      const url = 'https://x/fails-in-view.jpg';
+      show(url);
+      await settle();
+      act(() => fail?.());
+      prefetchImages([url]);
+      await settle();
+      expect(mockAsked).toEqual([url]);
+      takeDown();
+      prefetchImages([url]);
+      await settle();
+      expect(mockAsked).toEqual([url, url]);
+    });
+
+    it('is waited for by a view that opens meanwhile, and then fades in', async () => {
+      const url = 'https://x/pending.jpg';
+      prefetchImages([url]);
+      await settle();
+      show(url);
+      await settle();
+      expect(mockAsked).toEqual([url]);
+      await answer(url, true);
+      expect(mockAsked).toEqual([url, url]);
+      act(() => load?.(loaded('memory')));
+      expect(layers()).toEqual({ placeholder: '0 over 1000ms', picture: '1 over 500ms' });
+    });
   });
 
   it('does not fade when less motion is asked for', async () => {

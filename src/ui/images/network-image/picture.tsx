@@ -1,5 +1,5 @@
 import type { ImageLoadEventData } from 'expo-image';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, type ViewProps, type ViewStyle } from 'react-native';
 
 import { useLazyModule } from '../../../config/lazy-module';
@@ -13,14 +13,45 @@ const decoded = new Map<string, number>();
 export const FADE_IN_MS = 500;
 export const PLACEHOLDER_FADE_OUT_MS = 1000;
 
+/**
+ * Pictures asked for ahead of their view, and how that went. A view does not ask again: it waits for a pending
+ * answer, and takes a failed one as its own (the next view asks afresh). A failed picture is asked for once per view.
+ */
+const ahead = new Map<string, { readonly state: 'pending'; readonly loaded: Promise<boolean> } | { readonly state: 'loaded' | 'failed' }>();
+/** Pictures that a view on screen failed to load, by how many such views: not asked for ahead while one shows. */
+const failedInView = new Map<string, number>();
+
 /** Loads pictures into the memory cache, so that they show at once when their page comes into view. */
 export function prefetchImages(urls: readonly (string | undefined)[]): void {
-  const wanted = urls.filter((url): url is string => url !== undefined && url !== '' && !decoded.has(url));
-  if (wanted.length > 0)
-    void expoImage
+  for (const url of urls) {
+    if (url === undefined || url === '' || decoded.has(url) || ahead.has(url) || failedInView.has(url)) continue;
+    // One address a call, so that each one's outcome is known.
+    const loaded = expoImage
       .load()
-      .then(({ Image }) => Image.prefetch(wanted, 'memory'))
+      .then(({ Image }) => Image.prefetch([url], 'memory'))
       .catch(() => false);
+    ahead.set(url, { state: 'pending', loaded });
+    // Only a failure said as one counts: a platform that answers nothing has not failed.
+    void loaded.then((ok) => ahead.set(url, { state: ok === false ? 'failed' : 'loaded' }));
+  }
+}
+
+/** How a view comes to its picture: it asks now, waits for an answer asked ahead of it, or has that answer's failure. */
+type Asking = 'now' | 'waiting' | 'failed';
+
+function askingFor(uri: string): Asking {
+  const state = ahead.get(uri)?.state;
+  return state === 'pending' ? 'waiting' : state === 'failed' ? 'failed' : 'now';
+}
+
+/** Keeps a picture from being asked for ahead while a view that failed to load it is on screen. */
+function holdFailed(uri: string): () => void {
+  failedInView.set(uri, (failedInView.get(uri) ?? 0) + 1);
+  return () => {
+    const left = (failedInView.get(uri) ?? 1) - 1;
+    if (left > 0) failedInView.set(uri, left);
+    else failedInView.delete(uri);
+  };
 }
 
 /** Whether a picture has been decoded in this process already, so that it can show at once. */
@@ -47,11 +78,30 @@ export function usePicture({ uri, fit, width, style, label, testID }: NetworkIma
   const Image = useLazyModule(expoImage)?.Image;
   const [aspect, setAspect] = useState(() => decoded.get(uri));
   const inMemory = aspect !== undefined;
+  const [asking, setAsking] = useState<Asking>(() => (inMemory ? 'now' : askingFor(uri)));
+  // A picture whose answer came while this view waited arrives after the view: it fades in, from the memory cache or not.
+  const [waited] = useState(() => asking === 'waiting');
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    const entry = ahead.get(uri);
+    if (asking !== 'waiting' || entry?.state !== 'pending') return;
+    let shown = true;
+    void entry.loaded.then((ok) => shown && setAsking(ok === false ? 'failed' : 'now'));
+    return () => void (shown = false);
+  }, [asking, uri]);
+
+  useEffect(() => {
+    if (asking !== 'failed' && !failed) return;
+    // The failure asked ahead is this view's own; the next view asks again.
+    if (ahead.get(uri)?.state === 'failed') ahead.delete(uri);
+    return holdFailed(uri);
+  }, [asking, failed, uri]);
 
   const onLoad = (event: ImageLoadEventData) => {
     const { width: w, height: h } = event.source;
     const ratio = w > 0 && h > 0 ? w / h : 1;
-    const wasKnown = decoded.has(uri) || event.cacheType === 'memory';
+    const wasKnown = !waited && (decoded.has(uri) || event.cacheType === 'memory');
     decoded.set(uri, ratio);
     setAspect(ratio);
     onArrival(wasKnown ? 'at once' : 'fading in');
@@ -68,7 +118,7 @@ export function usePicture({ uri, fit, width, style, label, testID }: NetworkIma
     placeholderTestID: part('placeholder'),
     pictureTestID: part(inMemory ? 'picture' : 'picture-loading'),
     image:
-      Image === undefined ? null : (
+      Image === undefined || asking !== 'now' ? null : (
         <Image
           source={{ uri }}
           style={StyleSheet.absoluteFill}
@@ -76,6 +126,7 @@ export function usePicture({ uri, fit, width, style, label, testID }: NetworkIma
           cachePolicy="memory-disk"
           transition={null}
           onLoad={onLoad}
+          onError={() => setFailed(true)}
           accessibilityLabel=""
         />
       ),
