@@ -36,6 +36,8 @@ export const DEFAULT_PORTS = {
   devServer: 8081,
   /** `npm run preview` (--port). */
   preview: 8788,
+  /** `npm run edit` (--port). */
+  editor: 8789,
   /** The browser tests (E2E_PORT) and, on the next port, the development server of their `npm start` test. */
   e2e: 8792,
   /** `npm run bench`: the app (--port) and, on the next port, its baseline page. */
