@@ -148,14 +148,14 @@ export function newDocumentText(schema: string, asset: string): string {
 
 /**
  * A colour as the document should write it: in the form its old value had ("#" or not, letter case),
- * six digits while the colour is opaque and the old one had six (or there was none), else eight, alpha first.
+ * six digits while the colour is opaque unless the old one had eight, else eight, alpha first.
  */
 export function colourText(argb: Colour | number, previous?: string): string {
   const hex = (argb >>> 0).toString(16).padStart(8, '0');
   const hash = previous === undefined || previous.includes('#') ? '#' : '';
   const lower = previous !== undefined && /[a-f]/.test(previous) && !/[A-F]/.test(previous);
   const previousDigits = previous?.replace('#', '').length;
-  const short = hex.startsWith('ff') && (previousDigits === undefined || previousDigits === 6);
+  const short = hex.startsWith('ff') && previousDigits !== 8;
   const digits = short ? hex.slice(2) : hex;
   return hash + (lower ? digits : digits.toUpperCase());
 }

@@ -56,7 +56,8 @@ function textField(field: Field, part: Part, app: App): HTMLElement {
           : `Shown on up to ${limit} lines: the rest is cut.`;
   const hintId = `${id}-hint`;
   const findings = findingsList(path);
-  const oneLine = isOneLine(part.part, field.key) || part.part === 'item';
+  // The offer's buttons and the one-line page texts are typed on one line; titles and longer texts may break.
+  const oneLine = isOneLine(part.part, field.key) || (part.part === 'offer' && field.key.startsWith('button'));
   const attributes = {
     id,
     'data-focus': keyOf(path),

@@ -227,16 +227,17 @@ export function formOf(document: JsonObject, app: FormApp): HTMLElement {
   );
 }
 
-/** Unknown top-level keys, listed with their findings ("$schema" is for editors and shown as it is). */
+/** The schema the document names for other editors, and unknown top-level keys with their findings: kept as written. */
 function topLevelOthers(document: JsonObject): HTMLElement | null {
-  const known = new Set(['onboarding', 'purchase_dialog', 'main_screen']);
+  const known = new Set(['onboarding', 'purchase_dialog', 'main_screen', '$schema']);
   const others = Object.keys(document).filter((key) => !known.has(key));
-  if (others.length === 0) return null;
+  const schema = document.$schema;
   return h(
     'div',
     { class: 'other-keys' },
-    h('p', { class: 'hint' }, 'Kept as written at the top of the document:'),
-    h('ul', {}, ...others.map((key) => h('li', {}, h('code', {}, JSON.stringify(key)), findingsList([key])))),
+    typeof schema === 'string' ? h('p', { class: 'hint' }, 'Its schema, for editors of JSON: ', h('code', {}, schema)) : null,
+    others.length === 0 ? null : h('p', { class: 'hint' }, 'Kept as written at the top of the document, not read by the app:'),
+    others.length === 0 ? null : h('ul', {}, ...others.map((key) => h('li', {}, h('code', {}, JSON.stringify(key)), findingsList([key])))),
   );
 }
 
