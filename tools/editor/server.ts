@@ -276,6 +276,8 @@ export async function startEditor(document: string, options: EditorOptions = {})
     }
     if (now.version === disk.version) return;
     disk = now;
+    // The phones show the file's version until the page says it keeps its own.
+    shown = now.text ?? '';
     announce(now);
   };
   let timer: NodeJS.Timeout | undefined;
