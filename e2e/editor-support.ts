@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { Browser, BrowserContextOptions, FrameLocator, Page } from 'playwright-core';
 
-import { startEditor, type Editor } from '../tools/editor/server';
+import { startEditor, type Editor, type EditorOptions } from '../tools/editor/server';
 import { DEMO, DOCUMENT_PATH, ensureWebBuild, PROFILES, temporaryFolder, WEB_BUILD } from './support';
 
 export const DEMO_FILE = path.join(DEMO, path.basename(DOCUMENT_PATH));
@@ -23,14 +23,19 @@ export interface EditorSession {
 /** Starts the editor on a copy of the demo (or on `text`, or on a file that does not exist yet with `create`), and opens it. */
 export async function openEditor(
   browser: Browser,
-  { text, create = false, context = PROFILES.desktop }: { text?: string; create?: boolean; context?: BrowserContextOptions } = {},
+  {
+    text,
+    create = false,
+    context = PROFILES.desktop,
+    compare,
+  }: { text?: string; create?: boolean; context?: BrowserContextOptions; compare?: EditorOptions['compare'] } = {},
 ): Promise<EditorSession> {
   ensureWebBuild();
   const folder = temporaryFolder('artloom-editor-');
   cpSync(path.join(DEMO, 'images'), path.join(folder.path, 'images'), { recursive: true });
   const file = path.join(folder.path, 'com.example.app.json');
   if (!create) writeFileSync(file, text ?? readFileSync(DEMO_FILE, 'utf8'));
-  const editor = await startEditor(file, { port: 0, webBuild: WEB_BUILD, create });
+  const editor = await startEditor(file, { port: 0, webBuild: WEB_BUILD, create, compare });
   const browserContext = await browser.newContext(context);
   const page = await browserContext.newPage();
   const errors: string[] = [];

@@ -39,6 +39,9 @@ async function call<T>(path: string, body?: unknown): Promise<{ status: number; 
   return { status: response.status, body: (await response.json()) as T };
 }
 
+/** Announcements this close together are said one after the other. */
+const SAY_TOGETHER_MS = 1500;
+
 const findingKey = (finding: Finding) => `${finding.path}|${finding.message}`;
 const SEVERITY_WORDS: Readonly<Record<Finding['severity'], string>> = { error: 'Error', warning: 'Warning', note: 'Note' };
 
@@ -64,6 +67,8 @@ class EditorPage {
   private readonly dialog: HTMLDialogElement;
   private view = 'page:0';
   private lastFindings = new Set<string>();
+  private said = '';
+  private saidAt = 0;
 
   constructor(private readonly state: State) {
     this.text = state.text ?? '';
@@ -264,9 +269,14 @@ class EditorPage {
     if (parts.length > 0) this.say(parts.join(' '));
   }
 
+  /** Says a text politely; what follows within a moment is said after it, not instead of it. */
   private say(text: string): void {
+    const now = Date.now();
+    const joined = now - this.saidAt < SAY_TOGETHER_MS ? `${this.said} ${text}` : text;
+    this.said = joined;
+    this.saidAt = now;
     this.announcer.textContent = '';
-    window.setTimeout(() => (this.announcer.textContent = text), 50);
+    window.setTimeout(() => (this.announcer.textContent = joined), 50);
   }
 
   // --- changes -------------------------------------------------------------
@@ -477,6 +487,13 @@ class EditorPage {
     const run = h('button', { type: 'button' }, 'Compare with published');
     run.addEventListener('click', async () => {
       run.disabled = true;
+      // Opened while the press is in hand, so that no pop-up blocker holds it back; the sheet comes into it when it is done.
+      const tab = window.open('', '_blank');
+      if (tab !== null) {
+        tab.opener = null;
+        tab.document.title = 'Comparing…';
+        tab.document.body.textContent = 'Comparing the draft with the published document; the sheet opens here when it is done.';
+      }
       result.replaceChildren('Comparing: both funnels are drawn screen by screen on both phones, which takes a minute or two…');
       try {
         if (this.saveTimer !== undefined || this.saving !== undefined || this.text !== this.saved) {
@@ -495,8 +512,9 @@ class EditorPage {
           h('p', {}, `${changed.length} of ${answer.body.screens ?? 0} screens differ. `, sheet),
           h('ul', {}, ...changed.map((pair) => h('li', {}, pair.file, pair.changes.length === 0 ? '' : `: ${pair.changes.join('; ')}`))),
         );
-        window.open(answer.body.sheet, '_blank', 'noopener');
+        if (tab !== null) tab.location.href = answer.body.sheet;
       } catch (error) {
+        tab?.close();
         result.replaceChildren(`The comparison failed: ${(error as Error).message}`);
       } finally {
         run.disabled = false;
