@@ -21,7 +21,7 @@ async function main(argv: readonly string[]): Promise<number> {
     return 2;
   }
   const port = portOption(parsed.values.port, DEFAULT_PORTS.editor, '--port <n>');
-  const editor = await startEditor(document, { port, create: parsed.values.new === true });
+  const editor = await startEditor(document, { port, create: parsed.values.new === true, log: (line) => console.log(line) });
   console.log(`\n  Editing ${document}: open ${editor.url}`);
   console.log('  Every change is written to the file within a second and checked as the app reads it. Ctrl+C stops.\n');
   await new Promise<void>((resolve) => {

@@ -227,7 +227,11 @@ function pictureFacts(address: string | undefined, context: AnalysisContext): Pi
 /** Every colour pair of a page that the checker measures, with its contrast now. */
 function contrastsOf(page: OnboardingPageConfig, isLastPage: boolean): ContrastPair[] {
   const background = blend(page.backgroundColor, OPAQUE_WHITE);
-  return RULES.filter((rule) => rule.lastPageOnly !== true || isLastPage).map((rule) => {
+  // As the checker has them: the close icon's on the last page only, a text's only while the page shows the text.
+  const shown = RULES.filter(
+    (rule) => (rule.lastPageOnly !== true || isLastPage) && (rule.text === undefined || (page[rule.text] ?? '').trim() !== ''),
+  );
+  return shown.map((rule) => {
     // As the checker measures it: a label on the button over the button's colour, everything else over the page.
     const behind = rule.onButton === true ? blend(page.buttonColor, background) : background;
     const ratio = contrastOn(page[rule.colour], behind);
@@ -247,8 +251,21 @@ const severityOf = (w: Warning): Finding['severity'] => w.severity ?? 'warning';
 
 /** The page's view of one text of a document: what the checker finds, and what the form can show of it. */
 export function analyse(text: string, context: AnalysisContext): Analysis {
-  const result = checkBytes(new TextEncoder().encode(text), context.folder);
-  return analysisOf(text, result, context);
+  try {
+    return analysisOf(text, checkBytes(new TextEncoder().encode(text), context.folder), context);
+  } catch (error) {
+    // A fault of the checker's must not stop the editing: it is shown as the one finding.
+    return {
+      verdict: 'accepted',
+      summary: 'not checked',
+      findings: [
+        { path: 'document', segments: [], severity: 'error', message: `the checker failed: ${(error as Error).message}`, actions: [] },
+      ],
+      strictPasses: false,
+      pages: [],
+      items: [],
+    };
+  }
 }
 
 export function analysisOf(text: string | undefined, result: CheckResult, context: AnalysisContext): Analysis {

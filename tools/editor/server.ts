@@ -49,6 +49,8 @@ export interface EditorOptions {
   readonly webBuild?: string;
   /** How "compare with published" runs the preview (its port, and a web build made against it). */
   readonly compare?: PreviewOptions;
+  /** Where the editor says what it is doing; nowhere unless given. */
+  readonly log?: (line: string) => void;
 }
 
 export interface Editor {
@@ -214,7 +216,10 @@ export async function startEditor(document: string, options: EditorOptions = {})
   if (options.create === true) await writeAtomically(file, newDocumentText(schemaReference(file), DEFAULT_ASSET));
   const webBuild = options.webBuild ?? PREVIEW_BUILD;
   // The frames read the document and its pictures from the editor, so any build of the preview's serves them.
-  if (options.webBuild === undefined) ensurePreviewBuild(`http://127.0.0.1:${DEFAULT_PORTS.preview}`);
+  if (options.webBuild === undefined) {
+    options.log?.('Building the web app for the phones, unless it is built already (about 10 s)…');
+    ensurePreviewBuild(`http://127.0.0.1:${DEFAULT_PORTS.preview}`);
+  }
   const client = buildSync({ entryPoints: [CLIENT_ENTRY], bundle: true, write: false, format: 'iife', target: 'es2022', minify: true });
   const script = client.outputFiles[0]?.text ?? '';
   const styles = readFileSync(STYLES, 'utf8');

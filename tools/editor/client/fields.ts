@@ -333,9 +333,11 @@ function pictureField(field: Field, part: Part, app: App): HTMLElement {
   const listId = `${id}-pictures`;
   const loads = h('p', { class: 'hint', id: `${id}-loads` });
   const thumbnail = h('img', { class: 'thumbnail', alt: '', width: 96, height: 96, hidden: true });
+  const unloadable = ' The picture cannot be loaded here.';
   thumbnail.addEventListener('error', () => {
     thumbnail.hidden = true;
-    loads.append(' The picture cannot be loaded here.');
+    thumbnail.dataset.failed = thumbnail.getAttribute('src') ?? '';
+    loads.append(unloadable);
   });
   const input = h('input', {
     id,
@@ -355,9 +357,10 @@ function pictureField(field: Field, part: Part, app: App): HTMLElement {
   app.onAnalysis((analysis) => {
     const facts: PictureFacts | undefined =
       part.index === undefined ? undefined : (part.part === 'page' ? analysis.pages : analysis.items)[part.index]?.picture;
-    loads.textContent = facts?.loads !== undefined ? `The app loads ${facts.loads}` : (facts?.problem ?? '');
     const source = facts?.thumbnail;
-    thumbnail.hidden = source === undefined;
+    const failed = source !== undefined && thumbnail.dataset.failed === source;
+    loads.textContent = `${facts?.loads !== undefined ? `The app loads ${facts.loads}` : (facts?.problem ?? '')}${failed ? unloadable : ''}`;
+    thumbnail.hidden = source === undefined || failed;
     if (source !== undefined && thumbnail.getAttribute('src') !== source) {
       thumbnail.src = source;
       thumbnail.alt = `The picture at ${input.value}`;

@@ -400,6 +400,15 @@ class EditorPage {
     events.addEventListener('message', (event: MessageEvent<string>) => {
       const change = JSON.parse(event.data) as Snapshot & { kind: string };
       if (change.version === this.version) return;
+      if (change.missing) {
+        // The form keeps what it shows; the next change writes the file again.
+        this.version = change.version;
+        this.saved = '';
+        this.showStatus('Not saved: the file was removed outside the editor');
+        return this.say(
+          'The file was removed or renamed outside the editor. The form keeps what it shows; your next change writes the file again.',
+        );
+      }
       const unsaved = this.text !== this.saved || this.saving !== undefined || this.saveTimer !== undefined;
       if (unsaved) this.openConflict(change);
       else this.takeFile(change, 'The file changed outside the editor: the form shows it now. Undo goes back to what it showed before.');
@@ -415,8 +424,8 @@ class EditorPage {
     this.analysis = file.analysis;
     this.history.push(this.text, undefined);
     this.render();
-    this.showStatus(file.missing ? 'The file is gone' : 'Saved');
-    this.say(file.missing ? 'The file was removed outside the editor. Your next change writes it again.' : said);
+    this.showStatus('Saved');
+    this.say(said);
     this.phones.relaunch();
   }
 

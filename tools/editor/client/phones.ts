@@ -28,6 +28,8 @@ export class Phones {
   private readonly phones: Phone[];
   private readonly caption: HTMLElement;
   private view = 'page:0';
+  /** A change came while a launch was on its way: launch once more when it is in. */
+  private again = false;
   private viewName = 'Page 1';
   private readonly waiting = new Map<string, { phone: Phone; frame: HTMLIFrameElement; timer: number }>();
 
@@ -57,16 +59,25 @@ export class Phones {
     new ResizeObserver(() => this.fit()).observe(this.element);
   }
 
-  /** Shows this screen; a launch only when it is another one than in view. */
+  /** Shows this screen at once; a launch only when it is another one than in view. */
   show(view: string, name: string): void {
     if (view === this.view && this.phones.every((phone) => phone.current !== undefined)) return;
     this.view = view;
     this.viewName = name;
-    this.relaunch();
+    this.launch();
   }
 
-  /** Launches the app again on the document as the editor's host now has it. */
+  /**
+   * Launches the app again on the document as the editor's host now has it. While a launch is on its
+   * way, the next one waits for it, so that the phones keep up with a stream of keystrokes.
+   */
   relaunch(): void {
+    if (this.phones.some((phone) => phone.incoming !== undefined)) this.again = true;
+    else this.launch();
+  }
+
+  private launch(): void {
+    this.again = false;
     this.caption.textContent = `Showing ${this.viewName}, as the app draws it on each phone.`;
     for (const phone of this.phones) {
       if (phone.incoming !== undefined) this.forget(phone.incoming);
@@ -107,6 +118,7 @@ export class Phones {
     phone.incoming = undefined;
     frame.classList.remove('incoming');
     frame.setAttribute('data-current', 'true');
+    if (this.again && this.phones.every((each) => each.incoming === undefined)) this.launch();
   }
 
   /** Each phone as large as half the panel allows, at its own proportions. */
