@@ -17,6 +17,8 @@ export interface EditorSession {
   readonly page: Page;
   /** Page errors and console errors, which a test expects to stay empty. */
   readonly errors: string[];
+  /** Every address the page and its phones asked for. */
+  readonly requests: string[];
   close(): Promise<void>;
 }
 
@@ -39,6 +41,8 @@ export async function openEditor(
   const browserContext = await browser.newContext(context);
   const page = await browserContext.newPage();
   const errors: string[] = [];
+  const requests: string[] = [];
+  browserContext.on('request', (request) => requests.push(request.url()));
   page.on('pageerror', (error) => errors.push(String(error)));
   page.on('console', (message) => {
     if (message.type() === 'error' && !/Failed to load resource/.test(message.text())) errors.push(message.text());
@@ -51,6 +55,7 @@ export async function openEditor(
     editor,
     page,
     errors,
+    requests,
     close: async () => {
       await browserContext.close();
       await editor.close();

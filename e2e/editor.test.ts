@@ -62,6 +62,11 @@ describe('the editor', () => {
     assert.equal(await card.locator('.asset-preview').getAttribute('alt'), "The app's picture onboarding/design_canvas.svg");
     await phoneFrame(page, 'android').getByTestId('onboarding-asset-image').waitFor();
     assert.deepEqual(session.errors, []);
+    // The page, its phones and their pictures need nothing but the editor's own host.
+    assert.deepEqual(
+      session.requests.filter((url) => !url.startsWith(session.editor.url) && !url.startsWith('data:') && url !== 'about:blank'),
+      [],
+    );
   });
 
   it('shows a finding at its field as it is typed, says it politely, and fixes it with a button', async () => {

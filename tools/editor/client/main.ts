@@ -42,7 +42,8 @@ async function call<T>(path: string, body?: unknown): Promise<{ status: number; 
 /** Announcements this close together are said one after the other. */
 const SAY_TOGETHER_MS = 1500;
 
-const findingKey = (finding: Finding) => `${finding.path}|${finding.message}`;
+/** A finding as it stays while its numbers change (a contrast while a colour is dragged, the lines of a text as it is typed). */
+const findingKey = (finding: Finding) => `${finding.path}|${finding.severity}|${finding.message.replace(/\d+(\.\d+)?/g, '#')}`;
 const SEVERITY_WORDS: Readonly<Record<Finding['severity'], string>> = { error: 'Error', warning: 'Warning', note: 'Note' };
 
 class EditorPage {
@@ -81,6 +82,8 @@ class EditorPage {
     this.redoButton = h('button', { type: 'button', 'aria-keyshortcuts': 'Control+Shift+Z Control+Y', onClick: () => this.redo() }, 'Redo');
     this.dialog = h('dialog', { class: 'conflict', 'aria-labelledby': 'conflict-heading', 'aria-describedby': 'conflict-text' });
     this.lastFindings = new Set((state.analysis?.findings ?? []).map(findingKey));
+    // A choice is wanted: Escape does not put the question away.
+    this.dialog.addEventListener('cancel', (event) => event.preventDefault());
   }
 
   mount(root: HTMLElement): void {
@@ -152,8 +155,15 @@ class EditorPage {
       if (selection !== undefined && target instanceof HTMLInputElement && target.type === 'text')
         target.setSelectionRange(selection[0] ?? null, selection[1] ?? null);
     }
-    this.undoButton.disabled = !this.history.canUndo;
-    this.redoButton.disabled = !this.history.canRedo;
+    this.undoButton.disabled = !this.history.canUndo || readOnly !== undefined;
+    this.redoButton.disabled = !this.history.canRedo || readOnly !== undefined;
+    this.phones.describe(
+      readOnly === undefined
+        ? undefined
+        : this.analysis?.verdict === 'rejected'
+          ? 'The app rejects the document and runs without configuration: straight to an empty main screen.'
+          : undefined,
+    );
   }
 
   /** Where focus goes when its element is gone: the card's heading, or the list's add button. */
@@ -272,7 +282,8 @@ class EditorPage {
   /** Says a text politely; what follows within a moment is said after it, not instead of it. */
   private say(text: string): void {
     const now = Date.now();
-    const joined = now - this.saidAt < SAY_TOGETHER_MS ? `${this.said} ${text}` : text;
+    // At most the one before is kept: a burst of changes is not read out whole.
+    const joined = now - this.saidAt < SAY_TOGETHER_MS ? `${this.said.split('\n').at(-1) ?? ''}\n${text}` : text;
     this.said = joined;
     this.saidAt = now;
     this.announcer.textContent = '';
@@ -303,6 +314,7 @@ class EditorPage {
   }
 
   private undo(): void {
+    if (this.analysis?.readOnly !== undefined) return;
     const step = this.history.undo();
     if (step === undefined) return;
     this.changed(step.text);
@@ -311,6 +323,7 @@ class EditorPage {
   }
 
   private redo(): void {
+    if (this.analysis?.readOnly !== undefined) return;
     const step = this.history.redo();
     if (step === undefined) return;
     this.changed(step.text);

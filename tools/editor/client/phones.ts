@@ -30,6 +30,7 @@ export class Phones {
   private view = 'page:0';
   /** A change came while a launch was on its way: launch once more when it is in. */
   private again = false;
+  private note: string | undefined;
   private viewName = 'Page 1';
   private readonly waiting = new Map<string, { phone: Phone; frame: HTMLIFrameElement; timer: number }>();
 
@@ -76,9 +77,15 @@ export class Phones {
     else this.launch();
   }
 
+  /** Says what the phones show when it is not the screen in focus (a document the app rejects). */
+  describe(note: string | undefined): void {
+    this.note = note;
+    this.caption.textContent = note ?? `Showing ${this.viewName}, as the app draws it on each phone.`;
+  }
+
   private launch(): void {
     this.again = false;
-    this.caption.textContent = `Showing ${this.viewName}, as the app draws it on each phone.`;
+    this.describe(this.note);
     for (const phone of this.phones) {
       if (phone.incoming !== undefined) this.forget(phone.incoming);
       const id = `launch-${++launches}`;
