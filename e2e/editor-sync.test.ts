@@ -30,6 +30,38 @@ describe('the editor and the file on disk', () => {
     assert.equal(await page.getByLabel('Alert text, trial offer').inputValue(), '3 days free, then $49.99 a year. Cancel anytime.');
   });
 
+  it('shows values as the app reads them and keeps every other byte as written when one changes', async () => {
+    const text = [
+      '{',
+      '  "$schema": "../schema/app-config.schema.json",',
+      '  "x-team": {"owner": "growth", "budget": 12.50, "ids": [123456789012345678901234567890, 3.0, 1e3]},',
+      '  "onboarding": [',
+      '    {',
+      '      "imageAssetFileName": "onboarding/palette.png",',
+      '      "title": "Caf\\u00e9 \\"Noir\\" \\/ 2",',
+      '      "text": "one\\ntwo",',
+      '      "x-note": "kept",',
+      '      "crossSeconds": 9223372036854775807',
+      '    }',
+      '  ]',
+      '}',
+      '',
+    ].join('\n');
+    session = await openEditor(browser, { text });
+    const { page, file } = session;
+    assert.equal(await page.getByLabel('Title, page 1').inputValue(), 'Café "Noir" / 2');
+    // A line break in a one-line text is shown, not dropped, and the checker's finding stands beside it.
+    assert.equal(await page.getByLabel('Text, page 1', { exact: true }).inputValue(), 'one\ntwo');
+    await page
+      .locator('[data-findings="onboarding.0.text"] .finding')
+      .filter({ hasText: 'holds a line break but shows one line' })
+      .waitFor();
+    assert.equal(await page.getByLabel('Close icon delay, in seconds, page 1').inputValue(), '9223372036854775807');
+    await page.getByLabel('Switch label, page 1', { exact: true }).fill('Remind me');
+    const after = await fileWhen(file, (now) => now.includes('Remind me'), 'the new label');
+    assert.equal(after, text.replace('      "x-note": "kept",\n', '      "switcherText": "Remind me",\n      "x-note": "kept",\n'));
+  });
+
   it('picks up a change made outside it, in the form and on the phones', async () => {
     session = await openEditor(browser);
     const { page, file } = session;

@@ -85,6 +85,7 @@ describe('what the form can show', () => {
       1,
     ],
     ['not JSON', '{"onboarding": [}', /not valid JSON/, 1],
+    ['a delay written 3.0', '{\n  "onboarding": [{"crossSeconds": 3.0}]\n}', /crossSeconds: expected an integer .* — write 3$/, 2],
   ])('%s opens read-only, with the message and its line', (_name, text, message, line) => {
     const { readOnly } = analyse(text, CONTEXT);
     expect(readOnly?.message).toMatch(message);

@@ -57,7 +57,10 @@ function textField(field: Field, part: Part, app: App): HTMLElement {
   const hintId = `${id}-hint`;
   const findings = findingsList(path);
   // The offer's buttons and the one-line page texts are typed on one line; titles and longer texts may break.
-  const oneLine = isOneLine(part.part, field.key) || (part.part === 'offer' && field.key.startsWith('button'));
+  // A line break already in the text is shown (and warned of) rather than dropped by a one-line box.
+  const oneLine =
+    (isOneLine(part.part, field.key) || (part.part === 'offer' && field.key.startsWith('button'))) &&
+    !(typeof value === 'string' && /[\r\n]/.test(value));
   const attributes = {
     id,
     'data-focus': keyOf(path),
