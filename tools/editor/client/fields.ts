@@ -37,9 +37,12 @@ export function findingsList(path: JsonPath): HTMLUListElement {
   return h('ul', { class: 'findings', 'data-findings': keyOf(path), id: `findings-${idOf(path)}` });
 }
 
-function labelFor(id: string, text: string, where: string): HTMLLabelElement {
-  return h('label', { for: id }, text, hidden(`, ${where}`));
+/** The visible label of a field; its control is named with its page too, so that the fields of two pages are told apart. */
+function labelFor(id: string, text: string): HTMLLabelElement {
+  return h('label', { for: id }, text);
 }
+
+const nameOf = (part: Part, key: string) => `${fieldLabel(part.part, key)}, ${part.where}`;
 
 function textField(field: Field, part: Part, app: App): HTMLElement {
   const path = [...part.path, field.key];
@@ -65,7 +68,8 @@ function textField(field: Field, part: Part, app: App): HTMLElement {
     id,
     'data-focus': keyOf(path),
     value: typeof value === 'string' ? value : '',
-    placeholder: value === undefined || value === null ? 'Not set' : '',
+    placeholder: value === undefined || value === null ? 'Not set' : undefined,
+    'aria-label': nameOf(part, field.key),
     'aria-describedby': [hint === undefined ? '' : hintId, findings.id].join(' ').trim(),
     spellcheck: 'true',
     onInput: (event: Event) => {
@@ -77,7 +81,7 @@ function textField(field: Field, part: Part, app: App): HTMLElement {
   return h(
     'div',
     { class: 'field text-field', 'data-field': keyOf(path) },
-    labelFor(id, fieldLabel(part.part, field.key), part.where),
+    labelFor(id, fieldLabel(part.part, field.key)),
     input,
     hint === undefined ? null : h('p', { class: 'hint', id: hintId }, hint),
     findings,
@@ -109,7 +113,6 @@ function contrastText(pairs: readonly ContrastPair[], key: string): string {
 function colourField(field: Field & { kind: 'colour' }, part: Part, app: App): HTMLElement {
   const path = [...part.path, field.key];
   const id = idOf(path);
-  const labelId = `${id}-label`;
   const written = part.object[field.key];
   const fallback = field.default;
   let current = typeof written === 'string' ? written : undefined;
@@ -140,7 +143,8 @@ function colourField(field: Field & { kind: 'colour' }, part: Part, app: App): H
   });
   const picker = h('input', { type: 'color', id: `${id}-picker`, value: rgbHex(argb) });
   const alpha = h('input', { type: 'range', id: `${id}-alpha`, min: 0, max: 255, step: 1, value: argb >>> 24 });
-  const alphaOut = h('output', { for: alpha.id });
+  // The slider says its own value; the figure beside it is for the eye.
+  const alphaOut = h('output', { for: alpha.id, 'aria-hidden': 'true' });
   const show = () => {
     swatch.style.setProperty('--swatch', cssOf(argb));
     picker.value = rgbHex(argb);
@@ -211,8 +215,8 @@ function colourField(field: Field & { kind: 'colour' }, part: Part, app: App): H
       : null;
   return h(
     'div',
-    { class: 'field colour-field', 'data-field': keyOf(path), role: 'group', 'aria-labelledby': labelId },
-    h('span', { class: 'label', id: labelId }, fieldLabel(part.part, field.key), hidden(`, ${part.where}`)),
+    { class: 'field colour-field', 'data-field': keyOf(path), role: 'group', 'aria-label': nameOf(part, field.key) },
+    h('span', { class: 'label', 'aria-hidden': 'true' }, fieldLabel(part.part, field.key)),
     h(
       'div',
       { class: 'colour-row' },
@@ -258,6 +262,7 @@ function secondsField(field: Field, part: Part, app: App): HTMLElement {
     class: 'seconds',
     value: typeof value === 'bigint' ? value.toString() : '',
     placeholder: 'default 0',
+    'aria-label': nameOf(part, field.key),
     'data-focus': keyOf(path),
     'aria-describedby': `${hintId} ${problem.id} ${findings.id}`,
     onInput: (event: Event) => {
@@ -278,7 +283,7 @@ function secondsField(field: Field, part: Part, app: App): HTMLElement {
   return h(
     'div',
     { class: 'field seconds-field', 'data-field': keyOf(path) },
-    labelFor(id, fieldLabel(part.part, field.key), part.where),
+    labelFor(id, fieldLabel(part.part, field.key)),
     input,
     h('p', { class: 'hint', id: hintId }, 'The last page shows its close icon this many seconds after it comes into view.'),
     problem,
@@ -306,6 +311,7 @@ function assetField(field: Field, part: Part, app: App): HTMLElement {
     {
       id,
       'data-focus': keyOf(path),
+      'aria-label': nameOf(part, field.key),
       'aria-describedby': findings.id,
       onChange: (event: Event) => {
         const chosen = (event.target as HTMLSelectElement).value;
@@ -322,7 +328,7 @@ function assetField(field: Field, part: Part, app: App): HTMLElement {
   return h(
     'div',
     { class: 'field asset-field', 'data-field': keyOf(path) },
-    labelFor(id, fieldLabel(part.part, field.key), part.where),
+    labelFor(id, fieldLabel(part.part, field.key)),
     h('div', { class: 'picture-row' }, select, preview),
     findings,
   );
@@ -347,6 +353,7 @@ function pictureField(field: Field, part: Part, app: App): HTMLElement {
     type: 'text',
     value: typeof value === 'string' ? value : '',
     placeholder: 'Not set',
+    'aria-label': nameOf(part, field.key),
     list: listId,
     spellcheck: 'false',
     autocomplete: 'off',
@@ -372,7 +379,7 @@ function pictureField(field: Field, part: Part, app: App): HTMLElement {
   return h(
     'div',
     { class: 'field picture-field', 'data-field': keyOf(path) },
-    labelFor(id, fieldLabel(part.part, field.key), part.where),
+    labelFor(id, fieldLabel(part.part, field.key)),
     h('div', { class: 'picture-row' }, input, thumbnail),
     h('datalist', { id: listId }, ...app.pictures.map((picture) => h('option', { value: picture }))),
     loads,
