@@ -1,16 +1,23 @@
-// `npm run edit -- <document.json> [--new] [--port <n>]`
+// `npm run edit -- <document.json> [--new] [--port <n>] [--compare-port <n>]`
 // A visual editor of a configuration document on this machine, beside the app it configures.
 import { parseArgs } from 'node:util';
 
 import { DEFAULT_PORTS, portOption, runTool } from './project';
 import { startEditor } from './editor/server';
 
-const USAGE = `usage: npm run edit -- <document.json> [--new] [--port <n>]   (port ${DEFAULT_PORTS.editor} unless given; --new starts a file that does not exist yet)`;
+const USAGE = [
+  `usage: npm run edit -- <document.json> [--new] [--port <n>] [--compare-port <n>]`,
+  `       port ${DEFAULT_PORTS.editor} unless given; --new starts a file that does not exist yet; "compare with published" runs the preview on port ${DEFAULT_PORTS.preview} unless --compare-port is given`,
+].join('\n');
 
 async function main(argv: readonly string[]): Promise<number> {
   let parsed;
   try {
-    parsed = parseArgs({ args: [...argv], allowPositionals: true, options: { port: { type: 'string' }, new: { type: 'boolean' } } });
+    parsed = parseArgs({
+      args: [...argv],
+      allowPositionals: true,
+      options: { port: { type: 'string' }, new: { type: 'boolean' }, 'compare-port': { type: 'string' } },
+    });
   } catch (error) {
     console.error(`${(error as Error).message}\n${USAGE}`);
     return 2;
@@ -21,7 +28,13 @@ async function main(argv: readonly string[]): Promise<number> {
     return 2;
   }
   const port = portOption(parsed.values.port, DEFAULT_PORTS.editor, '--port <n>');
-  const editor = await startEditor(document, { port, create: parsed.values.new === true, log: (line) => console.log(line) });
+  const comparePort = portOption(parsed.values['compare-port'], DEFAULT_PORTS.preview, '--compare-port <n>');
+  const editor = await startEditor(document, {
+    port,
+    create: parsed.values.new === true,
+    compare: { port: comparePort },
+    log: (line) => console.log(line),
+  });
   console.log(`\n  Editing ${document}: open ${editor.url}`);
   console.log('  Every change is written to the file within a second and checked as the app reads it. Ctrl+C stops.\n');
   await new Promise<void>((resolve) => {

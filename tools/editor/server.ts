@@ -339,6 +339,12 @@ export async function startEditor(document: string, options: EditorOptions = {})
         screens: pairs.length,
       };
     } catch (error) {
+      const port = options.compare?.port ?? DEFAULT_PORTS.preview;
+      if (error instanceof SetupError && /already in use/.test(error.message))
+        throw new RequestError(
+          409,
+          `port ${port}, where the comparison runs the preview, is in use: stop the preview there, or start the editor with --compare-port <n>`,
+        );
       if (error instanceof SetupError) throw new RequestError(400, error.message);
       throw new RequestError(500, `the comparison failed: ${(error as Error).message}`);
     } finally {

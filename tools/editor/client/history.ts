@@ -9,6 +9,9 @@ export interface Step {
 
 /** Keystrokes this close together in one field are one step. */
 const TYPING_MS = 1000;
+/** The oldest steps are let go past this many, or past this many characters in all (a large document's). */
+const MOST_STEPS = 500;
+const MOST_CHARACTERS = 64 * 1024 * 1024;
 
 export class History {
   private steps: Step[];
@@ -37,6 +40,9 @@ export class History {
     const joins = typedIn !== undefined && this.typing?.field === typedIn && now - this.typing.time < TYPING_MS && this.at > 0;
     this.steps = this.steps.slice(0, this.at + (joins ? 0 : 1));
     this.steps.push({ text, focus });
+    let characters = this.steps.reduce((sum, step) => sum + step.text.length, 0);
+    while (this.steps.length > 2 && (this.steps.length > MOST_STEPS || characters > MOST_CHARACTERS))
+      characters -= (this.steps.shift() as Step).text.length;
     this.at = this.steps.length - 1;
     this.typing = typedIn === undefined ? undefined : { field: typedIn, time: now };
   }
