@@ -91,6 +91,8 @@ describe('the editor', () => {
     await fileWhen(file, (text) => text.includes(`"textColor": "${colour}"`), `the fix ${colour}`);
     await low.first().waitFor({ state: 'detached' });
     assert.equal(await card.getByLabel('Text colour, page 1, as hex digits', { exact: true }).inputValue(), colour);
+    // The focus goes to the field the fix set, not to the page's start.
+    assert.equal(await page.evaluate(() => document.activeElement?.id), 'field-onboarding-0-textColor');
   });
 
   it('adds, moves and removes pages by buttons and keys, with undo and redo, and the phones show the page in focus', async () => {

@@ -169,6 +169,7 @@ class EditorPage {
   /** Where focus goes when its element is gone: the card's heading, or the list's add button. */
   private fallbackFocus(key: string): HTMLElement | null {
     const card = /^(onboarding|main_screen)\.(\d+)/.exec(key);
+    if (key.startsWith('purchase_dialog')) return this.formArea.querySelector<HTMLElement>('[data-focus="purchase_dialog.title"]');
     if (card === null) return null;
     return (
       this.formArea.querySelector<HTMLElement>(`[data-focus="${card[1]}.${card[2]}:heading"]`) ??
@@ -210,6 +211,11 @@ class EditorPage {
     const analysis = this.analysis;
     if (analysis === null) return;
     for (const update of this.updates) update(analysis);
+    // A fix button in focus is drawn anew with its list: the focus stays on it, or on its field when it is gone.
+    const active = window.document.activeElement;
+    const inList = active?.closest('ul[data-findings]') ?? null;
+    const focusedFix = inList === null ? undefined : (active?.getAttribute('data-focus') ?? undefined);
+    const focusedList = inList?.getAttribute('data-findings') ?? undefined;
     const lists = new Map<string, HTMLUListElement>();
     for (const list of this.formArea.querySelectorAll<HTMLUListElement>('ul[data-findings]')) {
       lists.set(list.dataset.findings ?? '', list);
@@ -222,6 +228,12 @@ class EditorPage {
       let list: HTMLUListElement | undefined;
       for (let n = finding.segments.length; n >= 0 && list === undefined; n--) list = lists.get(keyOf(finding.segments.slice(0, n)));
       (list ?? top)?.append(this.findingItem(finding));
+    }
+    if (focusedFix !== undefined && active?.isConnected !== true) {
+      const again = this.formArea.querySelector<HTMLElement>(`[data-focus="${CSS.escape(focusedFix)}"]`);
+      const field =
+        focusedList === undefined ? null : this.formArea.querySelector<HTMLElement>(`[data-focus="${CSS.escape(focusedList)}"]`);
+      (again ?? field ?? this.fallbackFocus(focusedList ?? ''))?.focus({ preventScroll: true });
     }
     const warnings = analysis.findings.filter((f) => f.severity !== 'note').length;
     this.summary.textContent =
@@ -251,7 +263,8 @@ class EditorPage {
           {
             type: 'button',
             class: 'fix',
-            onClick: () => this.apply(action.edits, this.focusAfterFix(action.edits), `Fixed: ${action.label}.`),
+            'data-focus': `fix:${finding.path}:${action.label}`,
+            onClick: () => this.apply(action.edits, this.focusAfterFix(action.edits, finding), `Fixed: ${action.label}.`),
           },
           action.label,
           hidden(` (${finding.path})`),
@@ -260,11 +273,15 @@ class EditorPage {
     );
   }
 
-  private focusAfterFix(edits: readonly Edit[]): string | undefined {
+  /** Where the focus goes after a fix: the field it set, else the field or card the finding was at. */
+  private focusAfterFix(edits: readonly Edit[], finding: Finding): string {
     const edit = edits[0];
-    if (edit?.kind === 'set') return keyOf(edit.path);
+    if (edit?.kind === 'set' && edit.value !== null) return keyOf(edit.path);
     if (edit?.kind === 'moveKey') return keyOf(edit.to);
-    return undefined;
+    if (edit?.kind === 'rename') return keyOf([...edit.path.slice(0, -1), edit.key]);
+    if (edit?.kind === 'addPart') return `${edit.key}.title`;
+    if (edit?.kind === 'add') return `${edit.list}.${edit.index}:heading`;
+    return keyOf(finding.segments);
   }
 
   /** Findings that came or went, said politely: a few by name, the rest counted. */
