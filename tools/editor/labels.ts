@@ -35,8 +35,31 @@ const ITEM_NAMES: Readonly<Record<string, string>> = { imageUrl: 'picture addres
 
 export type PartName = 'page' | 'offer' | 'item';
 
+/** The colours of the controls a page text labels, shown after its own colour. */
+const CONTROL_COLOURS: Readonly<Record<string, readonly string[]>> = {
+  switch: ['switcherColor', 'switcherBorderColor'],
+  button: ['buttonColor'],
+};
+
+/**
+ * A page's fields in the order the page draws them, top to bottom: its picture and background, each text
+ * with its colours, then the close icon; a field of the reader's table that none of these places comes last.
+ */
+function inDrawingOrder(fields: readonly Field[]): readonly Field[] {
+  const keys = [
+    ...fields.filter((field) => field.kind === 'assetName' || field.kind === 'pictureAddress').map((field) => field.key),
+    'backgroundColor',
+    ...PAGE_TEXTS.flatMap((spec) => [spec.key, spec.colourKey, ...(CONTROL_COLOURS[spec.drawnAs] ?? [])]),
+    'crossSeconds',
+    'crossColor',
+  ];
+  const rank = (field: Field) => (keys.includes(field.key) ? keys.indexOf(field.key) : keys.length);
+  return [...fields].sort((a, b) => rank(a) - rank(b));
+}
+
+/** The fields of each part as the form shows them. */
 export const FIELDS_OF: Readonly<Record<PartName, readonly Field[]>> = {
-  page: PAGE_FIELDS,
+  page: inDrawingOrder(PAGE_FIELDS),
   offer: PURCHASE_DIALOG_FIELDS,
   item: MAIN_SCREEN_ITEM_FIELDS,
 };
