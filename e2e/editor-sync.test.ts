@@ -5,7 +5,7 @@ import { after, afterEach, before, describe, it } from 'node:test';
 import type { Browser, Route } from 'playwright-core';
 
 import { launchChromium } from '../tools/chromium';
-import { DEMO_FILE, fileWhen, openEditor, phoneFrame, type EditorSession } from './editor-support';
+import { DEMO_FILE, fileWhen, lineDiff, openEditor, phoneFrame, type EditorSession } from './editor-support';
 
 describe('the editor and the file on disk', () => {
   let browser: Browser;
@@ -49,7 +49,8 @@ describe('the editor and the file on disk', () => {
     ].join('\n');
     session = await openEditor(browser, { text });
     const { page, file } = session;
-    assert.equal(await page.getByLabel('Title, page 1').inputValue(), 'Café "Noir" / 2');
+    const title = page.getByLabel('Title, page 1');
+    assert.equal(await title.inputValue(), 'Café "Noir" / 2');
     // A line break in a one-line text is shown, not dropped, and the checker's finding stands beside it.
     assert.equal(await page.getByLabel('Text, page 1', { exact: true }).inputValue(), 'one\ntwo');
     await page
@@ -60,6 +61,14 @@ describe('the editor and the file on disk', () => {
     await page.getByLabel('Switch label, page 1', { exact: true }).fill('Remind me');
     const after = await fileWhen(file, (now) => now.includes('Remind me'), 'the new label');
     assert.equal(after, text.replace('      "x-note": "kept",\n', '      "switcherText": "Remind me",\n      "x-note": "kept",\n'));
+    // A text that is edited is written anew, on its own line only.
+    await title.press('End');
+    await title.pressSequentially('!');
+    const titled = await fileWhen(file, (now) => now.includes('/ 2!'), 'the letter');
+    assert.deepEqual(lineDiff(after, titled), {
+      removed: ['      "title": "Caf\\u00e9 \\"Noir\\" \\/ 2",'],
+      added: ['      "title": "Café \\"Noir\\" / 2!",'],
+    });
   });
 
   it('picks up a change made outside it, in the form and on the phones', async () => {

@@ -95,6 +95,11 @@ describe('the document-preserving writer', () => {
     expect(() => readJson(after)).not.toThrow();
   });
 
+  it('keeps a value as written when it is set to what it already is', () => {
+    expect(setValue(KEEPS, ['onboarding', 0, 'title'], 'Café "noir"')).toBe(KEEPS);
+    expect(setValue(KEEPS, ['onboarding', 0, 'crossSeconds'], 9223372036854775807n)).toBe(KEEPS);
+  });
+
   it('adds a key where the field table puts it, in the layout of its neighbours, and removes it again', () => {
     const order = ['imageAssetFileName', 'imageUrl', 'backgroundColor', 'title', 'titleColor', 'text'];
     const added = setValue(DEMO, ['onboarding', 0, 'imageUrl'], 'images/studio.jpg', order);

@@ -215,6 +215,9 @@ export function setValue(text: string, path: JsonPath, value: NewValue | Written
   const document = new DocumentText(text);
   const member = document.member(path);
   if (member !== undefined) {
+    // A value set to what it already is stays as it is written ("caf\u00e9" is not rewritten "café").
+    const now = document.valueAt(path);
+    if ((typeof value === 'string' || typeof value === 'bigint') && now === value) return text;
     const indent = document.indentAt(member.keyStart);
     const written = document.text.slice(member.start, member.end);
     const literal = literalOf(value, {
