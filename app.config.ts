@@ -15,6 +15,14 @@ const config: ExpoConfig = {
   icon: './icons/icon.png',
   android: {
     package: PACKAGE_NAME,
+    // Permissions the libraries' templates ask for that this app never uses: an overlay window, vibration
+    // and shared storage. The network (INTERNET, ACCESS_NETWORK_STATE) is all it needs.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     adaptiveIcon: {
       foregroundImage: './icons/adaptive-icon-foreground.png',
       backgroundImage: './icons/adaptive-icon-background.png',

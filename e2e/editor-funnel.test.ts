@@ -7,7 +7,7 @@ import type { Browser } from 'playwright-core';
 import { checkFile, formatOutcome, strictVerdict } from '../tools/check';
 import { launchChromium } from '../tools/chromium';
 import { DEMO_FILE, fileWhen, openEditor, phoneFrame } from './editor-support';
-import { E2E_PORT, WEB_BUILD } from './support';
+import { HOST_PORT, WEB_BUILD } from './support';
 
 describe('a funnel built in the editor alone', () => {
   let browser: Browser;
@@ -83,7 +83,7 @@ describe('a funnel built in the editor alone', () => {
   });
 
   it('compares the draft with the published document and opens the comparison sheet', async () => {
-    const session = await openEditor(browser, { compare: { port: E2E_PORT, webBuild: WEB_BUILD } });
+    const session = await openEditor(browser, { compare: { port: HOST_PORT, webBuild: WEB_BUILD } });
     const { page } = session;
     try {
       await page.getByLabel('Title, page 2').fill('A brand kit that never drifts');

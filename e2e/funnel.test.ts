@@ -10,7 +10,7 @@ import {
   ARTIFACTS,
   DEMO,
   DOCUMENT_PATH,
-  E2E_PORT,
+  HOST_PORT,
   PACKAGE_NAME,
   useHarness,
   type Harness,
@@ -79,7 +79,7 @@ describe('the whole funnel', () => {
           [...pictures].sort(),
           ['gallery-1.jpg', 'gallery-2.jpg', 'gallery-3.jpg', 'studio.jpg'].map((name) => `/Apps/images/${name}`),
         );
-        assert.equal(harness.host.port, E2E_PORT);
+        assert.equal(harness.host.port, HOST_PORT);
 
         const events = await session.events();
         assert.deepEqual(events, [

@@ -100,69 +100,72 @@ describe('the funnel in every window and every hand', () => {
   });
   after(() => harness.close());
 
-  for (const profile of PROFILES_UNDER_TEST) {
-    it(`shows the close icon only after the last page's own delay, however long the page before was read, on ${profile}`, async () => {
-      const session = await harness.open(profile);
-      try {
-        await openOnboarding(harness, session);
-        await pressPageButton(session.page, 0);
-        await waitForPageInView(session.page, 'onboarding-pager', 1);
-        // Reading the second-to-last page for longer than the last page's delay of 3 s.
-        await session.page.waitForTimeout(4000);
-        await pressPageButton(session.page, 1);
-        await waitForPageInView(session.page, 'onboarding-pager', 2);
-        const icon = session.page.getByTestId('close-icon');
-        assert.equal(await icon.count(), 0, 'no icon when the last page arrives');
-        await session.page.waitForTimeout(2500);
-        assert.equal(await icon.count(), 0, 'no icon before the delay has passed on the page itself');
-        await icon.waitFor({ timeout: 3000 });
-        assert.deepEqual(session.pageErrors, []);
-      } finally {
-        await session.context.close();
-      }
-    });
-  }
-
-  for (const profile of PROFILES_UNDER_TEST) {
-    it(`keeps touch swipes back and forth in the app, on the onboarding and the main screen, on ${profile}`, async () => {
-      const session = await harness.open(profile);
-      try {
-        await session.context.addInitScript(COUNT_CANCELS);
-        await openOnboarding(harness, session);
-        const address = session.page.url();
-        for (const [direction, page] of [
-          ['next', 1],
-          ['back', 0],
-          ['next', 1],
-          ['back', 0],
-        ] as const) {
-          await swipe(session, 'onboarding-pager', direction);
-          await waitForPageInView(session.page, 'onboarding-pager', page);
+  // Each waits out real delays or moves in a page of its own, reading the host alone: three run at once.
+  describe('delays and fingers, on every profile', { concurrency: 3 }, () => {
+    for (const profile of PROFILES_UNDER_TEST) {
+      it(`shows the close icon only after the last page's own delay, however long the page before was read, on ${profile}`, async () => {
+        const session = await harness.open(profile);
+        try {
+          await openOnboarding(harness, session);
+          await pressPageButton(session.page, 0);
+          await waitForPageInView(session.page, 'onboarding-pager', 1);
+          // Reading the second-to-last page for longer than the last page's delay of 3 s.
+          await session.page.waitForTimeout(4000);
+          await pressPageButton(session.page, 1);
+          await waitForPageInView(session.page, 'onboarding-pager', 2);
+          const icon = session.page.getByTestId('close-icon');
+          assert.equal(await icon.count(), 0, 'no icon when the last page arrives');
+          await session.page.waitForTimeout(2500);
+          assert.equal(await icon.count(), 0, 'no icon before the delay has passed on the page itself');
+          await icon.waitFor({ timeout: 3000 });
+          assert.deepEqual(session.pageErrors, []);
+        } finally {
+          await session.context.close();
         }
-        assert.equal(session.page.url(), address);
-        assert.equal(await cancels(session.page), 0, 'no browser gesture took the finger');
+      });
+    }
 
-        await session.context.addInitScript(RETURNING_USER);
-        await session.page.reload();
-        await waitForPageInView(session.page, 'main-pager', 0, 15_000);
-        for (const [direction, page] of [
-          ['next', 1],
-          ['back', 0],
-          ['back', 0],
-          ['next', 1],
-        ] as const) {
-          await swipe(session, 'main-pager', direction);
-          await waitForPageInView(session.page, 'main-pager', page);
+    for (const profile of PROFILES_UNDER_TEST) {
+      it(`keeps touch swipes back and forth in the app, on the onboarding and the main screen, on ${profile}`, async () => {
+        const session = await harness.open(profile);
+        try {
+          await session.context.addInitScript(COUNT_CANCELS);
+          await openOnboarding(harness, session);
+          const address = session.page.url();
+          for (const [direction, page] of [
+            ['next', 1],
+            ['back', 0],
+            ['next', 1],
+            ['back', 0],
+          ] as const) {
+            await swipe(session, 'onboarding-pager', direction);
+            await waitForPageInView(session.page, 'onboarding-pager', page);
+          }
+          assert.equal(session.page.url(), address);
+          assert.equal(await cancels(session.page), 0, 'no browser gesture took the finger');
+
+          await session.context.addInitScript(RETURNING_USER);
+          await session.page.reload();
+          await waitForPageInView(session.page, 'main-pager', 0, 15_000);
+          for (const [direction, page] of [
+            ['next', 1],
+            ['back', 0],
+            ['back', 0],
+            ['next', 1],
+          ] as const) {
+            await swipe(session, 'main-pager', direction);
+            await waitForPageInView(session.page, 'main-pager', page);
+          }
+          assert.equal(session.page.url(), address);
+          assert.equal(await cancels(session.page), 0, 'no browser gesture took the finger');
+          assert.equal(await session.page.getByTestId('main-pager').evaluate((e) => getComputedStyle(e).touchAction), 'pan-y');
+          assert.deepEqual(session.pageErrors, []);
+        } finally {
+          await session.context.close();
         }
-        assert.equal(session.page.url(), address);
-        assert.equal(await cancels(session.page), 0, 'no browser gesture took the finger');
-        assert.equal(await session.page.getByTestId('main-pager').evaluate((e) => getComputedStyle(e).touchAction), 'pan-y');
-        assert.deepEqual(session.pageErrors, []);
-      } finally {
-        await session.context.close();
-      }
-    });
-  }
+      });
+    }
+  });
 
   for (const profile of PROFILES_UNDER_TEST) {
     it(`keeps the offer open after a double click on the last page's button, with one "start_trial", on ${profile}`, async () => {

@@ -100,28 +100,31 @@ describe('low vision', () => {
   });
   after(() => harness.close());
 
-  for (const setting of SETTINGS) {
-    for (const profile of PROFILES_UNDER_TEST) {
-      it(`with ${setting.name} on ${profile}: no text is cut or drawn over another, and every control can be reached`, async () => {
-        const { context, close } = await setting.open(harness, profile);
-        try {
-          const page = context.pages()[0] ?? (await context.newPage());
-          const problems: string[] = [];
-          await walkToOffer(harness, page, profile, setting.spacing === true, async (screen) => {
-            await page.screenshot({
-              path: path.join(ARTIFACTS, `low-vision-${setting.name.replace(/\W+/g, '-')}-${profile}-${screen}.png`),
+  // Each in a browser of its own, reading the host alone: three walk at once.
+  describe('the settings a user makes', { concurrency: 3 }, () => {
+    for (const setting of SETTINGS) {
+      for (const profile of PROFILES_UNDER_TEST) {
+        it(`with ${setting.name} on ${profile}: no text is cut or drawn over another, and every control can be reached`, async () => {
+          const { context, close } = await setting.open(harness, profile);
+          try {
+            const page = context.pages()[0] ?? (await context.newPage());
+            const problems: string[] = [];
+            await walkToOffer(harness, page, profile, setting.spacing === true, async (screen) => {
+              await page.screenshot({
+                path: path.join(ARTIFACTS, `low-vision-${setting.name.replace(/\W+/g, '-')}-${profile}-${screen}.png`),
+              });
+              for (const text of await cutTexts(page)) problems.push(`${screen}: cut "${text}"`);
+              for (const pair of await overlappingTexts(page)) problems.push(`${screen}: drawn over each other "${pair}"`);
+              for (const control of await unreachableControls(page)) problems.push(`${screen}: cannot reach "${control}"`);
             });
-            for (const text of await cutTexts(page)) problems.push(`${screen}: cut "${text}"`);
-            for (const pair of await overlappingTexts(page)) problems.push(`${screen}: drawn over each other "${pair}"`);
-            for (const control of await unreachableControls(page)) problems.push(`${screen}: cannot reach "${control}"`);
-          });
-          assert.deepEqual(problems, []);
-        } finally {
-          await close();
-        }
-      });
+            assert.deepEqual(problems, []);
+          } finally {
+            await close();
+          }
+        });
+      }
     }
-  }
+  });
 
   it('keeps the line limits at 100 % on phones 320 wide and narrower: the title takes two lines, a long text is cut after one', async () => {
     for (const [profile, width] of [

@@ -7,7 +7,7 @@ import { buildWeb } from '../tools/build-web';
 import { launchChromium } from '../tools/chromium';
 import { startConfigHost, type ConfigHost } from '../tools/config-host';
 import { PRODUCTION_DOCUMENT_URL } from '../tools/project';
-import { DEMO, E2E_ORIGIN, E2E_PORT, ROOT, temporaryFolder } from './support';
+import { DEMO, HOST_ORIGIN, HOST_PORT, ROOT, temporaryFolder } from './support';
 
 describe('the production web build', () => {
   const builds = temporaryFolder('artloom-production-');
@@ -17,13 +17,13 @@ describe('the production web build', () => {
   before(async () => {
     // A test build against the local host fills Metro's cache with files that inline its origin;
     // the production build after it shares that cache (no --clear), as a developer's next build would.
-    buildWeb(path.join(builds.path, 'test'), E2E_ORIGIN, { clear: false });
+    buildWeb(path.join(builds.path, 'test'), HOST_ORIGIN, { clear: false });
     // A clean clone: no origin in the environment and no .env files.
     buildWeb(production, undefined, {
       clear: false,
       env: { EXPO_PUBLIC_CONFIGURATION_ORIGIN: undefined, ARTLOOM_BUILD: undefined, EXPO_NO_DOTENV: '1' },
     });
-    host = await startConfigHost({ root: DEMO, webRoot: production, port: E2E_PORT });
+    host = await startConfigHost({ root: DEMO, webRoot: production, port: HOST_PORT });
   });
   after(async () => {
     await host?.close();
@@ -61,7 +61,7 @@ describe('the production web build', () => {
       EXPO_NO_TELEMETRY: '1',
       CI: '1',
       EXPO_NO_DOTENV: '1',
-      EXPO_PUBLIC_CONFIGURATION_ORIGIN: E2E_ORIGIN,
+      EXPO_PUBLIC_CONFIGURATION_ORIGIN: HOST_ORIGIN,
       ARTLOOM_BUILD: undefined,
     };
     const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', path.join(builds.path, 'refused')], {
@@ -73,7 +73,7 @@ describe('the production web build', () => {
     assert.match(
       result.stderr,
       new RegExp(
-        `a production build fetches its documents from https://config\\.artloom\\.app only, but EXPO_PUBLIC_CONFIGURATION_ORIGIN=${E2E_ORIGIN} is set`,
+        `a production build fetches its documents from https://config\\.artloom\\.app only, but EXPO_PUBLIC_CONFIGURATION_ORIGIN=${HOST_ORIGIN} is set`,
       ),
     );
     // Said once, without the CLI's stack.

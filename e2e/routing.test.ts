@@ -19,20 +19,21 @@ describe('launch routing with the demo document', () => {
 
   it('opens the main screen with nothing, and requests no document, when offline', async () => {
     const session = await harness.open('phone');
-    // Offline is set once the page exists: a page made in an offline context reports itself online.
-    await session.page.goto('about:blank');
-    await session.context.setOffline(true);
     harness.host.requests.length = 0;
-    // The build itself is cached by nothing, so serve the page through a route while offline.
+    // The browser keeps no emulated offline state across a page load, so the page goes offline once it has
+    // started, and its scripts are held until then: the app starts offline, as it would on a phone.
+    let wentOffline = () => undefined as void;
+    const offline = new Promise<void>((resolve) => (wentOffline = resolve));
+    // The build itself is cached by nothing, so the page is served through a route, also while offline.
     await session.page.route('**/*', async (route) => {
       const response = await fetch(route.request().url());
-      await route.fulfill({
-        status: response.status,
-        headers: Object.fromEntries(response.headers),
-        body: Buffer.from(await response.arrayBuffer()),
-      });
+      const body = Buffer.from(await response.arrayBuffer());
+      if (route.request().resourceType() === 'script') await offline;
+      await route.fulfill({ status: response.status, headers: Object.fromEntries(response.headers), body });
     });
-    await session.page.goto(harness.host.origin);
+    await session.page.goto(harness.host.origin, { waitUntil: 'commit' });
+    await session.context.setOffline(true);
+    wentOffline();
     await session.page.getByTestId('main-screen').waitFor();
     assert.equal(await session.page.evaluate(() => navigator.onLine), false);
     assert.equal(harness.host.requests.filter((request) => request.path === DOCUMENT_PATH).length, 0);

@@ -5,11 +5,10 @@ import { existsSync, readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 
 import { ensurePortFree, EXPO_ENV } from '../tools/project';
-import { E2E_DEV_PORT, E2E_PORT, ROOT } from './support';
+import { HOST_PORT, NEXT_PORT, ROOT } from './support';
 
-/** The browser tests' own ports: the configuration host on E2E_PORT, the development server on the next. */
-const HOST_PORT = E2E_PORT;
-const DEV_PORT = E2E_DEV_PORT;
+/** The development server's port. */
+const DEV_PORT = NEXT_PORT;
 
 interface Started {
   readonly npm: ChildProcess;

@@ -7,19 +7,22 @@ import { after, afterEach, before } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { buildWeb } from '../tools/build-web';
 import { launchChromium } from '../tools/chromium';
 import { startConfigHost, type ConfigHost } from '../tools/config-host';
-import { ANALYTICS_HANDLER_SCRIPT, DEFAULT_PORTS, portOption, PROFILES, type ProfileName } from '../tools/project';
+import { PAGE_ORIGIN } from '../src/config/configuration-origin';
+import { ANALYTICS_HANDLER_SCRIPT, DEFAULT_PORTS, E2E_FILE_PORT_VARIABLE, portOption, PROFILES, type ProfileName } from '../tools/project';
+import { buildWebUnlessCurrent } from '../tools/web-build-cache';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const DEMO = path.join(ROOT, 'demo');
 export { DOCUMENT_PATH, PACKAGE_NAME, PROFILES, type ProfileName } from '../tools/project';
-/** The port of the test build's configuration origin; the host serves the build and the documents there. */
+/** The first port of the browser tests: the runner gives each file running at once a block of ports from here up. */
 export const E2E_PORT = portOption(process.env.E2E_PORT, DEFAULT_PORTS.e2e, 'E2E_PORT=<port>');
-export const E2E_ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
-/** The port after it: the development server of the `npm start` test. */
-export const E2E_DEV_PORT = E2E_PORT + 1;
+/** This file's configuration host: it serves the build and the documents, which the build reads from its page's own host. */
+export const HOST_PORT = portOption(process.env[E2E_FILE_PORT_VARIABLE], E2E_PORT, `${E2E_FILE_PORT_VARIABLE}=<port>`);
+export const HOST_ORIGIN = `http://127.0.0.1:${HOST_PORT}`;
+/** The port after it: the development server of the `npm start` test, or a second host of a file's own. */
+export const NEXT_PORT = HOST_PORT + 1;
 export const WEB_BUILD = path.join(ROOT, 'dist-e2e');
 
 export interface Session {
@@ -43,16 +46,18 @@ export interface Harness {
 
 let built = false;
 
-/** Builds the web app once per run (set E2E_SKIP_BUILD=1 to reuse dist-e2e). */
+/** Builds the web app once per run, and not at all while dist-e2e was built from the same sources (E2E_SKIP_BUILD=1: never). */
 export function ensureWebBuild(): void {
   if (built || process.env.E2E_SKIP_BUILD === '1') return;
-  buildWeb(WEB_BUILD, E2E_ORIGIN, { sourceMaps: true });
+  // Metro's cache is keyed on the origin, so a build that starts from it makes the same files as a clean one.
+  if (buildWebUnlessCurrent(WEB_BUILD, PAGE_ORIGIN, { sourceMaps: true, clear: false }) === 'kept')
+    console.log(`# the web build in ${path.relative(process.cwd(), WEB_BUILD) || '.'} is kept: its sources have not changed`);
   built = true;
 }
 
 export async function startHarness(documentRoot = DEMO): Promise<Harness> {
   ensureWebBuild();
-  const host = await startConfigHost({ root: documentRoot, webRoot: WEB_BUILD, port: E2E_PORT });
+  const host = await startConfigHost({ root: documentRoot, webRoot: WEB_BUILD, port: HOST_PORT });
   const browser = await launchChromium();
   let sessions: BrowserContext[] = [];
   return {

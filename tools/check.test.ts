@@ -2,10 +2,9 @@
  * @jest-environment node
  */
 import { spawn, type ChildProcessByStdio } from 'node:child_process';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import net, { type AddressInfo, type Socket } from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 
@@ -13,8 +12,9 @@ import { checkUrl, EXIT, runCheck, USAGE } from './check';
 import * as checker from './check/checker';
 import { startConfigHost, type ConfigHost } from './config-host';
 import { nodeFetch } from './testing/node-fetch';
+import { scratchFolder } from './testing/scratch-folder';
 
-const folder = mkdtempSync(path.join(os.tmpdir(), 'check-cli-'));
+const folder = scratchFolder('check-cli-');
 function fixture(name: string, content: string): string {
   const file = path.join(folder, name);
   writeFileSync(file, content);

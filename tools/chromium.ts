@@ -1,9 +1,10 @@
 // Finds the Chromium that browser tests and tools drive: $CHROMIUM_PATH, or the first on PATH.
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
+
+import { commandPath } from './project';
 
 const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -14,12 +15,8 @@ export function findChromium(): string | undefined {
   const configured = process.env.CHROMIUM_PATH;
   if (configured !== undefined && configured !== '') return existsSync(configured) ? configured : undefined;
   for (const name of CANDIDATES) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found !== '') return found;
-    } catch {
-      // not this one
-    }
+    const found = commandPath(name);
+    if (found !== undefined) return found;
   }
   return undefined;
 }

@@ -1,5 +1,6 @@
 // The facts every tool shares: `npm start`, the preview, the checker, the
 // browser tests and the bench read them here, so none of them retypes one.
+import { execFileSync } from 'node:child_process';
 import net from 'node:net';
 
 import { devices, type BrowserContextOptions } from 'playwright-core';
@@ -38,11 +39,18 @@ export const DEFAULT_PORTS = {
   preview: 8788,
   /** `npm run edit` (--port). */
   editor: 8789,
-  /** The browser tests (E2E_PORT) and, on the next port, the development server of their `npm start` test. */
+  /** The browser tests (E2E_PORT): each file running at once takes a block of ports from here up (E2E_PORTS_PER_FILE). */
   e2e: 8792,
   /** `npm run bench`: the app (--port) and, on the next port, its baseline page. */
   bench: 8790,
 } as const;
+
+/**
+ * A browser test file's ports: its configuration host's and, on the next port, the development server of the
+ * `npm start` test. The runner gives each file its first port in this variable.
+ */
+export const E2E_PORTS_PER_FILE = 2;
+export const E2E_FILE_PORT_VARIABLE = 'E2E_FILE_PORT';
 
 /** The browser profiles the tools and tests open the app in. */
 export const PROFILES = {
@@ -82,19 +90,30 @@ export function portOption(value: string | undefined, fallback: number, option: 
   return port;
 }
 
-/** Fails with a SetupError when something already listens on the port, before any slow work starts. */
-export function ensurePortFree(port: number, option: string, host = '127.0.0.1'): Promise<void> {
+/** Where a command is found on PATH, or undefined. */
+export function commandPath(name: string): string | undefined {
+  try {
+    const found = execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+    return found === '' ? undefined : found;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether nothing listens on the port: a server of ours could take it. */
+export function isPortFree(port: number, host = '127.0.0.1'): Promise<boolean> {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
     probe.once('error', (error: NodeJS.ErrnoException) =>
-      reject(
-        error.code === 'EADDRINUSE' || error.code === 'EACCES'
-          ? new SetupError(`port ${port} is already in use; choose another with ${option}`)
-          : error,
-      ),
+      error.code === 'EADDRINUSE' || error.code === 'EACCES' ? resolve(false) : reject(error),
     );
-    probe.listen(port, host, () => probe.close(() => resolve()));
+    probe.listen(port, host, () => probe.close(() => resolve(true)));
   });
+}
+
+/** Fails with a SetupError when something already listens on the port, before any slow work starts. */
+export async function ensurePortFree(port: number, option: string, host = '127.0.0.1'): Promise<void> {
+  if (!(await isPortFree(port, host))) throw new SetupError(`port ${port} is already in use; choose another with ${option}`);
 }
 
 /** Runs a tool's main function: a mistake in how it was started is printed as one plain line, without a stack. */

@@ -4,6 +4,8 @@ import { spawnSync } from 'node:child_process';
 
 import { runTool, SetupError } from './project';
 
+const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(0)} s`;
+
 /** The npm scripts it runs, cheapest first. */
 export const TEST_STEPS: readonly (readonly string[])[] = [
   ['versions'],
@@ -20,9 +22,17 @@ if (require.main === module)
       throw new SetupError(
         `npm test runs everything and takes no file; for one: npm run test:unit -- <file> (unit tests) or npm run e2e -- <name> (browser tests)`,
       );
+    const times: string[] = [];
+    const started = Date.now();
     for (const step of TEST_STEPS) {
+      const stepStarted = Date.now();
       const result = spawnSync('npm', ['run', ...step], { stdio: 'inherit' });
-      if (result.status !== 0) return result.status ?? 1;
+      times.push(`${step[0]} ${seconds(stepStarted)}`);
+      if (result.status !== 0) {
+        console.error(`\nnpm test: ${step[0]} failed after ${seconds(stepStarted)} (${times.join(', ')})`);
+        return result.status ?? 1;
+      }
     }
+    console.log(`\nnpm test passed in ${seconds(started)}: ${times.join(', ')}`);
     return 0;
   });

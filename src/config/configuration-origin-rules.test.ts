@@ -6,7 +6,7 @@ import {
   resolveConfigurationOrigin,
   type BuildKind,
 } from './configuration-origin-rules';
-import { PRODUCTION_ORIGIN } from './configuration-origin';
+import { PAGE_ORIGIN, PRODUCTION_ORIGIN } from './configuration-origin';
 
 describe('resolveConfigurationOrigin', () => {
   const allowed: readonly [string | undefined, BuildKind, string][] = [
@@ -21,6 +21,7 @@ describe('resolveConfigurationOrigin', () => {
     ['http://10.0.2.2:8787', 'development', 'http://10.0.2.2:8787'],
     ['http://172.31.255.1', 'development', 'http://172.31.255.1'],
     ['https://staging.artloom.app', 'test', 'https://staging.artloom.app'],
+    [PAGE_ORIGIN, 'test', PAGE_ORIGIN],
   ];
   it.each(allowed)('takes %s in a %s build as %s', (requested, kind, origin) => {
     expect(resolveConfigurationOrigin(requested, kind)).toBe(origin);
@@ -31,6 +32,9 @@ describe('resolveConfigurationOrigin', () => {
     ['http://127.0.0.1:8787', 'production', /production build fetches its documents from https:\/\/config\.artloom\.app only/],
     ['https://staging.artloom.app', 'production', /ARTLOOM_BUILD=test/],
     ['http://config.artloom.app', 'production', /production build/],
+    // The page's own origin is for the web's test builds, which are never shipped.
+    [PAGE_ORIGIN, 'production', /for test builds of the web app only/],
+    [PAGE_ORIGIN, 'development', /for test builds of the web app only/],
     // Plain http to a public name or address, in any build.
     ['http://config.artloom.app', 'test', /plain http is allowed only for a loopback or private address/],
     ['http://8.8.8.8:80', 'development', /plain http/],

@@ -1,6 +1,6 @@
 // Build-time rules for the configuration origin, applied by metro.config.js so
 // that a build with an origin it may not use fails before anything is bundled.
-import { PRODUCTION_ORIGIN } from './configuration-origin';
+import { PAGE_ORIGIN, PRODUCTION_ORIGIN } from './configuration-origin';
 
 /** The variable that asks a development or test build for another origin. */
 export const ORIGIN_VARIABLE = 'EXPO_PUBLIC_CONFIGURATION_ORIGIN';
@@ -66,7 +66,8 @@ function parseOrigin(text: string): URL {
 /**
  * The origin a build fetches its documents from. A production build always
  * uses the production origin; a development or test build may ask for
- * another one, over http only on a loopback or private address.
+ * another one, over http only on a loopback or private address; a test
+ * build may ask for the page's own origin.
  */
 export function resolveConfigurationOrigin(requested: string | undefined, kind: BuildKind): string {
   const text = requested?.trim().replace(/\/+$/, '') ?? '';
@@ -77,6 +78,12 @@ export function resolveConfigurationOrigin(requested: string | undefined, kind: 
     );
   }
   if (text === '' || text === PRODUCTION_ORIGIN) return PRODUCTION_ORIGIN;
+  if (text === PAGE_ORIGIN) {
+    if (kind === 'test') return PAGE_ORIGIN;
+    throw new ConfigurationOriginError(
+      `${ORIGIN_VARIABLE}=${PAGE_ORIGIN} (the page's own origin) is for test builds of the web app only; build with ${BUILD_KIND_VARIABLE}=test`,
+    );
+  }
   if (kind === 'production') {
     throw new ConfigurationOriginError(
       `a production build fetches its documents from ${PRODUCTION_ORIGIN} only, but ${ORIGIN_VARIABLE}=${text} is set ` +

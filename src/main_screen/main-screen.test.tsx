@@ -72,7 +72,7 @@ describe('MainScreen', () => {
 
   it('moves one picture per accessibility action, and not past either end', async () => {
     const move = jest.spyOn(PageController.prototype, 'animateToPage');
-    showMain('{"main_screen": [{"imageUrl": "https://x/a.png"}, {"imageUrl": "https://x/b.png"}]}');
+    await showMain('{"main_screen": [{"imageUrl": "https://x/a.png"}, {"imageUrl": "https://x/b.png"}]}');
     const act = (actionName: string) =>
       fireEvent(screen.getByTestId('main-pictures'), 'accessibilityAction', { nativeEvent: { actionName } });
     expect(screen.getByTestId('main-pictures').props.accessibilityActions.map((a: { name: string }) => a.name)).toEqual([
@@ -89,6 +89,7 @@ describe('MainScreen', () => {
     expect(move).not.toHaveBeenCalled();
     act('decrement');
     expect(move).toHaveBeenCalledWith(0, PICTURE_MOVE);
+    await waitFor(() => expect(screen.getByTestId('main-pictures').props.accessibilityValue).toEqual({ text: 'Picture 1 of 2' }));
     move.mockRestore();
   });
 

@@ -4,7 +4,7 @@ import { parseAppConfig } from '../config/app-config';
 import type { PreferenceStore } from '../config/preference-store';
 import { testRouteHandle } from '../config/testing/route-handle';
 import { ModalHost } from '../ui/dialogs/modal-host';
-import { movableClock } from '../ui/testing/clock';
+import { ownedClock } from '../ui/testing/clock';
 import { layOut } from '../ui/testing/layout';
 import { OnboardingScreen } from './onboarding-screen';
 import { loadTrialOffer } from './show-trial-dialog';
@@ -28,10 +28,12 @@ const DOCUMENT = JSON.stringify({
 });
 
 describe('OnboardingScreen rebuilds', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('leaves the pager as it is when the offer opens over it and when it closes', async () => {
     // The offer is in before the tap, as it is once the first page has been drawn.
     await loadTrialOffer();
-    const clock = movableClock();
+    const clock = ownedClock();
     const store = { setBool: jest.fn(async () => true), getBool: () => undefined } as unknown as PreferenceStore;
     render(
       <ModalHost>

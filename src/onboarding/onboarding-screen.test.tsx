@@ -8,7 +8,7 @@ import { parseAppConfig } from '../config/app-config';
 import { ModalHost } from '../ui/dialogs/modal-host';
 import { PageController } from '../ui/pager/pager';
 import { recordBackHandlers } from '../ui/testing/back-press';
-import { movableClock } from '../ui/testing/clock';
+import { ownedClock } from '../ui/testing/clock';
 import { layOut } from '../ui/testing/layout';
 import type { AnalyticsEvent, SendAnalyticsEvent } from './analytics-event';
 import { OFFER_FAILED_TEXT, TRY_AGAIN_TEXT } from './offer-message';
@@ -16,7 +16,7 @@ import { NEXT_PAGE_MOVE, OnboardingScreen } from './onboarding-screen';
 import * as offers from './show-trial-dialog';
 
 let back: ReturnType<typeof recordBackHandlers>;
-let clock: ReturnType<typeof movableClock>;
+let clock: ReturnType<typeof ownedClock>;
 
 const DOCUMENT = (pages: number, crossSeconds = 0) =>
   JSON.stringify({
@@ -58,9 +58,12 @@ describe('OnboardingScreen', () => {
   beforeEach(() => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     back = recordBackHandlers();
-    clock = movableClock();
+    clock = ownedClock();
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   it('moves each page but the last to the next one, counted from the page tapped', async () => {
     const move = jest.spyOn(PageController.prototype, 'animateToPage');
@@ -69,10 +72,22 @@ describe('OnboardingScreen', () => {
     expect(move).toHaveBeenLastCalledWith(1, NEXT_PAGE_MOVE);
     await press('Button 1');
     expect(move).toHaveBeenLastCalledWith(2, NEXT_PAGE_MOVE);
+    expect(move).toHaveBeenCalledTimes(2);
     // The last page, in view, shows its close icon.
     await screen.findByTestId('close-icon', { includeHiddenElements: true });
     expect(events).toEqual([]);
     expect(NEXT_PAGE_MOVE.durationMs).toBe(300);
+  });
+
+  it('takes a second tap made while the strip still moves as a tap on the page it was made on, once the strip rests', async () => {
+    const move = jest.spyOn(PageController.prototype, 'animateToPage');
+    await showOnboarding(DOCUMENT(3));
+    await press('Button 0');
+    await act(async () => fireEvent.press(screen.getByText('Button 1', { includeHiddenElements: true })));
+    expect(move).toHaveBeenCalledTimes(1);
+    clock.pass(NEXT_PAGE_MOVE.durationMs);
+    expect(move).toHaveBeenLastCalledWith(2, NEXT_PAGE_MOVE);
+    expect(move).toHaveBeenCalledTimes(2);
   });
 
   it('offers the trial at once on a single page, without moving', async () => {

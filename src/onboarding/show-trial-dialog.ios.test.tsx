@@ -2,13 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AccessibilityInfo } from 'react-native';
 
-import { movableClock } from '../ui/testing/clock';
+import { ownedClock } from '../ui/testing/clock';
 import { screenReaderLines } from '../ui/testing/screen-reader';
 import { dialogOf, expectModalOffer, openOffer, transformOffersFirst } from './testing/open-offer';
 
 describe('the trial offer on iOS', () => {
   transformOffersFirst();
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   it('is the iOS-style alert with the configured texts, continue emphasised', async () => {
     await openOffer();
@@ -38,7 +41,7 @@ describe('the trial offer on iOS', () => {
     ['cancel', 'No', 0],
     ['continue', 'Yes', 1],
   ])('completes on %s, once the alert has been shown long enough to be read', async (_name, label, approvals) => {
-    const clock = movableClock();
+    const clock = ownedClock();
     const { onApprove, closed } = await openOffer();
     // The second press of the one that opened it, or a key that bounced.
     clock.pass(250);

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { tapArea } from '../ui/testing/touch';
 import { SubscriptionSheet } from './subscription-sheet';
@@ -9,6 +9,9 @@ function showSheet() {
   const view = render(<SubscriptionSheet onApprove={onApprove} onClose={onClose} />);
   return { onApprove, onClose, view };
 }
+
+// The sheet's guards and stages run on timers: moving the clock renders what they change.
+const pass = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
 
 describe('SubscriptionSheet', () => {
   beforeEach(() => {
@@ -50,7 +53,7 @@ describe('SubscriptionSheet', () => {
     ['blank space', () => screen.getByTestId('subscription-sheet')],
   ])('closes without approving on a tap on %s', (_name, target) => {
     const { onApprove, onClose } = showSheet();
-    jest.advanceTimersByTime(300);
+    pass(300);
     tapArea(target());
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onApprove).not.toHaveBeenCalled();
@@ -58,7 +61,7 @@ describe('SubscriptionSheet', () => {
 
   it('makes its underlined labels links, which close it as a tap on them does', () => {
     const { onApprove, onClose } = showSheet();
-    jest.advanceTimersByTime(300);
+    pass(300);
     const links = [
       'Learn how to cancel',
       'Terms of Service - Android (UK)',
@@ -76,20 +79,20 @@ describe('SubscriptionSheet', () => {
   it('ignores taps on itself while it comes in: the second click of a double click on the button that opened it', () => {
     const { onClose } = showSheet();
     tapArea(screen.getByTestId('subscription-sheet'));
-    jest.advanceTimersByTime(250);
+    pass(250);
     tapArea(screen.getByText('Starting today'));
     expect(onClose).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(50);
+    pass(50);
     tapArea(screen.getByText('Starting today'));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it('approves once per press of "Subscribe" once the sheet is in, and does not close by itself', () => {
     const { onApprove, onClose } = showSheet();
-    jest.advanceTimersByTime(250);
+    pass(250);
     fireEvent.press(screen.getByText('Subscribe'));
     expect(onApprove).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(50);
+    pass(50);
     fireEvent.press(screen.getByText('Subscribe'));
     fireEvent.press(screen.getByText('Subscribe'));
     expect(onApprove).toHaveBeenCalledTimes(2);
@@ -99,7 +102,7 @@ describe('SubscriptionSheet', () => {
   it('ignores a press of "Subscribe" that began while the sheet came in, however late it ends: a key held from the last page', () => {
     const { onApprove } = showSheet();
     fireEvent(screen.getByTestId('subscribe-button'), 'pressIn');
-    jest.advanceTimersByTime(700);
+    pass(700);
     fireEvent.press(screen.getByTestId('subscribe-button'));
     expect(onApprove).not.toHaveBeenCalled();
     fireEvent(screen.getByTestId('subscribe-button'), 'pressIn');

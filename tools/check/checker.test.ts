@@ -1,20 +1,20 @@
 /**
  * @jest-environment node
  */
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { MAIN_SCREEN_ITEM_FIELDS, PAGE_FIELDS, parseAppConfig } from '../../src/config/app-config';
 import { READER_FIXTURES } from '../../src/config/testing/reader-fixtures';
 import { startConfigHost } from '../config-host';
 import { nodeFetch } from '../testing/node-fetch';
+import { scratchFolder } from '../testing/scratch-folder';
 import { checkFile, checkUrl, EXIT, exitCodeOf, formatOutcome, runCheck } from '../check';
 import { ASSET_FILES } from '../../src/ui/images/asset-list.generated';
 import { documentAssetNames } from '../generate-asset-registry';
 import { checkBytes, checkText, nearestKey } from './checker';
 
-const folder = mkdtempSync(path.join(os.tmpdir(), 'check-'));
+const folder = scratchFolder('check-');
 function fixture(name: string, content: string | Uint8Array): string {
   const file = path.join(folder, name);
   writeFileSync(file, content);

@@ -1,17 +1,17 @@
 /**
  * @jest-environment node
  */
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { DOCUMENT_LIMITS, DocumentTooLargeError } from '../../src/config/document-limits';
 import { checkFile, checkUrl, formatOutcome } from '../check';
 import { startConfigHost } from '../config-host';
 import { nodeFetch } from '../testing/node-fetch';
+import { scratchFolder } from '../testing/scratch-folder';
 import { checkBytes, checkText, unreadableBody } from './checker';
 
-const folder = mkdtempSync(path.join(os.tmpdir(), 'check-limits-'));
+const folder = scratchFolder('check-limits-');
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const MOST = DOCUMENT_LIMITS.body.most;
 /** A document of exactly n bytes. */

@@ -1,12 +1,12 @@
 /**
  * @jest-environment node
  */
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { checkFile } from '../check';
 import { checkText, type CheckResult } from '../check/checker';
+import { scratchFolder } from '../testing/scratch-folder';
 import { contactSheet, DEFAULT_SCREENSHOTS, type ScreenshotRun, withScreenshotsFolder } from './screenshots';
 
 const readable = { imageAssetFileName: 'onboarding/palette.png', title: 'T', switcherText: 'S', buttonText: 'Go', crossColor: '#757575' };
@@ -43,8 +43,9 @@ describe('the contact sheet', () => {
 });
 
 describe('the contact sheet, for pictures', () => {
+  const folder = scratchFolder('artloom-sheet-');
+
   it('lists a picture that did not load under its page and its item, with the findings there, placed', () => {
-    const folder = mkdtempSync(path.join(os.tmpdir(), 'artloom-sheet-'));
     const document = path.join(folder, 'draft.json');
     const text = JSON.stringify(
       {

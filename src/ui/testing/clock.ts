@@ -1,11 +1,15 @@
-/** Moves Date.now ahead on demand, with real timers: for views that ignore presses until they have been shown a while. */
-export function movableClock(): { pass(ms: number): void } {
-  let offset = 0;
-  const real = Date.now.bind(Date);
-  jest.spyOn(Date, 'now').mockImplementation(() => real() + offset);
+import { act } from '@testing-library/react-native';
+
+/**
+ * A clock the test owns: `Date.now`, timers and the animations they end move only when the test moves them, and
+ * together, so a guard that counts from when something was shown and a page move that ends it agree on every machine.
+ * The test puts real timers back after each case (`jest.useRealTimers()`).
+ */
+export function ownedClock(): { pass(ms: number): void } {
+  jest.useFakeTimers();
   return {
     pass(ms) {
-      offset += ms;
+      act(() => void jest.advanceTimersByTime(ms));
     },
   };
 }
