@@ -338,5 +338,3 @@ export function analysisOf(text: string | undefined, result: CheckResult, contex
 export function unreadableAnalysis(bytes: Uint8Array, context: AnalysisContext): Analysis {
   return analysisOf(undefined, checkBytes(bytes, context.folder), context);
 }
-
-export { hexOf };

@@ -8,7 +8,7 @@ import {
   TOP_LEVEL_KEYS,
   type Colour,
 } from '../../src/config/app-config';
-import { isJsonObject, type JsonObject } from '../../src/config/json-reader';
+import type { JsonObject } from '../../src/config/json-reader';
 import {
   DocumentText,
   formatDocument,
@@ -165,5 +165,3 @@ export function isShowable(kind: 'text' | 'colour' | 'int64' | 'assetName' | 'pi
   if (value === undefined || value === null) return true;
   return kind === 'int64' ? typeof value === 'bigint' : typeof value === 'string';
 }
-
-export { isJsonObject };

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { chmodSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, lstatSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -86,6 +86,19 @@ describe('the editor’s file', () => {
     expect(readFileSync(file, 'utf8')).toBe(text);
     expect(statSync(file).mode & 0o777).toBe(0o600);
     expect(readdirSync(folder)).toEqual(['com.example.app.json']);
+  });
+
+  it('writes a file reached by a link where it is, and keeps the link', async () => {
+    const target = path.join(folder, 'shared.json');
+    writeFileSync(target, '{}\n');
+    const link = path.join(folder, 'link.json');
+    symlinkSync(target, link);
+    const editor = await startEditor(link, { port: 0, webBuild: folder });
+    editors.push(editor);
+    const state = await call(editor, '/__editor/state');
+    expect((await call(editor, '/__editor/save', { base: state.body.version, text: '{"onboarding": []}\n' })).status).toBe(200);
+    expect(lstatSync(link).isSymbolicLink()).toBe(true);
+    expect(readFileSync(target, 'utf8')).toBe('{"onboarding": []}\n');
   });
 
   it('refuses to write over a change made outside it, and says what the file holds now', async () => {

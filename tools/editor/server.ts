@@ -2,7 +2,18 @@
 // watched for changes made elsewhere), and, through the configuration host, the web build and the
 // pictures next to the document that the phone frames load.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdtempSync, promises as fs, readdirSync, readFileSync, rmSync, statSync, watch, type FSWatcher } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  promises as fs,
+  readdirSync,
+  readFileSync,
+  realpathSync,
+  rmSync,
+  statSync,
+  watch,
+  type FSWatcher,
+} from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import os from 'node:os';
@@ -204,8 +215,19 @@ function editorPage(file: string): string {
 `;
 }
 
+/** What tells one state of the file from another without reading it. */
+function signatureOf(file: string): string {
+  try {
+    const stat = statSync(file, { bigint: true });
+    return `${stat.ino}:${stat.size}:${stat.mtimeNs}`;
+  } catch {
+    return 'missing';
+  }
+}
+
 export async function startEditor(document: string, options: EditorOptions = {}): Promise<Editor> {
-  const file = path.resolve(document);
+  // A file reached by a link is written where it is, so that the link stays a link.
+  const file = existsSync(document) ? realpathSync(document) : path.resolve(document);
   const folder = path.dirname(file);
   if (options.create === true && existsSync(file)) throw new SetupError(`${document} already exists: open it without --new`);
   if (options.create !== true && !existsSync(file))
@@ -295,8 +317,14 @@ export async function startEditor(document: string, options: EditorOptions = {})
     watcher?.close();
     watcher = undefined;
   });
-  // Some file systems tell no watcher; a look every second catches what they miss.
-  const poll = setInterval(notice, 1000);
+  // Some file systems tell no watcher; a look every second catches what they miss, reading the file only when it has changed.
+  let signature = signatureOf(file);
+  const poll = setInterval(() => {
+    const now = signatureOf(file);
+    if (now === signature) return;
+    signature = now;
+    notice();
+  }, 1000);
 
   let writing: Promise<unknown> = Promise.resolve();
   const save = (base: string, text: string) => {

@@ -5,7 +5,7 @@ import type { JsonPath } from '../document-text';
 import { NEW_OFFER, newItemFrom, newPageFrom, type Edit, type ListKey } from '../funnel-edits';
 import { FIELDS_OF, type PartName } from '../labels';
 import { h, hidden } from './dom';
-import { fieldOf, findingsList, keyOf, type App } from './fields';
+import { fieldOf, findingsList, type App } from './fields';
 
 export interface FormApp extends App {
   readonly defaultAsset: string;
@@ -240,5 +240,3 @@ function topLevelOthers(document: JsonObject): HTMLElement | null {
     others.length === 0 ? null : h('ul', {}, ...others.map((key) => h('li', {}, h('code', {}, JSON.stringify(key)), findingsList([key])))),
   );
 }
-
-export { keyOf };

@@ -6,7 +6,7 @@ import type { Analysis, Finding } from '../analysis';
 import { DocumentText, type JsonPath } from '../document-text';
 import { applyEdit, type Edit, type FieldValue } from '../funnel-edits';
 import { h, hidden } from './dom';
-import { findingsList, keyOf } from './fields';
+import { keyOf } from './fields';
 import { formOf, viewName, type FormApp } from './form';
 import { History } from './history';
 import { Phones, type PhoneSize } from './phones';
@@ -580,5 +580,3 @@ void (async () => {
     root.replaceChildren(h('p', { role: 'alert' }, `The editor could not start: ${(error as Error).message}`));
   }
 })();
-
-export { findingsList };
