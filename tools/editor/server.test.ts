@@ -1,7 +1,18 @@
 /**
  * @jest-environment node
  */
-import { chmodSync, lstatSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  lstatSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -57,7 +68,8 @@ async function openFile(
   options: { create?: boolean } = {},
 ): Promise<{ editor: Editor; file: string }> {
   const file = path.join(folder, 'com.example.app.json');
-  if (content !== undefined) writeFileSync(file, content);
+  if (content === 'folder') mkdirSync(file);
+  else if (content !== undefined) writeFileSync(file, content);
   // No web build is needed for the calls; the frames are the browser tests'.
   const editor = await startEditor(file, { port: 0, webBuild: folder, ...options });
   editors.push(editor);
@@ -153,6 +165,7 @@ describe('a new funnel', () => {
   it.each([
     ['--new on a file that exists', '{}', { create: true }, /already exists: open it without --new/],
     ['a file that does not exist', undefined, {}, /no such file; to start a new funnel there, add --new/],
+    ['a folder', 'folder', {}, /is not a file/],
   ])('refuses %s in one line', async (_name, content, options, message) => {
     await expect(openFile(content, options)).rejects.toThrow(message);
   });

@@ -232,7 +232,8 @@ export async function startEditor(document: string, options: EditorOptions = {})
   if (options.create === true && existsSync(file)) throw new SetupError(`${document} already exists: open it without --new`);
   if (options.create !== true && !existsSync(file))
     throw new SetupError(`${document}: no such file; to start a new funnel there, add --new`);
-  if (!statSync(folder).isDirectory()) throw new SetupError(`${folder} is not a folder`);
+  if (!existsSync(folder) || !statSync(folder).isDirectory()) throw new SetupError(`${path.dirname(document)}: no such folder`);
+  if (existsSync(file) && !statSync(file).isFile()) throw new SetupError(`${document} is not a file`);
   const port = options.port ?? DEFAULT_PORTS.editor;
   if (port !== 0) await ensurePortFree(port, '--port <n>');
   if (options.create === true) await writeAtomically(file, newDocumentText(schemaReference(file), DEFAULT_ASSET));

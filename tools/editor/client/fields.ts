@@ -135,7 +135,7 @@ function colourField(field: Field & { kind: 'colour' }, part: Part, app: App): H
     type: 'text',
     class: 'hex',
     value: current ?? '',
-    placeholder: `default ${defaultText}`,
+    placeholder: fallback === undefined ? 'none' : `default ${defaultText}`,
     spellcheck: 'false',
     autocomplete: 'off',
     'data-focus': keyOf(path),

@@ -108,6 +108,10 @@ class EditorPage {
     );
     document.addEventListener('keydown', (event) => this.keys(event), true);
     document.addEventListener('focusin', (event) => this.followFocus(event.target as Element));
+    // A change not yet in the file is not lost to a closed tab or a reload without a word.
+    window.addEventListener('beforeunload', (event) => {
+      if (this.text !== this.saved || this.saving !== undefined || this.saveTimer !== undefined) event.preventDefault();
+    });
     this.render();
     this.showStatus('Saved');
     this.phones.show(this.view, viewName(this.view));
