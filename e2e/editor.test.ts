@@ -69,6 +69,20 @@ describe('the editor', () => {
     );
   });
 
+  it('keeps the focus and every keystroke in the field while the phones launch the app again and again', async () => {
+    const { page, file } = session;
+    // The offer's field: each launch opens the offer, whose sheet and alert move the focus to their own button.
+    const field = page.getByLabel('Alert text, trial offer');
+    await field.fill('');
+    // A key every 60 ms: the phones launch anew while the typing goes on, and none of them takes the focus.
+    await field.pressSequentially('Cancel anytime, no questions asked', { delay: 60 });
+    await fileWhen(file, (text) => text.includes('"text": "Cancel anytime, no questions asked"'), 'every letter');
+    assert.equal(await field.inputValue(), 'Cancel anytime, no questions asked');
+    assert.equal(await page.evaluate(() => document.activeElement?.id), 'field-purchase_dialog-text');
+    await phoneFrame(page, 'iphone').getByText('Cancel anytime, no questions asked').waitFor();
+    assert.equal(await page.evaluate(() => document.activeElement?.id), 'field-purchase_dialog-text');
+  });
+
   it('shows a finding at its field as it is typed, says it politely, and fixes it with a button', async () => {
     const { page, file } = session;
     const card = page.getByTestId('onboarding-card-0');
