@@ -37,6 +37,8 @@ export const DEFAULT_PORTS = {
   devServer: 8081,
   /** `npm run preview` (--port). */
   preview: 8788,
+  /** `npm run edit` (--port). */
+  editor: 8789,
   /** The browser tests (E2E_PORT): each file running at once takes a block of ports from here up (E2E_PORTS_PER_FILE). */
   e2e: 8792,
   /** `npm run bench`: the app (--port) and, on the next port, its baseline page. */

@@ -41,7 +41,7 @@ const TEXT_RULES: readonly Rule[] = PAGE_TEXTS.map((spec) => {
   };
 });
 
-const RULES: readonly Rule[] = [
+export const RULES: readonly Rule[] = [
   ...TEXT_RULES,
   { colour: 'switcherBorderColor', name: 'switch row border', minimum: LARGE_MINIMUM },
   { colour: 'crossColor', name: 'close icon', minimum: LARGE_MINIMUM, lastPageOnly: true },
