@@ -113,4 +113,14 @@ describe('what the form can show', () => {
       thumbnail: 'http://127.0.0.1:1/Apps/images/a.jpg',
     });
   });
+
+  it.each([
+    ['a host of this machine', 'http://127.0.0.1:9000/a.png', /^never loaded: pictures load from public hosts only/],
+    ['another scheme', 'javascript:alert(1)', /^never loaded: pictures load over https only, not javascript:/],
+    ['a user name in the address', 'https://user@cdn.example.com/a.png', /^never loaded: a picture address may not hold a user name/],
+    ['no address at all', '%zz', /^not an address the app can load$/],
+  ])('says why a picture on %s is never loaded by the published app', (_name, imageUrl, problem) => {
+    const text = funnel([{ ...PAGE, imageAssetFileName: undefined, imageUrl }]);
+    expect(analyse(text, CONTEXT).pages[0]?.picture?.problem).toMatch(problem);
+  });
 });

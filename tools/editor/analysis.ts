@@ -13,6 +13,7 @@ import {
   type OnboardingPageConfig,
 } from '../../src/config/app-config';
 import { readPictureAddress } from '../../src/config/image-address';
+import { PICTURE_RULES, refusalReason } from '../../src/config/picture-rules';
 import { isJsonObject, type JsonObject } from '../../src/config/json-reader';
 import { RULES } from '../check/accessibility';
 import { checkBytes, type CheckResult, type Warning } from '../check/checker';
@@ -109,7 +110,7 @@ function unshowable(text: string, warnings: readonly Warning[]): Warning | undef
   const located = new LocatedDocument(text);
   if (!isJsonObject(located.value)) return undefined;
   for (const { object, path, fields } of editedObjects(located.value)) {
-    const twice = located.duplicates.get(object)?.[0];
+    const twice = located.duplicates.get(object)?.first[0]?.key;
     if (twice !== undefined) {
       const at = keyPath(path, twice);
       return (
@@ -215,12 +216,16 @@ function actionsOf(warning: Warning, segments: JsonPath, document: DocumentText,
 
 function pictureFacts(address: string | undefined, context: AnalysisContext): PictureFacts | undefined {
   if (address === undefined) return undefined;
-  const production = readPictureAddress(address, PRODUCTION_DOCUMENT_URL);
+  const production = readPictureAddress(address, PRODUCTION_DOCUMENT_URL, PICTURE_RULES.production);
   if (production.kind !== 'loadable')
     return {
-      problem: production.kind === 'refusedScheme' ? `a ${production.scheme}: address is never loaded` : 'not an address the app can load',
+      problem:
+        production.kind === 'refused'
+          ? `never loaded: ${refusalReason(production.refusal, PICTURE_RULES.production)}`
+          : 'not an address the app can load',
     };
-  const here = readPictureAddress(address, context.hostDocumentAddress);
+  // The thumbnail comes from the editor's own host on this machine, as a development build loads it.
+  const here = readPictureAddress(address, context.hostDocumentAddress, PICTURE_RULES.development);
   return { loads: production.address, ...(here.kind === 'loadable' ? { thumbnail: here.address } : {}) };
 }
 
