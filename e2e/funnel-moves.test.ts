@@ -262,21 +262,22 @@ describe('the moves of the funnel', () => {
       await page.keyboard.press('Enter');
       await waitForPageInView(page, 'main-pager', 2);
       await shot(page, `moves-${profile}-main-next-focused`);
-      // As a screen reader presses them: by role and name, one picture each.
-      await previous.click();
+      // As a screen reader presses them: by role and name, one picture each, with a click on the element itself
+      // (unseen, they are no target for a pointer).
+      await previous.dispatchEvent('click');
       await waitForPageInView(page, 'main-pager', 1);
-      await previous.click();
+      await previous.dispatchEvent('click');
       await waitForPageInView(page, 'main-pager', 0);
-      await next.click();
+      await next.dispatchEvent('click');
       await waitForPageInView(page, 'main-pager', 1);
-      await next.click();
+      await next.dispatchEvent('click');
       await waitForPageInView(page, 'main-pager', 2);
       assert.equal(await page.getByText('Page 3 of 3').count(), 1);
       // At either end the control is still there for focus, and says it has nowhere to go.
       assert.equal(await next.getAttribute('aria-disabled'), 'true');
       assert.equal(await previous.getAttribute('aria-disabled'), 'false');
       for (const index of [1, 0]) {
-        await previous.click();
+        await previous.dispatchEvent('click');
         await waitForPageInView(page, 'main-pager', index);
       }
       assert.equal(await previous.getAttribute('aria-disabled'), 'true');
