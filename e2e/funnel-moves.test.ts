@@ -123,10 +123,12 @@ describe('the moves of the funnel', () => {
         await lastButton(page).click();
         await page.getByTestId('offer-message').waitFor();
       }
+      // Three presses, each failed: the alert counts them, and its retry is a control of its own beside it.
       assert.equal(
         await page.getByRole('alert').innerText(),
-        'The offer could not be loaded. Check your connection and try again.\nTry again',
+        'The offer could not be loaded (tried 3 times). Check your connection and try again.',
       );
+      assert.equal(await page.getByTestId('offer-message').getByRole('button').innerText(), 'Try again');
       await shot(page, `moves-${profile}-offer-failed`);
       assert.deepEqual(await eventNames(session), []);
 

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Colour, OnboardingPageConfig } from '../config/app-config';
 import { APP_TITLE } from '../config/app-title';
 import { colourToCss } from '../ui/colour';
-import { useForcedTextColour } from '../ui/forced-colours';
+import { useForcedColours } from '../ui/forced-colours';
 import { NetworkImage } from '../ui/images/network-image';
 import { useAfterSettle, usePageInView } from '../ui/pager/pager';
 import { useZoom } from '../ui/text/drawn-type';
@@ -111,7 +111,7 @@ function CloseIcon({ seconds, colour, onClose }: { readonly seconds: bigint; rea
 function CloseIconLayer({ colour, onClose }: { readonly colour: Colour; readonly onClose: () => void }) {
   const insets = useSafeAreaInsets();
   // Forced colours repaint the page but not the icon's drawing, which would keep its own colour on the system's background.
-  const tint = useForcedTextColour() ?? colour;
+  const tint = useForcedColours()?.text ?? colour;
   return (
     <View style={[styles.closeLayer, { paddingTop: insets.top + 28, paddingLeft: insets.left + 20 }]} testID="close-icon-layer">
       <Pressable onPress={onClose} role="button" aria-label="Close" hitSlop={CROSS_HIT_SLOP} testID="close-icon">
