@@ -121,6 +121,7 @@ describe('the moves of the funnel', () => {
       await walkToLastPage(page);
       for (let press = 0; press < 3; press++) {
         await lastButton(page).click();
+        await page.getByTestId('onboarding-button-busy').waitFor({ state: 'detached' });
         await page.getByTestId('offer-message').waitFor();
       }
       // Three presses, each failed: the alert counts them, and its retry is a control of its own beside it.
