@@ -8,6 +8,10 @@ function elementOf(view: unknown): HTMLElement | null {
 }
 
 const TABBABLE = '[tabindex]:not([tabindex="-1"]), button:not([disabled]), a[href], input:not([disabled])';
+/** What a press may move focus to: a control, or an element that takes focus without being a Tab stop. */
+const FOCUSABLE = '[tabindex], button:not([disabled]), a[href], input:not([disabled])';
+/** Marks the control a layer opened on, for focus to go back to. */
+const OPENED_ON = 'data-opened-on';
 
 /** The controls Tab reaches inside an element, in Tab order. */
 function tabbables(root: HTMLElement): HTMLElement[] {
@@ -52,11 +56,22 @@ export const useFocusTrap: ModalFocusModule['useFocusTrap'] = (layer, active) =>
       event.preventDefault();
       event.stopPropagation();
     };
+    // A press on what takes no focus (the dim area, a text) would drop focus to the page's body: it stays where it is,
+    // or, when it is not in the layer, goes to the control the layer opened on.
+    const onPress = (event: MouseEvent) => {
+      if (event.target instanceof Element && event.target.closest(FOCUSABLE) !== null) return;
+      event.preventDefault();
+      const focused = document.activeElement;
+      if (focused instanceof Node && element.contains(focused)) return;
+      element.querySelector<HTMLElement>(`[${OPENED_ON}]`)?.focus({ preventScroll: true });
+    };
     document.addEventListener('keydown', onKey);
     document.addEventListener('keydown', onRepeat, true);
+    document.addEventListener('mousedown', onPress, true);
     return () => {
       document.removeEventListener('keydown', onKey);
       document.removeEventListener('keydown', onRepeat, true);
+      document.removeEventListener('mousedown', onPress, true);
     };
   }, [layer, active]);
 };
@@ -97,6 +112,7 @@ export const useInitialFocus: ModalFocusModule['useInitialFocus'] = (control) =>
     // In the next frame, once this one has laid the view out: focus asks for a layout of its own, which would hold this frame back.
     const frame = requestAnimationFrame(() => {
       // Without scrolling at first: a sheet still below the screen would otherwise be scrolled into place under its rise.
+      element.setAttribute(OPENED_ON, '');
       element.focus({ preventScroll: true });
       stopRest = whenAtRest(element, () => revealIfHidden(element));
     });

@@ -1,15 +1,19 @@
 import { act, useRef } from 'react';
 import { AppRegistry, Pressable, Text, View } from 'react-native';
 
-import { useFocusTrap } from '.';
+import { useFocusTrap, useInitialFocus } from '.';
 
 function Layer() {
   const layer = useRef<View>(null);
+  const opensOn = useRef<View>(null);
   useFocusTrap(layer, true);
+  useInitialFocus(opensOn, '');
   return (
     <View ref={layer}>
+      <View testID="dim" />
+      <Text testID="words">Three days free</Text>
       {['Not now', 'Terms', 'Subscribe'].map((label) => (
-        <Pressable key={label} role="button" aria-label={label}>
+        <Pressable key={label} ref={label === 'Subscribe' ? opensOn : undefined} role="button" aria-label={label}>
           <Text>{label}</Text>
         </Pressable>
       ))}
@@ -66,6 +70,41 @@ describe('an open modal layer in a browser', () => {
     act(() => (document.activeElement as HTMLElement | null)?.blur());
     expect(tab(shiftKey)).toBe(true);
     expect(document.activeElement).toBe(button(to));
+  });
+
+  /** A mouse button, or a finger's tap, going down on an element: whether the browser may move focus for it. */
+  const pressDown = (element: Element) => {
+    const event = new MouseEvent('mousedown', { bubbles: true, cancelable: true });
+    act(() => void element.dispatchEvent(event));
+    return !event.defaultPrevented;
+  };
+  const byTestId = (id: string) => document.querySelector(`[data-testid="${id}"]`)!;
+  const opened = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+  it.each([
+    ['the dim area', 'dim'],
+    ['a text', 'words'],
+  ])('keeps focus where it is in the layer on a press on %s, which takes no focus', async (_name, id) => {
+    render();
+    await opened();
+    focus('Not now');
+    expect(pressDown(byTestId(id))).toBe(false);
+    expect(document.activeElement).toBe(button('Not now'));
+  });
+
+  it('brings focus left outside back to the control the layer opened on, on a press on what takes no focus', async () => {
+    render();
+    await opened();
+    expect(document.activeElement).toBe(button('Subscribe'));
+    act(() => (document.activeElement as HTMLElement | null)?.blur());
+    pressDown(byTestId('dim'));
+    expect(document.activeElement).toBe(button('Subscribe'));
+  });
+
+  it('leaves a press on a control to the browser', async () => {
+    render();
+    await opened();
+    expect(pressDown(button('Terms')!)).toBe(true);
   });
 
   it('leaves Tab between controls inside the layer to the browser', () => {
