@@ -2,6 +2,8 @@ import { useEffect, useLayoutEffect } from 'react';
 
 import type { ModalFocusModule } from './types';
 
+export type { ScrolledOpening } from './types';
+
 /** The DOM element a react-native-web view is drawn as. */
 function elementOf(view: unknown): HTMLElement | null {
   return view instanceof HTMLElement ? view : null;
@@ -103,22 +105,34 @@ function revealIfHidden(element: HTMLElement): void {
   if (box.top < 0 || box.bottom > window.innerHeight) element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
 }
 
+/** Whether a scrolling view's content is taller than the view: part of it is out of sight. */
+function overflows(scroller: HTMLElement): boolean {
+  return scroller.scrollHeight > scroller.clientHeight + 1;
+}
+
 // A browser's screen reader reads the dialog's name and description as focus enters it.
-export const useInitialFocus: ModalFocusModule['useInitialFocus'] = (control) => {
+export const useInitialFocus: ModalFocusModule['useInitialFocus'] = (control, _announcement, scrolled) => {
   useEffect(() => {
     const element = elementOf(control.current);
     if (element === null) return;
     let stopRest = () => undefined as void;
     // In the next frame, once this one has laid the view out: focus asks for a layout of its own, which would hold this frame back.
     const frame = requestAnimationFrame(() => {
+      // Content too tall for the dialog opens on its start (the title), as dialogs do, not scrolled to the control below it.
+      const scroller = elementOf(scrolled?.scroller.current);
+      const start = elementOf(scrolled?.start.current);
+      const target = scroller !== null && start !== null && overflows(scroller) ? start : element;
+      if (target === start) start.setAttribute('tabindex', '-1');
+      target.setAttribute(OPENED_ON, '');
       // Without scrolling at first: a sheet still below the screen would otherwise be scrolled into place under its rise.
-      element.setAttribute(OPENED_ON, '');
-      element.focus({ preventScroll: true });
-      stopRest = whenAtRest(element, () => revealIfHidden(element));
+      target.focus({ preventScroll: true });
+      stopRest = whenAtRest(target, () => revealIfHidden(target));
     });
     return () => {
       cancelAnimationFrame(frame);
       stopRest();
     };
+    // Once, when the dialog opens; the refs hold the same views for its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [control]);
 };

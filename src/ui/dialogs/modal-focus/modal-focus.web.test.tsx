@@ -1,5 +1,5 @@
 import { act, useRef } from 'react';
-import { AppRegistry, Pressable, Text, View } from 'react-native';
+import { AppRegistry, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useFocusTrap, useInitialFocus } from '.';
 
@@ -21,6 +21,25 @@ function Layer() {
   );
 }
 
+/** A dialog of a title above its action, in a view that scrolls them. */
+function ScrollingDialog() {
+  const action = useRef<View>(null);
+  const scroller = useRef<ScrollView>(null);
+  const start = useRef<Text>(null);
+  useInitialFocus(action, '', { scroller, start });
+  return (
+    <ScrollView ref={scroller} testID="scroller">
+      <Text ref={start} testID="title">
+        Try it free
+      </Text>
+      <Pressable ref={action} role="button" aria-label="Start trial">
+        <Text>Start trial</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+AppRegistry.registerComponent('scrolling-dialog', () => ScrollingDialog);
+
 const button = (label: string) => document.querySelector<HTMLElement>(`[aria-label="${label}"]`);
 // A control that takes or loses focus draws itself again, so focus moves inside act().
 const focus = (label: string) => act(() => button(label)?.focus());
@@ -33,11 +52,11 @@ const tab = (shiftKey = false) => {
 // Drawn into the page itself, as react-native-web draws the app in a browser.
 AppRegistry.registerComponent('layer', () => Layer);
 let unmount = () => undefined as void;
-function render() {
+function render(name = 'layer') {
   const rootTag = document.body.appendChild(document.createElement('div'));
   act(() => {
     // On web the application hands back how to take it down again.
-    const running = AppRegistry.runApplication('layer', { rootTag }) as unknown as { unmount(): void };
+    const running = AppRegistry.runApplication(name, { rootTag }) as unknown as { unmount(): void };
     unmount = () => running.unmount();
   });
 }
@@ -99,6 +118,23 @@ describe('an open modal layer in a browser', () => {
     act(() => (document.activeElement as HTMLElement | null)?.blur());
     pressDown(byTestId('dim'));
     expect(document.activeElement).toBe(button('Subscribe'));
+  });
+
+  it.each([
+    ['opens on its title when its content is taller than it', 480, 'title'],
+    ['opens on its action when its content fits', 240, 'Start trial'],
+  ])('a dialog whose content scrolls %s', async (_name, contentHeight, focused) => {
+    // This page lays nothing out: the heights are those of a dialog 240 high.
+    const scrollHeight = jest.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(contentHeight);
+    const clientHeight = jest.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(240);
+    render('scrolling-dialog');
+    await opened();
+    const title = byTestId('title');
+    expect(document.activeElement).toBe(focused === 'title' ? title : button(focused));
+    // A title that takes focus is no Tab stop.
+    expect(title.getAttribute('tabindex')).toBe(focused === 'title' ? '-1' : null);
+    scrollHeight.mockRestore();
+    clientHeight.mockRestore();
   });
 
   it('leaves a press on a control to the browser', async () => {
