@@ -161,7 +161,7 @@ describe('reach and sight', () => {
         const last = page.getByTestId('onboarding-pager-page-2');
         await last.getByTestId('close-icon').waitFor({ timeout: 5000 });
         const found: string[] = [];
-        for (const target of ['onboarding-title', 'onboarding-button', 'onboarding-bottom-text-2']) {
+        for (const target of ['onboarding-image-area', 'onboarding-title', 'onboarding-button', 'onboarding-bottom-text-2']) {
           await last.getByTestId(target).evaluate((element) => element.scrollIntoView({ block: 'start' }));
           await waitForRest(last.getByTestId(target));
           await shot(page, `${profile}-400-close-icon-${target}`);
