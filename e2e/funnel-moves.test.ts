@@ -121,12 +121,15 @@ describe('the moves of the funnel', () => {
       await walkToLastPage(page);
       for (let press = 0; press < 3; press++) {
         await lastButton(page).click();
+        await page.getByTestId('onboarding-button-busy').waitFor({ state: 'detached' });
         await page.getByTestId('offer-message').waitFor();
       }
+      // Three presses, each failed: the alert counts them, and its retry is a control of its own beside it.
       assert.equal(
         await page.getByRole('alert').innerText(),
-        'The offer could not be loaded. Check your connection and try again.\nTry again',
+        'The offer could not be loaded (tried 3 times). Check your connection and try again.',
       );
+      assert.equal(await page.getByTestId('offer-message').getByRole('button').innerText(), 'Try again');
       await shot(page, `moves-${profile}-offer-failed`);
       assert.deepEqual(await eventNames(session), []);
 
@@ -262,21 +265,22 @@ describe('the moves of the funnel', () => {
       await page.keyboard.press('Enter');
       await waitForPageInView(page, 'main-pager', 2);
       await shot(page, `moves-${profile}-main-next-focused`);
-      // As a screen reader presses them: by role and name, one picture each.
-      await previous.click();
+      // As a screen reader presses them: by role and name, one picture each, with a click on the element itself
+      // (unseen, they are no target for a pointer).
+      await previous.dispatchEvent('click');
       await waitForPageInView(page, 'main-pager', 1);
-      await previous.click();
+      await previous.dispatchEvent('click');
       await waitForPageInView(page, 'main-pager', 0);
-      await next.click();
+      await next.dispatchEvent('click');
       await waitForPageInView(page, 'main-pager', 1);
-      await next.click();
+      await next.dispatchEvent('click');
       await waitForPageInView(page, 'main-pager', 2);
       assert.equal(await page.getByText('Page 3 of 3').count(), 1);
       // At either end the control is still there for focus, and says it has nowhere to go.
       assert.equal(await next.getAttribute('aria-disabled'), 'true');
       assert.equal(await previous.getAttribute('aria-disabled'), 'false');
       for (const index of [1, 0]) {
-        await previous.click();
+        await previous.dispatchEvent('click');
         await waitForPageInView(page, 'main-pager', index);
       }
       assert.equal(await previous.getAttribute('aria-disabled'), 'true');

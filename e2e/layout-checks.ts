@@ -58,7 +58,7 @@ export function cutTexts(page: Page): Promise<string[]> {
   })()`);
 }
 
-/** Every control a screen reader or Tab reaches: scrolled into view the way a user scrolls, then the one thing under a finger at its centre. */
+/** Every control a screen reader or Tab reaches: scrolled into view the way a user scrolls, focused, then the one thing under a finger at its centre. */
 export async function unreachableControls(page: Page): Promise<string[]> {
   const controls = page.locator(
     '[role="button"]:not([aria-hidden="true"] *):not([inert] *), [role="switch"]:not([aria-hidden="true"] *):not([inert] *)',
@@ -66,7 +66,11 @@ export async function unreachableControls(page: Page): Promise<string[]> {
   const lost: string[] = [];
   for (const control of await controls.all()) {
     const name = (await control.getAttribute('aria-label')) ?? (await control.innerText());
-    await control.evaluate((element) => element.scrollIntoView({ block: 'center', inline: 'center' }));
+    // Reached as Tab reaches it: focused, so that a control drawn only while focused is there to press.
+    await control.evaluate((element) => {
+      element.scrollIntoView({ block: 'center', inline: 'center' });
+      (element as HTMLElement).focus({ preventScroll: true });
+    });
     const onTop = await control.evaluate((element) => {
       const box = element.getBoundingClientRect();
       const x = box.left + box.width / 2;

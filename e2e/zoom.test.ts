@@ -41,7 +41,19 @@ describe('200 % zoom on a 390 × 844 window', () => {
         }
         await page.getByTestId(offer).waitFor();
         await page.getByTestId(approve).waitFor();
-        await page.waitForFunction((id) => document.activeElement?.closest(`[data-testid="${id}"]`) != null, approve);
+        // Focus comes to the action the offer opens on; a Material alert whose content scrolls opens on its title.
+        await page.waitForFunction(
+          ([id, onTitle]) => {
+            const focused = document.activeElement;
+            if (!onTitle) return focused?.closest(`[data-testid="${id}"]`) != null;
+            return (
+              focused !== null &&
+              focused.id !== '' &&
+              focused.id === document.querySelector('[role="alertdialog"]')?.getAttribute('aria-labelledby')
+            );
+          },
+          [approve, offer === 'material-alert'] as const,
+        );
         await look(offer);
         await waitForOfferArmed(page);
         await page.getByTestId(approve).click();

@@ -1,5 +1,5 @@
 import { useDeferredValue, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '../config/api-client';
 import { platformFetch } from '../config/http-fetch';
@@ -10,11 +10,13 @@ import type { RouteHandle } from '../config/route-argument';
 import { OnboardingScreen } from '../onboarding/onboarding-screen';
 import { expoImage } from '../ui/images/expo-image-module';
 import { prefetchImages } from '../ui/images/network-image';
-import { afterDrawn, lazyModule, useLazyModule } from '../config/lazy-module';
+import { afterDrawn, lazyModule, useLazyModuleState } from '../config/lazy-module';
 import { ModalHost } from '../ui/dialogs/modal-host';
 import { colourToCss } from '../ui/colour';
 import { useFocusLanding } from '../ui/focus-landing';
 import { PhoneFrame } from '../ui/frame/phone-frame';
+import { roboto } from '../ui/text/fonts';
+import { ScaledText } from '../ui/text/scaled-text';
 import { SafeArea } from '../ui/frame/safe-area';
 import { createAnalyticsSender, ANALYTICS_CHANNEL } from './analytics';
 import { MethodChannel } from './channel/method-channel';
@@ -62,6 +64,8 @@ export const mainScreen = lazyModule(() => import('../main_screen/main-screen'))
 
 /** What a screen reader calls the main screen while its bundle is on its way. */
 const LOADING_NAME = 'Loading the pictures';
+/** Said, and shown, once a fetch of the bundle has failed: it is asked for again when the connection is back. */
+export const WAITING_FOR_CONNECTION = 'Waiting for the connection to show the pictures';
 
 /**
  * Shows the main screen as soon as its bundle is in; until then the colour of its first page, which holds focus.
@@ -69,20 +73,28 @@ const LOADING_NAME = 'Loading the pictures';
  * Opened by the launch, nothing waits for an answer, and the screen is built at once.
  */
 export function MainRoute({ route, answersTap }: { readonly route: RouteHandle; readonly answersTap: boolean }) {
-  const loaded = useLazyModule(mainScreen);
+  const bundle = useLazyModuleState(mainScreen);
   const built = useDeferredValue(true, !answersTap);
   const waiting = useRef<View>(null);
-  const bundleMissing = loaded === undefined;
+  const bundleMissing = bundle.phase !== 'loaded';
   useFocusLanding(waiting, bundleMissing);
-  if (loaded !== undefined && built) return <loaded.MainScreen route={route} />;
+  if (bundle.phase === 'loaded' && built) return <bundle.module.MainScreen route={route} />;
   const first = route.argument?.mainScreen?.items?.[0]?.backgroundColor;
   return (
-    <View
-      ref={waiting}
-      style={[styles.blank, first === undefined ? null : { backgroundColor: colourToCss(first) }]}
-      {...(bundleMissing ? { role: 'progressbar', 'aria-label': LOADING_NAME, 'aria-busy': true } : {})}
-      testID="main-loading"
-    />
+    <View style={[styles.blank, first === undefined ? null : { backgroundColor: colourToCss(first) }]} testID="main-loading">
+      {bundleMissing ? (
+        <>
+          <Text role="heading" aria-level={1} style={styles.hidden}>
+            {APP_TITLE}
+          </Text>
+          <View ref={waiting} style={StyleSheet.absoluteFill} role="progressbar" aria-label={LOADING_NAME} aria-busy />
+        </>
+      ) : null}
+      {/* Polite, and there from the start, so that the words are read out when they come. */}
+      <ScaledText role="status" style={bundle.phase === 'waiting' ? styles.waitingMessage : styles.hidden} testID="main-loading-message">
+        {bundle.phase === 'waiting' ? WAITING_FOR_CONNECTION : ''}
+      </ScaledText>
+    </View>
   );
 }
 
@@ -135,5 +147,19 @@ export function App({ store }: { readonly store: PreferenceStore }) {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#ffffff' },
+  blank: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+  hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  // On a plate of its own: the page's colour comes from the document and may be any.
+  waitingMessage: {
+    marginHorizontal: 24,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 12,
+    backgroundColor: '#ffffff',
+    color: '#1d1b20',
+    fontSize: 16,
+    lineHeight: 22,
+    textAlign: 'center',
+    ...roboto(500),
+  },
 });

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { onConnectionBack } from './network-info';
+
 /** A module of its own bundle, fetched once on first use or when prefetched. */
 export interface LazyModule<T> {
   /** Starts the fetch, unless it has started; completes with the module. A failed fetch is tried again on the next call. */
@@ -40,35 +42,76 @@ export function retryDelayMs(failures: number): number {
 /** The modules whose failure has been printed and that have not arrived since: one line per outage, not per attempt. */
 const reported = new WeakSet<LazyModule<unknown>>();
 
-/** The module, or undefined until it has arrived; a failed fetch is retried, ever less often, while the caller is shown. */
-export function useLazyModule<T>(module: LazyModule<T>): T | undefined {
-  const [loaded, setLoaded] = useState(() => module.loaded);
+/** Where a module a screen waits for is: on its way, or asked for again after a failed fetch, or in. */
+export type LazyModuleState<T> =
+  | { readonly phase: 'fetching' }
+  /** The last fetch failed: it is asked for again, ever less often, and at once when the connection is back. */
+  | { readonly phase: 'waiting' }
+  | { readonly phase: 'loaded'; readonly module: T };
+
+const stateOf = <T>(module: LazyModule<T>): LazyModuleState<T> =>
+  module.loaded === undefined ? { phase: 'fetching' } : { phase: 'loaded', module: module.loaded };
+
+/**
+ * The module's state while the caller is shown: a failed fetch is retried, ever less often, and at once when the
+ * platform reports the connection back, which also ends the outage (a failure after it is printed again).
+ */
+export function useLazyModuleState<T>(module: LazyModule<T>): LazyModuleState<T> {
+  const [state, setState] = useState(() => stateOf(module));
+  const loaded = state.phase === 'loaded';
   useEffect(() => {
-    if (loaded !== undefined) return;
+    if (loaded) return;
     let live = true;
     let failures = 0;
+    let inFlight = false;
+    // The connection came back while an attempt was under way: its failure is answered at once.
+    let backMeanwhile = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const attempt = () => {
+      inFlight = true;
+      backMeanwhile = false;
       module.load().then(
         (value) => {
+          inFlight = false;
           reported.delete(module);
-          if (live) setLoaded(() => value);
+          if (live) setState({ phase: 'loaded', module: value });
         },
         (error: unknown) => {
+          inFlight = false;
+          if (!live) return;
           if (!reported.has(module)) console.log(`could not load a part of the app, trying again: ${String(error)}`);
           reported.add(module);
           failures += 1;
-          if (live) timer = setTimeout(attempt, retryDelayMs(failures));
+          setState((previous) => (previous.phase === 'waiting' ? previous : { phase: 'waiting' }));
+          timer = setTimeout(attempt, backMeanwhile ? 0 : retryDelayMs(failures));
         },
       );
     };
+    const stopListening = onConnectionBack(() => {
+      // A new outage may follow, with its own line and its own waits.
+      reported.delete(module);
+      failures = 0;
+      if (inFlight) {
+        backMeanwhile = true;
+        return;
+      }
+      clearTimeout(timer);
+      attempt();
+    });
     attempt();
     return () => {
       live = false;
       clearTimeout(timer);
+      stopListening();
     };
   }, [loaded, module]);
-  return loaded;
+  return state;
+}
+
+/** The module, or undefined until it has arrived; a failed fetch is retried while the caller is shown. */
+export function useLazyModule<T>(module: LazyModule<T>): T | undefined {
+  const state = useLazyModuleState(module);
+  return state.phase === 'loaded' ? state.module : undefined;
 }
 
 /** Calls back once the frame after the next one has begun: what is on screen now has been drawn. */

@@ -6,11 +6,26 @@ import { ScaledText } from '../ui/text/scaled-text';
 export const OFFER_FAILED_TEXT = 'The offer could not be loaded. Check your connection and try again.';
 export const TRY_AGAIN_TEXT = 'Try again';
 
-/** Says that the offer's bundle did not arrive, with a way to ask for it again; read out as it appears. */
-export function OfferMessage({ onRetry }: { readonly onRetry: () => void }) {
+/** What the message says after `failures` presses in a row: a failure again reads differently, so it is seen and heard anew. */
+export function offerFailedText(failures: number): string {
+  return failures <= 1
+    ? OFFER_FAILED_TEXT
+    : `The offer could not be loaded (tried ${failures} times). Check your connection and try again.`;
+}
+
+/**
+ * Says that the offer's bundle did not arrive, with a way to ask for it again. Its words are an alert, read out as
+ * they appear and again each time they are renewed; the retry control stays, and keeps the focus it may hold.
+ */
+export function OfferMessage({ failures, onRetry }: { readonly failures: number; readonly onRetry: () => void }) {
   return (
-    <View style={styles.message} role="alert" testID="offer-message">
-      <ScaledText style={styles.text}>{OFFER_FAILED_TEXT}</ScaledText>
+    <View style={styles.message} testID="offer-message">
+      <View role="alert">
+        {/* A new text each time, not an edit of the old one: assistive technology reads what is added to an alert. */}
+        <ScaledText key={failures} style={styles.text} testID="offer-message-text">
+          {offerFailedText(failures)}
+        </ScaledText>
+      </View>
       <Pressable onPress={onRetry} role="button" hitSlop={8} style={styles.retry} testID="offer-retry">
         <ScaledText style={[styles.text, styles.retryLabel]}>{TRY_AGAIN_TEXT}</ScaledText>
       </Pressable>

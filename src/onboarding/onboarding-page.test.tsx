@@ -1,5 +1,6 @@
 import { Profiler } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { parseAppConfig, type OnboardingPageConfig } from '../config/app-config';
 import * as colour from '../ui/colour';
@@ -125,12 +126,12 @@ describe('OnboardingPage', () => {
       expect(screen.getByRole('button', { name: 'Start trial' })).toBeTruthy();
     });
 
-    it('reads the close icon first, as a button named "Close" with a 44 × 44 touch target round its 19 × 19 drawing', () => {
+    it('reads the close icon right after the heading, where focus starts, as a button named "Close" with a 44 × 44 touch target round its 19 × 19 drawing', () => {
       jest.useFakeTimers();
       show(DEMO_PAGE, { onClose: jest.fn() });
       act(() => jest.advanceTimersByTime(0));
       jest.useRealTimers();
-      expect(screenReaderLines(screen.root)[0]).toBe('button "Close"');
+      expect(screenReaderLines(screen.root).slice(0, 3)).toEqual(['heading "Design"', 'button "Close"', 'text "Posters"']);
       const close = screen.getByRole('button', { name: 'Close' });
       const slop = close.props.hitSlop as number;
       expect(19 + 2 * slop).toBeGreaterThanOrEqual(44);
@@ -164,6 +165,16 @@ describe('OnboardingPage', () => {
       act(() => jest.advanceTimersByTime(ms));
       fireEvent.press(screen.getByTestId('close-icon'));
       expect(onClose).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['the last page keeps its room above the texts', true, 57],
+      ['a page without one keeps none', false, undefined],
+    ])('%s, so that on a page too short for them it covers no word', (_name, last, room) => {
+      show('"crossSeconds": 0', { onClose: last ? jest.fn() : undefined });
+      expect(StyleSheet.flatten(screen.getByTestId('onboarding-image-area').props.style).minHeight).toBe(room);
+      // Placed in the column's own box, in the page's top left corner: the text block is no box for it.
+      expect(screen.getByTestId('onboarding-text-block')).toHaveStyle({ position: 'static' });
     });
 
     it('waits out a delay longer than one timer can hold', () => {

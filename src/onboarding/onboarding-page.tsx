@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Fragment, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Colour, OnboardingPageConfig } from '../config/app-config';
 import { APP_TITLE } from '../config/app-title';
 import { colourToCss } from '../ui/colour';
-import { useForcedTextColour } from '../ui/forced-colours';
+import { useForcedColours } from '../ui/forced-colours';
 import { NetworkImage } from '../ui/images/network-image';
 import { useAfterSettle, usePageInView } from '../ui/pager/pager';
 import { useZoom } from '../ui/text/drawn-type';
@@ -23,6 +23,15 @@ export const CROSS_ICON_PATH = 'assets/onboarding/cross_icon.svg';
 const CROSS_ICON_SIZE = 19;
 /** Around the 19 × 19 icon, so that a finger has the 44 × 44 the platforms ask of a touch target. */
 const CROSS_HIT_SLOP = 13;
+/** The space round the icon that places it: 20 on its left, 28 above, 10 on its right and 10 below. */
+const CROSS_SPACE = { left: 20, top: 28, right: 10, bottom: 10 } as const;
+/** How far the plate it lies on under forced colours reaches beyond the drawing. */
+const CROSS_PLATE = 4;
+
+/** The height the close icon's layer takes at the top of the page, below the unsafe area. */
+export function closeIconRoom(insetTop: number): number {
+  return insetTop + CROSS_SPACE.top + CROSS_ICON_SIZE + CROSS_SPACE.bottom;
+}
 
 export interface OnboardingPageProps {
   readonly page: OnboardingPageConfig;
@@ -110,11 +119,23 @@ function CloseIcon({ seconds, colour, onClose }: { readonly seconds: bigint; rea
 
 function CloseIconLayer({ colour, onClose }: { readonly colour: Colour; readonly onClose: () => void }) {
   const insets = useSafeAreaInsets();
-  // Forced colours repaint the page but not the icon's drawing, which would keep its own colour on the system's background.
-  const tint = useForcedTextColour() ?? colour;
+  // Forced colours repaint the page but not the icon's drawing, which would keep its own colour on the system's background;
+  // in the system's text colour it lies on a plate of the system's background, so that it holds on any picture.
+  const forced = useForcedColours();
+  const tint = forced?.text ?? colour;
   return (
-    <View style={[styles.closeLayer, { paddingTop: insets.top + 28, paddingLeft: insets.left + 20 }]} testID="close-icon-layer">
-      <Pressable onPress={onClose} role="button" aria-label="Close" hitSlop={CROSS_HIT_SLOP} testID="close-icon">
+    <View
+      style={[styles.closeLayer, { paddingTop: insets.top + CROSS_SPACE.top, paddingLeft: insets.left + CROSS_SPACE.left }]}
+      testID="close-icon-layer"
+    >
+      <Pressable
+        onPress={onClose}
+        role="button"
+        aria-label="Close"
+        hitSlop={CROSS_HIT_SLOP}
+        style={forced === undefined ? null : [styles.plate, { backgroundColor: colourToCss(forced.background) }]}
+        testID="close-icon"
+      >
         <AssetImageView assetPath={CROSS_ICON_PATH} width={CROSS_ICON_SIZE} height={CROSS_ICON_SIZE} tint={tint} />
         {/* Browsers know no hit slop: an invisible margin inside the button takes the touches around it. */}
         <View style={styles.hitSlop} testID="close-icon-hit-area" />
@@ -143,14 +164,15 @@ export function OnboardingPage({
   const [pictureReady, onPictureReady] = usePictureReady(
     holdForPicture && page.imageUrl === undefined && !drawnWithItsView(page.imageAssetPath),
   );
+  // A page too short for its texts (a zoom) keeps the close icon's room above them: the icon covers no word.
+  const insets = useSafeAreaInsets();
+  const imageRoom = onClose === undefined ? null : { minHeight: closeIconRoom(insets.top) };
 
   return (
     <View style={[styles.page, { backgroundColor: background }]} testID="onboarding-page">
-      {/* First in reading and Tab order, as it is first on the page; drawn above the column. */}
-      {onClose !== undefined ? <CloseIcon seconds={page.crossSeconds} colour={page.crossColor} onClose={onClose} /> : null}
       {/* A screen too short for the texts and controls scrolls them; otherwise the picture takes what they leave. */}
       <PageColumn style={[styles.column, pictureReady ? null : styles.held]} contentStyle={styles.columnContent} testID="onboarding-column">
-        <View style={styles.imageArea} testID="onboarding-image-area">
+        <View style={[styles.imageArea, imageRoom]} testID="onboarding-image-area">
           {page.imageUrl !== undefined ? (
             <NetworkImage uri={page.imageUrl} placeholderColor={background} fit="cover" testID="onboarding-network-image" />
           ) : (
@@ -166,7 +188,16 @@ export function OnboardingPage({
             const colour = page[spec.colourKey];
             switch (spec.drawnAs) {
               case 'text':
-                return <PageTextView key={spec.key} spec={spec} text={text} colour={colour} />;
+                // The close icon comes right after the heading, where focus starts, in reading and Tab order; it is drawn
+                // in the page's top left corner all the same, and scrolls with the column.
+                return (
+                  <Fragment key={spec.key}>
+                    <PageTextView spec={spec} text={text} colour={colour} />
+                    {spec.role === 'heading' && onClose !== undefined ? (
+                      <CloseIcon seconds={page.crossSeconds} colour={page.crossColor} onClose={onClose} />
+                    ) : null}
+                  </Fragment>
+                );
               case 'switch':
                 return (
                   <View key={spec.key} style={{ marginBottom: spec.gapBelow }}>
@@ -201,7 +232,9 @@ const styles = StyleSheet.create({
   columnContent: { flexGrow: 1 },
   held: { opacity: 0 },
   imageArea: { flex: 1, overflow: 'hidden' },
-  textBlock: { marginTop: 28 },
-  closeLayer: { position: 'absolute', top: 0, left: 0, paddingRight: 10, paddingBottom: 10, zIndex: 1 },
+  // No box of its own for the close icon inside it, which is placed in the column's.
+  textBlock: { marginTop: 28, position: 'static' },
+  closeLayer: { position: 'absolute', top: 0, left: 0, paddingRight: CROSS_SPACE.right, paddingBottom: CROSS_SPACE.bottom, zIndex: 1 },
+  plate: { margin: -CROSS_PLATE, padding: CROSS_PLATE, borderRadius: CROSS_PLATE + 2 },
   hitSlop: { position: 'absolute', top: -CROSS_HIT_SLOP, left: -CROSS_HIT_SLOP, right: -CROSS_HIT_SLOP, bottom: -CROSS_HIT_SLOP },
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { createAnalyticsSender, ANALYTICS_CHANNEL } from '../app/analytics';
 import { MethodChannel, MissingPluginException } from '../app/channel/method-channel';
@@ -11,7 +12,8 @@ import { recordBackHandlers } from '../ui/testing/back-press';
 import { ownedClock } from '../ui/testing/clock';
 import { layOut } from '../ui/testing/layout';
 import type { AnalyticsEvent, SendAnalyticsEvent } from './analytics-event';
-import { OFFER_FAILED_TEXT, TRY_AGAIN_TEXT } from './offer-message';
+import { OFFER_FAILED_TEXT, offerFailedText, TRY_AGAIN_TEXT } from './offer-message';
+import { BUSY_ANNOUNCEMENT, LEAST_BUSY_MS } from './onboarding-button';
 import { NEXT_PAGE_MOVE, OnboardingScreen } from './onboarding-screen';
 import * as offers from './show-trial-dialog';
 
@@ -208,11 +210,15 @@ describe('OnboardingScreen', () => {
 
     it('shows the button busy and sends one "start_trial", when the offer opens, however often it is pressed', async () => {
       const loads = holdOffer();
+      jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions).mockClear();
       const { events } = await showOnboarding(DOCUMENT(1));
       await press('Button 0');
       await press('Button 0');
-      expect(screen.getByTestId('onboarding-button-busy')).toBeTruthy();
+      // The spinner is a picture of what the button says: busy, and "Loading" said once.
+      expect(screen.queryByTestId('onboarding-button-busy')).toBeNull();
+      expect(screen.getByTestId('onboarding-button-busy', { includeHiddenElements: true })).toBeTruthy();
       expect(screen.getByRole('button', { name: 'Button 0', busy: true })).toBeTruthy();
+      expect(jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions).mock.calls).toEqual([[BUSY_ANNOUNCEMENT, { queue: true }]]);
       expect(events).toEqual([]);
       expect(loads).toHaveLength(1);
       await arrive(loads[0]);
@@ -221,22 +227,47 @@ describe('OnboardingScreen', () => {
       expect(screen.queryByTestId('onboarding-button-busy', { includeHiddenElements: true })).toBeNull();
     });
 
-    it('says so on the page when it cannot be fetched, and its retry opens it with one "start_trial"', async () => {
+    it('says so on the page when it cannot be fetched, once the button has been busy its least time, and its retry opens it with one "start_trial"', async () => {
       const loads = holdOffer();
       const { events } = await showOnboarding(DOCUMENT(1));
       await press('Button 0');
       await act(async () => loads[0]?.reject(new TypeError('Failed to fetch')));
+      expect(console.log).toHaveBeenCalledWith('could not show the trial offer: TypeError: Failed to fetch');
+      // An answer sooner than the least time does not only flash the spinner.
+      clock.pass(LEAST_BUSY_MS - 1);
+      expect(screen.getByTestId('onboarding-button-busy', { includeHiddenElements: true })).toBeTruthy();
+      expect(screen.queryByText(OFFER_FAILED_TEXT)).toBeNull();
+      clock.pass(1);
+      expect(screen.queryByTestId('onboarding-button-busy', { includeHiddenElements: true })).toBeNull();
       expect(screen.getByText(OFFER_FAILED_TEXT)).toBeTruthy();
       expect(screen.queryByText('Offer')).toBeNull();
-      expect(console.log).toHaveBeenCalledWith('could not show the trial offer: TypeError: Failed to fetch');
       await press(TRY_AGAIN_TEXT);
       // The message, and the retry that may hold focus, stay while the offer is asked for again.
       expect(screen.getByText(OFFER_FAILED_TEXT)).toBeTruthy();
-      expect(screen.getByTestId('onboarding-button-busy')).toBeTruthy();
+      expect(screen.getByTestId('onboarding-button-busy', { includeHiddenElements: true })).toBeTruthy();
       await arrive(loads[1]);
       expect(screen.queryByText(OFFER_FAILED_TEXT)).toBeNull();
       expect(screen.getByText('Offer')).toBeTruthy();
       expect(events).toEqual(['start_trial']);
+    });
+
+    it('tells a retry that fails again anew, with a new text in its alert, while the retry control stays the same', async () => {
+      const loads = holdOffer();
+      await showOnboarding(DOCUMENT(1));
+      await press('Button 0');
+      await act(async () => loads[0]?.reject(new TypeError('Failed to fetch')));
+      clock.pass(LEAST_BUSY_MS);
+      const retry = screen.getByTestId('offer-retry');
+      const text = screen.getByTestId('offer-message-text');
+      for (const failures of [2, 3]) {
+        await press(TRY_AGAIN_TEXT);
+        await act(async () => loads[failures - 1]?.reject(new TypeError('Failed to fetch')));
+        clock.pass(LEAST_BUSY_MS);
+        expect(screen.getByTestId('offer-message-text')).toHaveTextContent(offerFailedText(failures));
+      }
+      expect(offerFailedText(2)).not.toBe(OFFER_FAILED_TEXT);
+      expect(screen.getByTestId('offer-message-text')).not.toBe(text);
+      expect(screen.getByTestId('offer-retry')).toBe(retry);
     });
 
     it('opens nothing when it arrives after the close icon has ended the onboarding', async () => {

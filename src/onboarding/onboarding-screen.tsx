@@ -11,8 +11,9 @@ import { useFocusLanding } from '../ui/focus-landing';
 import { Pager, usePageController, usePageInView, type PageMove } from '../ui/pager/pager';
 import type { SendAnalyticsEvent } from './analytics-event';
 import { PAGE_BUTTON_NAMES } from './fallback-names';
-import { funnelStep, initialFunnelState, isPreparingOffer, offerFailed, type FunnelEffect, type FunnelInput } from './funnel-state';
+import { funnelStep, initialFunnelState, isPreparingOffer, offerFailures, type FunnelEffect, type FunnelInput } from './funnel-state';
 import { OfferMessage } from './offer-message';
+import { LEAST_BUSY_MS } from './onboarding-button';
 import { OnboardingPage } from './onboarding-page';
 import { isTrialOfferLoaded, loadTrialOffer, prefetchTrialOffer, showTrialDialog } from './show-trial-dialog';
 
@@ -63,6 +64,9 @@ export function OnboardingScreen({ sendAnalyticsEvent, store, route }: Onboardin
       switch (effect.kind) {
         case 'moveTo':
           void controller.animateToPage(effect.page, NEXT_PAGE_MOVE);
+          return;
+        case 'holdBusy':
+          setTimeout(() => input({ kind: 'busyShown' }), LEAST_BUSY_MS);
           return;
         case 'prepareOffer':
           if (isTrialOfferLoaded()) return input({ kind: 'offerReady' });
@@ -123,7 +127,7 @@ export function OnboardingScreen({ sendAnalyticsEvent, store, route }: Onboardin
   const last = pages.length - 1;
   const paging = shown.kind === 'paging';
   const busy = isPreparingOffer(shown);
-  const failed = offerFailed(shown);
+  const failures = offerFailures(shown);
   // One handler per page for the screen's life: a move of the funnel rebuilds only the page whose props change.
   const presses = useMemo(() => pages.map((_, index) => () => dispatch({ kind: 'buttonPressed', page: index })), [dispatch, pages]);
   const close = useCallback(() => dispatch({ kind: 'closePressed' }), [dispatch]);
@@ -139,14 +143,14 @@ export function OnboardingScreen({ sendAnalyticsEvent, store, route }: Onboardin
             onButtonPress={press}
             buttonFallbackName={index < last ? PAGE_BUTTON_NAMES.next : PAGE_BUTTON_NAMES.offer}
             buttonBusy={index === last && busy}
-            notice={index === last && failed ? <OfferMessage onRetry={press} /> : undefined}
+            notice={index === last && failures > 0 ? <OfferMessage failures={failures} onRetry={press} /> : undefined}
             onClose={index === last ? close : undefined}
             holdForPicture={index === 0}
           />
         </PageFocus>
       );
     },
-    [busy, close, failed, last, pages, presses],
+    [busy, close, failures, last, pages, presses],
   );
 
   return (

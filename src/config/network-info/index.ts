@@ -15,3 +15,13 @@ export const NetworkInfo = class NetworkInfo implements ConnectivityGate {
     return connectionKindOf(await NetInfo.fetch()) !== 'none';
   }
 } satisfies NetworkInfoModule['NetworkInfo'];
+
+/** NetInfo tells every change of the connection, the current one first: only a change from none to some is a return. */
+export const onConnectionBack: NetworkInfoModule['onConnectionBack'] = (listener) => {
+  let lost = false;
+  return NetInfo.addEventListener((state) => {
+    const connected = connectionKindOf(state) !== 'none';
+    if (connected && lost) listener();
+    lost = !connected;
+  });
+};

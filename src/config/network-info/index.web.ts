@@ -14,3 +14,9 @@ export const NetworkInfo = class NetworkInfo implements ConnectivityGate {
     return connectionKindOf({ type: browser.connection?.type ?? 'other', isConnected: browser.onLine }) !== 'none';
   }
 } satisfies NetworkInfoModule['NetworkInfo'];
+
+/** The browser says so with its `online` event. */
+export const onConnectionBack: NetworkInfoModule['onConnectionBack'] = (listener) => {
+  window.addEventListener('online', listener);
+  return () => window.removeEventListener('online', listener);
+};

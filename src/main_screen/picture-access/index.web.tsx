@@ -86,6 +86,7 @@ const styles = StyleSheet.create({
   left: { left: 8 },
   right: { right: 8 },
   atEnd: { backgroundColor: 'rgba(0, 0, 0, 0.3)' },
-  unseen: { opacity: 0 },
+  // Unseen, it is no target for a tap or a click: the screen's pictures take no taps of their own.
+  unseen: { opacity: 0, pointerEvents: 'none' },
   glyph: { color: '#ffffff', fontSize: 32, lineHeight: 36 },
 });

@@ -2,7 +2,7 @@ import { useId, useRef, type RefObject } from 'react';
 import type { View, ViewProps } from 'react-native';
 
 import type { DialogAction } from './dialog-action';
-import { useInitialFocus } from './modal-focus';
+import { useInitialFocus, type ScrolledOpening } from './modal-focus';
 
 export interface AlertDialogAccessibility {
   /** For the dialog's card: a modal alert dialog named by its title and described by its text. */
@@ -21,12 +21,20 @@ export function initialActionIndex(actions: readonly DialogAction[]): number {
   );
 }
 
-/** What an alert is to assistive technology; focus moves to its default action when it opens. */
-export function useAlertDialog(title: string, text: string, actions: readonly DialogAction[]): AlertDialogAccessibility {
+/**
+ * What an alert is to assistive technology; focus moves to its default action when it opens, or to the start of its
+ * content when that is given and scrolls.
+ */
+export function useAlertDialog(
+  title: string,
+  text: string,
+  actions: readonly DialogAction[],
+  scrolled?: ScrolledOpening,
+): AlertDialogAccessibility {
   const titleId = useId();
   const textId = useId();
   const initialAction = useRef<View>(null);
-  useInitialFocus(initialAction, [title, text].filter((part) => part !== '').join('. '));
+  useInitialFocus(initialAction, [title, text].filter((part) => part !== '').join('. '), scrolled);
   const label = title !== '' ? titleId : text !== '' ? textId : undefined;
   const description = title !== '' && text !== '' ? textId : undefined;
   const initialIndex = initialActionIndex(actions);

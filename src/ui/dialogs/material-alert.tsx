@@ -1,5 +1,5 @@
-import { useDeferredValue } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useDeferredValue, useRef } from 'react';
+import { ScrollView, StyleSheet, View, type Text } from 'react-native';
 
 import { textStyles } from '../text/text-styles';
 import type { DialogAction } from './dialog-action';
@@ -41,21 +41,24 @@ export function MaterialAlert({ title, text, actions, onDismiss }: MaterialAlert
 
 function MaterialCard({ title, text, actions }: Omit<MaterialAlertProps, 'onDismiss'>) {
   const armed = useArmedAfter();
-  const a11y = useAlertDialog(title, text, actions);
+  // Content too tall for the dialog (a zoom) opens on its start, the title above the actions, as dialogs do.
+  const scroller = useRef<ScrollView>(null);
+  const start = useRef<Text>(null);
+  const a11y = useAlertDialog(title, text, actions, { scroller, start });
   const screen = useScreenSize();
   // The dialog's least width, unless the screen is narrower than that and its margins.
   const minWidth = Math.min(MIN_WIDTH, Math.max(0, screen.width - 2 * SIDE_MARGIN));
   return (
     <View style={[styles.card, { minWidth }]} {...a11y.dialog} {...armedMark(armed)}>
       {/* One scroll for the whole dialog: on a short screen every text and action can be reached. */}
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="material-alert-content">
+      <ScrollView ref={scroller} style={styles.scroll} contentContainerStyle={styles.content} testID="material-alert-content">
         {title === '' ? null : (
-          <ScaledText style={[textStyles.headlineSmall, styles.title]} nativeID={a11y.titleId}>
+          <ScaledText ref={start} style={[textStyles.headlineSmall, styles.title]} nativeID={a11y.titleId}>
             {title}
           </ScaledText>
         )}
         {text === '' ? null : (
-          <ScaledText style={[textStyles.bodyMedium, styles.text]} nativeID={a11y.textId}>
+          <ScaledText ref={title === '' ? start : undefined} style={[textStyles.bodyMedium, styles.text]} nativeID={a11y.textId}>
             {text}
           </ScaledText>
         )}

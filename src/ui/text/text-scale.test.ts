@@ -28,13 +28,23 @@ describe('text scale', () => {
   });
 
   it.each([
-    ['a 320 phone at 100 %', 1, { inner: 320, outer: 320, screen: 320, fillsScreen: true }],
-    ['a 300 phone at 100 %', 1, { inner: 300, outer: 300, screen: 300, fillsScreen: true }],
-    ['a 412 phone zoomed to 200 %', 2, { inner: 206, outer: 206, screen: 412, fillsScreen: true }],
-    ['a phone turned sideways', 1, { inner: 844, outer: 844, screen: 390, fillsScreen: true }],
-    ['a 1280 window at 400 %', 4, { inner: 320, outer: 1280, screen: 1920, fillsScreen: false }],
-    ['a 1280 window at 100 %, its frame included', 1, { inner: 1280, outer: 1290, screen: 1920, fillsScreen: false }],
-    ['a window narrower than its least outer width', 1, { inner: 390, outer: 500, screen: 390, fillsScreen: false }],
+    ['a 320 phone at 100 %', 1, { inner: 320, outer: 320, screen: 320, fillsScreen: true, pixelRatio: 3 }],
+    ['a 300 phone at 100 %', 1, { inner: 300, outer: 300, screen: 300, fillsScreen: true, pixelRatio: 2 }],
+    ['a 412 phone zoomed to 200 %', 2, { inner: 206, outer: 206, screen: 412, fillsScreen: true, pixelRatio: 5.25 }],
+    ['a phone turned sideways', 1, { inner: 844, outer: 844, screen: 390, fillsScreen: true, pixelRatio: 3 }],
+    ['a 1280 window at 400 %', 4, { inner: 320, outer: 1280, screen: 1920, fillsScreen: false, pixelRatio: 4 }],
+    ['a 1280 window at 100 %, its frame included', 1, { inner: 1280, outer: 1290, screen: 1920, fillsScreen: false, pixelRatio: 1 }],
+    ['a window narrower than its least outer width', 1, { inner: 390, outer: 500, screen: 390, fillsScreen: false, pixelRatio: 1 }],
+    ['a Retina window at 100 %', 1, { inner: 1280, outer: 1280, screen: 1440, fillsScreen: false, pixelRatio: 2 }],
+    ['a 4K window at 200 % of its system', 1, { inner: 1600, outer: 1600, screen: 1920, fillsScreen: false, pixelRatio: 2 }],
+    // Sizes in CSS pixels, outer ones too (Firefox), or a test window: only the ratio tells.
+    ['a window at 400 % that gives its sizes in CSS pixels', 2, { inner: 320, outer: 320, screen: 480, fillsScreen: false, pixelRatio: 4 }],
+    ['a 320 window drawn four device pixels a CSS pixel', 2, { inner: 320, outer: 500, screen: 320, fillsScreen: false, pixelRatio: 4 }],
+    [
+      'a Retina window at 400 % that gives its sizes in CSS pixels',
+      4,
+      { inner: 320, outer: 320, screen: 360, fillsScreen: false, pixelRatio: 8 },
+    ],
   ])('reads %s as a zoom of %d', (_name, zoom, widths) => {
     expect(browserZoom(widths)).toBe(zoom);
   });

@@ -57,16 +57,23 @@ export interface WindowWidths {
   readonly screen: number;
   /** A phone's browser, whose window is as wide as its screen. */
   readonly fillsScreen: boolean;
+  /** Device pixels per CSS pixel (the display's own scale times the zoom). */
+  readonly pixelRatio: number;
 }
+
+/** The most device pixels a desktop system itself draws a CSS pixel with (a Retina screen, or a 4K one at 200 %). */
+const MOST_DESKTOP_SCALE = 2;
 
 /**
  * The browser's zoom: how many device-independent pixels of the window one CSS pixel spans. A narrow
  * window is not zoom, nor is a small phone; a phone's window is its screen, a desktop's its outer width.
+ * A desktop browser that gives its window's sizes in CSS pixels too shows a zoom only in its pixel ratio: one beyond
+ * what a desktop display draws by itself is at least that share of a zoom.
  */
-export function browserZoom({ inner, outer, screen, fillsScreen }: WindowWidths): number {
+export function browserZoom({ inner, outer, screen, fillsScreen, pixelRatio }: WindowWidths): number {
   if (inner <= 0) return 1;
   const device = fillsScreen ? screen : Math.min(outer > 0 ? outer : inner, screen > 0 ? screen : inner);
-  const zoom = device / inner;
+  const zoom = fillsScreen ? device / inner : Math.max(device / inner, pixelRatio / MOST_DESKTOP_SCALE);
   return zoom < 1 + 0.05 ? 1 : zoom;
 }
 

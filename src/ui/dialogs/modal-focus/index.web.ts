@@ -2,12 +2,18 @@ import { useEffect, useLayoutEffect } from 'react';
 
 import type { ModalFocusModule } from './types';
 
+export type { ScrolledOpening } from './types';
+
 /** The DOM element a react-native-web view is drawn as. */
 function elementOf(view: unknown): HTMLElement | null {
   return view instanceof HTMLElement ? view : null;
 }
 
 const TABBABLE = '[tabindex]:not([tabindex="-1"]), button:not([disabled]), a[href], input:not([disabled])';
+/** What a press may move focus to: a control, or an element that takes focus without being a Tab stop. */
+const FOCUSABLE = '[tabindex], button:not([disabled]), a[href], input:not([disabled])';
+/** Marks the control a layer opened on, for focus to go back to. */
+const OPENED_ON = 'data-opened-on';
 
 /** The controls Tab reaches inside an element, in Tab order. */
 function tabbables(root: HTMLElement): HTMLElement[] {
@@ -52,11 +58,22 @@ export const useFocusTrap: ModalFocusModule['useFocusTrap'] = (layer, active) =>
       event.preventDefault();
       event.stopPropagation();
     };
+    // A press on what takes no focus (the dim area, a text) would drop focus to the page's body: it stays where it is,
+    // or, when it is not in the layer, goes to the control the layer opened on.
+    const onPress = (event: MouseEvent) => {
+      if (event.target instanceof Element && event.target.closest(FOCUSABLE) !== null) return;
+      event.preventDefault();
+      const focused = document.activeElement;
+      if (focused instanceof Node && element.contains(focused)) return;
+      element.querySelector<HTMLElement>(`[${OPENED_ON}]`)?.focus({ preventScroll: true });
+    };
     document.addEventListener('keydown', onKey);
     document.addEventListener('keydown', onRepeat, true);
+    document.addEventListener('mousedown', onPress, true);
     return () => {
       document.removeEventListener('keydown', onKey);
       document.removeEventListener('keydown', onRepeat, true);
+      document.removeEventListener('mousedown', onPress, true);
     };
   }, [layer, active]);
 };
@@ -88,21 +105,34 @@ function revealIfHidden(element: HTMLElement): void {
   if (box.top < 0 || box.bottom > window.innerHeight) element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
 }
 
+/** Whether a scrolling view's content is taller than the view: part of it is out of sight. */
+function overflows(scroller: HTMLElement): boolean {
+  return scroller.scrollHeight > scroller.clientHeight + 1;
+}
+
 // A browser's screen reader reads the dialog's name and description as focus enters it.
-export const useInitialFocus: ModalFocusModule['useInitialFocus'] = (control) => {
+export const useInitialFocus: ModalFocusModule['useInitialFocus'] = (control, _announcement, scrolled) => {
   useEffect(() => {
     const element = elementOf(control.current);
     if (element === null) return;
     let stopRest = () => undefined as void;
     // In the next frame, once this one has laid the view out: focus asks for a layout of its own, which would hold this frame back.
     const frame = requestAnimationFrame(() => {
+      // Content too tall for the dialog opens on its start (the title), as dialogs do, not scrolled to the control below it.
+      const scroller = elementOf(scrolled?.scroller.current);
+      const start = elementOf(scrolled?.start.current);
+      const target = scroller !== null && start !== null && overflows(scroller) ? start : element;
+      if (target === start) start.setAttribute('tabindex', '-1');
+      target.setAttribute(OPENED_ON, '');
       // Without scrolling at first: a sheet still below the screen would otherwise be scrolled into place under its rise.
-      element.focus({ preventScroll: true });
-      stopRest = whenAtRest(element, () => revealIfHidden(element));
+      target.focus({ preventScroll: true });
+      stopRest = whenAtRest(target, () => revealIfHidden(target));
     });
     return () => {
       cancelAnimationFrame(frame);
       stopRest();
     };
+    // Once, when the dialog opens; the refs hold the same views for its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [control]);
 };

@@ -47,6 +47,7 @@ function zoomAt(width: number): number {
       outer: window.outerWidth,
       screen: window.screen.width,
       fillsScreen: phoneWindow.matches,
+      pixelRatio: window.devicePixelRatio,
     });
     measured = { width, zoom };
   }
