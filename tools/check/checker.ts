@@ -295,7 +295,11 @@ function warningsOf(located: LocatedDocument, document: JsonObject, config: AppC
       checkPage(page, pageTarget, i === pages.length - 1, out);
       const pageConfig = read[i];
       if (pageConfig === undefined) return;
-      for (const { key, message, fix } of pageTextFit(pageConfig)) out.add(out.at(page, key, keyPath(pageTarget.path, key)), message, fix);
+      for (const { key, message, fix, severity } of pageTextFit(pageConfig)) {
+        const target = out.at(page, key, keyPath(pageTarget.path, key));
+        if (severity === 'note') out.note(target, message);
+        else out.add(target, message, fix);
+      }
       for (const { key, message, fix } of pageAccessibility(pageConfig, i === read.length - 1)) {
         // A colour left to its default has no place in the file: the page stands for it.
         const target =
