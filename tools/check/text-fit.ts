@@ -97,6 +97,8 @@ type FontDrawer = { readonly kind: 'font'; readonly font: FontFace; readonly cur
 interface Faces {
   readonly roboto: FontDrawer;
   readonly fallbacks: readonly FontDrawer[];
+  /** What draws each cluster met so far: texts repeat their letters. */
+  readonly drawers: Map<string, Drawer>;
 }
 
 const facesByWeight = new Map<RobotoWeight, Faces>();
@@ -115,7 +117,7 @@ function facesOf(weight: RobotoWeight): Faces {
           cursive: family.cursive,
         }) as const,
     );
-    facesByWeight.set(weight, (faces = { roboto, fallbacks }));
+    facesByWeight.set(weight, (faces = { roboto, fallbacks, drawers: new Map() }));
   }
   return faces;
 }
@@ -160,6 +162,17 @@ interface Cluster {
   readonly drawer: Drawer;
   /** Its advance on a line, letter spacing included; a tab's depends on where it stands. */
   width: number;
+  readonly hangs: boolean;
+  readonly invisible: boolean;
+}
+
+/** Text whose every character is a cluster of its own: no marks, joiners, selectors, pairs or Hangul jamo. */
+const SIMPLE_TEXT = /^[\u0000-\u02ff\u0370-\u0482\u048a-\u0590\u2000-\u200b\u2010-\u205f]*$/;
+
+/** The character clusters of a paragraph with their offsets; the segmenter only where a cluster may hold more than one character. */
+function graphemesOf(paragraph: string): { segment: string; index: number }[] {
+  if (SIMPLE_TEXT.test(paragraph)) return [...paragraph].map((segment, index) => ({ segment, index }));
+  return [...graphemeSegmenter.segment(paragraph)];
 }
 
 /** The clusters of a paragraph, each with the advance its face gives it in this type. */
@@ -167,9 +180,14 @@ function clustersOf(paragraph: string, type: PageTypeStyle): Cluster[] {
   const faces = facesOf(type.weight);
   const clusters: Cluster[] = [];
   let previous: Drawer | undefined;
-  for (const { segment, index } of graphemeSegmenter.segment(paragraph)) {
-    const drawer = drawerOf(segment, faces, previous);
-    clusters.push({ text: segment, start: index, drawer, width: 0 });
+  for (const { segment, index } of graphemesOf(paragraph)) {
+    let drawer = faces.drawers.get(segment);
+    if (drawer === undefined) {
+      drawer = drawerOf(segment, faces, previous);
+      // Only punctuation shared by scripts depends on the text before it.
+      if (drawer.kind !== 'font' || drawer === faces.roboto) faces.drawers.set(segment, drawer);
+    }
+    clusters.push({ text: segment, start: index, drawer, width: 0, hangs: HANGING.test(segment), invisible: INVISIBLE.test(segment) });
     if (drawer.kind === 'font') previous = drawer;
   }
   for (let i = 0; i < clusters.length;) {
@@ -200,7 +218,7 @@ function shapeRun(paragraph: string, run: Cluster[], drawer: FontDrawer, type: P
     while (at + 1 < run.length && (run[at + 1] as Cluster).start - from <= glyph.cluster) at++;
     const cluster = run[at] as Cluster;
     cluster.width += glyph.advance * scale;
-    if (!spaced.has(glyph.cluster) && !drawer.cursive && !INVISIBLE.test(cluster.text)) {
+    if (!spaced.has(glyph.cluster) && !drawer.cursive && !cluster.invisible) {
       spaced.add(glyph.cluster);
       cluster.width += type.letterSpacing;
     }
@@ -225,6 +243,23 @@ function breaksOf(paragraph: string): Set<number> {
 /** The result of laying a text out: its lines, or the script the checker has no face for. */
 export type TextLayout = { readonly lines: number } | { readonly unmeasured: string };
 
+const spacings = new Map<string, { hyphen: number; space: number; tabStop: number }>();
+
+/** The type's hyphen (drawn where a soft hyphen breaks), space and tab stop. */
+function spacingOf(type: PageTypeStyle): { hyphen: number; space: number; tabStop: number } {
+  const key = `${type.weight} ${type.size} ${type.letterSpacing}`;
+  let spacing = spacings.get(key);
+  if (spacing === undefined) {
+    const roboto = facesOf(type.weight).roboto.font;
+    const advance = (text: string) =>
+      (roboto.shape(text).reduce((sum, glyph) => sum + glyph.advance, 0) * type.size) / roboto.unitsPerEm + type.letterSpacing;
+    // Stops count the space with its letter spacing; the half-space rule, the space alone.
+    spacing = { hyphen: advance('\u2010'), space: advance(' ') - type.letterSpacing, tabStop: TAB_SIZE * advance(' ') };
+    spacings.set(key, spacing);
+  }
+  return spacing;
+}
+
 /** How wide a line from `start` is at each of its break opportunities, hanging spaces left out, a broken soft hyphen drawn. */
 class LineMeasure {
   private readonly hyphen: number;
@@ -235,13 +270,7 @@ class LineMeasure {
     private readonly clusters: readonly Cluster[],
     type: PageTypeStyle,
   ) {
-    const roboto = facesOf(type.weight).roboto.font;
-    const advance = (text: string) =>
-      (roboto.shape(text).reduce((sum, glyph) => sum + glyph.advance, 0) * type.size) / roboto.unitsPerEm + type.letterSpacing;
-    this.hyphen = advance('\u2010');
-    // Stops count the space with its letter spacing; the half-space rule, the space alone.
-    this.space = advance(' ') - type.letterSpacing;
-    this.tabStop = TAB_SIZE * advance(' ');
+    ({ hyphen: this.hyphen, space: this.space, tabStop: this.tabStop } = spacingOf(type));
   }
 
   private toTabStop(x: number): number {
@@ -257,7 +286,7 @@ class LineMeasure {
     for (let i = start; i < end; i++) {
       const cluster = this.clusters[i] as Cluster;
       x += cluster.drawer.kind === 'tab' ? this.toTabStop(x) : cluster.width;
-      if (HANGING.test(cluster.text)) continue;
+      if (cluster.hangs) continue;
       drawn = x;
       last = cluster;
     }
