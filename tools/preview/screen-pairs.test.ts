@@ -35,13 +35,17 @@ describe('what changed on a screen, from the documents', () => {
   const demo = parseAppConfig(readFileSync(path.resolve(__dirname, '../../demo/com.artloom.designer.json'), 'utf8'));
   const pages = demo.onboarding?.pages ?? [];
 
-  it('names each changed key with both values, colours as the app reads them', () => {
+  it('names each changed key with both values, colours as documents write them', () => {
     const page = pages[1];
     if (page === undefined) throw new Error('the demo has a second page');
-    expect(pageChanges(page, { ...page, title: 'A brand kit', titleColor: 0xff112233 as typeof page.titleColor })).toEqual([
-      `title: "${page.title}" → "A brand kit"`,
-      `titleColor: #${page.titleColor.toString(16).toUpperCase()} → #FF112233`,
-    ]);
+    expect(
+      pageChanges(page, {
+        ...page,
+        title: 'A brand kit',
+        titleColor: 0xff112233 as typeof page.titleColor,
+        buttonColor: 0x80bb527b as typeof page.buttonColor,
+      }),
+    ).toEqual([`title: "${page.title}" → "A brand kit"`, 'titleColor: #4A2A1A → #112233', 'buttonColor: #BB527B → #80BB527B']);
   });
 
   it('lists the offer’s texts', () => {

@@ -10,6 +10,7 @@ import {
   type OnboardingPageConfig,
   type PurchaseDialogConfig,
 } from '../../src/config/app-config';
+import { hexOf } from '../check/contrast';
 
 /** Index pairs of two lists, in the draft's order; an index missing on one side is an element only the other has. */
 export type Alignment = readonly (readonly [before: number | undefined, after: number | undefined])[];
@@ -75,7 +76,8 @@ type Value = string | number | bigint | undefined;
 
 function shown(field: Field, value: Value): string {
   if (value === undefined) return 'none';
-  if (field.kind === 'colour' && typeof value === 'number') return `#${value.toString(16).toUpperCase().padStart(8, '0')}`;
+  // As documents write colours: #RRGGBB where opaque, #AARRGGBB where not.
+  if (field.kind === 'colour' && typeof value === 'number') return hexOf(value);
   return typeof value === 'string' ? JSON.stringify(value) : String(value);
 }
 
