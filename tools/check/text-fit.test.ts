@@ -4,6 +4,8 @@
 import { readFileSync } from 'node:fs';
 
 import { PAGE_TEXTS } from '../../src/onboarding/page-texts';
+import { parseAppConfig } from '../../src/config/app-config';
+import { pageTextFit } from './page-text-fit';
 import { layOut, lineWidthOf, linesOf, textWidth } from './text-fit';
 import { TEXT_FIT_FIXTURE, type TextFitFixture } from './text-fit-samples';
 
@@ -69,5 +71,33 @@ describe('the lines Chromium draws for every sample, as the browser test measure
 
   it('holds samples of every kind', () => {
     expect(new Set(FIXTURE.samples.map((sample) => sample.kind)).size).toBe(19);
+  });
+});
+
+describe('the text-fit findings of a page', () => {
+  const pageWith = (texts: Record<string, string>) => {
+    const page = parseAppConfig(JSON.stringify({ onboarding: [{ imageAssetFileName: 'onboarding/palette.png', ...texts }] })).onboarding
+      ?.pages[0];
+    if (page === undefined) throw new Error('the page reads');
+    return pageTextFit(page).map(({ key, severity, message }) => `${severity} ${key}: ${message}`);
+  };
+
+  it.each([
+    [
+      { text: 'Plan\tMonthly' },
+      'warning text: the text holds a tab but shows one line: it is drawn as a wide gap, up to the next tab stop',
+    ],
+    [
+      { switcherText: 'One\ntwo' },
+      'warning switcherText: the switch label holds a line break but shows one line: what follows the break is hidden',
+    ],
+    [{ title: 'বাংলা লেখা' }, 'note title: cannot measure Bengali here: check the title in the preview, where it may be cut after 2 lines'],
+    [{ bottomText1: 'สวัสดีครับ ยินดีต้อนรับ' }, undefined],
+    [
+      { title: '只需一个简短的提示，几秒钟内即可设计海报、标志和故事，然后与团队分享' },
+      'warning title: the title takes 3 lines on a phone 360 wide; 2 are shown, the rest is cut',
+    ],
+  ])('%j', (texts, finding) => {
+    expect(pageWith(texts)).toEqual(finding === undefined ? [] : [finding]);
   });
 });
