@@ -248,14 +248,15 @@ function findingAt(result: CheckResult, at: string) {
     : result.warnings.find((w) => w.path === at);
 }
 
-describe('each value fix, applied as written, gives a document the checker accepts with no finding on that value', () => {
+describe('each value fix, applied as written, gives a document the checker accepts with no finding on that value or its pairs', () => {
   it.each([...VALUE_MISTAKES, ...CONTRAST_MISTAKES].map((row) => [row.mistake, row.to, row] as const))('%s: %s', (_mistake, _to, row) => {
     const broken = edited(row.from, row.to);
     const finding = findingAt(checkText(broken), row.path);
     expect(finding?.fix).toContain(row.fix);
     const fixed = broken.replace(row.to, row.to.replace(row.value, literalOf(finding?.fix ?? '')));
     const again = checkText(fixed);
-    expect([again.status, findingAt(again, row.path)]).toEqual(['accepted', undefined]);
+    // The demo has no findings: the fix leaves none on its value, nor on the colours paired with it.
+    expect([again.status, again.status === 'accepted' ? again.warnings.map(findingText) : again.error]).toEqual(['accepted', []]);
   });
 
   it('has a row for every mistake of the values', () => {
@@ -274,6 +275,8 @@ interface SyntaxMistakeRow {
   readonly mistake: string;
   readonly text: string;
   readonly fix: string;
+  /** The fix ends with these words. */
+  readonly whole?: true;
   /** For a fix that is no one edit (nesting too deep), the change an author makes. */
   readonly byHand?: (text: string) => string;
 }
@@ -294,6 +297,8 @@ const SYNTAX_ROWS: readonly SyntaxMistakeRow[] = [
   { mistake: 'a lone backslash', text: edited('"Cancel anytime"', '"Cancel \\ anytime"'), fix: 'write a backslash in a text as \\\\' },
   { mistake: 'a document cut short', text: DEMO.slice(0, DEMO.indexOf('"Your brand')), fix: 'end it with null}]}' },
   { mistake: 'a document cut short', text: DEMO.slice(0, DEMO.indexOf('always on palette')), fix: 'end it with "}]}' },
+  // A comma inside the text cut short is the text's own: it stays.
+  { mistake: 'a document cut short', text: DEMO.slice(0, DEMO.indexOf(' always on palette')), fix: 'end it with "}]}', whole: true },
   { mistake: 'a document cut short', text: DEMO.slice(0, DEMO.indexOf('"backgroundColor": "#FFF4EC"')), fix: 'in place of the last comma' },
   { mistake: 'a document cut short', text: DEMO.slice(0, DEMO.indexOf('"title": "Your brand') + 4), fix: 'end it with ":null}]}' },
   { mistake: 'single quotes', text: edited('"title": "Try Artloom Pro free"', '\'title\': "Try Artloom Pro free"'), fix: 'write "title"' },
@@ -370,8 +375,11 @@ describe('each syntax fix, applied as written, gives a document the app reads', 
   it.each(SYNTAX_ROWS.map((row) => [row.mistake, row.fix, row] as const))('%s: %s', (_mistake, _fix, row) => {
     const result = checkText(row.text);
     expect(result.status === 'rejected' ? result.problem.fix : 'accepted').toContain(row.fix);
+    if (row.whole === true) expect(result.status === 'rejected' && result.problem.fix?.endsWith(row.fix)).toBe(true);
     const { edit, fix } = syntaxFix(row.text, syntaxErrorOf(row.text));
     expect(result.status === 'rejected' && result.problem.fix).toBe(fix);
+    // What the words say to write is what the edit writes.
+    if (edit !== undefined && /end it with|write (?!a )/.test(fix)) expect(fix).toContain(edit.insert);
     const fixed = row.byHand?.(row.text) ?? applyEdit(row.text, edit ?? { at: 0, remove: 0, insert: '' });
     expect(checkText(fixed).status).toBe('accepted');
   });
