@@ -256,8 +256,9 @@ export const SYNTAX_MISTAKES: readonly SyntaxMistake[] = [
     fix: (c) => {
       if (c.text.slice(c.offset).trim() !== '' || c.reason?.includes('after the end') === true) return undefined;
       const { closers, inText } = openAtEnd(c.text);
-      const body = c.text.trimEnd();
-      const cut = body.endsWith(',') ? 1 : 0;
+      // Inside a text, what ends the file is the text's own; outside, a comma there is dropped.
+      const body = inText ? c.text : c.text.trimEnd();
+      const cut = !inText && body.endsWith(',') ? 1 : 0;
       // A key cut short still needs its value; a text, its closing quote.
       const endings = (inText ? ['"', '":null'] : body.endsWith(':') ? ['null'] : ['']).map((ending) => ending + closers);
       const edits = endings.map((insert) => ({ at: body.length - cut, remove: c.text.length - body.length + cut, insert }));
