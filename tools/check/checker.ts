@@ -299,8 +299,11 @@ function warningsOf(located: LocatedDocument, document: JsonObject, config: AppC
       if (!isJsonObject(page)) return;
       const pageTarget = out.at(pages, i, `onboarding[${i}]`);
       const pageConfig = read[i];
+      const before = out.warnings.length;
       checkPage(page, pageTarget, i === pages.length - 1, out, pageConfig);
       if (pageConfig === undefined) return;
+      // The keys of this page whose values are written wrong, which get that finding alone.
+      const writtenWrong = new Set(out.warnings.slice(before).map((w) => w.path));
       for (const { key, message, fix, severity } of pageTextFit(pageConfig)) {
         const target = out.at(page, key, keyPath(pageTarget.path, key));
         if (severity === 'note') out.note(target, message);
@@ -308,7 +311,7 @@ function warningsOf(located: LocatedDocument, document: JsonObject, config: AppC
       }
       for (const { key, message, fix } of pageAccessibility(pageConfig, i === read.length - 1)) {
         // One finding a value: a colour written wrong is said so, with a fix that reads on the page.
-        if (out.warnings.some((w) => w.path === keyPath(pageTarget.path, key))) continue;
+        if (writtenWrong.has(keyPath(pageTarget.path, key))) continue;
         // A colour left to its default has no place in the file: the page stands for it.
         const target =
           key !== '' && key in page
