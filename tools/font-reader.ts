@@ -73,11 +73,11 @@ function harfBuzz(): HarfBuzz {
   return exports;
 }
 
-/** One glyph of a shaped text: its id, the UTF-16 offset of the characters it draws, and its advance in font units. */
-export interface ShapedGlyph {
-  readonly glyph: number;
-  readonly cluster: number;
-  readonly advance: number;
+/** A shaped text, glyph by glyph in visual order: each glyph's id, the UTF-16 offset of the characters it draws, and its advance in font units. */
+export interface ShapedText {
+  readonly glyphs: Uint32Array;
+  readonly clusters: Uint32Array;
+  readonly advances: Int32Array;
 }
 
 /** An OpenType feature as HarfBuzz writes it, e.g. "-liga" or "kern". */
@@ -127,8 +127,8 @@ export class FontFace {
     return found;
   }
 
-  /** The glyphs of a run of text in logical order, its script and direction guessed from its characters. */
-  shape(text: string, features: readonly FeatureText[] = []): ShapedGlyph[] {
+  /** The glyphs of a run of text, its script and direction guessed from its characters. */
+  shape(text: string, features: readonly FeatureText[] = []): ShapedText {
     const hb = harfBuzz();
     const units = hb.malloc(Math.max(1, text.length) * 2);
     const view = new Uint16Array(hb.memory.buffer, units, text.length);
@@ -140,12 +140,16 @@ export class FontFace {
     const { pointer, count } = this.featureList(features);
     hb.hb_shape(this.font, this.buffer, pointer, count);
     const length = hb.hb_buffer_get_length(this.buffer);
+    // hb_glyph_info_t and hb_glyph_position_t are five 32-bit words each: id, mask, cluster; x advance, y advance, offsets.
     const infos = new Uint32Array(hb.memory.buffer, hb.hb_buffer_get_glyph_infos(this.buffer, 0), length * 5);
     const positions = new Int32Array(hb.memory.buffer, hb.hb_buffer_get_glyph_positions(this.buffer, 0), length * 5);
-    const glyphs: ShapedGlyph[] = [];
-    for (let i = 0; i < length; i++)
-      glyphs.push({ glyph: infos[i * 5] as number, cluster: infos[i * 5 + 2] as number, advance: positions[i * 5] as number });
-    return glyphs;
+    const shaped = { glyphs: new Uint32Array(length), clusters: new Uint32Array(length), advances: new Int32Array(length) };
+    for (let i = 0; i < length; i++) {
+      shaped.glyphs[i] = infos[i * 5] as number;
+      shaped.clusters[i] = infos[i * 5 + 2] as number;
+      shaped.advances[i] = positions[i * 5] as number;
+    }
+    return shaped;
   }
 
   private featureList(features: readonly FeatureText[]): { pointer: number; count: number } {

@@ -210,20 +210,25 @@ function shapeRun(paragraph: string, run: Cluster[], drawer: FontDrawer, type: P
   const last = run.at(-1) as Cluster;
   const text = paragraph.slice(from, last.start + last.text.length);
   // Browsers turn optional ligatures off in letter-spaced text.
-  const glyphs = drawer.font.shape(text, type.letterSpacing !== 0 ? ['-liga', '-clig'] : []);
+  const { clusters, advances } = drawer.font.shape(text, type.letterSpacing !== 0 ? LETTER_SPACED : []);
   const scale = type.size / drawer.font.unitsPerEm;
-  let at = 0;
-  const spaced = new Set<number>();
-  for (const glyph of [...glyphs].sort((a, b) => a.cluster - b.cluster)) {
-    while (at + 1 < run.length && (run[at + 1] as Cluster).start - from <= glyph.cluster) at++;
-    const cluster = run[at] as Cluster;
-    cluster.width += glyph.advance * scale;
-    if (!spaced.has(glyph.cluster) && !drawer.cursive && !cluster.invisible) {
-      spaced.add(glyph.cluster);
+  // Which cluster each offset of the run belongs to; glyphs come in visual order, right to left in Arabic and Hebrew.
+  const clusterAt = new Uint16Array(text.length);
+  run.forEach((cluster, i) => clusterAt.fill(i, cluster.start - from, cluster.start - from + cluster.text.length));
+  const spaced = new Uint8Array(text.length);
+  for (let g = 0; g < clusters.length; g++) {
+    const offset = clusters[g] as number;
+    const cluster = run[clusterAt[offset] as number] as Cluster;
+    cluster.width += (advances[g] as number) * scale;
+    // Letter spacing follows each glyph cluster once: a base and its marks, a conjunct, take one.
+    if (spaced[offset] === 0 && !drawer.cursive && !cluster.invisible) {
+      spaced[offset] = 1;
       cluster.width += type.letterSpacing;
     }
   }
 }
+
+const LETTER_SPACED = ['-liga', '-clig'];
 
 /** Offsets before which a line may break: UAX #14, with Thai words found by the dictionary browsers use. */
 function breaksOf(paragraph: string): Set<number> {
@@ -252,7 +257,7 @@ function spacingOf(type: PageTypeStyle): { hyphen: number; space: number; tabSto
   if (spacing === undefined) {
     const roboto = facesOf(type.weight).roboto.font;
     const advance = (text: string) =>
-      (roboto.shape(text).reduce((sum, glyph) => sum + glyph.advance, 0) * type.size) / roboto.unitsPerEm + type.letterSpacing;
+      (roboto.shape(text).advances.reduce((sum, advance) => sum + advance, 0) * type.size) / roboto.unitsPerEm + type.letterSpacing;
     // Stops count the space with its letter spacing; the half-space rule, the space alone.
     spacing = { hyphen: advance('\u2010'), space: advance(' ') - type.letterSpacing, tabStop: TAB_SIZE * advance(' ') };
     spacings.set(key, spacing);
@@ -331,8 +336,23 @@ function paragraphLines(paragraph: string, type: PageTypeStyle, width: number): 
   }
 }
 
+/** Layouts already made: documents repeat their texts from page to page. */
+const layouts = new Map<string, TextLayout>();
+const LAYOUTS_KEPT = 4096;
+
 /** The lines a text takes at this width: each paragraph (a \n ends one) laid out on its own. */
 export function layOut(text: string, type: PageTypeStyle, width: number): TextLayout {
+  const key = `${type.weight} ${type.size} ${type.letterSpacing} ${width} ${text}`;
+  let laid = layouts.get(key);
+  if (laid === undefined) {
+    laid = layOutAnew(text, type, width);
+    if (layouts.size >= LAYOUTS_KEPT) layouts.clear();
+    layouts.set(key, laid);
+  }
+  return laid;
+}
+
+function layOutAnew(text: string, type: PageTypeStyle, width: number): TextLayout {
   const paragraphs = text.split('\n');
   // A line break at the very end starts no line of its own.
   if (paragraphs.length > 1 && paragraphs.at(-1) === '') paragraphs.pop();
