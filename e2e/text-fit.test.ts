@@ -194,7 +194,7 @@ describe('text fit', () => {
         assert.ok(byRects <= Math.round(byHeight), `${JSON.stringify(sample.text)} as ${key}: ${byRects} line boxes`);
         lines[key] = Math.round(byHeight);
       }
-      return { kind: sample.kind, text: sample.text, lines: lines as DrawnLines };
+      return { ...sample, lines: lines as DrawnLines };
     });
     const fixture: TextFitFixture = { chromium, width: PHONE_WIDTH, samples: drawn };
     if (UPDATE) writeFileSync(TEXT_FIT_FIXTURE, `${JSON.stringify(fixture, null, 1)}\n`);

@@ -43,6 +43,8 @@ export type SampleKind = (typeof SAMPLE_KINDS)[number];
 export interface TextSample {
   readonly kind: SampleKind;
   readonly text: string;
+  /** Written in letters the checker has no face for, which it names instead of measuring. */
+  readonly unmeasured?: string;
 }
 
 /** A paragraph per script, cut into texts of growing length so that each role meets some that fit and some that do not. */
@@ -177,6 +179,32 @@ const SHAPES: readonly TextSample[] = [
     'Word\u2060joiner\u2060keeps\u2060these\u2060words\u2060together',
     'Zero\u200bwidth',
   ].map((text) => ({ kind: 'zero-width spaces' as const, text })),
+  // Harder cases of each script: ligatures, marks, conjuncts, mixed scripts and directions, emoji sequences.
+  ...(
+    [
+      ['Latin', 'Profile office finance: affine fluffy waffles, filled and flipped'],
+      ['Latin', 'Free: $49.99/year — 3 days, then 50 % off… “quoted” and ‘single’'],
+      ['Latin', 'AVATAR WAVE TOYOTA LYRA AWAY FAVOURITE VALLEY'],
+      ['Latin Extended', 'Thie\u0302\u0301t ke\u0302\u0301 mo\u0323i thu\u031b\u0301 trong va\u0300i gia\u0302y'],
+      ['Latin Extended', 'Příliš žluťoučký kůň úpěl ďábelské ódy, ale řeřicha ještě neroste'],
+      ['Arabic', 'مَرْحَبًا بِكُمْ فِي التَّطْبِيقِ الجَدِيدِ لِلتَّصْمِيمِ وَالإِبْدَاعِ'],
+      ['Arabic', 'جرّب Artloom Pro مجانًا لمدة 3 أيام، ثم 49.99 دولارًا في السنة'],
+      ['Hebrew', 'שָׁלוֹם עוֹלָם, בְּרוּכִים הַבָּאִים לָאַפְּלִיקַצְיָה הַחֲדָשָׁה'],
+      ['Hebrew', 'נסו את Artloom Pro בחינם ל-3 ימים, ואז 49.99$ לשנה'],
+      ['Chinese', '用 Artloom Pro 免费试用 3 天，然后每年 $49.99。《设计》“提示”'],
+      ['Japanese', '「デザイン」を、もっと自由に。カタカナとひらがな、漢字が混ざった長いテキストです。'],
+      ['Korean', 'Artloom Pro를 3일 동안 무료로 사용해 보세요! 그다음에는 1년에 $49.99입니다.'],
+      ['Cyrillic', 'Їжак ґаздує: щось є, ї, ґ — і все це українською мовою, без помилок'],
+      ['Thai', 'ผู้ใช้งานที่ลงทะเบียนแล้วสามารถเข้าถึงเทมเพลตพรีเมียมได้ทันที'],
+      ['Devanagari', 'क्षत्रिय ज्ञान श्री द्वार स्त्री प्रश्न कृपया हृदय'],
+      ['emoji', 'Flags 🇫🇷🇯🇵🇺🇸🇬🇧 🇫🇷🇯🇵🇺🇸🇬🇧 🇫🇷🇯🇵🇺🇸🇬🇧 🇫🇷🇯🇵🇺🇸🇬🇧🇫🇷🇯🇵🇺🇸🇬🇧'],
+      ['emoji', '1️⃣ Pick a style 2️⃣ Add your logo 3️⃣ Share it everywhere'],
+      ['emoji', '❤️ ❤ ☺️ ☺ ✔️ ✔ © ® ™ — love, smiles and ticks'],
+      ['emoji', '👩🏽‍💻👨🏿‍🎨🧑‍🤝‍🧑 designers at work, together'],
+    ] as const
+  ).map(([kind, text]) => ({ kind, text })),
+  // Polytonic Greek: neither Roboto nor the fallback faces hold it.
+  { kind: 'Greek', text: 'Ἀρχὴ ἥμισυ παντός· ἡ γλῶσσα τῶν Ἑλλήνων', unmeasured: '"Ἀ" (U+1F08)' },
   // A fullwidth comma never starts a line: the character before it moves down with it.
   ...['只需一个简短的提示几秒钟内即可设计海报，然后与团队分享', '只需一个简短的提示几秒钟内即可设计海报标，然后与团队分享'].map((text) => ({
     kind: 'Chinese' as const,

@@ -66,7 +66,11 @@ describe('the lines Chromium draws for every sample, as the browser test measure
   const roles = PAGE_TEXTS.filter((spec) => spec.lines !== undefined);
   it.each(FIXTURE.samples.map((sample) => [sample.kind, sample.text, sample] as const))('%s: %j', (_kind, text, sample) => {
     const measured = Object.fromEntries(roles.map((spec) => [spec.key, layOut(text, spec.type, lineWidthOf(spec))]));
-    expect(measured).toEqual(Object.fromEntries(Object.entries(sample.lines).map(([key, lines]) => [key, { lines }])));
+    // What it cannot measure it names; all else takes the lines Chromium draws.
+    const unmeasured = sample.unmeasured;
+    expect(measured).toEqual(
+      Object.fromEntries(Object.entries(sample.lines).map(([key, lines]) => [key, unmeasured === undefined ? { lines } : { unmeasured }])),
+    );
   });
 
   it('holds samples of every kind', () => {

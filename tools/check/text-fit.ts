@@ -31,16 +31,17 @@ const ROBOTO_FOLDER = path.resolve(__dirname, '../../node_modules/@expo-google-f
 interface FallbackFamily {
   readonly script: string;
   readonly file: string;
-  /** Joined letters: browsers add no letter spacing inside them. */
-  readonly cursive: boolean;
 }
 
 const FALLBACK_FAMILIES: readonly FallbackFamily[] = [
-  { script: 'Arabic', file: 'NotoNaskhArabicUI', cursive: true },
-  { script: 'Hebrew', file: 'NotoSansHebrew', cursive: false },
-  { script: 'Thai', file: 'NotoSansThaiUI', cursive: false },
-  { script: 'Devanagari', file: 'NotoSansDevanagariUI', cursive: false },
+  { script: 'Arabic', file: 'NotoNaskhArabicUI' },
+  { script: 'Hebrew', file: 'NotoSansHebrew' },
+  { script: 'Thai', file: 'NotoSansThaiUI' },
+  { script: 'Devanagari', file: 'NotoSansDevanagariUI' },
 ];
+
+/** Characters of Arabic's joined writing: browsers add no letter spacing in a run of it, to its digits and signs neither (its spaces do get it). */
+const ARABIC_RUN = /\p{Script_Extensions=Arabic}/u;
 
 /** Noto Color Emoji's advance as its bitmaps set it (170 px at 136): every emoji, a ZWJ sequence too, is one such glyph. */
 const EMOJI_EM = 1.25;
@@ -92,7 +93,7 @@ const NAMED_SCRIPTS = [
   'Balinese',
 ] as const;
 
-type FontDrawer = { readonly kind: 'font'; readonly font: FontFace; readonly cursive: boolean };
+type FontDrawer = { readonly kind: 'font'; readonly font: FontFace };
 
 interface Faces {
   readonly roboto: FontDrawer;
@@ -106,7 +107,7 @@ const facesByWeight = new Map<RobotoWeight, Faces>();
 function facesOf(weight: RobotoWeight): Faces {
   let faces = facesByWeight.get(weight);
   if (faces === undefined) {
-    const roboto = { kind: 'font', font: readFont(readFileSync(path.join(ROBOTO_FOLDER, ROBOTO_FILES[weight]))), cursive: false } as const;
+    const roboto = { kind: 'font', font: readFont(readFileSync(path.join(ROBOTO_FOLDER, ROBOTO_FILES[weight]))) } as const;
     // The fallback families have a regular and a bold face; a weight between takes the nearer one.
     const style = weight >= 600 ? 'Bold' : 'Regular';
     const fallbacks = FALLBACK_FAMILIES.map(
@@ -114,7 +115,6 @@ function facesOf(weight: RobotoWeight): Faces {
         ({
           kind: 'font',
           font: readFont(readFileSync(path.join(FALLBACK_FONT_FOLDER, `${family.file}-${style}.ttf`))),
-          cursive: family.cursive,
         }) as const,
     );
     facesByWeight.set(weight, (faces = { roboto, fallbacks, drawers: new Map() }));
@@ -139,8 +139,10 @@ const drawnBy = (font: FontFace, code: number) => font.covers(code) || /\p{Zs}/u
 /** The face a browser draws a cluster in: Roboto where it has every character, else the fallback for its script. */
 function drawerOf(cluster: string, faces: Faces, previous: Drawer | undefined): Drawer {
   if (cluster === '\t') return { kind: 'tab' };
-  const visible = codePointsOf(cluster).filter((code) => !INVISIBLE.test(String.fromCodePoint(code)));
+  // The shaper composes a letter and its marks where the font has the composed letter (e + ̂ + ́ is ế).
+  const visible = codePointsOf(cluster.normalize('NFC')).filter((code) => !INVISIBLE.test(String.fromCodePoint(code)));
   if (visible.length === 0) return { kind: 'invisible' };
+  if (cluster.includes('\u20e3')) return { kind: 'emoji' };
   const emojiStyle = cluster.includes('\ufe0f') || /\p{Emoji_Modifier}|\u200d/u.test(cluster);
   if (!emojiStyle && visible.every((code) => drawnBy(faces.roboto.font, code))) return faces.roboto;
   const base = String.fromCodePoint(visible[0] as number);
@@ -164,6 +166,23 @@ interface Cluster {
   width: number;
   readonly hangs: boolean;
   readonly invisible: boolean;
+  /** In a run of Arabic, where letter spacing is not added. */
+  unspaced: boolean;
+}
+
+/**
+ * Marks the clusters of Arabic runs: Arabic letters and signs, and the digits and punctuation between or beside
+ * them, which take the script of the letters before them (of those after, at the start), as browsers itemize text.
+ */
+function markArabicRuns(clusters: readonly Cluster[]): void {
+  const scripts = clusters.map((cluster) =>
+    ARABIC_RUN.test(cluster.text) ? 'arabic' : /\p{L}/u.test(cluster.text) || cluster.drawer.kind === 'emoji' ? 'other' : undefined,
+  );
+  let last: string | undefined = scripts.find((script) => script !== undefined);
+  clusters.forEach((cluster, i) => {
+    last = scripts[i] ?? last;
+    cluster.unspaced = last === 'arabic' && !/^\s+$/.test(cluster.text);
+  });
 }
 
 /** Text whose every character is a cluster of its own: no marks, joiners, selectors, pairs or Hangul jamo. */
@@ -187,9 +206,18 @@ function clustersOf(paragraph: string, type: PageTypeStyle): Cluster[] {
       // Only punctuation shared by scripts depends on the text before it.
       if (drawer.kind !== 'font' || drawer === faces.roboto) faces.drawers.set(segment, drawer);
     }
-    clusters.push({ text: segment, start: index, drawer, width: 0, hangs: HANGING.test(segment), invisible: INVISIBLE.test(segment) });
+    clusters.push({
+      text: segment,
+      start: index,
+      drawer,
+      width: 0,
+      hangs: HANGING.test(segment),
+      invisible: INVISIBLE.test(segment),
+      unspaced: false,
+    });
     if (drawer.kind === 'font') previous = drawer;
   }
+  markArabicRuns(clusters);
   for (let i = 0; i < clusters.length;) {
     const first = clusters[i] as Cluster;
     let end = i + 1;
@@ -221,7 +249,7 @@ function shapeRun(paragraph: string, run: Cluster[], drawer: FontDrawer, type: P
     const cluster = run[clusterAt[offset] as number] as Cluster;
     cluster.width += (advances[g] as number) * scale;
     // Letter spacing follows each glyph cluster once: a base and its marks, a conjunct, take one.
-    if (spaced[offset] === 0 && !drawer.cursive && !cluster.invisible) {
+    if (spaced[offset] === 0 && !cluster.unspaced && !cluster.invisible) {
       spaced[offset] = 1;
       cluster.width += type.letterSpacing;
     }
