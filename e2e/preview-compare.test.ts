@@ -64,9 +64,9 @@ describe('preview --compare', { concurrency: true }, () => {
       assert.deepEqual(
         marked.map((pair) => [pair.file, pair.published?.file, pair.changes]),
         [
-          ['onboarding-1-android.png', 'onboarding-1-android.png', ['backgroundColor: #FFF4F1FF → #FFE8F5E9']],
+          ['onboarding-1-android.png', 'onboarding-1-android.png', ['backgroundColor: #F4F1FF → #E8F5E9']],
           ['onboarding-2-android.png', undefined, []],
-          ['onboarding-1-iphone.png', 'onboarding-1-iphone.png', ['backgroundColor: #FFF4F1FF → #FFE8F5E9']],
+          ['onboarding-1-iphone.png', 'onboarding-1-iphone.png', ['backgroundColor: #F4F1FF → #E8F5E9']],
           ['onboarding-2-iphone.png', undefined, []],
           [
             'offer-alert-ios.png',

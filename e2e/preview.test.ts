@@ -101,7 +101,7 @@ describe('preview', () => {
       await banner.waitFor();
       assert.match(
         await banner.innerText(),
-        /^Rejected: 1:\d+ onboarding\[0\]\.titleColor \(page 1\): "red" is not a hexadecimal colour — a colour name is not read: use #RRGGBB.*The app runs without configuration/s,
+        /^Rejected: 1:\d+ onboarding\[0\]\.titleColor \(page 1\): "red" is not a hexadecimal colour — a colour name is not read: write "#FF0000" \(red\). The app runs without configuration/s,
       );
       // The banner lies over the page, outside the app's own root.
       assert.equal(await page.locator(`#root #${BANNER_ID}`).count(), 0);

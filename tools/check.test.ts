@@ -200,7 +200,7 @@ describe('messages where authors work', () => {
       `${warned}: accepted with 1 warning: 1 onboarding page, purchase dialog present, no main screen`,
       `${warned}:1:${column}: warning: onboarding[0].titleColour (page 1): unknown key "titleColour" is ignored — did you mean "titleColor"?`,
       `${rejected}: rejected: the app would run without any configuration (straight to an empty main screen)`,
-      `${rejected}:1:32: error: onboarding[0].titleColor (page 1): "red" is not a hexadecimal colour — a colour name is not read: use #RRGGBB, e.g. #FF0000 for red`,
+      `${rejected}:1:32: error: onboarding[0].titleColor (page 1): "red" is not a hexadecimal colour — a colour name is not read: write "#FF0000" (red)`,
       '3 documents checked: 1 rejected, 1 warning',
     ]);
   });
@@ -223,7 +223,7 @@ describe('messages where authors work', () => {
       `${warned}: accepted with 1 warning: 1 onboarding page, purchase dialog present, no main screen`,
       `::warning file=${warnedFile},line=1,col=${column},title=onboarding[0].titleColour::onboarding[0].titleColour (page 1): unknown key "titleColour" is ignored — did you mean "titleColor"?`,
       `${rejected}: rejected: the app would run without any configuration (straight to an empty main screen)`,
-      `::error file=${rejected},line=1,col=32,title=rejected%3A onboarding[0].titleColor::onboarding[0].titleColor (page 1): "red" is not a hexadecimal colour — a colour name is not read: use #RRGGBB, e.g. #FF0000 for red (the app would run without any configuration)`,
+      `::error file=${rejected},line=1,col=32,title=rejected%3A onboarding[0].titleColor::onboarding[0].titleColor (page 1): "red" is not a hexadecimal colour — a colour name is not read: write "#FF0000" (red) (the app would run without any configuration)`,
       `::error file=${missing},title=cannot be read::${missing}: cannot be read: no such file`,
       '3 documents checked: 1 rejected, 1 cannot be read, 1 warning',
     ]);

@@ -37,8 +37,9 @@ const ARGS = [
   '--disable-sync',
 ];
 
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: requireChromium(), args: ARGS });
+/** `env` is the browser's environment, e.g. FONTCONFIG_FILE for the system fonts it may fall back to. */
+export function launchChromium({ env }: { readonly env?: NodeJS.ProcessEnv } = {}): Promise<Browser> {
+  return chromium.launch({ executablePath: requireChromium(), args: ARGS, ...(env === undefined ? {} : { env }) });
 }
 
 /**

@@ -39,7 +39,7 @@ describe('accessibility of a page', () => {
     [
       'a button label on a pale button',
       { buttonColor: '#FF6FA8', buttonTextColor: '#FFFFFF' },
-      'buttonTextColor: the button label in #FFFFFF on the button colour #FF6FA8 has a contrast of 2.59:1, below 4.5:1: use a colour such as #383838, or a "buttonColor" such as #BB527B',
+      'buttonTextColor: the button label in #FFFFFF on the button colour #FF6FA8 has a contrast of 2.59:1, below 4.5:1: use a colour such as #383838',
     ],
     [
       'a translucent button over a dark page',

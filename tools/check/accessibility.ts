@@ -1,6 +1,14 @@
 // Warnings for onboarding pages and the trial alert that some users cannot read:
 // colours below the WCAG contrast minimums, and controls or headings without a text.
-import type { OnboardingPageConfig, PurchaseDialogConfig } from '../../src/config/app-config';
+import {
+  appConfigFromJson,
+  colour,
+  PAGE_FIELDS,
+  parseHexColor,
+  type OnboardingPageConfig,
+  type PurchaseDialogConfig,
+} from '../../src/config/app-config';
+import type { JsonObject } from '../../src/config/json-reader';
 import { APP_TITLE } from '../../src/config/app-title';
 import { OFFER_ACTION_NAMES, PAGE_BUTTON_NAMES } from '../../src/onboarding/fallback-names';
 import { isLargeText, PAGE_TEXTS, type PageText, type PageTextKey } from '../../src/onboarding/page-texts';
@@ -94,6 +102,92 @@ export function readableColour(front: Argb, behind: Argb, minimum: number): Argb
   return undefined;
 }
 
+interface ContrastFailure {
+  readonly rule: Rule;
+  readonly ratio: number;
+  readonly behind: Argb;
+}
+
+/** The page's colour pairs below their minimum: each shown text on its background, the border and the close icon. */
+function contrastFailures(page: OnboardingPageConfig, isLastPage: boolean): ContrastFailure[] {
+  const failures: ContrastFailure[] = [];
+  const background = blend(page.backgroundColor, OPAQUE_WHITE);
+  for (const rule of RULES) {
+    if (rule.lastPageOnly === true && !isLastPage) continue;
+    const text = rule.text === undefined ? undefined : page[rule.text];
+    if (rule.text !== undefined && (text === undefined || text.trim() === '')) continue;
+    const behind = rule.onButton === true ? blend(page.buttonColor, background) : background;
+    const ratio = contrastOn(page[rule.colour], behind);
+    if (ratio < rule.minimum) failures.push({ rule, ratio, behind });
+  }
+  return failures;
+}
+
+/** The colours a pair's contrast depends on: its own, the button's under the label, the background under all. */
+const dependsOn = (rule: Rule, key: string) =>
+  key === rule.colour || key === 'backgroundColor' || (key === 'buttonColor' && rule.onButton === true);
+
+/**
+ * The colour to offer for a page's colour key: the one meant, where it reads on this page; else the nearest one,
+ * mixed towards black or white, with which every pair it takes part in reaches its minimum.
+ */
+export function readableOnPage(
+  page: OnboardingPageConfig,
+  key: ColourKey | 'backgroundColor' | 'buttonColor',
+  meant: Argb,
+  isLastPage: boolean,
+): Argb {
+  const fails = (candidate: Argb) =>
+    contrastFailures({ ...page, [key]: colour(candidate) }, isLastPage).some((failure) => dependsOn(failure.rule, key));
+  if (!fails(meant)) return meant;
+  const opaque = meant >>> 24 === 0 ? (meant | 0xff000000) >>> 0 : blend(meant, blend(page.backgroundColor, OPAQUE_WHITE));
+  const mix = (towards: number, t: number) => {
+    const c = (shift: number) => Math.round(((opaque >>> shift) & 0xff) * (1 - t) + towards * t);
+    return ((0xff << 24) | (c(16) << 16) | (c(8) << 8) | c(0)) >>> 0;
+  };
+  for (let step = 1; step <= 64; step++)
+    for (const towards of [0, 255]) {
+      const candidate = mix(towards, step / 64);
+      if (!fails(candidate)) return candidate;
+    }
+  return meant;
+}
+
+/** The page as the app reads it once every value it cannot read is left out: the colours a fix is offered against. */
+export function readablePage(page: JsonObject): OnboardingPageConfig | undefined {
+  const kept = Object.fromEntries(
+    Object.entries(page).filter(([key, value]) => {
+      const kind = PAGE_FIELDS.find((field) => field.key === key)?.kind;
+      if (typeof value !== 'string') return false;
+      if (kind === 'text') return true;
+      if (kind !== 'colour') return false;
+      try {
+        parseHexColor(value);
+        return true;
+      } catch {
+        return false;
+      }
+    }),
+  );
+  try {
+    return appConfigFromJson({ onboarding: [kept] }).onboarding?.pages[0];
+  } catch {
+    return undefined;
+  }
+}
+
+const PAIRED_COLOURS: readonly string[] = [...RULES.map((rule) => rule.colour), 'backgroundColor', 'buttonColor'];
+
+/** For a colour key of a page, the colour to offer in place of one meant: see readableOnPage. */
+export function readableOffer(
+  page: OnboardingPageConfig | undefined,
+  key: string,
+  isLastPage: boolean,
+): ((hex: string) => string) | undefined {
+  if (page === undefined || !PAIRED_COLOURS.includes(key)) return undefined;
+  return (hex) => hexOf(readableOnPage(page, key as ColourKey, parseHexColor(hex), isLastPage));
+}
+
 export function pageAccessibility(page: OnboardingPageConfig, isLastPage: boolean): AccessibilityWarning[] {
   const warnings: AccessibilityWarning[] = [];
   for (const missing of NAMED_TEXTS) {
@@ -105,23 +199,17 @@ export function pageAccessibility(page: OnboardingPageConfig, isLastPage: boolea
       fix: `add "${missing.key}"`,
     });
   }
-  const background = blend(page.backgroundColor, OPAQUE_WHITE);
-  for (const rule of RULES) {
-    if (rule.lastPageOnly === true && !isLastPage) continue;
-    const text = rule.text === undefined ? undefined : page[rule.text];
-    if (rule.text !== undefined && (text === undefined || text.trim() === '')) continue;
-    const behind = rule.onButton === true ? blend(page.buttonColor, background) : background;
-    const ratio = contrastOn(page[rule.colour], behind);
-    if (ratio >= rule.minimum) continue;
+  for (const { rule, ratio, behind } of contrastFailures(page, isLastPage)) {
     const fix = readableColour(page[rule.colour], behind, rule.minimum);
     // On the button either colour can give, but a translucent label takes on any new button colour too.
     const buttonFix =
       rule.onButton === true && page[rule.colour] >>> 24 === 0xff
         ? readableColour(behind, blend(page[rule.colour], behind), rule.minimum)
         : undefined;
+    // One fix: the value this finding stands on; a button colour only where no label colour reads on it.
     const fixes = [
       fix === undefined ? undefined : `a colour such as ${hexOf(fix)}`,
-      buttonFix === undefined ? undefined : `a "buttonColor" such as ${hexOf(buttonFix)}`,
+      fix !== undefined || buttonFix === undefined ? undefined : `a "buttonColor" such as ${hexOf(buttonFix)}`,
     ].filter((f) => f !== undefined);
     warnings.push({
       key: rule.colour,

@@ -62,8 +62,14 @@ const COLOUR_KEYS = [
 
 describe('warnings', () => {
   it.each(COLOUR_KEYS)('checks the colour at %s', (where, document) => {
-    expect(warningsOf(document)).toContain(
-      `${where}: "#fff" is read as a fully transparent colour, not as a short form — write all 6 digits: "#ffffff"`,
+    // White is what was meant; where white does not read on the white page, the nearest grey that does is offered.
+    const shortForm = `${where}: "#fff" is read as a fully transparent colour, not as a short form — write all 6 digits: `;
+    expect(warningsOf(document)).toContainEqual(
+      expect.stringMatching(
+        new RegExp(
+          `^${shortForm.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}("#ffffff"|"#[0-9A-F]{6}", the nearest to #ffffff that reads on this page)$`,
+        ),
+      ),
     );
   });
 
@@ -128,7 +134,7 @@ describe('warnings', () => {
     [
       'a five-digit colour',
       { main_screen: [{ backgroundColor: '#fffff' }] },
-      'main_screen[0].backgroundColor: "#fffff" has 5 hex digits — use 6 or 8 hex digits, e.g. #FFFFFF',
+      'main_screen[0].backgroundColor: "#fffff" has 5 hex digits — use 6 or 8 hex digits, e.g. "#FFFFFF"',
     ],
     [
       'a transparent colour',
@@ -308,7 +314,7 @@ describe('npm run check', () => {
     );
     expect(formatOutcome(checkFile(rejected), false).split('\n')).toEqual([
       `${rejected}: rejected: the app would run without any configuration (straight to an empty main screen)`,
-      `${rejected}:1:32: error: onboarding[0].titleColor (page 1): "red" is not a hexadecimal colour — a colour name is not read: use #RRGGBB, e.g. #FF0000 for red`,
+      `${rejected}:1:32: error: onboarding[0].titleColor (page 1): "red" is not a hexadecimal colour — a colour name is not read: write "#FF0000" (red)`,
     ]);
     expect(formatOutcome(checkFile(path.join(folder, 'missing.json')), false)).toBe(
       `${path.join(folder, 'missing.json')}: cannot be read: no such file`,
@@ -425,7 +431,8 @@ const AUTHOR_MISTAKES: readonly (readonly [string, string | Uint8Array, 'rejecte
       path: 'onboarding[1].buttonColor',
       page: 'page 2 (onboarding[1])',
       written: '"red"',
-      fix: 'a colour name is not read: use #RRGGBB, e.g. #FF0000 for red',
+      // Red under the white label reads at 3.99:1, below 4.5:1.
+      fix: 'a colour name is not read: write "#EB0000", the nearest to red (#FF0000) that reads on this page',
     },
   ],
   [
@@ -438,7 +445,7 @@ const AUTHOR_MISTAKES: readonly (readonly [string, string | Uint8Array, 'rejecte
       path: 'onboarding[1].buttonColor',
       page: 'page 2 (onboarding[1])',
       written: '"0xFF3366"',
-      fix: 'write it without 0x: #FF3366',
+      fix: 'write it without 0x: "#DF2D59", the nearest to #FF3366 that reads on this page',
     },
   ],
   [

@@ -11,6 +11,7 @@ import {
   TOP_LEVEL_KEYS,
   type AppConfig,
   type Field,
+  type OnboardingPageConfig,
 } from '../../src/config/app-config';
 import { bytesText, DOCUMENT_LIMITS, DocumentTooLargeError } from '../../src/config/document-limits';
 import { webAuthority } from '../../src/config/image-address-shortcut';
@@ -22,10 +23,11 @@ import { decodeUtf8, Utf8DecodeError } from '../../src/config/utf8-decoder';
 import { ASSET_FILES } from '../../src/ui/images/asset-list.generated';
 import { imageTypeOf, ImageType, RASTER_ENDINGS, VECTOR_ENDINGS } from '../../src/ui/images/image-type';
 import { documentAssetNames } from '../generate-asset-registry';
-import { DELAY_SECONDS, fixFor } from './fixes';
+import { DELAY_SECONDS, fixFor, type MistakeContext } from './fixes';
 import { lookUpPicture } from './local-pictures';
 import { pageTextFit } from './page-text-fit';
-import { offerAccessibility, pageAccessibility } from './accessibility';
+import { offerAccessibility, pageAccessibility, readableOffer } from './accessibility';
+import { hexOf } from './contrast';
 import { likelyEncoding, rejectionOf, undecodable } from './rejection';
 import { findingMessage, findingText, FINDINGS_PER_OBJECT, LocatedDocument, pageOf, type Place, type Warning } from './where';
 import { PRODUCTION_DOCUMENT_URL } from '../project';
@@ -151,8 +153,8 @@ class Collector {
     this.notes.push(this.found(target, message, undefined));
   }
 
-  /** Duplicate and unknown keys of an object, and the colours and addresses of its fields. */
-  fields(object: JsonObject, path: string, fields: readonly Field[]): void {
+  /** Duplicate and unknown keys of an object, and the colours and addresses of its fields; `offer` gives a colour key's readable offers. */
+  fields(object: JsonObject, path: string, fields: readonly Field[], offer?: (key: string) => ((hex: string) => string) | undefined): void {
     this.object(
       object,
       path,
@@ -162,7 +164,11 @@ class Collector {
       if (!(field.key in object)) continue;
       const value = object[field.key];
       const target = this.at(object, field.key, keyPath(path, field.key));
-      if (field.kind === 'colour') this.colour(value, target);
+      if (field.kind === 'colour')
+        this.colour(value, target, {
+          readable: offer?.(field.key),
+          fallback: field.default === undefined ? undefined : hexOf(field.default),
+        });
       else if (field.kind === 'pictureAddress' && typeof value === 'string') checkImageUrl(value, target, this);
     }
   }
@@ -203,7 +209,7 @@ class Collector {
       );
   }
 
-  colour(value: JsonValue | undefined, target: Target): void {
+  colour(value: JsonValue | undefined, target: Target, offer: Pick<MistakeContext, 'readable' | 'fallback'> = {}): void {
     if (value === null || value === undefined) return;
     if (typeof value !== 'string') {
       this.add(
@@ -218,12 +224,12 @@ class Collector {
       this.add(
         target,
         `"${value}" is read as a fully transparent colour, not as a short form`,
-        fixFor('transparentColour', { written: value }),
+        fixFor('transparentColour', { written: value, ...offer }),
       );
     } else if (digits.length !== 6 && digits.length !== 8) {
-      this.add(target, `"${value}" has ${digits.length} hex digits`, fixFor('colour', { written: value }));
+      this.add(target, `"${value}" has ${digits.length} hex digits`, fixFor('colour', { written: value, ...offer }));
     } else if (digits.length === 8 && digits.slice(0, 2) === '00') {
-      this.add(target, `"${value}" is fully transparent (alpha 00)`, fixFor('transparentColour', { written: value }));
+      this.add(target, `"${value}" is fully transparent (alpha 00)`, fixFor('transparentColour', { written: value, ...offer }));
     }
   }
 }
@@ -253,9 +259,9 @@ function checkAsset(page: JsonObject, pageTarget: Target, out: Collector): void 
   }
 }
 
-function checkPage(page: JsonObject, pageTarget: Target, isLastPage: boolean, out: Collector): void {
+function checkPage(page: JsonObject, pageTarget: Target, isLastPage: boolean, out: Collector, read?: OnboardingPageConfig): void {
   const path = pageTarget.path;
-  out.fields(page, path, PAGE_FIELDS);
+  out.fields(page, path, PAGE_FIELDS, (key) => readableOffer(read, key, isLastPage));
   checkAsset(page, pageTarget, out);
   if (typeof page.imageUrl === 'string' && 'imageAssetFileName' in page)
     out.add(
@@ -358,11 +364,20 @@ function warningsOf(located: LocatedDocument, document: JsonObject, config: AppC
     pages.forEach((page, i) => {
       if (!isJsonObject(page)) return;
       const pageTarget = out.at(pages, i, `onboarding[${i}]`);
-      checkPage(page, pageTarget, i === pages.length - 1, out);
       const pageConfig = read[i];
+      const before = out.warnings.length;
+      checkPage(page, pageTarget, i === pages.length - 1, out, pageConfig);
       if (pageConfig === undefined) return;
-      for (const { key, message, fix } of pageTextFit(pageConfig)) out.add(out.at(page, key, keyPath(pageTarget.path, key)), message, fix);
+      // The keys of this page whose values are written wrong, which get that finding alone.
+      const writtenWrong = new Set(out.warnings.slice(before).map((w) => w.path));
+      for (const { key, message, fix, severity } of pageTextFit(pageConfig)) {
+        const target = out.at(page, key, keyPath(pageTarget.path, key));
+        if (severity === 'note') out.note(target, message);
+        else out.add(target, message, fix);
+      }
       for (const { key, message, fix } of pageAccessibility(pageConfig, i === read.length - 1)) {
+        // One finding a value: a colour written wrong is said so, with a fix that reads on the page.
+        if (writtenWrong.has(keyPath(pageTarget.path, key))) continue;
         // A colour left to its default has no place in the file: the page stands for it.
         const target =
           key !== '' && key in page

@@ -8,9 +8,12 @@ import {
   PURCHASE_DIALOG_FIELDS,
   type Field,
 } from '../../src/config/app-config';
-import { JsonSyntaxError, readJson, type JsonValue } from '../../src/config/json-reader';
+import { isJsonObject, JsonSyntaxError, readJson, type JsonValue } from '../../src/config/json-reader';
 import { Utf8DecodeError } from '../../src/config/utf8-decoder';
-import { fixFor } from './fixes';
+import { readableOffer, readablePage } from './accessibility';
+import { hexOf } from './contrast';
+import { fixFor, syntaxFixFor, type SyntaxFix } from './fixes';
+import { editorLineAndColumn } from './line-ends';
 import { LocatedDocument, pageOf, segmentsOf, type Place, type Warning } from './where';
 
 function fieldAt(path: string): Field | undefined {
@@ -33,14 +36,21 @@ const LIST_FIXES: Readonly<Record<string, string>> = {
   purchase_dialog: 'write it as an object: "purchase_dialog": { "title": … }',
 };
 
-function fixOf(path: string, place: Place, value: JsonValue | undefined): string {
+function fixOf(path: string, place: Place, value: JsonValue | undefined, located?: LocatedDocument): string {
   const written = place.written ?? '';
   if (/\[\d+\]$/.test(path)) return `write each ${pageOf(path)?.split(' ')[0] ?? 'element'} as an object in braces: { … }`;
   const listFix = LIST_FIXES[path];
   if (listFix !== undefined) return listFix;
   switch (fieldAt(path)?.kind) {
-    case 'colour':
-      return fixFor('colour', { written, value });
+    case 'colour': {
+      const field = fieldAt(path) as Extract<Field, { kind: 'colour' }>;
+      const segments = segmentsOf(path);
+      const page = segments[0] === 'onboarding' ? located?.valueAt(path.slice(0, path.lastIndexOf('.'))) : undefined;
+      const pages = located?.valueAt('onboarding');
+      const isLast = Array.isArray(pages) && segments[1] === pages.length - 1;
+      const readable = isJsonObject(page) ? readableOffer(readablePage(page), field.key, isLast) : undefined;
+      return fixFor('colour', { written, value, readable, fallback: field.default === undefined ? undefined : hexOf(field.default) });
+    }
     case 'int64':
       return fixFor('integer', { written, value });
     default:
@@ -57,13 +67,30 @@ function problemAsWritten(problem: string, written: string | undefined): string 
   return problem.replace(/^("(?:[^"\\]|\\.)*"|-?\d+)/, written);
 }
 
-/** A fix for a JSON syntax error, from what stands at its place. */
-function syntaxFix(text: string, error: JsonSyntaxError): string {
-  return fixFor('syntax', {
+/** Whether a text reads as JSON, or past `at` at least: an edit there mended the mistake it was made for. */
+function readsPast(text: string, at: number): boolean {
+  try {
+    readJson(text);
+    return true;
+  } catch (error) {
+    return error instanceof JsonSyntaxError && error.offset > at;
+  }
+}
+
+/** A fix for a JSON syntax error, from what stands at its place, with the edit it describes. */
+export function syntaxFix(text: string, error: JsonSyntaxError): SyntaxFix {
+  return syntaxFixFor({
+    text,
+    offset: error.offset,
     written: text.charAt(error.offset),
     rest: text.slice(error.offset, error.offset + 2),
     before: text.slice(0, error.offset).trimEnd().at(-1),
     reason: error.reason,
+    placeOf: (offset) => {
+      const { line, column } = editorLineAndColumn(text, offset);
+      return `${line}:${column}`;
+    },
+    readsPast,
   });
 }
 
@@ -75,14 +102,15 @@ export function rejectionOf(text: string, error: ConfigFormatError): Warning {
   if (error.path !== 'document') {
     let place: Place = { path: error.path, page: pageOf(error.path) };
     let value: JsonValue | undefined;
+    let located: LocatedDocument | undefined;
     try {
-      const located = new LocatedDocument(text);
+      located = new LocatedDocument(text);
       place = located.placeOfPath(error.path);
       value = located.valueAt(error.path);
     } catch {
       // The app read it, so the strict reader does too; a place is a help, not a need.
     }
-    return { ...place, message: problemAsWritten(error.problem, place.written), fix: fixOf(error.path, place, value) };
+    return { ...place, message: problemAsWritten(error.problem, place.written), fix: fixOf(error.path, place, value, located) };
   }
   if (text.trim() === '')
     return { path: 'document', line: 1, column: 1, message: 'the document is empty', fix: 'write a JSON object, e.g. {}' };
@@ -95,11 +123,11 @@ export function rejectionOf(text: string, error: ConfigFormatError): Warning {
         : `not valid JSON: ${syntax.reason}`;
       return {
         path: 'document',
-        line: syntax.line,
-        column: syntax.column,
+        // The reader counts line feeds only; editors count a carriage return alone too.
+        ...editorLineAndColumn(text, syntax.offset),
         written: text[syntax.offset],
         message,
-        fix: syntaxFix(text, syntax),
+        fix: syntaxFix(text, syntax).fix,
       };
     }
   }
@@ -125,12 +153,12 @@ export function likelyEncoding(bytes: Uint8Array): 'UTF-16' | 'Latin-1' | undefi
   return undefined;
 }
 
-/** Line and column of a byte offset, counting the bytes before it on its line as one character each. */
+/** Line and column of a byte offset, counting the bytes before it on its line as one character each, lines ended as editors end them. */
 function byteLineAndColumn(bytes: Uint8Array, offset: number): { readonly line: number; readonly column: number } {
   let line = 1;
   let lineStart = 0;
   for (let i = 0; i < offset && i < bytes.length; i++) {
-    if (bytes[i] === 0x0a) {
+    if (bytes[i] === 0x0a || (bytes[i] === 0x0d && bytes[i + 1] !== 0x0a)) {
       line++;
       lineStart = i + 1;
     }

@@ -13,6 +13,16 @@ function findingsCount(warnings: readonly Warning[], strict: boolean): string {
   return [errors > 0 ? plural(errors, 'error') : '', rest > 0 ? plural(rest, 'warning') : ''].filter((part) => part !== '').join(' and ');
 }
 
+const ESCAPES: Readonly<Record<string, string>> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
+
+/** A text on one line of a terminal: line breaks, tabs and other control characters written as escapes, as JSON writes them. */
+export function oneLine(text: string): string {
+  return text.replace(
+    /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g,
+    (character) => ESCAPES[character] ?? `\\u${(character.codePointAt(0) as number).toString(16).padStart(4, '0')}`,
+  );
+}
+
 /** source:line:column, or the source alone for a finding without a place. */
 function placeOf(source: string, finding: Warning): string {
   return finding.line === undefined ? source : `${source}:${finding.line}:${finding.column}`;
@@ -20,7 +30,7 @@ function placeOf(source: string, finding: Warning): string {
 
 /** One finding as compilers print one, so that terminals and editors link it to its place. */
 export function findingLine(source: string, severity: 'error' | 'warning' | 'note', finding: Warning): string {
-  return `${placeOf(source, finding)}: ${severity}: ${findingBody(finding)}`;
+  return oneLine(`${placeOf(source, finding)}: ${severity}: ${findingBody(finding)}`);
 }
 
 /** The first line of a document's verdict. */
@@ -35,9 +45,9 @@ function headline(outcome: Outcome, result: CheckResult, strict: boolean): strin
 
 /** A document's verdict, then a line for each finding and note. */
 export function formatOutcome(outcome: Outcome, strict: boolean): string {
-  if (outcome.unreadable !== undefined) return `${outcome.source}: cannot be read: ${outcome.unreadable}`;
+  if (outcome.unreadable !== undefined) return oneLine(`${outcome.source}: cannot be read: ${outcome.unreadable}`);
   const result = outcome.result as CheckResult;
-  const lines = [headline(outcome, result, strict)];
+  const lines = [oneLine(headline(outcome, result, strict))];
   if (result.status === 'rejected') lines.push(findingLine(outcome.source, 'error', result.problem));
   for (const warning of result.warnings) lines.push(findingLine(outcome.source, severityOf(warning, strict), warning));
   if (result.status === 'accepted') for (const note of result.notes) lines.push(findingLine(outcome.source, 'note', note));

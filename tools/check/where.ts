@@ -1,6 +1,7 @@
 // Where a finding stands in the file: line and column of the value, the page
 // as authors count it, and the value as it is written.
 import { isJsonObject, readJson, type JsonArray, type JsonObject, type JsonSpan, type JsonValue } from '../../src/config/json-reader';
+import { lineAndColumnAmong, lineStartsOf } from './line-ends';
 
 export interface Place {
   /** The key path, e.g. onboarding[1].crossSeconds. */
@@ -30,13 +31,13 @@ const WRITTEN_LIMIT = 60;
 /** A document read by the strict reader, with the place of every value in its text. */
 export class LocatedDocument {
   private readonly members = new Map<Container, Map<string | number, JsonSpan>>();
-  private readonly lineStarts: number[] = [0];
+  private readonly lineStarts: number[];
   readonly value: JsonValue;
   /** Each object's repeated keys; an object repeating 200,000 keys keeps the first few and a count. */
   readonly duplicates = new Map<JsonObject, Duplicates>();
 
   constructor(readonly text: string) {
-    for (let i = text.indexOf('\n'); i !== -1; i = text.indexOf('\n', i + 1)) this.lineStarts.push(i + 1);
+    this.lineStarts = lineStartsOf(text);
     this.value = readJson(text, {
       onMember: (container, key, span) => {
         let spans = this.members.get(container);
@@ -58,14 +59,7 @@ export class LocatedDocument {
 
   /** Line and column (from 1, in UTF-16 units as editors count them) of an offset. */
   lineAndColumn(offset: number): { readonly line: number; readonly column: number } {
-    let low = 0;
-    let high = this.lineStarts.length - 1;
-    while (low < high) {
-      const mid = (low + high + 1) >> 1;
-      if ((this.lineStarts[mid] as number) <= offset) low = mid;
-      else high = mid - 1;
-    }
-    return { line: low + 1, column: offset - (this.lineStarts[low] as number) + 1 };
+    return lineAndColumnAmong(this.lineStarts, offset);
   }
 
   /** The place of a member: of its key when `atKey`, else of its value. */

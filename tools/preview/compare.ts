@@ -7,12 +7,13 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 
 import { parseAppConfig, type AppConfig } from '../../src/config/app-config';
+import { readJson, type JsonValue } from '../../src/config/json-reader';
 import { resolveImageAddress, resolveImageAddresses } from '../../src/config/image-address';
 import { decodeUtf8 } from '../../src/config/utf8-decoder';
 import { checkFile, checkUrlText, fetchDocument, formatOutcome, type Outcome } from '../check';
 import { PRODUCTION_DOCUMENT_URL, SetupError } from '../project';
 import { escapeHtml, renderScreenshots, type ScreenshotRun, type Shot } from './screenshots';
-import { alignScreens, itemChanges, offerChanges, pageChanges, type ScreenAlignment } from './screen-pairs';
+import { alignScreens, itemChanges, offerChanges, pageChanges, writtenColours, type ScreenAlignment } from './screen-pairs';
 import { startPreview, type PreviewOptions } from './serve';
 
 /** A channel difference below this is rendering noise (anti-aliasing, image decoding), not a change. */
@@ -92,6 +93,8 @@ export interface ComparedPair {
 export interface ComparedConfigs {
   readonly published: AppConfig | undefined;
   readonly draft: AppConfig | undefined;
+  /** The documents as read, for their values as written. */
+  readonly documents?: { readonly published: JsonValue | undefined; readonly draft: JsonValue | undefined };
 }
 
 /** The published screen a draft screen shows, and what the documents change on it. */
@@ -116,7 +119,10 @@ function counterpart(
     return {
       file: `onboarding-${before + 1}-${shot.profile}.png`,
       changes: [
-        ...pageChanges(pages.published[before], pages.draft[shot.index - 1]),
+        ...pageChanges(pages.published[before], pages.draft[shot.index - 1], {
+          before: writtenColours(configs.documents?.published, 'onboarding', before),
+          after: writtenColours(configs.documents?.draft, 'onboarding', shot.index - 1),
+        }),
         ...(wasLast === isLast
           ? []
           : [
@@ -130,7 +136,13 @@ function counterpart(
   if (items.draft.length === 0) return items.published.length === 0 ? { file: shot.file, changes: [] } : { changes: [] };
   const before = screens.items.find(([, j]) => j === shot.index - 1)?.[0];
   if (before === undefined) return { changes: [] };
-  return { file: `main-${before + 1}-${shot.profile}.png`, changes: itemChanges(items.published[before], items.draft[shot.index - 1]) };
+  return {
+    file: `main-${before + 1}-${shot.profile}.png`,
+    changes: itemChanges(items.published[before], items.draft[shot.index - 1], {
+      before: writtenColours(configs.documents?.published, 'main_screen', before),
+      after: writtenColours(configs.documents?.draft, 'main_screen', shot.index - 1),
+    }),
+  };
 }
 
 /**
@@ -264,6 +276,15 @@ function readText(file: string): string {
 }
 
 /** A document as the app reads it, with its pictures resolved against this address; none where the app would run without it. */
+/** A document's JSON as the strict reader reads it, or nothing for one it cannot read. */
+function documentOf(text: string): JsonValue | undefined {
+  try {
+    return readJson(text);
+  } catch {
+    return undefined;
+  }
+}
+
 export function configOf(text: string, base: string): AppConfig | undefined {
   try {
     return resolveImageAddresses(parseAppConfig(text), base, () => undefined);
@@ -302,7 +323,12 @@ export async function compareDocuments(
     }
     // The draft is to be published where the published document is: its relative pictures are read against that address too.
     const base = HTTP_ADDRESS.test(published) ? published : PRODUCTION_DOCUMENT_URL;
-    const configs = { published: configOf(before.text, base), draft: configOf(readText(draftDocument), base) };
+    const draftText = readText(draftDocument);
+    const configs = {
+      published: configOf(before.text, base),
+      draft: configOf(draftText, base),
+      documents: { published: documentOf(before.text), draft: documentOf(draftText) },
+    };
     const pairs = pairShots(
       runs[0] as ScreenshotRun,
       path.join(folder, 'published'),

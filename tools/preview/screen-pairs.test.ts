@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { parseAppConfig } from '../../src/config/app-config';
-import { align, alignScreens, offerChanges, pageChanges } from './screen-pairs';
+import { align, alignScreens, offerChanges, pageChanges, writtenColours } from './screen-pairs';
 
 const letters = (before: string, after: string) =>
   align(
@@ -35,13 +35,27 @@ describe('what changed on a screen, from the documents', () => {
   const demo = parseAppConfig(readFileSync(path.resolve(__dirname, '../../demo/com.artloom.designer.json'), 'utf8'));
   const pages = demo.onboarding?.pages ?? [];
 
-  it('names each changed key with both values, colours as the app reads them', () => {
+  it('names each changed key with both values, colours as documents write them', () => {
     const page = pages[1];
     if (page === undefined) throw new Error('the demo has a second page');
-    expect(pageChanges(page, { ...page, title: 'A brand kit', titleColor: 0xff112233 as typeof page.titleColor })).toEqual([
-      `title: "${page.title}" → "A brand kit"`,
-      `titleColor: #${page.titleColor.toString(16).toUpperCase()} → #FF112233`,
-    ]);
+    expect(
+      pageChanges(page, {
+        ...page,
+        title: 'A brand kit',
+        titleColor: 0xff112233 as typeof page.titleColor,
+        buttonColor: 0x80bb527b as typeof page.buttonColor,
+      }),
+    ).toEqual([`title: "${page.title}" → "A brand kit"`, 'titleColor: #4A2A1A → #112233', 'buttonColor: #BB527B → #80BB527B']);
+  });
+
+  it('shows a colour as its document writes it, and a default left out as documents write colours', () => {
+    const page = pages[1];
+    if (page === undefined) throw new Error('the demo has a second page');
+    const document = { onboarding: [{}, { buttonColor: '#bb527b' }] };
+    const draft = { ...page, buttonColor: 0xff123456 as typeof page.buttonColor, titleColor: 0xdd000000 as typeof page.titleColor };
+    expect(
+      pageChanges(page, draft, { before: writtenColours(document, 'onboarding', 1), after: writtenColours({}, 'onboarding', 1) }),
+    ).toEqual(['titleColor: #4A2A1A → #DD000000', 'buttonColor: #bb527b → #123456']);
   });
 
   it('lists the offer’s texts', () => {

@@ -10,6 +10,8 @@ import {
   type OnboardingPageConfig,
   type PurchaseDialogConfig,
 } from '../../src/config/app-config';
+import { isJsonObject, type JsonValue } from '../../src/config/json-reader';
+import { hexOf } from '../check/contrast';
 
 /** Index pairs of two lists, in the draft's order; an index missing on one side is an element only the other has. */
 export type Alignment = readonly (readonly [before: number | undefined, after: number | undefined])[];
@@ -73,9 +75,19 @@ function pairGap(
 
 type Value = string | number | bigint | undefined;
 
-function shown(field: Field, value: Value): string {
+/** A record's colours as its document writes them, by key; undefined for a key it leaves out (the default shows). */
+export type WrittenColours = (key: string) => string | undefined;
+
+/** Both sides' written colours of a pair of records. */
+export interface WrittenPair {
+  readonly before?: WrittenColours;
+  readonly after?: WrittenColours;
+}
+
+function shown(field: Field, value: Value, written: WrittenColours | undefined): string {
   if (value === undefined) return 'none';
-  if (field.kind === 'colour' && typeof value === 'number') return `#${value.toString(16).toUpperCase().padStart(8, '0')}`;
+  // A colour as its document writes it; a default as documents write colours, #RRGGBB where opaque.
+  if (field.kind === 'colour' && typeof value === 'number') return written?.(field.key) ?? hexOf(value);
   return typeof value === 'string' ? JSON.stringify(value) : String(value);
 }
 
@@ -88,13 +100,14 @@ function changedFields(
   before: object | undefined,
   after: object | undefined,
   skip: (key: string) => boolean,
+  written: WrittenPair = {},
 ): string[] {
   const lines: string[] = [];
   for (const field of fields) {
     if (skip(field.key)) continue;
     const a = before === undefined ? undefined : valueOf(before, field);
     const b = after === undefined ? undefined : valueOf(after, field);
-    if (a !== b) lines.push(`${field.key}: ${shown(field, a)} → ${shown(field, b)}`);
+    if (a !== b) lines.push(`${field.key}: ${shown(field, a, written.before)} → ${shown(field, b, written.after)}`);
   }
   return lines;
 }
@@ -103,16 +116,27 @@ function changedFields(
 const pageSkip = (a: OnboardingPageConfig | undefined, b: OnboardingPageConfig | undefined) => (key: string) =>
   key === 'imageAssetFileName' && a?.imageUrl !== undefined && b?.imageUrl !== undefined;
 
-export function pageChanges(a: OnboardingPageConfig | undefined, b: OnboardingPageConfig | undefined): string[] {
-  return changedFields(PAGE_FIELDS, a, b, pageSkip(a, b));
+export function pageChanges(a: OnboardingPageConfig | undefined, b: OnboardingPageConfig | undefined, written?: WrittenPair): string[] {
+  return changedFields(PAGE_FIELDS, a, b, pageSkip(a, b), written);
 }
 
 export function offerChanges(a: PurchaseDialogConfig | undefined, b: PurchaseDialogConfig | undefined): string[] {
   return changedFields(PURCHASE_DIALOG_FIELDS, a, b, () => false);
 }
 
-export function itemChanges(a: MainScreenItem | undefined, b: MainScreenItem | undefined): string[] {
-  return changedFields(MAIN_SCREEN_ITEM_FIELDS, a, b, () => false);
+export function itemChanges(a: MainScreenItem | undefined, b: MainScreenItem | undefined, written?: WrittenPair): string[] {
+  return changedFields(MAIN_SCREEN_ITEM_FIELDS, a, b, () => false, written);
+}
+
+/** The colours a document writes for the record at `index` of a list ("onboarding", "main_screen"). */
+export function writtenColours(document: JsonValue | undefined, list: string, index: number | undefined): WrittenColours | undefined {
+  const records = isJsonObject(document) ? document[list] : undefined;
+  const record = Array.isArray(records) && index !== undefined ? records[index] : undefined;
+  if (!isJsonObject(record)) return undefined;
+  return (key) => {
+    const value = record[key];
+    return typeof value === 'string' ? value : undefined;
+  };
 }
 
 /** How two documents' screens correspond: onboarding pages and main-screen items, by index from 0. */

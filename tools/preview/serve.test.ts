@@ -37,10 +37,10 @@ describe('the preview banner', () => {
     else expect(shown?.text).toMatch(text);
   });
 
-  it('for a document that cannot be read', () => {
-    expect(bannerOf({ source: 'draft.json', unreadable: 'no such file' })).toEqual({
+  it('for a document that cannot be read, naming the path it watches', () => {
+    expect(bannerOf({ source: '/home/author/drafts/draft.json', unreadable: 'no such file' })).toEqual({
       tone: 'rejected',
-      text: 'The document cannot be read: no such file. The app runs without configuration.',
+      text: 'The document /home/author/drafts/draft.json cannot be read: no such file. The app runs without configuration; the preview watches that path and reloads once it can be read.',
     });
   });
 });

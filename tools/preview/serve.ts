@@ -39,7 +39,10 @@ const plural = (count: number, word: string) => `${count} ${word}${count === 1 ?
 /** What the banner says about a document, if anything: why the app would not use it, or what it warns of. */
 export function bannerOf(outcome: Outcome): Banner | undefined {
   if (outcome.unreadable !== undefined)
-    return { tone: 'rejected', text: `The document cannot be read: ${outcome.unreadable}. The app runs without configuration.` };
+    return {
+      tone: 'rejected',
+      text: `The document ${outcome.source} cannot be read: ${outcome.unreadable}. The app runs without configuration; the preview watches that path and reloads once it can be read.`,
+    };
   const result = outcome.result;
   if (result === undefined) return undefined;
   if (result.status === 'rejected')

@@ -2,13 +2,13 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { WEB_FONT_FILES, WEB_FONT_WEIGHTS } from '../../src/ui/text/web-font-faces';
+import { readWebFont } from '../font-reader';
 import { DRAWN, fixedTextCharacters, latinCharacters } from './characters';
-import { mappedCodePoints, woff2Table } from './cmap';
 import { fontBlock, FONT_BLOCK_END, FONT_BLOCK_START } from './page-block';
 
 const PUBLIC = path.resolve(__dirname, '..', '..', 'public');
 
-const codePointsOf = (file: string) => mappedCodePoints(woff2Table(readFileSync(path.join(PUBLIC, file)), 'cmap'));
+const codePointsOf = (file: string) => readWebFont(readFileSync(path.join(PUBLIC, file))).codePoints();
 
 const missing = (characters: Iterable<string>, mapped: Set<number>) =>
   [...characters].filter((character) => !mapped.has(character.codePointAt(0) as number));
