@@ -138,7 +138,7 @@ describe('the editor and the file on disk', () => {
     await readOnly.waitFor();
     assert.match(
       (await readOnly.getByRole('alert').textContent()) ?? '',
-      /onboarding\[1\]\.titleColor: "brown" is not a hexadecimal colour — a colour name is not read: use #RRGGBB\. Fix it by hand at line 27, column 21 of .*com\.example\.app\.json\./,
+      /onboarding\[1\]\.titleColor: "brown" is not a hexadecimal colour — a colour name is not read: write "#A52A2A" \(brown\)\. Fix it by hand at line 27, column 21 of .*com\.example\.app\.json\./,
     );
     assert.match((await readOnly.locator('.line.problem').textContent()) ?? '', /^ {2}27 {2}\s+"titleColor": "brown",/);
     assert.equal(await page.getByLabel('Title, page 1').count(), 0);

@@ -20,7 +20,7 @@ import { launchChromium } from '../tools/chromium';
 import { readFont } from '../tools/font-reader';
 import { startConfigHost, type ConfigHost } from '../tools/config-host';
 import { waitForPageInView } from '../tools/preview/driver';
-import { DEMO, E2E_PORT, ensureWebBuild, PROFILES, ROOT, temporaryFolder, WEB_BUILD } from './support';
+import { DEMO, ensureWebBuild, HOST_PORT, PROFILES, ROOT, temporaryFolder, WEB_BUILD } from './support';
 
 const UPDATE = process.env.E2E_UPDATE_TEXT_FIT === '1';
 
@@ -149,7 +149,7 @@ describe('text fit', () => {
   before(async () => {
     roboto = await wholeRoboto();
     ensureWebBuild();
-    host = await startConfigHost({ root: DEMO, webRoot: WEB_BUILD, port: E2E_PORT });
+    host = await startConfigHost({ root: DEMO, webRoot: WEB_BUILD, port: HOST_PORT });
     fonts = temporaryFolder('text-fit-fonts-');
     for (const bold of [false, true])
       browsers.push(await launchChromium({ env: { ...process.env, FONTCONFIG_FILE: fontConfig(fonts.path, bold) } }));

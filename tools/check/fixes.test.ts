@@ -67,6 +67,14 @@ const VALUE_MISTAKES: readonly ValueMistake[] = [
   },
   {
     mistake: 'a colour name',
+    from: '"titleColor": "#173A2B"',
+    to: '"titleColor": "Brown"',
+    value: '"Brown"',
+    path: page3('titleColor'),
+    fix: 'write "#A52A2A" (Brown)',
+  },
+  {
+    mistake: 'a colour name',
     from: '"textColor": "#3F6655"',
     to: '"textColor": "teal-ish"',
     value: '"teal-ish"',

@@ -1,6 +1,8 @@
 // The mistakes authors make most, each with the one change that makes the app
 // read the document as they meant it. The first entry of a kind that matches gives the fix;
 // a syntax fix comes with the edit it describes, offered only where that edit makes the document read.
+import CSS_COLOUR_NAMES from 'color-name';
+
 import { MAX_JSON_DEPTH, type JsonValue } from '../../src/config/json-reader';
 
 /** The close icon's delay that the checker passes: at once to one day. */
@@ -36,19 +38,17 @@ export interface AuthorMistake {
   readonly fix: (context: MistakeContext) => string | undefined;
 }
 
-/** The CSS names authors reach for most, with the hex text the app reads. */
+/** Every CSS colour name, with the hex text the app reads for it: an author who writes one means that colour. */
 const COLOUR_NAMES: Readonly<Record<string, string>> = {
-  black: '#000000',
-  white: '#FFFFFF',
-  red: '#FF0000',
-  green: '#008000',
-  blue: '#0000FF',
-  yellow: '#FFFF00',
-  orange: '#FFA500',
-  purple: '#800080',
-  pink: '#FFC0CB',
-  gray: '#808080',
-  grey: '#808080',
+  ...Object.fromEntries(
+    Object.entries(CSS_COLOUR_NAMES).map(([name, rgb]) => [
+      name,
+      `#${rgb
+        .map((part) => part.toString(16).padStart(2, '0'))
+        .join('')
+        .toUpperCase()}`,
+    ]),
+  ),
   transparent: '#00000000',
 };
 
