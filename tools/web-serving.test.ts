@@ -1,0 +1,55 @@
+/**
+ * @jest-environment node
+ */
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { CACHE_CONTROL, cacheControlFor, encodedBody, preferredCoding } from './web-serving';
+
+describe('how the hosts serve a web build', () => {
+  it.each([
+    [
+      'a bundle named by its content',
+      'build-file',
+      '/_expo/static/js/web/index-57132eec294f65b1e3bc3c4608221cc1.js',
+      CACHE_CONTROL.forGood,
+    ],
+    ['a font named by its content', 'build-file', '/fonts/roboto-700-latin.6296e2f82c43582795988be285bd043c.woff2', CACHE_CONTROL.forGood],
+    [
+      'an asset named by its content',
+      'build-file',
+      '/assets/assets/onboarding/palette.849ad187bb4dcae7b2f69da6ec7539e9.png',
+      CACHE_CONTROL.forGood,
+    ],
+    ['a file of a fixed name', 'build-file', '/favicon.ico', CACHE_CONTROL.revalidated],
+    ['a name with a short number in it', 'build-file', '/fonts/roboto-400.woff2', CACHE_CONTROL.revalidated],
+    ['the page', 'page', '/', 'no-cache'],
+    ['a document', 'document', '/Apps/com.artloom.designer.json', 'no-store'],
+  ] as const)('%s: %s', (_name, served, urlPath, expected) => {
+    expect(cacheControlFor(served, urlPath)).toBe(expected);
+  });
+
+  it('keeps a content-named file for a year, for good', () => {
+    expect(CACHE_CONTROL.forGood).toBe('public, max-age=31536000, immutable');
+  });
+
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ] as const)('takes the best coding of "%s"', (acceptEncoding, coding) => {
+    expect(preferredCoding(acceptEncoding)).toBe(coding);
+  });
+
+  it('compresses text in the coding asked for and leaves fonts and pictures as they are', () => {
+    const text = Buffer.from('__d(function(){return 1});\n'.repeat(200));
+    const br = encodedBody(text, 'text/javascript; charset=utf-8', 'gzip, br');
+    expect(br.headers).toEqual({ vary: 'accept-encoding', 'content-encoding': 'br' });
+    expect(brotliDecompressSync(br.body).equals(text)).toBe(true);
+    const gzip = encodedBody(text, 'application/json; charset=utf-8', 'gzip');
+    expect(gunzipSync(gzip.body).equals(text)).toBe(true);
+    expect(encodedBody(text, 'text/html; charset=utf-8', undefined)).toEqual({ body: text, headers: { vary: 'accept-encoding' } });
+    expect(encodedBody(text, 'font/woff2', 'br')).toEqual({ body: text, headers: {} });
+  });
+});
