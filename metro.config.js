@@ -44,6 +44,19 @@ config.transformer.minifierConfig = {
   output: { ...config.transformer.minifierConfig?.output, wrap_func_args: true },
 };
 
+// The page's scripts carry V8's compile hint and are named by their final bytes, here in the bundler's
+// output step, so every export (a plain `npx expo export` too) writes exactly what ships.
+const { FIRST_PAGE_MODULES } = requireTs('./src/app/first-page-modules.ts', __filename);
+const { withPageScriptHints } = requireTs('./tools/metro/page-scripts.ts', __filename);
+const expoSerializer = config.serializer.customSerializer;
+config.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
+  const output = await expoSerializer(entryPoint, preModules, graph, options);
+  // An export's output: its files as objects (a development server asks for a bundle's code, left alone).
+  if (options.dev || typeof output !== 'object' || output === null || !Array.isArray(output.artifacts)) return output;
+  const atLoad = FIRST_PAGE_MODULES.map((module) => path.join(__dirname, module));
+  return { ...output, artifacts: withPageScriptHints(output.artifacts, atLoad) };
+};
+
 // A build with an origin it may not use fails here, before anything is bundled.
 let configurationOrigin;
 try {
