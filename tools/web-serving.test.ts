@@ -1,6 +1,8 @@
 /**
  * @jest-environment node
  */
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { CACHE_CONTROL, cacheControlFor, encodedBody, preferredCoding } from './web-serving';
@@ -51,5 +53,32 @@ describe('how the hosts serve a web build', () => {
     expect(gunzipSync(gzip.body).equals(text)).toBe(true);
     expect(encodedBody(text, 'text/html; charset=utf-8', undefined)).toEqual({ body: text, headers: { vary: 'accept-encoding' } });
     expect(encodedBody(text, 'font/woff2', 'br')).toEqual({ body: text, headers: {} });
+  });
+});
+
+describe('public/_headers, the same rules for a static host', () => {
+  const rules = readFileSync(path.join(__dirname, '..', 'public', '_headers'), 'utf8')
+    .split('\n')
+    .filter((line) => line.trim() !== '' && !line.startsWith('#'))
+    .reduce<{ pattern: string; cacheControl: string }[]>((all, line) => {
+      if (!line.startsWith(' ')) return [...all, { pattern: line.trim(), cacheControl: '' }];
+      const last = all.at(-1) as { pattern: string; cacheControl: string };
+      last.cacheControl = line.trim().replace(/^Cache-Control:\s*/i, '');
+      return all;
+    }, []);
+  const ruleFor = (urlPath: string) =>
+    rules.find(({ pattern }) => (pattern.endsWith('*') ? urlPath.startsWith(pattern.slice(0, -1)) : urlPath === pattern))?.cacheControl;
+
+  it.each([
+    ['/_expo/static/js/web/index-57132eec294f65b1e3bc3c4608221cc1.js', 'build-file'],
+    ['/assets/assets/onboarding/palette.849ad187bb4dcae7b2f69da6ec7539e9.png', 'build-file'],
+    ...readdirSync(path.join(__dirname, '..', 'public', 'fonts'))
+      .filter((name) => name.endsWith('.woff2'))
+      .map((name) => [`/fonts/${name}`, 'build-file'] as const),
+    ['/favicon.ico', 'build-file'],
+    ['/', 'page'],
+    ['/index.html', 'page'],
+  ] as const)('gives %s what the hosts of this repository give it', (urlPath, served) => {
+    expect(ruleFor(urlPath)).toBe(cacheControlFor(served, urlPath));
   });
 });
