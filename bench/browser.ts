@@ -16,6 +16,7 @@ import {
 import { DRAWN_MESSAGE, drawnDetector, PICTURES_MESSAGE, type DrawnTarget } from './first-drawn';
 import { FRAME_RECORDER, type FrameRecord } from './frame-recorder';
 import { answerFigures, type AnswerFigures } from './latency';
+import type { PAGE_READ } from './page-read';
 import { emulateNetwork, waterfallOf, type NetworkName, type WaterfallEntry } from './network';
 
 /** The page script's record, with what the bench calls in it. */
@@ -175,6 +176,48 @@ export class BrowserBench {
     const picturesMs = await pictures;
     const waterfall = await waterfallOf(page);
     return { ms, picturesMs, heap: target === 'baseline' ? await heapUsed(cdp) : 0, waterfall };
+  }
+
+  /**
+   * The first read of a document in a fresh page (a fresh profile, so that nothing of an earlier page is kept): the
+   * document is fetched, its body given time to arrive, and the read timed from the Response to its result.
+   */
+  async firstRead(pageUrl: string, documentUrl: string, reader: 'app' | 'baseline'): Promise<number> {
+    const context = await this.browser.newContext();
+    try {
+      const page = await context.newPage();
+      await throttled(page);
+      await page.goto(pageUrl);
+      return await page.evaluate(([url, name]) => (window as unknown as { __pageRead: typeof PAGE_READ }).__pageRead.first(url, name), [
+        documentUrl,
+        reader,
+      ] as const);
+    } finally {
+      await context.close();
+    }
+  }
+
+  /**
+   * The median read of each reader once the engine's compilers have settled, in one page: a Response of the bytes
+   * in memory for each read, in interleaved rounds so that both see the same load.
+   */
+  async warmRead(
+    pageUrl: string,
+    documentUrl: string,
+    { warmUps, times, batch }: { warmUps: number; times: number; batch: number },
+  ): Promise<{ appMs: number; baselineMs: number }> {
+    const context = await this.browser.newContext();
+    try {
+      const page = await context.newPage();
+      await throttled(page);
+      await page.goto(pageUrl);
+      return await page.evaluate(
+        ([url, warm, count, each]) => (window as unknown as { __pageRead: typeof PAGE_READ }).__pageRead.warm(url, warm, count, each),
+        [documentUrl, warmUps, times, batch] as const,
+      );
+    } finally {
+      await context.close();
+    }
   }
 
   /**

@@ -17,6 +17,7 @@ import { FONT_BLOCK_END, FONT_BLOCK_START } from '../tools/web-fonts/page-block'
 import { ANSWERS, BrowserBench, CPU_SLOWDOWN, type AnswerName, type LaunchFigures } from './browser';
 import type { AnswerFigures } from './latency';
 import { readDocument } from './documents';
+import { hermesFigures, type HermesFigures } from './hermes';
 import { memoryFigures, type MemoryRow } from './memory-figures';
 import { waterfallLines, type NetworkName } from './network';
 import { median, medianRun, ratioInterval, ratioSpread, spread, type Spread } from './stats';
@@ -31,8 +32,10 @@ const SLOW_LAUNCH_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 11);
 const SMOOTHNESS_RUNS = 5;
 
 const GOALS = {
-  /** The document read, bytes to records, against TextDecoder and JSON.parse on the same bytes, cold and warm. */
+  /** The document read in the page, bytes to records, against a streamed read of the same Response, cold and warm. */
   parseRatio: 2.0,
+  /** The document read in Hermes, bytes to records, against JSON.parse of its text in the same VM, the first read of 2.2 MB. */
+  hermesReadRatio: 4.0,
   parseDemoMs: 1.0,
   bundleGzipKb: 250,
   /** On loopback, the first-time launch against the baseline page: a guard against regressions, not a goal. */
@@ -161,10 +164,16 @@ function compiledAtLoad(readModules: readonly string[]): boolean {
 }
 
 /** The document read as a launch does it, against TextDecoder and JSON.parse, cold and warm, bundled as the web and as the phones resolve modules. */
-function parseFigures() {
+/** The documents of the read: the demo, and one of about 2.2 MB made from it. */
+function readDocuments(): Record<'demo' | 'large', string> {
   const documents = { demo: path.join(ROOT, 'demo', 'com.artloom.designer.json'), large: path.join(OUT, 'documents', 'read-large.json') };
   mkdirSync(path.dirname(documents.large), { recursive: true });
   writeFileSync(documents.large, readDocument(readFileSync(documents.demo, 'utf8')));
+  return documents;
+}
+
+/** The read in Node, as a launch reads the body, against TextDecoder and JSON.parse on the same bytes: reported only. */
+function parseFigures(documents: Record<'demo' | 'large', string>) {
   const bundles = {
     web: { file: path.join(OUT, 'parse-bench-web.js'), resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'], page: true },
     native: { file: path.join(OUT, 'parse-bench-native.js'), resolveExtensions: ['.ts', '.tsx', '.js'], page: false },
@@ -204,6 +213,62 @@ function parseFigures() {
       return [name, { demo: figures(file, documents.demo, coldFlags), large: figures(file, documents.large, coldFlags) }];
     }),
   ) as Record<keyof typeof bundles, Record<keyof typeof documents, ReadFigures>>;
+}
+
+/** Reads in fresh pages, each the first there; app and baseline alternate. */
+const PAGE_COLD_READS = 11;
+
+/**
+ * The read in the page, in Chromium (CPU slowed down as for the launches): the first read in a fresh page, and the
+ * median once the engine has settled, of the app's read against the streamed baseline, on the same Response.
+ */
+async function pageReadFigures(browser: BrowserBench, port: number, documents: Record<'demo' | 'large', string>) {
+  const pageDir = path.join(OUT, 'read-page');
+  const documentsDir = path.join(OUT, 'read-documents');
+  mkdirSync(pageDir, { recursive: true });
+  mkdirSync(documentsDir, { recursive: true });
+  buildSync({
+    entryPoints: [path.join(ROOT, 'bench', 'page-read.ts')],
+    bundle: true,
+    platform: 'browser',
+    format: 'iife',
+    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
+    define: { 'process.env.NODE_ENV': '"production"' },
+    minify: true,
+    outfile: path.join(pageDir, 'read.js'),
+    logLevel: 'error',
+  });
+  // Compiled at load, as the app's first script is.
+  writeFileSync(path.join(pageDir, 'read.js'), `${COMPILE_HINT}\n${readFileSync(path.join(pageDir, 'read.js'), 'utf8')}`);
+  writeFileSync(path.join(pageDir, 'index.html'), '<!DOCTYPE html><html><head><script src="/read.js"></script></head><body></body></html>');
+  for (const [name, file] of Object.entries(documents)) writeFileSync(path.join(documentsDir, `${name}.json`), readFileSync(file));
+  const host = await startConfigHost({ root: documentsDir, webRoot: pageDir, port });
+  try {
+    const figures = async (name: 'demo' | 'large'): Promise<ReadFigures> => {
+      const documentUrl = `${host.origin}/Apps/${name}.json`;
+      const app: number[] = [];
+      const baseline: number[] = [];
+      for (let i = 0; i < PAGE_COLD_READS; i++) {
+        const order = i % 2 === 0 ? (['app', 'baseline'] as const) : (['baseline', 'app'] as const);
+        for (const reader of order)
+          (reader === 'app' ? app : baseline).push(await browser.firstRead(`${host.origin}/`, documentUrl, reader));
+      }
+      // As in Node: the small document's read keeps getting quicker for some thousand calls; one large read settles it.
+      const warm = await browser.warmRead(
+        `${host.origin}/`,
+        documentUrl,
+        name === 'demo' ? { warmUps: 6000, times: 41, batch: 20 } : { warmUps: 5, times: 9, batch: 1 },
+      );
+      return {
+        bytes: readFileSync(documents[name]).length,
+        cold: { app: spread(app), baseline: spread(baseline), ratio: ratioSpread(app, baseline), compiledAtLoad: true },
+        warm: { ...warm, ratio: warm.appMs / warm.baselineMs },
+      };
+    };
+    return { demo: await figures('demo'), large: await figures('large') };
+  } finally {
+    await host.close();
+  }
 }
 
 interface ReadFigures {
@@ -307,18 +372,43 @@ function onlySections(only: string | undefined): ReadonlySet<Section> {
 
 type Row = [string, string, string, boolean | undefined];
 
-function readRows(parse: ReturnType<typeof parseFigures>): Row[] {
+interface ReadSection {
+  readonly node: ReturnType<typeof parseFigures>;
+  readonly page: Awaited<ReturnType<typeof pageReadFigures>>;
+  readonly hermes: Record<'demo' | 'large', HermesFigures>;
+}
+
+/** The read in Hermes: the first read in a fresh VM, and warm; the large document's first read within its goal. */
+function hermesRow(label: string, read: HermesFigures, checked: boolean): Row {
+  const { cold, warm } = read;
+  // The VM's clock counts whole milliseconds: a small document's first read is reported as it is, without a ratio.
+  const coldRatio =
+    cold.baseline.median > 0 ? ` = ${fmt(cold.ratio.median, 2)} × (IQR ${fmt(cold.ratio.q1, 2)}–${fmt(cold.ratio.q3, 2)})` : '';
+  return [
+    `${label}, ${fmt(read.bytes / 1e6, read.bytes < 1e5 ? 3 : 1)} MB`,
+    `cold ${fmt(cold.app.median, 0)} ms (IQR ${fmt(cold.app.q1, 0)}–${fmt(cold.app.q3, 0)})${coldRatio} JSON.parse's ${fmt(cold.baseline.median, 0)} ms; warm ${fmt(warm.appMs, 2)} ms = ${fmt(warm.ratio, 2)} × ${fmt(warm.baselineMs, 2)} ms`,
+    checked ? `≤ ${GOALS.hermesReadRatio} × cold` : 'reported',
+    checked ? cold.ratio.median <= GOALS.hermesReadRatio : undefined,
+  ];
+}
+
+function readRows({ node, page, hermes }: ReadSection): Row[] {
+  const reported = (row: Row): Row => [row[0], row[1], 'reported', undefined];
   return [
     [
-      'document read, demo, first call (web)',
-      `${fmt(parse.web.demo.cold.app.median, 3)} ms`,
+      'document read, demo, first call (web modules, Node)',
+      `${fmt(node.web.demo.cold.app.median, 3)} ms`,
       `< ${GOALS.parseDemoMs} ms`,
-      parse.web.demo.cold.app.median < GOALS.parseDemoMs,
+      node.web.demo.cold.app.median < GOALS.parseDemoMs,
     ],
-    readRow('document read (web: TextDecoder)', parse.web.demo, true),
-    readRow('document read (web: TextDecoder)', parse.web.large, true),
-    readRow("document read (phones: the app's decoder)", parse.native.demo, false),
-    readRow("document read (phones: the app's decoder)", parse.native.large, false),
+    readRow('document read in the page (Chromium) against a streamed read', page.demo, true),
+    readRow('document read in the page (Chromium) against a streamed read', page.large, true),
+    hermesRow("document read in Hermes (the phones' modules) against JSON.parse", hermes.demo, false),
+    hermesRow("document read in Hermes (the phones' modules) against JSON.parse", hermes.large, true),
+    reported(readRow('document read in Node (web modules: TextDecoder)', node.web.demo, false)),
+    reported(readRow('document read in Node (web modules: TextDecoder)', node.web.large, false)),
+    reported(readRow("document read in Node (phones' modules: the app's decoder)", node.native.demo, false)),
+    reported(readRow("document read in Node (phones' modules: the app's decoder)", node.native.large, false)),
   ];
 }
 
@@ -495,56 +585,65 @@ async function main(): Promise<number> {
   const rows: Row[] = [];
   const footnotes: string[] = [];
   const results: Record<string, unknown> = { date: new Date().toISOString(), cpuSlowdown: CPU_SLOWDOWN, goals: GOALS };
-  if (sections.has('read')) {
-    console.log('measuring the document read …');
-    const parse = parseFigures();
-    results.documentRead = parse;
-    rows.push(...readRows(parse));
-  }
-  if (sections.has('memory')) {
-    console.log('measuring the memory of reading the largest documents …');
-    const memory = memoryFigures(ROOT, OUT);
-    results.documentMemory = memory;
-    rows.push(...memory.map((row, i) => memoryRow(row, MEMORY_VERDICTS[i] as string)));
-  }
-  const bundle = bundleFigures(APP_BUILD);
-  const baselineBundle = bundleFigures(BASELINE_BUILD);
-  results.webBundle = { ...bundle, baselineGzipKb: baselineBundle.gzipKb };
-  rows.push([
-    'web bundle, gzip',
-    `${fmt(bundle.gzipKb)} KB, first load ${fmt(bundle.firstLoadGzipKb)} KB (${fmt(bundle.rawKb)} KB raw; baseline page ${fmt(baselineBundle.gzipKb)} KB)`,
-    `≤ ${GOALS.bundleGzipKb} KB`,
-    bundle.gzipKb <= GOALS.bundleGzipKb,
-  ]);
-
-  const appHost = await startConfigHost({ root: path.join(ROOT, 'demo'), webRoot: APP_BUILD, port: APP_PORT });
-  const baselineHost = await startConfigHost({ root: path.join(ROOT, 'demo'), webRoot: BASELINE_BUILD, port: BASELINE_PORT });
   const browser = await BrowserBench.start();
   try {
-    let baselineHeapMb: number | undefined;
-    if (sections.has('launch')) {
-      const launch = await launchFigures(browser, appHost.origin, baselineHost.origin, 'loopback');
-      baselineHeapMb = launch.baselineHeapMb;
-      results.launch = launch;
-      rows.push(...launchRows(launch));
+    if (sections.has('read')) {
+      console.log('measuring the document read (in the page, in Hermes, in Node) …');
+      const documents = readDocuments();
+      const read: ReadSection = {
+        page: await pageReadFigures(browser, APP_PORT, documents),
+        hermes: hermesFigures(OUT, documents),
+        node: parseFigures(documents),
+      };
+      results.documentRead = read;
+      rows.push(...readRows(read));
     }
-    if (sections.has('slow')) {
-      const launch = await launchFigures(browser, appHost.origin, baselineHost.origin, 'slow');
-      results.slowLaunch = launch;
-      rows.push(...launchRows(launch));
-      footnotes.push(waterfallText(launch));
+    if (sections.has('memory')) {
+      console.log('measuring the memory of reading the largest documents …');
+      const memory = memoryFigures(ROOT, OUT);
+      results.documentMemory = memory;
+      rows.push(...memory.map((row, i) => memoryRow(row, MEMORY_VERDICTS[i] as string)));
     }
-    if (sections.has('answers')) {
-      const answers = await answerSection(browser, appHost.origin);
-      results.answers = { ...answers.answers, runs: answers.answerRuns };
-      results.placeholderFramesOnFirstSwipe = answers.placeholderFrames;
-      results.appHeapMb = answers.appHeapMb;
-      rows.push(...answerRows(answers, baselineHeapMb));
+    const bundle = bundleFigures(APP_BUILD);
+    const baselineBundle = bundleFigures(BASELINE_BUILD);
+    results.webBundle = { ...bundle, baselineGzipKb: baselineBundle.gzipKb };
+    rows.push([
+      'web bundle, gzip',
+      `${fmt(bundle.gzipKb)} KB, first script ${fmt(bundle.firstLoadGzipKb)} KB (${fmt(bundle.rawKb)} KB raw; baseline page ${fmt(baselineBundle.gzipKb)} KB)`,
+      `≤ ${GOALS.bundleGzipKb} KB`,
+      bundle.gzipKb <= GOALS.bundleGzipKb,
+    ]);
+    footnotes.push(`largest modules of the web bundle (raw KB): ${bundle.largest.map((m) => `${m.name} ${fmt(m.kb)}`).join(', ')}`);
+
+    const appHost = await startConfigHost({ root: path.join(ROOT, 'demo'), webRoot: APP_BUILD, port: APP_PORT });
+    const baselineHost = await startConfigHost({ root: path.join(ROOT, 'demo'), webRoot: BASELINE_BUILD, port: BASELINE_PORT });
+    try {
+      let baselineHeapMb: number | undefined;
+      if (sections.has('launch')) {
+        const launch = await launchFigures(browser, appHost.origin, baselineHost.origin, 'loopback');
+        baselineHeapMb = launch.baselineHeapMb;
+        results.launch = launch;
+        rows.push(...launchRows(launch));
+      }
+      if (sections.has('slow')) {
+        const launch = await launchFigures(browser, appHost.origin, baselineHost.origin, 'slow');
+        results.slowLaunch = launch;
+        rows.push(...launchRows(launch));
+        footnotes.push(waterfallText(launch));
+      }
+      if (sections.has('answers')) {
+        const answers = await answerSection(browser, appHost.origin);
+        results.answers = { ...answers.answers, runs: answers.answerRuns };
+        results.placeholderFramesOnFirstSwipe = answers.placeholderFrames;
+        results.appHeapMb = answers.appHeapMb;
+        rows.push(...answerRows(answers, baselineHeapMb));
+      }
+    } finally {
+      await appHost.close();
+      await baselineHost.close();
     }
   } finally {
     await browser.close();
-    await appHost.close();
-    await baselineHost.close();
   }
   results.loadAverage = os.loadavg();
   // A partial run writes beside the full figures, not over them.
@@ -557,7 +656,6 @@ async function main(): Promise<number> {
   console.log(`\n${line(['measure', 'figure', 'goal', 'result'])}\n${widths.map((w) => '-'.repeat(w)).join('-|-')}`);
   for (const row of cells) console.log(line(row));
   for (const footnote of footnotes) console.log(`\n${footnote}`);
-  console.log(`\nlargest modules of the web bundle (raw KB): ${bundle.largest.map((m) => `${m.name} ${fmt(m.kb)}`).join(', ')}`);
   console.log(
     `CPU slowdown ${CPU_SLOWDOWN} ×; launch medians of ${LAUNCH_RUNS} runs (slow network: ${SLOW_LAUNCH_RUNS}), answers medians of ${SMOOTHNESS_RUNS}; load average ${os
       .loadavg()
