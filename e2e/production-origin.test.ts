@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -7,6 +8,7 @@ import { buildWeb } from '../tools/build-web';
 import { launchChromium } from '../tools/chromium';
 import { startConfigHost, type ConfigHost } from '../tools/config-host';
 import { PRODUCTION_DOCUMENT_URL } from '../tools/project';
+import { PRODUCTION_ORIGIN } from '../src/config/configuration-origin';
 import { DEMO, E2E_ORIGIN, E2E_PORT, ROOT, temporaryFolder } from './support';
 
 describe('the production web build', () => {
@@ -52,6 +54,15 @@ describe('the production web build', () => {
     } finally {
       await browser.close();
     }
+  });
+
+  it('opens the connection to its configuration host from the page, each build to its own', () => {
+    const preconnects = (build: string) =>
+      [...readFileSync(path.join(build, 'index.html'), 'utf8').matchAll(/<link rel="preconnect" href="([^"]+)" crossorigin/g)].map(
+        (match) => match[1],
+      );
+    assert.deepEqual(preconnects(production), [PRODUCTION_ORIGIN]);
+    assert.deepEqual(preconnects(path.join(builds.path, 'test')), [E2E_ORIGIN]);
   });
 
   it('is refused, with the reason, when a development origin is set without asking for a test build', () => {

@@ -3,7 +3,7 @@
  */
 import { createHash } from 'node:crypto';
 
-import { COMPILE_HINT, sourceMapPathOf, withPageScriptHints, type SerialArtifact } from './page-scripts';
+import { COMPILE_HINT, preconnectTo, sourceMapPathOf, withPageScriptHints, type SerialArtifact } from './page-scripts';
 
 const DIR = '_expo/static/js/web';
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
@@ -71,5 +71,14 @@ describe('the page scripts in the bundler output', () => {
     const again = withPageScriptHints(structuredClone(artifacts), ['/app/src/first-page.tsx']);
     expect(again.map((artifact) => artifact.filename)).toEqual(artifacts.map((artifact) => artifact.filename));
     expect(named(again, 'index').source.split(COMPILE_HINT)).toHaveLength(2);
+  });
+});
+
+describe('the preconnect to the configuration host', () => {
+  it.each([
+    ['https://config.artloom.app', '<link rel="preconnect" href="https://config.artloom.app" crossorigin />'],
+    ['http://127.0.0.1:8792', '<link rel="preconnect" href="http://127.0.0.1:8792" crossorigin />'],
+  ])('is a link in the head to %s, with no file of its own', (origin, link) => {
+    expect(preconnectTo(origin)).toMatchObject({ type: 'css-external', source: link });
   });
 });

@@ -85,3 +85,18 @@ function rename(artifacts: SerialArtifact[], script: SerialArtifact): void {
 export function sourceMapPathOf(code: string): string | undefined {
   return /\n\/\/# sourceMappingURL=([^\n]+)/.exec(code)?.[1]?.trim();
 }
+
+/**
+ * A link the page's head carries to open the connection (name lookup, TCP and TLS) to the configuration host while
+ * its scripts download, so that the document's request, made once they have run, does not wait for it. The
+ * document is fetched without credentials, as `crossorigin` connections are. Expo's page writer passes
+ * `css-external` files through into the head as they are, and writes no file for them.
+ */
+export function preconnectTo(origin: string): SerialArtifact {
+  return {
+    filename: 'preconnect',
+    type: 'css-external',
+    metadata: {},
+    source: `<link rel="preconnect" href="${new URL(origin).origin}" crossorigin />`,
+  };
+}
