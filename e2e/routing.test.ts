@@ -26,9 +26,13 @@ describe('launch routing with the demo document', () => {
     // The build itself is cached by nothing, so serve the page through a route while offline.
     await session.page.route('**/*', async (route) => {
       const response = await fetch(route.request().url());
+      // fetch hands over the body decoded: the coding the host sent it in no longer applies.
+      const headers = Object.fromEntries(
+        [...response.headers].filter(([name]) => name !== 'content-encoding' && name !== 'content-length'),
+      );
       await route.fulfill({
         status: response.status,
-        headers: Object.fromEntries(response.headers),
+        headers,
         body: Buffer.from(await response.arrayBuffer()),
       });
     });
