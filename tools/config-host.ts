@@ -6,7 +6,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { cacheControlFor, encodedBody, isCompressible, type Served } from './web-serving';
+import { cacheControlFor, isCompressible, sendWhole, type Served } from './web-serving';
 
 /** A scripted answer for one path, for tests. */
 export interface ScriptedAnswer {
@@ -185,9 +185,7 @@ export async function startConfigHost(options: ConfigHostOptions): Promise<Confi
       'cache-control': cacheControlFor(served, new URL(request.url ?? '/', 'http://localhost').pathname),
     };
     if (isCompressible(type)) {
-      const body = await handle.readFile().finally(() => handle.close());
-      const encoded = encodedBody(body, type, request.headers['accept-encoding']);
-      response.writeHead(200, { ...headers, ...encoded.headers }).end(encoded.body);
+      sendWhole(request, response, await handle.readFile().finally(() => handle.close()), headers);
       return;
     }
     response.writeHead(200, headers);
@@ -206,10 +204,10 @@ export async function startConfigHost(options: ConfigHostOptions): Promise<Confi
   ): Promise<void> {
     let html = await fs.readFile(file, 'utf8');
     if (script !== undefined) html = html.replace('<head>', `<head><script>${script}</script>`);
-    const type = CONTENT_TYPES['.html'] as string;
-    const encoded = encodedBody(Buffer.from(html), type, request.headers['accept-encoding']);
-    response.writeHead(200, { 'content-type': type, 'cache-control': cacheControlFor('page', '/'), ...encoded.headers });
-    response.end(encoded.body);
+    sendWhole(request, response, Buffer.from(html), {
+      'content-type': CONTENT_TYPES['.html'] as string,
+      'cache-control': cacheControlFor('page', '/'),
+    });
   }
 
   async function handle(request: http.IncomingMessage, response: http.ServerResponse): Promise<void> {

@@ -1,10 +1,12 @@
 /**
  * @jest-environment node
  */
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { startConfigHost, type ConfigHost } from './config-host';
 import { CACHE_CONTROL, cacheControlFor, encodedBody, preferredCoding } from './web-serving';
 
 describe('how the hosts serve a web build', () => {
@@ -80,5 +82,42 @@ describe('public/_headers, the same rules for a static host', () => {
     ['/index.html', 'page'],
   ] as const)('gives %s what the hosts of this repository give it', (urlPath, served) => {
     expect(ruleFor(urlPath)).toBe(cacheControlFor(served, urlPath));
+  });
+});
+
+describe('a host that serves a web build', () => {
+  let folder: string;
+  let host: ConfigHost;
+  beforeAll(async () => {
+    folder = mkdtempSync(path.join(os.tmpdir(), 'artloom-serving-'));
+    mkdirSync(path.join(folder, 'web'));
+    writeFileSync(path.join(folder, 'web', 'index.html'), '<html><head></head><body>app</body></html>');
+    writeFileSync(path.join(folder, 'web', 'index-57132eec294f65b1e3bc3c4608221cc1.js'), '__d(0);');
+    host = await startConfigHost({ root: folder, webRoot: path.join(folder, 'web') });
+  });
+  afterAll(async () => {
+    await host.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  const get = (urlPath: string, headers: Record<string, string> = {}) => fetch(`${host.origin}${urlPath}`, { headers });
+
+  it('answers a page the browser holds with a 304 and no body, and a changed one in full', async () => {
+    const first = await get('/');
+    const tag = first.headers.get('etag') as string;
+    expect([first.status, first.headers.get('cache-control'), await first.text()]).toEqual([
+      200,
+      'no-cache',
+      '<html><head></head><body>app</body></html>',
+    ]);
+    const again = await get('/', { 'if-none-match': tag });
+    expect([again.status, await again.text()]).toEqual([304, '']);
+    const other = await get('/', { 'if-none-match': '"another"' });
+    expect(other.status).toBe(200);
+  });
+
+  it('gives a file kept for good no validator: a browser never asks for it again', async () => {
+    const answer = await get('/index-57132eec294f65b1e3bc3c4608221cc1.js');
+    expect([answer.status, answer.headers.get('cache-control'), answer.headers.get('etag')]).toEqual([200, CACHE_CONTROL.forGood, null]);
   });
 });

@@ -2,6 +2,7 @@
 // their content are kept for good, the page is asked again on each visit, the documents are never kept,
 // and text goes out compressed. public/_headers says the same to a static host.
 import { createHash } from 'node:crypto';
+import type http from 'node:http';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -87,4 +88,36 @@ function compressed(body: Buffer, coding: Coding): Buffer {
     kept.set(key, encoded);
   }
   return encoded;
+}
+
+/** A validator of a body's bytes, for the answers that are asked again on each visit. */
+export const entityTag = (body: Buffer): string => `"${createHash('sha1').update(body).digest('base64url')}"`;
+
+/** Whether the browser's If-None-Match names this validator (weak or strong, or any). */
+export function matchesTag(ifNoneMatch: string | undefined, tag: string): boolean {
+  return (ifNoneMatch ?? '').split(',').some((named) => {
+    const trimmed = named.trim();
+    return trimmed === '*' || trimmed.replace(/^W\//, '') === tag;
+  });
+}
+
+/**
+ * Sends a whole body as a production host does: compressed in the best coding the client takes, and, when it is to
+ * be asked again on each visit (`no-cache`), with a validator, so that a browser that holds these bytes gets a 304
+ * with no body.
+ */
+export function sendWhole(
+  request: http.IncomingMessage,
+  response: http.ServerResponse,
+  body: Buffer,
+  headers: { readonly 'content-type': string; readonly 'cache-control': string },
+): void {
+  const encoded = encodedBody(body, headers['content-type'], request.headers['accept-encoding']);
+  const tag = headers['cache-control'] === CACHE_CONTROL.revalidated ? entityTag(body) : undefined;
+  const validator = tag === undefined ? {} : { etag: tag };
+  if (tag !== undefined && matchesTag(request.headers['if-none-match'], tag)) {
+    response.writeHead(304, { 'cache-control': headers['cache-control'], ...validator, ...encoded.headers }).end();
+    return;
+  }
+  response.writeHead(200, { ...headers, ...validator, ...encoded.headers }).end(encoded.body);
 }
