@@ -70,6 +70,16 @@ describe('web bundles', () => {
     }
   });
 
+  it('gives the onboarding’s bundle, which the page runs as it starts, the same hint and a name from its bytes', () => {
+    const onboarding = readdirSync(JS).filter(
+      (file) => file.endsWith('.js') && sourcesOf(file).some((source) => LATER['the onboarding screen'].test(source)),
+    );
+    assert.equal(onboarding.length, 1, onboarding.join(', '));
+    const bytes = readFileSync(path.join(JS, onboarding[0] as string));
+    assert.ok(bytes.toString('utf8').startsWith(`${COMPILE_HINT}\n`));
+    assert.equal((onboarding[0] as string).replace(/^.*-([0-9a-f]{32})\.js$/, '$1'), createHash('md5').update(bytes).digest('hex'));
+  });
+
   it("leaves react-native-web's lists and image out of every bundle", () => {
     assert.ok(
       first.some((source) => source.includes('/node_modules/react-native-web/')),
