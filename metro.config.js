@@ -54,6 +54,24 @@ try {
   if (error instanceof ConfigurationOriginError) refuse(error.message);
   throw error;
 }
+// The page's scripts carry V8's compile hint and are named by their final bytes, and the page opens the
+// connection to the build's configuration origin early, here in the bundler's output step, so every export
+// (a plain `npx expo export` too) writes exactly what ships.
+const { FIRST_PAGE_MODULES } = requireTs('./src/app/first-page-modules.ts', __filename);
+const { preconnectTo, withPageScriptHints } = requireTs('./tools/metro/page-scripts.ts', __filename);
+const expoSerializer = config.serializer.customSerializer;
+config.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
+  const output = await expoSerializer(entryPoint, preModules, graph, options);
+  // A web export's output, its files as objects; a development server's bundle and the phones' exports are left alone.
+  const webExport = graph.transformOptions?.platform === 'web' && !options.dev;
+  if (!webExport || typeof output !== 'object' || output === null || !Array.isArray(output.artifacts)) return output;
+  const atLoad = FIRST_PAGE_MODULES.map((module) => path.join(__dirname, module));
+  const artifacts = withPageScriptHints(output.artifacts, atLoad);
+  // The page opens its connection to the configuration host while its scripts download (the baseline page asks for nothing).
+  if (process.env.ARTLOOM_BASELINE !== '1') artifacts.push(preconnectTo(configurationOrigin));
+  return { ...output, artifacts };
+};
+
 // A browser has no installed package to ask: the web build has the app's package name inlined.
 const { PACKAGE_NAME } = requireTs('./app.config.ts', __filename);
 process.env[PACKAGE_NAME_VARIABLE] = PACKAGE_NAME;

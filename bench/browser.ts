@@ -16,6 +16,8 @@ import {
 import { DRAWN_MESSAGE, drawnDetector, PICTURES_MESSAGE, type DrawnTarget } from './first-drawn';
 import { FRAME_RECORDER, type FrameRecord } from './frame-recorder';
 import { answerFigures, type AnswerFigures } from './latency';
+import type { PAGE_READ } from './page-read';
+import { emulateNetwork, waterfallOf, type NetworkName, type WaterfallEntry } from './network';
 
 /** The page script's record, with what the bench calls in it. */
 interface BenchWindow {
@@ -86,12 +88,21 @@ export const ANSWERS = [
 ] as const;
 export type AnswerName = (typeof ANSWERS)[number];
 
-async function throttled(page: Page): Promise<CDPSession> {
+/** The page's CPU slowed down, on the named network, with the HTTP cache of its context (empty in a fresh one). */
+async function throttled(page: Page, network: NetworkName = 'loopback'): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await emulateNetwork(cdp, network);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return cdp;
+}
+
+/** One launch: to the frame its target is drawn in (and, with a fill, its pictures), with the requests it made. */
+export interface LaunchFigures {
+  readonly ms: number;
+  readonly picturesMs?: number;
+  readonly heap: number;
+  readonly waterfall: readonly WaterfallEntry[];
 }
 
 async function heapUsed(cdp: CDPSession): Promise<number> {
@@ -112,28 +123,98 @@ export class BrowserBench {
   }
 
   /**
-   * Milliseconds from navigation start to the frame the page is fully drawn in, in a fresh profile; for a target
-   * with a fill, also to the frame its pictures are in.
+   * Milliseconds from navigation start to the frame the page is fully drawn in, in a fresh profile (an empty
+   * cache); for a target with a fill, also to the frame its pictures are in.
    */
-  async timeToDrawn(url: string, target: LaunchTarget): Promise<{ ms: number; picturesMs?: number; heap: number }> {
+  async timeToDrawn(url: string, target: LaunchTarget, network: NetworkName = 'loopback'): Promise<LaunchFigures> {
     const context = await this.browser.newContext(PROFILES.phone);
     try {
       if (target === 'main') await context.addInitScript(RETURNING_USER);
-      const wanted: DrawnTarget = LAUNCH_TARGETS[target];
-      await context.addInitScript(drawnDetector(wanted));
+      return await this.launch(await context.newPage(), url, target, network);
+    } finally {
+      await context.close();
+    }
+  }
+
+  /**
+   * A user's first launch, to its first page drawn, and the same user's next launch, to "/main", with the cache
+   * the first visit left once it had reached the main screen with its first picture.
+   */
+  async firstThenReturning(url: string, network: NetworkName): Promise<{ first: LaunchFigures; returning: LaunchFigures }> {
+    const context = await this.browser.newContext(PROFILES.phone);
+    try {
+      const visit = await context.newPage();
+      const first = await this.launch(visit, url, 'onboarding', network);
+      // The funnel's end, unmeasured and unthrottled: the flag is stored and the main screen is drawn with its picture.
+      await visit.evaluate(RETURNING_USER);
+      const cdp = await context.newCDPSession(visit);
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await visit.goto(url);
+      await visit.getByTestId('main-pager-page-0').getByTestId('main-image-picture').waitFor();
+      await visit.close();
+      const returning = await this.launch(await context.newPage(), url, 'main', network);
+      return { first, returning };
+    } finally {
+      await context.close();
+    }
+  }
+
+  private async launch(page: Page, url: string, target: LaunchTarget, network: NetworkName): Promise<LaunchFigures> {
+    const wanted: DrawnTarget = LAUNCH_TARGETS[target];
+    await page.addInitScript(drawnDetector(wanted));
+    const cdp = await throttled(page, network);
+    // The detector prints the times: nothing is evaluated in the page until then.
+    const printed = (prefix: string) =>
+      page
+        .waitForEvent('console', { predicate: (message) => message.text().startsWith(`${prefix} `), timeout: 60_000 })
+        .then((message) => Number(message.text().slice(prefix.length + 1)));
+    const drawn = printed(DRAWN_MESSAGE);
+    const pictures = wanted.fill === undefined ? undefined : printed(PICTURES_MESSAGE);
+    await page.goto(url);
+    const ms = await drawn;
+    const picturesMs = await pictures;
+    const waterfall = await waterfallOf(page);
+    return { ms, picturesMs, heap: target === 'baseline' ? await heapUsed(cdp) : 0, waterfall };
+  }
+
+  /**
+   * The first read of a document in a fresh page (a fresh profile, so that nothing of an earlier page is kept): the
+   * document is fetched, its body given time to arrive, and the read timed from the Response to its result.
+   */
+  async firstRead(pageUrl: string, documentUrl: string, reader: 'app' | 'baseline'): Promise<number> {
+    const context = await this.browser.newContext();
+    try {
       const page = await context.newPage();
-      const cdp = await throttled(page);
-      // The detector prints the times: nothing is evaluated in the page until then.
-      const printed = (prefix: string) =>
-        page
-          .waitForEvent('console', { predicate: (message) => message.text().startsWith(`${prefix} `), timeout: 60_000 })
-          .then((message) => Number(message.text().slice(prefix.length + 1)));
-      const drawn = printed(DRAWN_MESSAGE);
-      const pictures = wanted.fill === undefined ? undefined : printed(PICTURES_MESSAGE);
-      await page.goto(url);
-      const ms = await drawn;
-      const picturesMs = await pictures;
-      return { ms, picturesMs, heap: await heapUsed(cdp) };
+      await throttled(page);
+      await page.goto(pageUrl);
+      return await page.evaluate(([url, name]) => (window as unknown as { __pageRead: typeof PAGE_READ }).__pageRead.first(url, name), [
+        documentUrl,
+        reader,
+      ] as const);
+    } finally {
+      await context.close();
+    }
+  }
+
+  /**
+   * The median read of each reader once the engine's compilers have settled, in one page: a Response of the bytes
+   * in memory for each read, in interleaved rounds so that both see the same load.
+   */
+  async warmRead(
+    pageUrl: string,
+    documentUrl: string,
+    { warmUps, times, batch }: { warmUps: number; times: number; batch: number },
+  ): Promise<{ appMs: number; baselineMs: number }> {
+    const context = await this.browser.newContext();
+    try {
+      const page = await context.newPage();
+      await throttled(page);
+      await page.goto(pageUrl);
+      return await page.evaluate(
+        ([url, warm, count, each]) => (window as unknown as { __pageRead: typeof PAGE_READ }).__pageRead.warm(url, warm, count, each),
+        [documentUrl, warmUps, times, batch] as const,
+      );
     } finally {
       await context.close();
     }

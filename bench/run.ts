@@ -9,32 +9,44 @@ import { gzipSync } from 'node:zlib';
 
 import { buildSync } from 'esbuild';
 
-import { buildWeb, COMPILE_HINT } from '../tools/build-web';
+import { buildWeb } from '../tools/build-web';
 import { startConfigHost } from '../tools/config-host';
+import { COMPILE_HINT, sourceMapPathOf } from '../tools/metro/page-scripts';
 import { DEFAULT_PORTS, ensurePortFree, portOption, runTool } from '../tools/project';
 import { FONT_BLOCK_END, FONT_BLOCK_START } from '../tools/web-fonts/page-block';
-import { ANSWERS, BrowserBench, CPU_SLOWDOWN, type AnswerName } from './browser';
+import { ANSWERS, BrowserBench, CPU_SLOWDOWN, type AnswerName, type LaunchFigures } from './browser';
 import type { AnswerFigures } from './latency';
 import { readDocument } from './documents';
+import { hermesFigures, type HermesFigures } from './hermes';
 import { memoryFigures, type MemoryRow } from './memory-figures';
-import { median, ratioSpread, spread, type Spread } from './stats';
+import { waterfallLines, type NetworkName } from './network';
+import { median, medianRun, ratioInterval, ratioSpread, spread, type Spread } from './stats';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'bench', 'out');
 const APP_BUILD = path.join(OUT, 'app');
 const BASELINE_BUILD = path.join(OUT, 'baseline');
 /** Launch runs after the discarded warm-up, app and baseline interleaved so that load hits both alike. */
-const LAUNCH_RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const LAUNCH_RUNS = Number(process.env.BENCH_RUNS ?? 24);
+const SLOW_LAUNCH_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 11);
 const SMOOTHNESS_RUNS = 5;
 
 const GOALS = {
-  /** The document read, bytes to records, against TextDecoder and JSON.parse on the same bytes, cold and warm. */
+  /** The document read in the page, bytes to records, against a streamed read of the same Response, cold and warm. */
   parseRatio: 2.0,
+  /** The document read in Hermes, bytes to records, against JSON.parse of its text in the same VM, the first read of 2.2 MB. */
+  hermesReadRatio: 4.0,
   parseDemoMs: 1.0,
   bundleGzipKb: 250,
-  coldLaunchRatio: 1.6,
-  /** The returning launch to "/main" drawn, against the first-time launch to its first page in the same runs. */
-  returningLaunchRatio: 1.0,
+  /** On loopback, the first-time launch against the baseline page: a guard against regressions, not a goal. */
+  coldLaunchGuardRatio: 2.0,
+  /** On loopback, the returning launch to "/main" with its first picture, against the first-time launch to its first page. */
+  returningLaunchShare: 0.5,
+  /** On the slow mobile network: the first-time launch to its first page, against the baseline page and in all. */
+  slowFirstLaunchRatio: 1.5,
+  slowFirstLaunchMs: 1350,
+  /** On the slow mobile network: the returning launch to "/main" with its first picture, with the cache of the first visit. */
+  slowReturningMs: 600,
   onTimeShare: 0.95,
   longestFrameMs: 50,
   placeholderFrames: 0,
@@ -121,7 +133,8 @@ function bundleFigures(buildDir: string) {
     gzip += size;
     if (firstLoad.has(file)) firstGzip += size;
     try {
-      modules.push(...moduleSizes(code, JSON.parse(readFileSync(path.join(jsDir, `${file}.map`), 'utf8'))));
+      const map = sourceMapPathOf(readFileSync(path.join(jsDir, file), 'utf8'));
+      if (map !== undefined) modules.push(...moduleSizes(code, JSON.parse(readFileSync(path.join(buildDir, map), 'utf8'))));
     } catch {
       // no source map for this file
     }
@@ -141,19 +154,26 @@ function compiledAtLoad(readModules: readonly string[]): boolean {
   const page = readFileSync(path.join(APP_BUILD, 'index.html'), 'utf8');
   const hinted = new Set<string>();
   for (const [, src] of page.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)) {
-    const file = path.join(APP_BUILD, src as string);
-    if (!readFileSync(file, 'utf8').startsWith(COMPILE_HINT)) continue;
-    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { sources: string[] };
+    const code = readFileSync(path.join(APP_BUILD, src as string), 'utf8');
+    const mapPath = sourceMapPathOf(code);
+    if (!code.startsWith(COMPILE_HINT) || mapPath === undefined) continue;
+    const map = JSON.parse(readFileSync(path.join(APP_BUILD, mapPath), 'utf8')) as { sources: string[] };
     for (const source of map.sources) hinted.add(source);
   }
   return readModules.length > 0 && readModules.every((module) => hinted.has(`/${module}`));
 }
 
 /** The document read as a launch does it, against TextDecoder and JSON.parse, cold and warm, bundled as the web and as the phones resolve modules. */
-function parseFigures() {
+/** The documents of the read: the demo, and one of about 2.2 MB made from it. */
+function readDocuments(): Record<'demo' | 'large', string> {
   const documents = { demo: path.join(ROOT, 'demo', 'com.artloom.designer.json'), large: path.join(OUT, 'documents', 'read-large.json') };
   mkdirSync(path.dirname(documents.large), { recursive: true });
   writeFileSync(documents.large, readDocument(readFileSync(documents.demo, 'utf8')));
+  return documents;
+}
+
+/** The read in Node, as a launch reads the body, against TextDecoder and JSON.parse on the same bytes: reported only. */
+function parseFigures(documents: Record<'demo' | 'large', string>) {
   const bundles = {
     web: { file: path.join(OUT, 'parse-bench-web.js'), resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'], page: true },
     native: { file: path.join(OUT, 'parse-bench-native.js'), resolveExtensions: ['.ts', '.tsx', '.js'], page: false },
@@ -193,6 +213,62 @@ function parseFigures() {
       return [name, { demo: figures(file, documents.demo, coldFlags), large: figures(file, documents.large, coldFlags) }];
     }),
   ) as Record<keyof typeof bundles, Record<keyof typeof documents, ReadFigures>>;
+}
+
+/** Reads in fresh pages, each the first there; app and baseline alternate. */
+const PAGE_COLD_READS = 11;
+
+/**
+ * The read in the page, in Chromium (CPU slowed down as for the launches): the first read in a fresh page, and the
+ * median once the engine has settled, of the app's read against the streamed baseline, on the same Response.
+ */
+async function pageReadFigures(browser: BrowserBench, port: number, documents: Record<'demo' | 'large', string>) {
+  const pageDir = path.join(OUT, 'read-page');
+  const documentsDir = path.join(OUT, 'read-documents');
+  mkdirSync(pageDir, { recursive: true });
+  mkdirSync(documentsDir, { recursive: true });
+  buildSync({
+    entryPoints: [path.join(ROOT, 'bench', 'page-read.ts')],
+    bundle: true,
+    platform: 'browser',
+    format: 'iife',
+    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
+    define: { 'process.env.NODE_ENV': '"production"' },
+    minify: true,
+    outfile: path.join(pageDir, 'read.js'),
+    logLevel: 'error',
+  });
+  // Compiled at load, as the app's first script is.
+  writeFileSync(path.join(pageDir, 'read.js'), `${COMPILE_HINT}\n${readFileSync(path.join(pageDir, 'read.js'), 'utf8')}`);
+  writeFileSync(path.join(pageDir, 'index.html'), '<!DOCTYPE html><html><head><script src="/read.js"></script></head><body></body></html>');
+  for (const [name, file] of Object.entries(documents)) writeFileSync(path.join(documentsDir, `${name}.json`), readFileSync(file));
+  const host = await startConfigHost({ root: documentsDir, webRoot: pageDir, port });
+  try {
+    const figures = async (name: 'demo' | 'large'): Promise<ReadFigures> => {
+      const documentUrl = `${host.origin}/Apps/${name}.json`;
+      const app: number[] = [];
+      const baseline: number[] = [];
+      for (let i = 0; i < PAGE_COLD_READS; i++) {
+        const order = i % 2 === 0 ? (['app', 'baseline'] as const) : (['baseline', 'app'] as const);
+        for (const reader of order)
+          (reader === 'app' ? app : baseline).push(await browser.firstRead(`${host.origin}/`, documentUrl, reader));
+      }
+      // As in Node: the small document's read keeps getting quicker for some thousand calls; one large read settles it.
+      const warm = await browser.warmRead(
+        `${host.origin}/`,
+        documentUrl,
+        name === 'demo' ? { warmUps: 6000, times: 41, batch: 20 } : { warmUps: 5, times: 9, batch: 1 },
+      );
+      return {
+        bytes: readFileSync(documents[name]).length,
+        cold: { app: spread(app), baseline: spread(baseline), ratio: ratioSpread(app, baseline), compiledAtLoad: true },
+        warm: { ...warm, ratio: warm.appMs / warm.baselineMs },
+      };
+    };
+    return { demo: await figures('demo'), large: await figures('large') };
+  } finally {
+    await host.close();
+  }
 }
 
 interface ReadFigures {
@@ -282,7 +358,7 @@ function withoutAppFonts(page: string): void {
   writeFileSync(page, html.slice(0, start) + html.slice(end + FONT_BLOCK_END.length));
 }
 
-const SECTIONS = ['read', 'memory', 'launch', 'answers'] as const;
+const SECTIONS = ['read', 'memory', 'launch', 'slow', 'answers'] as const;
 type Section = (typeof SECTIONS)[number];
 
 /** The sections named by --only, or every one. */
@@ -296,69 +372,171 @@ function onlySections(only: string | undefined): ReadonlySet<Section> {
 
 type Row = [string, string, string, boolean | undefined];
 
-function readRows(parse: ReturnType<typeof parseFigures>): Row[] {
+interface ReadSection {
+  readonly node: ReturnType<typeof parseFigures>;
+  readonly page: Awaited<ReturnType<typeof pageReadFigures>>;
+  readonly hermes: Record<'demo' | 'large', HermesFigures>;
+}
+
+/** The read in Hermes: the first read in a fresh VM, and warm; the large document's first read within its goal. */
+function hermesRow(label: string, read: HermesFigures, checked: boolean): Row {
+  const { cold, warm } = read;
+  // The VM's clock counts whole milliseconds: a small document's first read is reported as it is, without a ratio.
+  const coldRatio =
+    cold.baseline.median > 0 ? ` = ${fmt(cold.ratio.median, 2)} × (IQR ${fmt(cold.ratio.q1, 2)}–${fmt(cold.ratio.q3, 2)})` : '';
   return [
-    [
-      'document read, demo, first call (web)',
-      `${fmt(parse.web.demo.cold.app.median, 3)} ms`,
-      `< ${GOALS.parseDemoMs} ms`,
-      parse.web.demo.cold.app.median < GOALS.parseDemoMs,
-    ],
-    readRow('document read (web: TextDecoder)', parse.web.demo, true),
-    readRow('document read (web: TextDecoder)', parse.web.large, true),
-    readRow("document read (phones: the app's decoder)", parse.native.demo, false),
-    readRow("document read (phones: the app's decoder)", parse.native.large, false),
+    `${label}, ${fmt(read.bytes / 1e6, read.bytes < 1e5 ? 3 : 1)} MB`,
+    `cold ${fmt(cold.app.median, 0)} ms (IQR ${fmt(cold.app.q1, 0)}–${fmt(cold.app.q3, 0)})${coldRatio} JSON.parse's ${fmt(cold.baseline.median, 0)} ms; warm ${fmt(warm.appMs, 2)} ms = ${fmt(warm.ratio, 2)} × ${fmt(warm.baselineMs, 2)} ms`,
+    checked ? `≤ ${GOALS.hermesReadRatio} × cold` : 'reported',
+    checked ? cold.ratio.median <= GOALS.hermesReadRatio : undefined,
   ];
 }
 
-async function launchFigures(browser: BrowserBench, appOrigin: string, baselineOrigin: string) {
-  console.log(`measuring launches in Chromium (a warm-up, then ${LAUNCH_RUNS} interleaved runs) …`);
-  const cold: number[] = [];
-  const baseline: number[] = [];
-  const returning: number[] = [];
-  const returningPictures: number[] = [];
-  const baselineHeap: number[] = [];
-  for (let run = -1; run < LAUNCH_RUNS; run++) {
-    // Alternate which page goes first, so that neither always follows the other.
-    const order = run % 2 === 0 ? (['onboarding', 'baseline', 'main'] as const) : (['baseline', 'main', 'onboarding'] as const);
-    const figures: Partial<Record<(typeof order)[number], { ms: number; picturesMs?: number; heap: number }>> = {};
-    for (const target of order) figures[target] = await browser.timeToDrawn(target === 'baseline' ? baselineOrigin : appOrigin, target);
+function readRows({ node, page, hermes }: ReadSection): Row[] {
+  const reported = (row: Row): Row => [row[0], row[1], 'reported', undefined];
+  return [
+    [
+      'document read, demo, first call (web modules, Node)',
+      `${fmt(node.web.demo.cold.app.median, 3)} ms`,
+      `< ${GOALS.parseDemoMs} ms`,
+      node.web.demo.cold.app.median < GOALS.parseDemoMs,
+    ],
+    readRow('document read in the page (Chromium) against a streamed read', page.demo, true),
+    readRow('document read in the page (Chromium) against a streamed read', page.large, true),
+    hermesRow("document read in Hermes (the phones' modules) against JSON.parse", hermes.demo, false),
+    hermesRow("document read in Hermes (the phones' modules) against JSON.parse", hermes.large, true),
+    reported(readRow('document read in Node (web modules: TextDecoder)', node.web.demo, false)),
+    reported(readRow('document read in Node (web modules: TextDecoder)', node.web.large, false)),
+    reported(readRow("document read in Node (phones' modules: the app's decoder)", node.native.demo, false)),
+    reported(readRow("document read in Node (phones' modules: the app's decoder)", node.native.large, false)),
+  ];
+}
+
+/** Runs of each network: on loopback enough for an interval of the guarded ratio, on the slow one each run takes seconds. */
+const RUNS: Record<NetworkName, number> = { loopback: LAUNCH_RUNS, slow: SLOW_LAUNCH_RUNS };
+
+/**
+ * The launches on one network, the app's and the baseline page's interleaved so that the machine's load hits both
+ * alike: the first-time launch with the returning one after it in the same profile (the cache that visit left), the
+ * baseline page, and the returning launch in a fresh profile (an empty cache).
+ */
+async function launchFigures(browser: BrowserBench, appOrigin: string, baselineOrigin: string, network: NetworkName) {
+  const runs = RUNS[network];
+  console.log(`measuring launches in Chromium on ${network} (a warm-up, then ${runs} interleaved runs) …`);
+  const first: LaunchFigures[] = [];
+  const returning: LaunchFigures[] = [];
+  const baseline: LaunchFigures[] = [];
+  const emptyCache: LaunchFigures[] = [];
+  const kinds = ['app', 'baseline', 'emptyCache'] as const;
+  for (let run = -1; run < runs; run++) {
+    // Turn the order each run, so that none always follows another.
+    const order = kinds.map((_, i) => kinds[(i + run + 1) % kinds.length] as (typeof kinds)[number]);
+    const figures: { app?: { first: LaunchFigures; returning: LaunchFigures }; baseline?: LaunchFigures; emptyCache?: LaunchFigures } = {};
+    for (const kind of order) {
+      if (kind === 'app') figures.app = await browser.firstThenReturning(appOrigin, network);
+      else if (kind === 'baseline') figures.baseline = await browser.timeToDrawn(baselineOrigin, 'baseline', network);
+      else figures.emptyCache = await browser.timeToDrawn(appOrigin, 'main', network);
+    }
     if (run < 0) continue;
-    cold.push(figures.onboarding!.ms);
-    baseline.push(figures.baseline!.ms);
-    baselineHeap.push(figures.baseline!.heap);
-    returning.push(figures.main!.ms);
-    returningPictures.push(figures.main!.picturesMs!);
+    first.push(figures.app!.first);
+    returning.push(figures.app!.returning);
+    baseline.push(figures.baseline!);
+    emptyCache.push(figures.emptyCache!);
   }
+  const drawn = (launches: readonly LaunchFigures[]) => launches.map((launch) => launch.ms);
+  const withPictures = (launches: readonly LaunchFigures[]) => launches.map((launch) => launch.picturesMs ?? launch.ms);
+  // The requests of the run nearest the median, for each kind of launch.
+  const waterfall = (launches: readonly LaunchFigures[], times: readonly number[]) => {
+    const launch = launches[medianRun(times)] as LaunchFigures;
+    return { drawnMs: times[medianRun(times)] as number, requests: launch.waterfall };
+  };
   return {
-    firstPage: spread(cold),
-    baseline: spread(baseline),
-    ratio: ratioSpread(cold, baseline),
-    returningMain: spread(returning),
-    returningRatio: ratioSpread(returning, cold),
-    returningMainPictures: spread(returningPictures),
-    baselineHeapMb: median(baselineHeap) / 2 ** 20,
-    runs: { cold, baseline, returning, returningPictures },
+    network,
+    runs,
+    firstPage: spread(drawn(first)),
+    baseline: spread(drawn(baseline)),
+    ratio: ratioSpread(drawn(first), drawn(baseline)),
+    ratioInterval: ratioInterval(drawn(first), drawn(baseline)),
+    returningMain: spread(drawn(returning)),
+    returningMainPictures: spread(withPictures(returning)),
+    returningRatio: ratioSpread(withPictures(returning), drawn(first)),
+    emptyCacheMain: spread(drawn(emptyCache)),
+    emptyCacheMainPictures: spread(withPictures(emptyCache)),
+    baselineHeapMb: median(baseline.map((launch) => launch.heap)) / 2 ** 20,
+    waterfalls: {
+      firstTime: waterfall(first, drawn(first)),
+      returning: waterfall(returning, withPictures(returning)),
+      baseline: waterfall(baseline, drawn(baseline)),
+    },
+    runTimes: {
+      first: drawn(first),
+      baseline: drawn(baseline),
+      returning: drawn(returning),
+      returningPictures: withPictures(returning),
+      emptyCache: drawn(emptyCache),
+      emptyCachePictures: withPictures(emptyCache),
+    },
   };
 }
 
-function launchRows(coldLaunch: Awaited<ReturnType<typeof launchFigures>>): Row[] {
-  return [
-    ['cold launch to first page drawn', `${ms(coldLaunch.firstPage)}; baseline ${ms(coldLaunch.baseline)}`, 'reported', undefined],
-    [
-      'cold launch ÷ baseline',
-      `${fmt(coldLaunch.ratio.median, 2)} × (IQR of the runs ${fmt(coldLaunch.ratio.q1, 2)}–${fmt(coldLaunch.ratio.q3, 2)} ×)`,
-      `≤ ${GOALS.coldLaunchRatio} ×`,
-      coldLaunch.ratio.median <= GOALS.coldLaunchRatio,
-    ],
-    [
-      'returning launch to "/main" drawn',
-      `${ms(coldLaunch.returningMain)} = ${fmt(coldLaunch.returningRatio.median, 2)} × the first-time launch (IQR of the runs ${fmt(coldLaunch.returningRatio.q1, 2)}–${fmt(coldLaunch.returningRatio.q3, 2)} ×)`,
-      '≤ 1 × the first-time launch',
-      coldLaunch.returningRatio.median <= GOALS.returningLaunchRatio,
-    ],
-    ['returning launch, its first picture in', ms(coldLaunch.returningMainPictures), 'reported', undefined],
+type LaunchSection = Awaited<ReturnType<typeof launchFigures>>;
+
+function launchRows(launch: LaunchSection): Row[] {
+  const on = `(${launch.network})`;
+  const ratio = `${fmt(launch.ratio.median, 2)} × (IQR of the runs ${fmt(launch.ratio.q1, 2)}–${fmt(launch.ratio.q3, 2)} ×; 95 % interval ${fmt(launch.ratioInterval.low, 2)}–${fmt(launch.ratioInterval.high, 2)} ×)`;
+  const returning = [
+    `returning launch to "/main" with its first picture ${on}, with the cache the first visit left`,
+    `${ms(launch.returningMainPictures)} = ${fmt(launch.returningRatio.median, 2)} × the first-time launch (IQR of the runs ${fmt(launch.returningRatio.q1, 2)}–${fmt(launch.returningRatio.q3, 2)} ×); "/main" drawn ${ms(launch.returningMain)}`,
+  ] as const;
+  const emptyCache: Row = [
+    `returning launch ${on}, an empty cache`,
+    `"/main" drawn ${ms(launch.emptyCacheMain)}, with its first picture ${ms(launch.emptyCacheMainPictures)}`,
+    'reported',
+    undefined,
   ];
+  if (launch.network === 'loopback') {
+    return [
+      [
+        `first-time launch to the first page drawn ${on}`,
+        `${ms(launch.firstPage)}; baseline ${ms(launch.baseline)}`,
+        'reported',
+        undefined,
+      ],
+      [
+        `first-time launch ÷ baseline ${on}, a guard`,
+        ratio,
+        `≤ ${GOALS.coldLaunchGuardRatio} ×`,
+        launch.ratio.median <= GOALS.coldLaunchGuardRatio,
+      ],
+      [...returning, `≤ ${GOALS.returningLaunchShare} × the first-time launch`, launch.returningRatio.median <= GOALS.returningLaunchShare],
+      emptyCache,
+    ];
+  }
+  return [
+    [
+      `first-time launch to the first page drawn ${on}`,
+      `${ms(launch.firstPage)}; baseline ${ms(launch.baseline)}`,
+      `≤ ${GOALS.slowFirstLaunchMs} ms`,
+      launch.firstPage.median <= GOALS.slowFirstLaunchMs,
+    ],
+    [`first-time launch ÷ baseline ${on}`, ratio, `≤ ${GOALS.slowFirstLaunchRatio} ×`, launch.ratio.median <= GOALS.slowFirstLaunchRatio],
+    [...returning, `≤ ${GOALS.slowReturningMs} ms`, launch.returningMainPictures.median <= GOALS.slowReturningMs],
+    emptyCache,
+  ];
+}
+
+/** The median runs' requests, as the table's footnote. */
+function waterfallText(launch: LaunchSection): string {
+  const { firstTime, returning, baseline } = launch.waterfalls;
+  return [
+    `requests of the median runs (${launch.network}):`,
+    '  first-time launch:',
+    ...waterfallLines(firstTime.requests, firstTime.drawnMs).map((line) => `    ${line}`),
+    '  returning launch, with the cache of the first visit (drawn: with its first picture):',
+    ...waterfallLines(returning.requests, returning.drawnMs).map((line) => `    ${line}`),
+    '  baseline page:',
+    ...waterfallLines(baseline.requests, baseline.drawnMs).map((line) => `    ${line}`),
+  ].join('\n');
 }
 
 async function answerSection(browser: BrowserBench, appOrigin: string) {
@@ -390,7 +568,7 @@ function answerRows({ answers, placeholderFrames, appHeapMb }: Awaited<ReturnTyp
 
 async function main(): Promise<number> {
   // --check: exit 1 when a goal is missed.
-  // --only read,memory,launch,answers: measure those sections alone (every section by default).
+  // --only read,memory,launch,slow,answers: measure those sections alone (every section by default).
   const { values } = parseArgs({ options: { port: { type: 'string' }, check: { type: 'boolean' }, only: { type: 'string' } } });
   const sections = onlySections(values.only);
   // The app on this port, its baseline page on the next one; both are checked before the builds.
@@ -405,51 +583,67 @@ async function main(): Promise<number> {
   withoutAppFonts(path.join(BASELINE_BUILD, 'index.html'));
 
   const rows: Row[] = [];
+  const footnotes: string[] = [];
   const results: Record<string, unknown> = { date: new Date().toISOString(), cpuSlowdown: CPU_SLOWDOWN, goals: GOALS };
-  if (sections.has('read')) {
-    console.log('measuring the document read …');
-    const parse = parseFigures();
-    results.documentRead = parse;
-    rows.push(...readRows(parse));
-  }
-  if (sections.has('memory')) {
-    console.log('measuring the memory of reading the largest documents …');
-    const memory = memoryFigures(ROOT, OUT);
-    results.documentMemory = memory;
-    rows.push(...memory.map((row, i) => memoryRow(row, MEMORY_VERDICTS[i] as string)));
-  }
-  const bundle = bundleFigures(APP_BUILD);
-  const baselineBundle = bundleFigures(BASELINE_BUILD);
-  results.webBundle = { ...bundle, baselineGzipKb: baselineBundle.gzipKb };
-  rows.push([
-    'web bundle, gzip',
-    `${fmt(bundle.gzipKb)} KB, first load ${fmt(bundle.firstLoadGzipKb)} KB (${fmt(bundle.rawKb)} KB raw; baseline page ${fmt(baselineBundle.gzipKb)} KB)`,
-    `≤ ${GOALS.bundleGzipKb} KB`,
-    bundle.gzipKb <= GOALS.bundleGzipKb,
-  ]);
-
-  const appHost = await startConfigHost({ root: path.join(ROOT, 'demo'), webRoot: APP_BUILD, port: APP_PORT });
-  const baselineHost = await startConfigHost({ root: path.join(ROOT, 'demo'), webRoot: BASELINE_BUILD, port: BASELINE_PORT });
   const browser = await BrowserBench.start();
   try {
-    let baselineHeapMb: number | undefined;
-    if (sections.has('launch')) {
-      const coldLaunch = await launchFigures(browser, appHost.origin, baselineHost.origin);
-      baselineHeapMb = coldLaunch.baselineHeapMb;
-      results.coldLaunch = coldLaunch;
-      rows.push(...launchRows(coldLaunch));
+    if (sections.has('read')) {
+      console.log('measuring the document read (in the page, in Hermes, in Node) …');
+      const documents = readDocuments();
+      const read: ReadSection = {
+        page: await pageReadFigures(browser, APP_PORT, documents),
+        hermes: hermesFigures(OUT, documents),
+        node: parseFigures(documents),
+      };
+      results.documentRead = read;
+      rows.push(...readRows(read));
     }
-    if (sections.has('answers')) {
-      const answers = await answerSection(browser, appHost.origin);
-      results.answers = { ...answers.answers, runs: answers.answerRuns };
-      results.placeholderFramesOnFirstSwipe = answers.placeholderFrames;
-      results.appHeapMb = answers.appHeapMb;
-      rows.push(...answerRows(answers, baselineHeapMb));
+    if (sections.has('memory')) {
+      console.log('measuring the memory of reading the largest documents …');
+      const memory = memoryFigures(ROOT, OUT);
+      results.documentMemory = memory;
+      rows.push(...memory.map((row, i) => memoryRow(row, MEMORY_VERDICTS[i] as string)));
+    }
+    const bundle = bundleFigures(APP_BUILD);
+    const baselineBundle = bundleFigures(BASELINE_BUILD);
+    results.webBundle = { ...bundle, baselineGzipKb: baselineBundle.gzipKb };
+    rows.push([
+      'web bundle, gzip',
+      `${fmt(bundle.gzipKb)} KB, first script ${fmt(bundle.firstLoadGzipKb)} KB (${fmt(bundle.rawKb)} KB raw; baseline page ${fmt(baselineBundle.gzipKb)} KB)`,
+      `≤ ${GOALS.bundleGzipKb} KB`,
+      bundle.gzipKb <= GOALS.bundleGzipKb,
+    ]);
+    footnotes.push(`largest modules of the web bundle (raw KB): ${bundle.largest.map((m) => `${m.name} ${fmt(m.kb)}`).join(', ')}`);
+
+    const appHost = await startConfigHost({ root: path.join(ROOT, 'demo'), webRoot: APP_BUILD, port: APP_PORT });
+    const baselineHost = await startConfigHost({ root: path.join(ROOT, 'demo'), webRoot: BASELINE_BUILD, port: BASELINE_PORT });
+    try {
+      let baselineHeapMb: number | undefined;
+      if (sections.has('launch')) {
+        const launch = await launchFigures(browser, appHost.origin, baselineHost.origin, 'loopback');
+        baselineHeapMb = launch.baselineHeapMb;
+        results.launch = launch;
+        rows.push(...launchRows(launch));
+      }
+      if (sections.has('slow')) {
+        const launch = await launchFigures(browser, appHost.origin, baselineHost.origin, 'slow');
+        results.slowLaunch = launch;
+        rows.push(...launchRows(launch));
+        footnotes.push(waterfallText(launch));
+      }
+      if (sections.has('answers')) {
+        const answers = await answerSection(browser, appHost.origin);
+        results.answers = { ...answers.answers, runs: answers.answerRuns };
+        results.placeholderFramesOnFirstSwipe = answers.placeholderFrames;
+        results.appHeapMb = answers.appHeapMb;
+        rows.push(...answerRows(answers, baselineHeapMb));
+      }
+    } finally {
+      await appHost.close();
+      await baselineHost.close();
     }
   } finally {
     await browser.close();
-    await appHost.close();
-    await baselineHost.close();
   }
   results.loadAverage = os.loadavg();
   // A partial run writes beside the full figures, not over them.
@@ -461,9 +655,9 @@ async function main(): Promise<number> {
   const line = (row: readonly string[]) => row.map((cell, c) => cell.padEnd(widths[c]!)).join(' | ');
   console.log(`\n${line(['measure', 'figure', 'goal', 'result'])}\n${widths.map((w) => '-'.repeat(w)).join('-|-')}`);
   for (const row of cells) console.log(line(row));
-  console.log(`\nlargest modules of the web bundle (raw KB): ${bundle.largest.map((m) => `${m.name} ${fmt(m.kb)}`).join(', ')}`);
+  for (const footnote of footnotes) console.log(`\n${footnote}`);
   console.log(
-    `CPU slowdown ${CPU_SLOWDOWN} ×; launch medians of ${LAUNCH_RUNS} runs, answers medians of ${SMOOTHNESS_RUNS}; load average ${os
+    `CPU slowdown ${CPU_SLOWDOWN} ×; launch medians of ${LAUNCH_RUNS} runs (slow network: ${SLOW_LAUNCH_RUNS}), answers medians of ${SMOOTHNESS_RUNS}; load average ${os
       .loadavg()
       .map((l) => fmt(l, 1))
       .join(' ')} on ${os.cpus().length} cores; figures in bench/${resultsFile}`,

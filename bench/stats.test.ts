@@ -1,4 +1,4 @@
-import { quantile, ratioSpread, spread } from './stats';
+import { medianRun, quantile, ratioInterval, ratioSpread, spread } from './stats';
 
 describe('bench summaries', () => {
   it.each([
@@ -25,5 +25,23 @@ describe('bench summaries', () => {
 
   it('refuses runs that are not paired', () => {
     expect(() => ratioSpread([1, 2], [1])).toThrow('paired');
+  });
+
+  it('puts the ratio of the medians inside its interval, which narrows as the runs agree', () => {
+    const baselines = [100, 110, 90, 105, 95, 100, 102, 98];
+    const steady = ratioInterval(
+      baselines.map((b) => b * 1.5),
+      baselines,
+    );
+    expect(steady.low).toBeCloseTo(1.5);
+    expect(steady.high).toBeCloseTo(1.5);
+    const noisy = ratioInterval([150, 120, 190, 160, 140, 130, 170, 180], baselines);
+    expect(noisy.low).toBeLessThan(1.6);
+    expect(noisy.high).toBeGreaterThan(1.6);
+    expect(noisy.high - noisy.low).toBeGreaterThan(0.1);
+  });
+
+  it('finds the run nearest the median', () => {
+    expect(medianRun([400, 100, 310, 200, 900])).toBe(2);
   });
 });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -10,6 +11,7 @@ import { launchChromium } from '../tools/chromium';
 import { startConfigHost, type ConfigHost } from '../tools/config-host';
 import { waitForPageInView, waitForRest } from '../tools/preview/driver';
 import { PRODUCTION_DOCUMENT_URL, PROFILES } from '../tools/project';
+import { PRODUCTION_ORIGIN } from '../src/config/configuration-origin';
 import { DEMO, HOST_ORIGIN, HOST_PORT, RETURNING_USER, ROOT, temporaryFolder } from './support';
 
 /** Picture addresses of this machine and its network, in the spellings a careless or hostile document might use. */
@@ -128,6 +130,15 @@ describe('the production web build', () => {
     } finally {
       await browser.close();
     }
+  });
+
+  it('opens the connection to its configuration host from the page, each build to its own', () => {
+    const preconnects = (build: string) =>
+      [...readFileSync(path.join(build, 'index.html'), 'utf8').matchAll(/<link rel="preconnect" href="([^"]+)" crossorigin/g)].map(
+        (match) => match[1],
+      );
+    assert.deepEqual(preconnects(production), [PRODUCTION_ORIGIN]);
+    assert.deepEqual(preconnects(path.join(builds.path, 'test')), [HOST_ORIGIN]);
   });
 
   it('is refused, with the reason, when a development origin is set without asking for a test build', () => {

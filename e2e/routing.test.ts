@@ -27,9 +27,13 @@ describe('launch routing with the demo document', () => {
     // The build itself is cached by nothing, so the page is served through a route, also while offline.
     await session.page.route('**/*', async (route) => {
       const response = await fetch(route.request().url());
+      // fetch hands over the body decoded: the coding the host sent it in no longer applies.
+      const headers = Object.fromEntries(
+        [...response.headers].filter(([name]) => name !== 'content-encoding' && name !== 'content-length'),
+      );
       const body = Buffer.from(await response.arrayBuffer());
       if (route.request().resourceType() === 'script') await offline;
-      await route.fulfill({ status: response.status, headers: Object.fromEntries(response.headers), body });
+      await route.fulfill({ status: response.status, headers, body });
     });
     await session.page.goto(harness.host.origin, { waitUntil: 'commit' });
     await session.context.setOffline(true);

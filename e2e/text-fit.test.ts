@@ -13,8 +13,9 @@ import subsetFont from 'subset-font';
 
 import { PAGE_TEXTS } from '../src/onboarding/page-texts';
 import type { RobotoWeight } from '../src/ui/text/fonts/types';
-import { WEB_FONT_FILES, WEB_FONT_WEIGHTS } from '../src/ui/text/web-font-faces';
+import { WEB_FONT_WEIGHTS } from '../src/ui/text/web-font-faces';
 import { FALLBACK_FONT_FOLDER, PHONE_WIDTH, ROBOTO_FILES } from '../tools/check/text-fit';
+import { FONTS_PATH } from '../tools/web-fonts/page-block';
 import { TEXT_FIT_FIXTURE, TEXT_SAMPLES, type DrawnLines, type TextFitFixture } from '../tools/check/text-fit-samples';
 import { launchChromium } from '../tools/chromium';
 import { readFont } from '../tools/font-reader';
@@ -132,7 +133,8 @@ async function wholeRoboto(): Promise<Map<RobotoWeight, Buffer>> {
 
 async function serveWholeRoboto(context: BrowserContext, fonts: Map<RobotoWeight, Buffer>): Promise<void> {
   for (const [weight, font] of fonts)
-    await context.route(`**${WEB_FONT_FILES[weight]}`, (route) => route.fulfill({ body: font, contentType: 'font/ttf' }));
+    // Every subset of the weight: each face then draws what Roboto draws on a phone, within the subset's own range.
+    await context.route(`**${FONTS_PATH}/roboto-${weight}-*.woff2`, (route) => route.fulfill({ body: font, contentType: 'font/ttf' }));
 }
 
 interface Measured {

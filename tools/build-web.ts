@@ -1,7 +1,8 @@
 // Builds the web app, for production or against a chosen configuration origin:
 //   npx tsx tools/build-web.ts <output folder> [configuration origin]
+// What it writes is what a plain `npx expo export -p web` writes: the page's scripts get their compile hint
+// and their content names in the bundler's own output step (metro.config.js).
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { EXPO_ENV } from './project';
@@ -39,26 +40,6 @@ export function buildWeb(outputDir: string, configurationOrigin?: string, option
   if (result.status !== 0) {
     process.stdout.write(result.stdout);
     throw new Error(`the web build failed (exit ${result.status})`);
-  }
-  withCompileHints(outputDir);
-}
-
-/** V8's hint that every function of a script runs at load: the page's first scripts are compiled while they download. */
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
-
-/** Puts the hint on each script the page loads first (the bundles loaded later keep lazy compilation), and keeps their source maps in line. */
-export function withCompileHints(outputDir: string): void {
-  const page = readFileSync(path.join(outputDir, 'index.html'), 'utf8');
-  for (const [, src] of page.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)) {
-    const file = path.join(outputDir, src as string);
-    const code = readFileSync(file, 'utf8');
-    if (code.startsWith(COMPILE_HINT)) continue;
-    writeFileSync(file, `${COMPILE_HINT}\n${code}`);
-    const mapFile = `${file}.map`;
-    if (!existsSync(mapFile)) continue;
-    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
-    // One line more at the top: every mapping moves one line down.
-    writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
   }
 }
 

@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { limitServer, serverOptions, type ServerLimits } from './server-limits';
+import { cacheControlFor, isCompressible, sendWhole, type Served } from './web-serving';
 
 /** A scripted answer for one path, for tests. */
 export interface ScriptedAnswer {
@@ -178,11 +179,19 @@ export async function startConfigHost(options: ConfigHostOptions): Promise<Confi
   const requests: HostedRequest[] = [];
   const sockets = new Set<import('node:net').Socket>();
 
-  async function serveFile(response: http.ServerResponse, file: string, cache: boolean): Promise<void> {
+  async function serveFile(request: http.IncomingMessage, response: http.ServerResponse, file: string, served: Served): Promise<void> {
     // Opened before the head is sent, so a file that cannot be read answers 500.
     const handle = await fs.open(file, 'r');
     const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    response.writeHead(200, { 'content-type': type, 'cache-control': cache ? 'public, max-age=3600' : 'no-store' });
+    const headers = {
+      'content-type': type,
+      'cache-control': cacheControlFor(served, new URL(request.url ?? '/', 'http://localhost').pathname),
+    };
+    if (isCompressible(type)) {
+      sendWhole(request, response, await handle.readFile().finally(() => handle.close()), headers);
+      return;
+    }
+    response.writeHead(200, headers);
     const stream = handle.createReadStream();
     stream.once('error', () => response.destroy());
     // A client that leaves early must not keep the file open.
@@ -190,11 +199,18 @@ export async function startConfigHost(options: ConfigHostOptions): Promise<Confi
     stream.pipe(response);
   }
 
-  async function servePage(response: http.ServerResponse, file: string, script: string | undefined): Promise<void> {
+  async function servePage(
+    request: http.IncomingMessage,
+    response: http.ServerResponse,
+    file: string,
+    script: string | undefined,
+  ): Promise<void> {
     let html = await fs.readFile(file, 'utf8');
     if (script !== undefined) html = html.replace('<head>', `<head><script>${script}</script>`);
-    response.writeHead(200, { 'content-type': CONTENT_TYPES['.html'] as string, 'cache-control': 'no-store' });
-    response.end(html);
+    sendWhole(request, response, Buffer.from(html), {
+      'content-type': CONTENT_TYPES['.html'] as string,
+      'cache-control': cacheControlFor('page', '/'),
+    });
   }
 
   async function handle(request: http.IncomingMessage, response: http.ServerResponse): Promise<void> {
@@ -236,12 +252,12 @@ export async function startConfigHost(options: ConfigHostOptions): Promise<Confi
       return;
     }
     if (options.documentFile !== undefined && DOCUMENT_PATH.test(url.pathname)) {
-      return serveFile(response, options.documentFile, false);
+      return serveFile(request, response, options.documentFile, 'document');
     }
     const document = DOCUMENT_PATH.exec(url.pathname);
     if (document !== null) {
       const file = await findServable(options.root, document[1] ?? '');
-      if (file !== undefined) return serveFile(response, file, false);
+      if (file !== undefined) return serveFile(request, response, file, 'document');
       response.writeHead(404, { 'content-type': 'text/plain' }).end('no such document');
       return;
     }
@@ -250,12 +266,12 @@ export async function startConfigHost(options: ConfigHostOptions): Promise<Confi
     const picture = url.pathname.startsWith(APPS_FOLDER)
       ? await findServable(options.root, url.pathname.slice(APPS_FOLDER.length), isPicture)
       : undefined;
-    if (picture !== undefined) return serveFile(response, picture, true);
+    if (picture !== undefined) return serveFile(request, response, picture, 'picture');
     if (options.webRoot !== undefined) {
       const isPage = path.extname(url.pathname) === '' || url.pathname.endsWith('/index.html');
-      if (isPage) return servePage(response, path.join(options.webRoot, 'index.html'), options.pageScript?.(url.pathname));
+      if (isPage) return servePage(request, response, path.join(options.webRoot, 'index.html'), options.pageScript?.(url.pathname));
       const fromWeb = await findServable(options.webRoot, url.pathname);
-      if (fromWeb !== undefined) return serveFile(response, fromWeb, false);
+      if (fromWeb !== undefined) return serveFile(request, response, fromWeb, 'build-file');
     }
     response.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
   }

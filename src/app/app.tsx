@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '../config/api-client';
@@ -7,10 +7,10 @@ import { LaunchScreen } from '../config/launch-screen';
 import { NetworkInfo } from '../config/network-info';
 import type { PreferenceStore } from '../config/preference-store';
 import type { RouteHandle } from '../config/route-argument';
-import { OnboardingScreen } from '../onboarding/onboarding-screen';
 import { expoImage } from '../ui/images/expo-image-module';
 import { prefetchImages } from '../ui/images/network-image';
-import { afterDrawn, lazyModule, useLazyModuleState } from '../config/lazy-module';
+import { afterDrawn, useLazyModule, useLazyModuleState } from '../config/lazy-module';
+import { mainScreen, onboardingScreen } from './screen-bundles';
 import { ModalHost } from '../ui/dialogs/modal-host';
 import { colourToCss } from '../ui/colour';
 import { useFocusLanding } from '../ui/focus-landing';
@@ -25,6 +25,8 @@ import { APP_TITLE } from '../config/app-title';
 import { useDocumentTitle } from './document-title';
 import { RouteStack, type RouteTable } from './route-stack';
 
+export { mainScreen, onboardingScreen } from './screen-bundles';
+
 const sendAnalyticsEvent = createAnalyticsSender(new MethodChannel(ANALYTICS_CHANNEL, platformTransport));
 
 function newApiClient(): ApiClient {
@@ -35,6 +37,10 @@ function newApiClient(): ApiClient {
 function LaunchRoute({ route, store }: { readonly route: RouteHandle; readonly store: PreferenceStore }) {
   const [client] = useState(newApiClient);
   const [launch] = useState(() => askingForMainPicture(route));
+  // A first launch's onboarding downloads while the document is fetched: both are asked for as "/" is created.
+  useLayoutEffect(() => {
+    if (store.getBool('wasOnboardingShown') !== true) void onboardingScreen.load().catch(() => undefined);
+  }, [store]);
   // A returning user goes to the main screen: its bundle arrives while the document is fetched. It is asked for
   // after the screen is in, so that the document's request goes first.
   useEffect(() => {
@@ -59,13 +65,12 @@ export function askingForMainPicture(
   };
 }
 
-/** The main screen has a bundle of its own: the first launch does not need it before the onboarding is drawn. */
-export const mainScreen = lazyModule(() => import('../main_screen/main-screen'));
-
 /** What a screen reader calls the main screen while its bundle is on its way. */
 const LOADING_NAME = 'Loading the pictures';
 /** Said, and shown, once a fetch of the bundle has failed: it is asked for again when the connection is back. */
 export const WAITING_FOR_CONNECTION = 'Waiting for the connection to show the pictures';
+/** And the onboarding, while its bundle is (on a slow network, after the document). */
+const ONBOARDING_LOADING_NAME = 'Loading';
 
 /**
  * Shows the main screen as soon as its bundle is in; until then the colour of its first page, which holds focus.
@@ -98,17 +103,34 @@ export function MainRoute({ route, answersTap }: { readonly route: RouteHandle; 
   );
 }
 
-/** The onboarding, with the main screen's bundle fetched once the first page is drawn, so that it is in before it is needed. */
+/**
+ * The onboarding, in the colour of its first page until its bundle is in; the main screen's bundle is fetched once
+ * the first page is drawn, so that it is in before it is needed.
+ */
 function OnboardingRoute({ route, store }: { readonly route: RouteHandle; readonly store: PreferenceStore }) {
-  useEffect(
-    () =>
-      afterDrawn(() => {
-        void mainScreen.load().catch(() => undefined);
-        void expoImage.load().catch(() => undefined);
-      }),
-    [],
+  const loaded = useLazyModule(onboardingScreen);
+  const waiting = useRef<View>(null);
+  const bundleMissing = loaded === undefined;
+  useFocusLanding(waiting, bundleMissing);
+  useEffect(() => {
+    if (bundleMissing) return;
+    return afterDrawn(() => {
+      void mainScreen.load().catch(() => undefined);
+      void expoImage.load().catch(() => undefined);
+    });
+  }, [bundleMissing]);
+  if (loaded !== undefined) return <loaded.OnboardingScreen route={route} sendAnalyticsEvent={sendAnalyticsEvent} store={store} />;
+  const first = route.argument?.onboarding?.pages[0]?.backgroundColor;
+  return (
+    <View
+      ref={waiting}
+      style={[styles.blank, first === undefined ? null : { backgroundColor: colourToCss(first) }]}
+      role="progressbar"
+      aria-label={ONBOARDING_LOADING_NAME}
+      aria-busy
+      testID="onboarding-loading"
+    />
   );
-  return <OnboardingScreen route={route} sendAnalyticsEvent={sendAnalyticsEvent} store={store} />;
 }
 
 function routeTable(store: PreferenceStore): RouteTable {

@@ -1,3 +1,6 @@
+// First: it asks for what the first page needs before the rest of the script is set up.
+import './first-page-requests';
+
 import { registerRootComponent } from 'expo';
 
 import { loadFonts } from '../ui/text/fonts';

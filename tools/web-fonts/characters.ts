@@ -66,7 +66,81 @@ export function fixedTextCharacters(root = ROOT): Set<string> {
   return characters;
 }
 
-/** Everything the subsets hold, as one text for the subsetter. */
-export function subsetCharacters(): string {
-  return [...new Set([...latinCharacters(), ...fixedTextCharacters()])].sort().join('');
+/**
+ * Latin Extended, as the fonts of the web commonly cut it: Latin Extended-A and -B, IPA and the spacing modifiers,
+ * the combining accents, Latin Extended Additional (Vietnamese), -C and -D, and the currency signs. Letters such
+ * as ł, ő, ş and ế; it is loaded only by a page that draws one of them.
+ */
+const LATIN_EXTENDED_RANGES: readonly (readonly [number, number])[] = [
+  [0x100, 0x2ff],
+  [0x300, 0x36f],
+  [0x1d00, 0x1dbf],
+  [0x1e00, 0x1eff],
+  [0x20a0, 0x20cf],
+  [0x2113, 0x2113],
+  [0x2c60, 0x2c7f],
+  [0xa720, 0xa7ff],
+];
+
+/** Cyrillic and its supplement and extensions, as Roboto holds them: Russian, Ukrainian, Serbian, Bulgarian and more. */
+const CYRILLIC_RANGES: readonly (readonly [number, number])[] = [
+  [0x400, 0x52f],
+  [0x1c80, 0x1c8f],
+  [0x2de0, 0x2dff],
+  [0xa640, 0xa69f],
+];
+
+/** Greek and Coptic: modern Greek (Roboto holds no polytonic Greek). */
+const GREEK_RANGES: readonly (readonly [number, number])[] = [[0x370, 0x3ff]];
+
+/**
+ * The subsets of each weight: the basic one, which the first page asks for, and beside it Latin Extended, Cyrillic
+ * and Greek, which Roboto draws on phones too: each is loaded only by a page that draws one of its letters.
+ */
+export const SUBSETS = ['latin', 'latin-ext', 'cyrillic', 'greek'] as const;
+export type Subset = (typeof SUBSETS)[number];
+
+const RANGES_OF: Readonly<Record<Exclude<Subset, 'latin'>, readonly (readonly [number, number])[]>> = {
+  'latin-ext': LATIN_EXTENDED_RANGES,
+  cyrillic: CYRILLIC_RANGES,
+  greek: GREEK_RANGES,
+};
+
+/** The code points each subset holds: the basic one Latin and the screens' own texts, each other one its ranges less those. */
+export function subsetCodePoints(): Record<Subset, ReadonlySet<number>> {
+  const latin = new Set([...latinCharacters(), ...fixedTextCharacters()].map((character) => character.codePointAt(0) as number));
+  const others = (ranges: readonly (readonly [number, number])[]) => {
+    const codes = new Set<number>();
+    for (const [from, to] of ranges) for (let code = from; code <= to; code++) if (!latin.has(code)) codes.add(code);
+    return codes;
+  };
+  return {
+    latin,
+    'latin-ext': others(RANGES_OF['latin-ext']),
+    cyrillic: others(RANGES_OF.cyrillic),
+    greek: others(RANGES_OF.greek),
+  };
+}
+
+/** The characters of a subset, as one text for the subsetter. */
+export const subsetText = (codePoints: ReadonlySet<number>): string =>
+  [...codePoints]
+    .sort((a, b) => a - b)
+    .map((code) => String.fromCodePoint(code))
+    .join('');
+
+/** A CSS `unicode-range` of the code points: runs as ranges, lone ones alone. */
+export function unicodeRange(codePoints: ReadonlySet<number>): string {
+  const sorted = [...codePoints].sort((a, b) => a - b);
+  const runs: string[] = [];
+  const hex = (code: number) => code.toString(16).toUpperCase();
+  for (let i = 0; i < sorted.length;) {
+    let end = i;
+    while (end + 1 < sorted.length && (sorted[end + 1] as number) === (sorted[end] as number) + 1) end++;
+    const from = sorted[i] as number;
+    const to = sorted[end] as number;
+    runs.push(from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`);
+    i = end + 1;
+  }
+  return runs.join(', ');
 }

@@ -98,4 +98,30 @@ describe('strict UTF-8 over long runs of ASCII', () => {
       { numRuns: 300 },
     );
   });
+
+  it('names the same fault at the same byte whether a run is copied a byte at a time or handed over whole', () => {
+    // Given one byte at a time, the decoder never sees a long run: the byte-at-a-time path is the reference.
+    const byteByByte = (input: Uint8Array) => {
+      const decoder = new Utf8StreamDecoder();
+      let text = '';
+      for (const byte of input) text += decoder.decode(new Uint8Array([byte]));
+      return text + decoder.end();
+    };
+    const failure = (decode: () => string) => {
+      try {
+        return { text: decode() };
+      } catch (error) {
+        return { error: String(error) };
+      }
+    };
+    const run = fc.integer({ min: 0, max: 300 }).map((length) => new TextEncoder().encode('x'.repeat(length)));
+    const other = fc.uint8Array({ minLength: 1, maxLength: 3 }).filter((part) => part.some((byte) => byte >= 0x80));
+    const input = fc.array(fc.oneof(run, other), { maxLength: 5 }).map((parts) => new Uint8Array(parts.flatMap((part) => [...part])));
+    fc.assert(
+      fc.property(input, (whole) => {
+        expect(failure(() => decodeUtf8(whole))).toEqual(failure(() => byteByByte(whole)));
+      }),
+      { numRuns: 500 },
+    );
+  });
 });

@@ -16,6 +16,31 @@ export class Utf8DecodeError extends Error {
 
 /** How many code units go to one String.fromCharCode call. */
 const CHUNK = 4096;
+/** ASCII runs up to this long are copied a byte at a time; a longer one goes to the engine's own string calls. */
+const SHORT_RUN = 32;
+/** A byte that is no ASCII, as String.fromCharCode gives it for a byte. */
+const NOT_ASCII = /[\u0080-\u00ff]/;
+
+/**
+ * The text of the ASCII run that starts at `from`, and where it ends: the engine's own calls turn the bytes into
+ * text piece by piece (String.fromCharCode) and find the first byte that is no ASCII (a pattern search), which in
+ * an interpreter such as the phones' Hermes is many times quicker than a loop over the bytes. The pieces grow from
+ * small, so that a run that ends soon, as between the letters of a text in another script, costs little.
+ */
+function asciiRun(bytes: Uint8Array, from: number): { readonly text: string; readonly end: number } {
+  let text = '';
+  let at = from;
+  let size = SHORT_RUN * 2;
+  while (at < bytes.length) {
+    const piece = String.fromCharCode.apply(null, bytes.subarray(at, Math.min(bytes.length, at + size)) as unknown as number[]);
+    const stop = piece.search(NOT_ASCII);
+    if (stop >= 0) return { text: text + piece.slice(0, stop), end: at + stop };
+    text += piece;
+    at += piece.length;
+    size = Math.min(CHUNK, size * 2);
+  }
+  return { text, end: at };
+}
 
 export class Utf8StreamDecoder {
   private codePoint = 0;
@@ -37,19 +62,19 @@ export class Utf8StreamDecoder {
       const byte = bytes[i] as number;
       if (this.bytesNeeded === 0) {
         if (byte <= 0x7f) {
-          // A run of ASCII, most of a document, goes to the text in one call per CHUNK bytes.
+          // A run of ASCII, most of a document: a short one a byte at a time, a long one by the engine's string calls.
           let end = i + 1;
-          while (end < bytes.length && (bytes[end] as number) <= 0x7f) end++;
-          if (end - i <= 16) {
+          while (end < bytes.length && end - i <= SHORT_RUN && (bytes[end] as number) <= 0x7f) end++;
+          if (end - i <= SHORT_RUN) {
             for (let at = i; at < end; at++) units.push(bytes[at] as number);
           } else {
             if (units.length > 0) {
               out += String.fromCharCode(...units);
               units.length = 0;
             }
-            for (let from = i; from < end; from += CHUNK) {
-              out += String.fromCharCode.apply(null, bytes.subarray(from, Math.min(end, from + CHUNK)) as unknown as number[]);
-            }
+            const run = asciiRun(bytes, i);
+            out += run.text;
+            end = run.end;
           }
           i = end - 1;
         } else if (byte >= 0xc2 && byte <= 0xdf) {

@@ -32,3 +32,6 @@ export const loadFonts: FontsModule['loadFonts'] = async () => {
     console.log(`fonts not loaded, using the system font: ${String(error)}`);
   }
 };
+
+/** The app's own files, loaded by `loadFonts`: nothing is fetched. */
+export const requestFaces: FontsModule['requestFaces'] = () => undefined;

@@ -6,6 +6,8 @@ export type RobotoWeight = 400 | 500 | 700;
 export interface FontsModule {
   /** The style that draws a text in Roboto of this weight. */
   readonly roboto: (weight: RobotoWeight) => Pick<TextStyle, 'fontFamily' | 'fontWeight' | 'fontStyle'>;
-  /** Completes when the three weights can draw; a failure leaves the system font in their place and never stops start-up. */
+  /** Completes when start-up may go on: on phones once the three weights can draw; in a browser at once, as the page holds each text until its face is in. A failure leaves the system font in their place and never stops start-up. */
   readonly loadFonts: () => Promise<void>;
+  /** Asks for these weights' faces at once, before any text needs them (a browser's; phones load theirs in `loadFonts`). */
+  readonly requestFaces: (weights: readonly RobotoWeight[]) => void;
 }
