@@ -68,7 +68,8 @@ config.serializer.customSerializer = async (entryPoint, preModules, graph, optio
   const atLoad = FIRST_PAGE_MODULES.map((module) => path.join(__dirname, module));
   const artifacts = withPageScriptHints(output.artifacts, atLoad);
   // The page opens its connection to the configuration host while its scripts download (the baseline page asks for nothing).
-  if (process.env.ARTLOOM_BASELINE !== '1') artifacts.push(preconnectTo(configurationOrigin));
+  const preconnect = process.env.ARTLOOM_BASELINE === '1' ? undefined : preconnectTo(configurationOrigin);
+  if (preconnect !== undefined) artifacts.push(preconnect);
   return { ...output, artifacts };
 };
 

@@ -13,9 +13,8 @@ import subsetFont from 'subset-font';
 
 import { PAGE_TEXTS } from '../src/onboarding/page-texts';
 import type { RobotoWeight } from '../src/ui/text/fonts/types';
-import { WEB_FONT_WEIGHTS } from '../src/ui/text/web-font-faces';
+import { WEB_FONT_FAMILY, WEB_FONT_WEIGHTS } from '../src/ui/text/web-font-faces';
 import { FALLBACK_FONT_FOLDER, PHONE_WIDTH, ROBOTO_FILES } from '../tools/check/text-fit';
-import { FONTS_PATH } from '../tools/web-fonts/page-block';
 import { TEXT_FIT_FIXTURE, TEXT_SAMPLES, type DrawnLines, type TextFitFixture } from '../tools/check/text-fit-samples';
 import { launchChromium } from '../tools/chromium';
 import { readFont } from '../tools/font-reader';
@@ -131,11 +130,22 @@ async function wholeRoboto(): Promise<Map<RobotoWeight, Buffer>> {
   return fonts;
 }
 
+/** Where the page is given the whole Roboto of a weight, in place of the web build's subsets. */
+const wholeRobotoPath = (weight: RobotoWeight) => `/__text-fit/roboto-${weight}.ttf`;
+
 async function serveWholeRoboto(context: BrowserContext, fonts: Map<RobotoWeight, Buffer>): Promise<void> {
   for (const [weight, font] of fonts)
-    // Every subset of the weight: each face then draws what Roboto draws on a phone, within the subset's own range.
-    await context.route(`**${FONTS_PATH}/roboto-${weight}-*.woff2`, (route) => route.fulfill({ body: font, contentType: 'font/ttf' }));
+    await context.route(`**${wholeRobotoPath(weight)}`, (route) => route.fulfill({ body: font, contentType: 'font/ttf' }));
 }
+
+/**
+ * One face of the whole Roboto per weight, as a phone has it: declared after the page's own subsets, it is the face
+ * asked first for every character, so that no text is split between the subsets' faces at its spaces.
+ */
+const WHOLE_ROBOTO_FACES = WEB_FONT_WEIGHTS.map(
+  (weight) =>
+    `@font-face { font-family: ${WEB_FONT_FAMILY}; font-weight: ${weight}; src: url(${wholeRobotoPath(weight)}) format('truetype'); }`,
+).join('\n');
 
 interface Measured {
   readonly byHeight: number;
@@ -169,7 +179,10 @@ describe('text fit', () => {
     const page = await context.newPage();
     await page.goto(host.origin);
     await waitForPageInView(page, 'onboarding-pager', 0, 15_000);
-    await page.evaluate('document.fonts.ready.then(() => true)');
+    await page.addStyleTag({ content: WHOLE_ROBOTO_FACES });
+    await page.evaluate(
+      `Promise.all([${WEB_FONT_WEIGHTS.map((w) => `document.fonts.load('${w} 16px ${WEB_FONT_FAMILY}')`).join(', ')}]).then(() => document.fonts.ready)`,
+    );
     const measured = (await page.evaluate(
       measureScript(
         TEXT_SAMPLES.map((sample) => sample.text),

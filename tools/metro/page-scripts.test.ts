@@ -3,6 +3,7 @@
  */
 import { createHash } from 'node:crypto';
 
+import { PAGE_ORIGIN } from '../../src/config/configuration-origin';
 import { COMPILE_HINT, preconnectTo, sourceMapPathOf, withPageScriptHints, type SerialArtifact } from './page-scripts';
 
 const DIR = '_expo/static/js/web';
@@ -80,5 +81,9 @@ describe('the preconnect to the configuration host', () => {
     ['http://127.0.0.1:8792', '<link rel="preconnect" href="http://127.0.0.1:8792" crossorigin />'],
   ])('is a link in the head to %s, with no file of its own', (origin, link) => {
     expect(preconnectTo(origin)).toMatchObject({ type: 'css-external', source: link });
+  });
+
+  it("is none for a build that reads from its page's own host", () => {
+    expect(preconnectTo(PAGE_ORIGIN)).toBeUndefined();
   });
 });

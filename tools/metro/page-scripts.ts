@@ -4,6 +4,8 @@
 import { createHash } from 'node:crypto';
 import path from 'node:path';
 
+import { PAGE_ORIGIN } from '../../src/config/configuration-origin';
+
 /** V8's hint that every function of a script runs at load: the script is compiled while it downloads. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
@@ -92,7 +94,9 @@ export function sourceMapPathOf(code: string): string | undefined {
  * document is fetched without credentials, as `crossorigin` connections are. Expo's page writer passes
  * `css-external` files through into the head as they are, and writes no file for them.
  */
-export function preconnectTo(origin: string): SerialArtifact {
+export function preconnectTo(origin: string): SerialArtifact | undefined {
+  // A build that reads its documents from its page's own host has that connection open already.
+  if (origin === PAGE_ORIGIN) return undefined;
   return {
     filename: 'preconnect',
     type: 'css-external',
