@@ -92,7 +92,8 @@ describe('the moves of the funnel', () => {
       const session = await harnessOf().open(profile);
       const { page } = session;
       const bundle = await controlOfferBundle(page);
-      await page.goto(harnessOf().host.origin);
+      // The offer's bundle is held, and the page asks for it once its first page is drawn, which may be before its load event.
+      await page.goto(harnessOf().host.origin, { waitUntil: 'commit' });
       await walkToLastPage(page);
       await lastButton(page).click();
       await page.getByTestId('onboarding-button-busy').waitFor();
@@ -117,7 +118,8 @@ describe('the moves of the funnel', () => {
       const { page } = session;
       const bundle = await controlOfferBundle(page);
       bundle.failing = true;
-      await page.goto(harnessOf().host.origin);
+      // The offer's bundle is held, and the page asks for it once its first page is drawn, which may be before its load event.
+      await page.goto(harnessOf().host.origin, { waitUntil: 'commit' });
       await walkToLastPage(page);
       for (let press = 0; press < 3; press++) {
         await lastButton(page).click();

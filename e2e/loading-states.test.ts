@@ -88,7 +88,8 @@ describe('loading and failure states', () => {
     it(`on ${profile}: an offer on its way says "Loading" once, politely, its spinner is no unnamed progress bar, and axe finds nothing`, async () => {
       const { page } = await harnessOf().open(profile);
       const bundle = await controlBundle(page, OFFER_BUNDLE);
-      await page.goto(harnessOf().host.origin);
+      // The offer's bundle is held, and the page asks for it once its first page is drawn, which may be before its load event.
+      await page.goto(harnessOf().host.origin, { waitUntil: 'commit' });
       await walkToLastPage(page);
       await lastButton(page).click();
       await page.getByTestId('onboarding-button-busy').waitFor();
@@ -186,7 +187,8 @@ describe('loading and failure states', () => {
       try {
         const page = await context.newPage();
         const bundle = await controlBundle(page, OFFER_BUNDLE);
-        await page.goto(harness.host.origin);
+        // The offer's bundle is held, and the page asks for it once its first page is drawn, which may be before its load event.
+        await page.goto(harness.host.origin, { waitUntil: 'commit' });
         await walkToLastPage(page);
         await lastButton(page).click();
         const spinner = page.getByTestId('onboarding-button-busy');

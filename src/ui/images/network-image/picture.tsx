@@ -1,5 +1,5 @@
 import type { ImageLoadEventData } from 'expo-image';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, type ViewProps, type ViewStyle } from 'react-native';
 
 import { useLazyModule } from '../../../config/lazy-module';
@@ -15,9 +15,24 @@ export const PLACEHOLDER_FADE_OUT_MS = 1000;
 
 /**
  * Pictures asked for ahead of their view, and how that went. A view does not ask again: it waits for a pending
- * answer, and takes a failed one as its own (the next view asks afresh). A failed picture is asked for once per view.
+ * answer, and takes a failed one as its own (a view after it asks afresh). A failed picture is asked for once per view.
+ * The views hear every change, also one that comes between a view's first drawing and its listening.
  */
-const ahead = new Map<string, { readonly state: 'pending'; readonly loaded: Promise<boolean> } | { readonly state: 'loaded' | 'failed' }>();
+type AheadState = 'pending' | 'loaded' | 'failed';
+const ahead = new Map<string, AheadState>();
+const aheadListeners = new Set<() => void>();
+
+function setAhead(url: string, state: AheadState | undefined): void {
+  if (state === undefined) ahead.delete(url);
+  else ahead.set(url, state);
+  for (const listener of aheadListeners) listener();
+}
+
+function subscribeAhead(listener: () => void): () => void {
+  aheadListeners.add(listener);
+  return () => void aheadListeners.delete(listener);
+}
+
 /** Pictures that a view on screen failed to load, by how many such views: not asked for ahead while one shows. */
 const failedInView = new Map<string, number>();
 
@@ -30,27 +45,30 @@ export function prefetchImages(urls: readonly (string | undefined)[]): void {
       .load()
       .then(({ Image }) => Image.prefetch([url], 'memory'))
       .catch(() => false);
-    ahead.set(url, { state: 'pending', loaded });
+    setAhead(url, 'pending');
     // Only a failure said as one counts: a platform that answers nothing has not failed.
-    void loaded.then((ok) => ahead.set(url, { state: ok === false ? 'failed' : 'loaded' }));
+    void loaded.then((ok) => setAhead(url, ok === false ? 'failed' : 'loaded'));
   }
 }
 
 /** How a view comes to its picture: it asks now, waits for an answer asked ahead of it, or has that answer's failure. */
 type Asking = 'now' | 'waiting' | 'failed';
 
-function askingFor(uri: string): Asking {
-  const state = ahead.get(uri)?.state;
+function askingFor(state: AheadState | undefined): Asking {
   return state === 'pending' ? 'waiting' : state === 'failed' ? 'failed' : 'now';
 }
 
-/** Keeps a picture from being asked for ahead while a view that failed to load it is on screen. */
+/**
+ * Keeps a picture from being asked for ahead while a view that failed to load it is on screen; once the last such
+ * view has gone, a failure asked ahead is forgotten, so that the next view asks afresh.
+ */
 function holdFailed(uri: string): () => void {
   failedInView.set(uri, (failedInView.get(uri) ?? 0) + 1);
   return () => {
     const left = (failedInView.get(uri) ?? 1) - 1;
-    if (left > 0) failedInView.set(uri, left);
-    else failedInView.delete(uri);
+    if (left > 0) return void failedInView.set(uri, left);
+    failedInView.delete(uri);
+    if (ahead.get(uri) === 'failed') setAhead(uri, undefined);
   };
 }
 
@@ -78,25 +96,14 @@ export function usePicture({ uri, fit, width, style, label, testID }: NetworkIma
   const Image = useLazyModule(expoImage)?.Image;
   const [aspect, setAspect] = useState(() => decoded.get(uri));
   const inMemory = aspect !== undefined;
-  const [asking, setAsking] = useState<Asking>(() => (inMemory ? 'now' : askingFor(uri)));
+  const aheadState = useSyncExternalStore(subscribeAhead, () => ahead.get(uri));
+  const asking: Asking = inMemory ? 'now' : askingFor(aheadState);
   // A picture whose answer came while this view waited arrives after the view: it fades in, from the memory cache or not.
   const [waited] = useState(() => asking === 'waiting');
   const [failed, setFailed] = useState(false);
-
-  useEffect(() => {
-    const entry = ahead.get(uri);
-    if (asking !== 'waiting' || entry?.state !== 'pending') return;
-    let shown = true;
-    void entry.loaded.then((ok) => shown && setAsking(ok === false ? 'failed' : 'now'));
-    return () => void (shown = false);
-  }, [asking, uri]);
-
-  useEffect(() => {
-    if (asking !== 'failed' && !failed) return;
-    // The failure asked ahead is this view's own; the next view asks again.
-    if (ahead.get(uri)?.state === 'failed') ahead.delete(uri);
-    return holdFailed(uri);
-  }, [asking, failed, uri]);
+  // The failure asked ahead is this view's own, as is one of its own asking.
+  const failing = asking === 'failed' || failed;
+  useEffect(() => (failing ? holdFailed(uri) : undefined), [failing, uri]);
 
   const onLoad = (event: ImageLoadEventData) => {
     const { width: w, height: h } = event.source;
