@@ -331,6 +331,45 @@ describe('PagerDriver', () => {
     expect(driver.page).toBe(1);
   });
 
+  it.each<[string, (driver: PagerDriver) => void, string[]]>([
+    [
+      'a move shows its pages and their controls at once',
+      (driver) => void driver.moveTo(1, 300, Easing.linear),
+      ['now live 0..1 band 0..1'],
+    ],
+    ['a finger builds the pages it may bring in between frames', (driver) => driver.grab(), ['between frames band -1..1']],
+    [
+      'arriving tells the page at once',
+      (driver) => {
+        void driver.moveTo(1, 300, Easing.linear);
+        jest.advanceTimersByTime(300);
+      },
+      ['now live 0..1 band 0..1', 'now page 1 live 1..1'],
+    ],
+    ['the neighbours of a page at rest are built between frames', (driver) => driver.buildAround(1), ['between frames band 0..1']],
+    [
+      'neighbours asked for once are not asked for again',
+      (driver) => (driver.buildAround(1), driver.buildAround(1)),
+      ['between frames band 0..1'],
+    ],
+  ])('tells its pager what changed, and how soon: %s', (_name, input, told) => {
+    const driver = new PagerDriver(0, 3);
+    driver.setWidth(300);
+    const heard: string[] = [];
+    driver.connect(3, (change, at) =>
+      heard.push(
+        [
+          at,
+          ...(change.page === undefined ? [] : [`page ${change.page}`]),
+          ...(change.live === undefined ? [] : [`live ${change.live.join('..')}`]),
+          ...(change.band === undefined ? [] : [`band ${change.band.join('..')}`]),
+        ].join(' '),
+      ),
+    );
+    input(driver);
+    expect(heard).toEqual(told);
+  });
+
   it('reports a move stopped by another move as interrupted, and the other as finished', async () => {
     const driver = new PagerDriver(0, 3);
     driver.setWidth(300);

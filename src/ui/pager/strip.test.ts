@@ -74,6 +74,7 @@ describe('the strip', () => {
     ],
     ['a drag follows the finger', dragged(0.5, 0.5), { type: 'drag', dx: -30, width: WIDTH }, 'dragged at 0.60', ['place 0.60']],
     ['a drag stops at the first page', dragged(0, 0), { type: 'drag', dx: 90, width: WIDTH }, 'dragged at 0.00', ['place 0.00']],
+    ['a drag stops at the last page', dragged(2, 1.9), { type: 'drag', dx: -90, width: WIDTH }, 'dragged at 2.00', ['place 2.00']],
     ['a drag before any layout does nothing', dragged(0, 0), { type: 'drag', dx: -30, width: 0 }, 'dragged at 0.00', []],
     ['a slow short release settles back', dragged(0, 0.2), release(-60), 'moving 0.20→0', ['reveal 0..1 by move', 'animate 0.20→0 in 250']],
     [

@@ -57,7 +57,7 @@ describe('the pager driver in a browser', () => {
   it("hands a move to the browser along the move's own curve, and rests on the page when it has run", async () => {
     const { driver, strip } = driverOnStrip();
     const settled: number[] = [];
-    driver.connect(3, { onSettle: (page) => settled.push(page), onReveal: () => undefined, onLive: () => undefined });
+    driver.connect(3, (change) => void (change.page === undefined || settled.push(change.page)));
     const outcome = driver.moveTo(1, 300, Easing.bezier(0.25, 0.1, 0.25, 1));
     const [animation] = running();
     expect(animation?.duration).toBe(300);
