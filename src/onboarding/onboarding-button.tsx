@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import type { Colour } from '../config/app-config';
 import { colourToCss } from '../ui/colour';
+import type { PagePressHandlers } from '../ui/pager/pager';
 import { roboto } from '../ui/text/fonts';
 import { useZoom } from '../ui/text/drawn-type';
 import { ScaledText } from '../ui/text/scaled-text';
@@ -14,18 +15,19 @@ export interface OnboardingButtonProps {
   readonly fallbackName: string;
   readonly labelColor: Colour;
   readonly color: Colour;
-  readonly onPress: () => void;
+  /** Its press, from where it begins to where it ends. */
+  readonly press: PagePressHandlers;
   /** Its press is under way: a spinner takes the place of the label, which a screen reader still reads. */
   readonly busy?: boolean;
 }
 
 /** The page's main button: a flat rounded bar, always enabled. */
-export function OnboardingButton({ label, fallbackName, labelColor, color, onPress, busy = false }: OnboardingButtonProps) {
+export function OnboardingButton({ label, fallbackName, labelColor, color, press, busy = false }: OnboardingButtonProps) {
   // Under a zoom the padding gives way to the label, as the page's margins do.
   const paddingHorizontal = LABEL_PADDING / useZoom();
   return (
     <Pressable
-      onPress={onPress}
+      {...press}
       role="button"
       aria-label={label === '' ? fallbackName : undefined}
       aria-busy={busy}

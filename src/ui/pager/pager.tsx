@@ -19,6 +19,7 @@ import { useReduceMotion } from '../reduced-motion';
 import type { PageController } from './page-controller';
 import { MovingStrip, PagerDriver } from './pager-driver';
 import { devicePixelWidth } from './pager-driver/strip-driver';
+import type { PagePresses } from './pager-driver/types';
 import { usePagerKeys } from './pager-keys';
 import { clampPage } from './strip';
 
@@ -35,17 +36,35 @@ export function usePageInView(): boolean {
   return useContext(PageInViewContext);
 }
 
-/** Runs a page's action: at once while the strip rests, else once the move under way has come to rest. */
-type AfterSettle = (action: () => void) => void;
+/** The handlers of a page's pressable control whose press goes through the pager. */
+export interface PagePressHandlers {
+  readonly onPressIn: () => void;
+  readonly onPressOut: () => void;
+  readonly onPress: () => void;
+}
 
-const AfterSettleContext = createContext<AfterSettle>((action) => action());
+// Outside a pager a press is simply made.
+const PagePressesContext = createContext<PagePresses>({ begin: () => undefined, end: () => undefined, press: (action) => action() });
 
 /**
- * For the controls of a page: a press while the strip settles is delivered once it rests, to the page it was
- * pressed on, so that a quick second tap is not lost in the move. A finger that catches the strip drops it.
+ * For the controls of a page: a press is that of the control it began on, though the strip may have moved another
+ * page's control under the finger by the time it lifts; and a press while the strip moves is made once it rests,
+ * so that a quick second tap is not lost in the move. A finger that catches the strip and lifts without dragging
+ * it is a tap on what it landed on, made the same way; one that drags it drops the presses waiting.
  */
-export function useAfterSettle(): AfterSettle {
-  return useContext(AfterSettleContext);
+export function usePagePress(action: () => void): PagePressHandlers {
+  const presses = useContext(PagePressesContext);
+  return useMemo(
+    () => ({
+      onPressIn: () => presses.begin(action),
+      onPressOut: () => presses.end(),
+      onPress: () => presses.press(action),
+      // A browser's press begins only after a moment unless told otherwise; it must be known to begin as the
+      // finger lands, before the pager may take the touch.
+      ...({ delayPressIn: 0 } as object),
+    }),
+    [action, presses],
+  );
 }
 
 /** How long after a page is drawn its neighbours are built. */
@@ -150,7 +169,7 @@ export function Pager({ pageCount, renderPage, controller, buildAhead = DEFAULT_
     <View ref={viewport} style={[styles.viewport, WEB_GESTURES, style]} onLayout={onLayout} testID={testID} {...driver.dragHandlers}>
       <MovingStrip driver={driver}>
         {/* The contents stay the same on a settle: only the pages that read "in view" re-render. */}
-        <AfterSettleContext.Provider value={driver.whenAtRest}>
+        <PagePressesContext.Provider value={driver.presses}>
           {pages.map(({ index, content }) => (
             <PageInViewContext.Provider key={index} value={index === page}>
               <PagerPage
@@ -164,7 +183,7 @@ export function Pager({ pageCount, renderPage, controller, buildAhead = DEFAULT_
               </PagerPage>
             </PageInViewContext.Provider>
           ))}
-        </AfterSettleContext.Provider>
+        </PagePressesContext.Provider>
       </MovingStrip>
       {pageCount > 1 ? (
         // Read out when the pager settles on another page; the first page is not announced.

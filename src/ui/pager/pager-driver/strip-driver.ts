@@ -16,7 +16,8 @@ import {
   type StripState,
   widenBand,
 } from '../strip';
-import type { MoveOutcome, PagerDriverContract, PagerView, PagerViewListener, ViewUrgency } from './types';
+import { PressOrigin } from '../press-origin';
+import type { MoveOutcome, PagePresses, PagerDriverContract, PagerView, PagerViewListener, ViewUrgency } from './types';
 
 /** A settle after a release or a step starts and ends gently. */
 const SETTLE_EASING = Easing.inOut(Easing.ease);
@@ -77,6 +78,7 @@ export abstract class StripDriver implements PagerDriverContract {
   private readonly outcomes = new Map<RunningMove, (outcome: MoveOutcome) => void>();
   private readonly pending = new Map<RunningMove, Promise<MoveOutcome>>();
   private afterSettle: (() => void)[] = [];
+  private readonly origin = new PressOrigin();
   /** When the latest touch that began inside the pager began. */
   private landedAt: number | undefined;
 
@@ -133,7 +135,7 @@ export abstract class StripDriver implements PagerDriverContract {
 
   /** A finger catches the strip: a running move stops where the strip is drawn, and the drag continues from there. */
   grab(): void {
-    this.afterSettle = [];
+    this.origin.end(Date.now());
     void this.dispatch({ type: 'grab', now: Date.now() });
   }
 
@@ -151,14 +153,21 @@ export abstract class StripDriver implements PagerDriverContract {
     return this.dispatch({ type: 'release', dx, vx, width: this.pageWidth, easing: SETTLE_EASING, now: Date.now() });
   }
 
-  readonly whenAtRest = (action: () => void): void => {
+  readonly presses: PagePresses = {
+    begin: (action) => this.origin.begin(action),
+    end: () => this.origin.end(Date.now()),
+    press: (action) => this.whenAtRest(this.origin.pressed(action, Date.now())),
+  };
+
+  private whenAtRest(action: () => void): void {
     if (this.state.kind === 'resting') action();
     else this.afterSettle.push(action);
-  };
+  }
 
   /** Every touch that begins inside the pager is noted, and left to the control under it: a tap is a tap, even on a moving strip. */
   protected landed(event: GestureResponderEvent): void {
     this.landedAt = touchStartTime(event);
+    this.origin.land();
   }
 
   /** Only a drag takes the pager, a moving strip included, and only one that began inside it. */
@@ -193,6 +202,15 @@ export abstract class StripDriver implements PagerDriverContract {
           waiting.forEach((action) => action());
           break;
         }
+        case 'tapped': {
+          const action = this.origin.tapped();
+          if (action !== undefined) this.whenAtRest(action);
+          break;
+        }
+        case 'pressesDropped':
+          this.afterSettle = [];
+          this.origin.drop();
+          break;
         case 'reveal': {
           // Nothing asked when no new page is shown, so that a move starts without building anything. A move needs
           // its pages when it gets there; a finger's drag must never wait for them, so they are built between its frames.

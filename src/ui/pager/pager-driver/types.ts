@@ -42,8 +42,22 @@ export interface PagerDriverContract {
   drag(dx: number): void;
   step(direction: -1 | 1): Promise<MoveOutcome>;
   release(dx: number, vx: number): Promise<MoveOutcome>;
-  /** Runs the action now if the strip rests, else once it has come to rest. */
-  readonly whenAtRest: (action: () => void) => void;
+  /** The presses of the pages' controls. */
+  readonly presses: PagePresses;
+}
+
+/**
+ * Where the controls of the pages send their presses: each press is that of the control it began on, and is made
+ * at once while the strip rests, else once the move under way has come to rest, so that a quick second tap is not
+ * lost in the move, nor given to the page the move brings under the finger.
+ */
+export interface PagePresses {
+  /** A control heard a press begin: a touch, the mouse or a key. */
+  begin(action: () => void): void;
+  /** The press ended, or the pager took its touch. */
+  end(): void;
+  /** The control was pressed; `action` is its own. */
+  press(action: () => void): void;
 }
 
 /** The strip of pages, drawn where its driver has it. */
