@@ -66,19 +66,22 @@ describe('SubscriptionSheet', () => {
     expect(onApprove).not.toHaveBeenCalled();
   });
 
-  it('makes its underlined labels links, which close it as a tap on them does', () => {
+  it('draws its underlined labels as plain text, no link and no control: a tap on one closes it as a tap on blank space', () => {
     const { onApprove, onClose } = showSheet();
     pass(300);
-    const links = [
+    expect(screen.queryAllByRole('link').map((link) => link.props.children)).toEqual([]);
+    for (const label of [
       'Learn how to cancel',
       'Terms of Service - Android (UK)',
       'Privacy Notice',
       'Google Play Terms of Service',
       'Refund Policy',
       'More',
-    ];
-    expect(screen.getAllByRole('link').map((link) => link.props.children)).toEqual(links);
-    fireEvent.press(screen.getByRole('link', { name: 'Privacy Notice' }));
+    ]) {
+      const { onPress, role } = screen.getByText(label).props as { onPress?: unknown; role?: string };
+      expect([label, typeof onPress, role]).toEqual([label, 'undefined', undefined]);
+    }
+    tapArea(screen.getByText('Privacy Notice'));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onApprove).not.toHaveBeenCalled();
   });

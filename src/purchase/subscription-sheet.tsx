@@ -11,7 +11,6 @@ import { typeStyle } from '../ui/text/text-styles';
 import { trialEndDateText } from './trial-date';
 import { ScaledText } from '../ui/text/scaled-text';
 import { LineLimitedText } from '../ui/text/line-limited-text';
-import { TextLink } from '../ui/text/text-link';
 import { SHEET_STAGING, useRowsPlacedAfterFrame } from './sheet-entry';
 import { reached, useSheetEntry } from './sheet-entry/use-sheet-entry';
 
@@ -68,8 +67,6 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
   const open = phase === 'open';
   const subscribePress = useGuardedPress(onApprove, open);
   const sheetTaps = useTapArea(() => open && onClose());
-  // The underlined labels go where a tap on the sheet goes: they close it.
-  const closeByTap = useGuardedPress(onClose, open).onPress;
   // Afresh at each rendering of the sheet; the rows are built again only when it changes.
   const dateText = trialEndDateText(new Date());
   // The product line is the sheet's title: the dialog is named by it.
@@ -95,14 +92,7 @@ export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps
         {/* A sheet taller than the screen keeps its top and scrolls. */}
         <ScrollView style={styles.scroll} bounces={false} testID="subscription-scroll">
           {reached(phase, 'rows') ? (
-            <SheetRows
-              dateText={dateText}
-              subscribePress={subscribePress}
-              sheetTaps={sheetTaps}
-              closeByTap={closeByTap}
-              titleId={titleId}
-              subscribe={subscribe}
-            />
+            <SheetRows dateText={dateText} subscribePress={subscribePress} sheetTaps={sheetTaps} titleId={titleId} subscribe={subscribe} />
           ) : null}
         </ScrollView>
         {reached(phase, SHEET_STAGING.focusFrom) ? <InitialFocus control={subscribe} /> : null}
@@ -118,7 +108,6 @@ interface SheetRowsProps {
   readonly subscribePress: ReturnType<typeof useGuardedPress>;
   /** The sheet's own taps, which close it once it is open. */
   readonly sheetTaps: ViewProps;
-  readonly closeByTap: () => void;
   readonly titleId: string;
   readonly subscribe: RefObject<View | null>;
 }
@@ -130,7 +119,7 @@ function InitialFocus({ control }: { readonly control: RefObject<View | null> })
 }
 
 /** The sheet's white panel and everything on it: built once, not again as the sheet starts rising or takes presses. */
-const SheetRows = memo(function SheetRows({ dateText, subscribePress, sheetTaps, closeByTap, titleId, subscribe }: SheetRowsProps) {
+const SheetRows = memo(function SheetRows({ dateText, subscribePress, sheetTaps, titleId, subscribe }: SheetRowsProps) {
   const rows = useRef<View>(null);
   useRowsPlacedAfterFrame(rows);
   return (
@@ -194,37 +183,26 @@ const SheetRows = memo(function SheetRows({ dateText, subscribePress, sheetTaps,
           <ScaledText style={[type.card, styles.visa]}>Visa-XXXX</ScaledText>
           <AssetImageView assetPath="assets/purchase/arrow.svg" width={8} height={12} />
         </View>
+        {/* The underlined labels look like links but are plain text: a tap on one is a tap on the sheet. */}
         <ScaledText style={styles.paragraph}>
           <ScaledText style={type.billing}>
             {`Billing starts at the end of your free trial. Starting on ${dateText} you’ll be charged $49.99 automatically every year until you cancel. `}
           </ScaledText>
-          <TextLink style={[type.billingLink, styles.underlined]} onPress={closeByTap}>
-            Learn how to cancel
-          </TextLink>
+          <ScaledText style={[type.billingLink, styles.underlined]}>Learn how to cancel</ScaledText>
         </ScaledText>
         <ScaledText style={[styles.paragraph, type.terms]}>
           {'By tapping “Subscribe”, you accept the following terms of service: '}
-          <TextLink style={styles.underlined} onPress={closeByTap}>
-            Terms of Service - Android (UK)
-          </TextLink>
+          <ScaledText style={styles.underlined}>Terms of Service - Android (UK)</ScaledText>
           {', '}
-          <TextLink style={styles.underlined} onPress={closeByTap}>
-            Privacy Notice
-          </TextLink>
+          <ScaledText style={styles.underlined}>Privacy Notice</ScaledText>
           {
             '. You also agree that your purchase will be avaliable immediately and that (except for the service) you waive your statutory right of withdrawal. This does not apply to pre-orders, which you can cancel. Your refund rights vary by product type: '
           }
-          <TextLink style={styles.underlined} onPress={closeByTap}>
-            Google Play Terms of Service
-          </TextLink>
+          <ScaledText style={styles.underlined}>Google Play Terms of Service</ScaledText>
           {' and '}
-          <TextLink style={styles.underlined} onPress={closeByTap}>
-            Refund Policy
-          </TextLink>
+          <ScaledText style={styles.underlined}>Refund Policy</ScaledText>
           {'. '}
-          <TextLink style={type.more} onPress={closeByTap}>
-            More
-          </TextLink>
+          <ScaledText style={type.more}>More</ScaledText>
         </ScaledText>
         <Pressable
           ref={subscribe}
