@@ -21,7 +21,10 @@ export const useRowsPlacedAfterFrame: SheetEntryModule['useRowsPlacedAfterFrame'
     const element = rows.current as unknown;
     if (!(element instanceof HTMLElement)) return;
     element.style.setProperty('display', 'none');
-    const frame = requestAnimationFrame(() => element.style.removeProperty('display'));
+    // The first frame callback comes in the frame that follows the task that added them; the second, in the next.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => element.style.removeProperty('display'));
+    });
     return () => cancelAnimationFrame(frame);
   }, [rows]);
 };
