@@ -36,11 +36,16 @@ export function usePageInView(): boolean {
   return useContext(PageInViewContext);
 }
 
-/** The handlers of a page's pressable control whose press goes through the pager. */
+/** The props of a page's pressable control whose press goes through the pager. */
 export interface PagePressHandlers {
   readonly onPressIn: () => void;
   readonly onPressOut: () => void;
   readonly onPress: () => void;
+  /**
+   * A browser's press begins only after a moment unless told otherwise (phones begin it at once); it must be
+   * known to begin as the finger lands, before the pager may take the touch.
+   */
+  readonly delayPressIn: 0;
 }
 
 // Outside a pager a press is simply made.
@@ -59,9 +64,7 @@ export function usePagePress(action: () => void): PagePressHandlers {
       onPressIn: () => presses.begin(action),
       onPressOut: () => presses.end(),
       onPress: () => presses.press(action),
-      // A browser's press begins only after a moment unless told otherwise; it must be known to begin as the
-      // finger lands, before the pager may take the touch.
-      ...({ delayPressIn: 0 } as object),
+      delayPressIn: 0,
     }),
     [action, presses],
   );
