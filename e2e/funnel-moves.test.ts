@@ -16,16 +16,8 @@ const OFFERS = {
   android: {
     dialog: 'subscription-sheet',
     approve: 'subscribe-button',
-    // Its underlined texts are links, which close it as a tap on the sheet does.
-    stops: [
-      'Learn how to cancel',
-      'Terms of Service - Android (UK)',
-      'Privacy Notice',
-      'Google Play Terms of Service',
-      'Refund Policy',
-      'More',
-      'subscribe-button',
-    ],
+    // Its underlined texts are plain text: "Subscribe" is its only control that Tab reaches.
+    stops: ['subscribe-button'],
   },
   iphone: { dialog: 'ios-alert', approve: 'dialog-action-1', stops: ['dialog-action-0', 'dialog-action-1'] },
 } as const satisfies Partial<Record<ProfileName, { dialog: string; approve: string; stops: readonly string[] }>>;
@@ -194,9 +186,7 @@ describe('the moves of the funnel', () => {
           await page.evaluate(() => {
             const focused = document.activeElement;
             const role = focused?.getAttribute('role') ?? null;
-            // A link is known by its text; a button by its own test id.
-            const id = role === 'link' ? focused?.textContent : focused?.closest('[data-testid]')?.getAttribute('data-testid');
-            return { id: id ?? 'body', role };
+            return { id: focused?.closest('[data-testid]')?.getAttribute('data-testid') ?? 'body', role };
           }),
         );
       }
@@ -208,7 +198,7 @@ describe('the moves of the funnel', () => {
         [...expected, ...expected],
       );
       assert.deepEqual(
-        stops.filter((stop) => stop.role !== 'button' && stop.role !== 'link'),
+        stops.filter((stop) => stop.role !== 'button'),
         [],
       );
       assert.deepEqual(await eventNames(session), ['start_trial']);
@@ -313,6 +303,40 @@ describe('the moves of the funnel', () => {
     failing = false;
     await page.getByTestId('main-screen').waitFor({ timeout: 15_000 });
     await waitForFocusInside(page, 'main-pictures');
+  });
+
+  it("on Android the sheet's underlined texts are plain text: no link, no Tab stop, and a tap on one closes the sheet as a tap on blank space", async () => {
+    const session = await harnessOf().open('android');
+    const { page } = session;
+    await page.goto(harnessOf().host.origin);
+    await walkToLastPage(page);
+    await pressPageButton(page, 2);
+    await page.getByTestId('subscription-sheet').waitFor();
+    await waitForOfferArmed(page);
+    assert.equal(await page.getByRole('link').count(), 0, 'no link in the sheet');
+    const labels = [
+      'Learn how to cancel',
+      'Terms of Service - Android (UK)',
+      'Privacy Notice',
+      'Google Play Terms of Service',
+      'Refund Policy',
+      'More',
+    ];
+    for (const label of labels) {
+      const text = page.getByText(label, { exact: true });
+      assert.equal(
+        await text.evaluate((e) => e.closest('[tabindex]:not([tabindex="-1"]), a[href], button, [role="link"]') !== null),
+        false,
+        `${label} is no stop`,
+      );
+      assert.equal(await text.evaluate((e) => getComputedStyle(e).textDecorationLine), label === 'More' ? 'none' : 'underline');
+    }
+    await shot(page, 'moves-android-sheet-texts');
+    // A tap on a label is a tap on the sheet: it closes, approving nothing.
+    await page.getByText('Privacy Notice', { exact: true }).tap();
+    await page.getByTestId('main-screen').waitFor();
+    assert.deepEqual(await eventNames(session), ['start_trial']);
+    assert.deepEqual(session.pageErrors, []);
   });
 
   it('on Android at 200 % zoom, "Subscribe" takes focus in sight once the sheet has risen', async () => {

@@ -3,12 +3,12 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { describe, it } from 'node:test';
+import { afterEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { waitForPageInView } from '../tools/preview/driver';
-import { DEMO, DOCUMENT_PATH, PACKAGE_NAME, swipe, tapAt, useHarness, type ProfileName, type Session } from './support';
+import { DEMO, DOCUMENT_PATH, hasTouch, PACKAGE_NAME, swipe, tapAt, useHarness, type ProfileName, type Session } from './support';
 
 const PROFILES_UNDER_TEST = ['desktop', 'android', 'iphone'] as const satisfies readonly ProfileName[];
 const OFFER_OF: Record<(typeof PROFILES_UNDER_TEST)[number], string> = {
@@ -26,16 +26,17 @@ function twoPageDocument(): string {
 
 const eventNames = async (session: Session) => (await session.events()).map((event) => (event as { args: { name: string } }).args.name);
 
-/** Where the strip has got to between page 0 and page 1, from 0 (on page 0) to 1 (on page 1). */
+/** Waits, frame by frame, until the strip is drawn between two positions, in pages (1.5: halfway from the second page to the third). */
 async function waitForStripBetween(page: Page, low: number, high: number): Promise<void> {
   await page.waitForFunction(
     ([from, to]) => {
       const pager = document.querySelector('[data-testid="onboarding-pager"]');
-      const next = document.querySelector('[data-testid="onboarding-pager-page-1"]');
-      if (pager === null || next === null) return false;
+      // Any page that is built tells where the strip is: its index less its offset in page widths.
+      const built = document.querySelector('[data-testid^="onboarding-pager-page-"]');
+      if (pager === null || built === null) return false;
       const box = pager.getBoundingClientRect();
-      const progress = (box.x + box.width - next.getBoundingClientRect().x) / box.width;
-      return progress >= from && progress <= to;
+      const position = Number(built.getAttribute('data-testid')?.split('-').at(-1)) - (built.getBoundingClientRect().x - box.x) / box.width;
+      return position >= from && position <= to;
     },
     [low, high] as const,
     { polling: 'raf' },
@@ -48,12 +49,59 @@ async function buttonCentre(page: Page): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** A finger (or, without touch, the mouse button) put down at a point; it lifts there, without moving, when asked. */
+async function holdAt(session: Session, x: number, y: number): Promise<{ lift(): Promise<void> }> {
+  if (!(await hasTouch(session.page))) {
+    await session.page.mouse.move(x, y);
+    await session.page.mouse.down();
+    return { lift: () => session.page.mouse.up() };
+  }
+  const cdp = await session.context.newCDPSession(session.page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  return {
+    async lift() {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
+/** A tap by a finger that rolls a little as it lands, as real ones do: far enough for a moving strip to catch it, no drag after. */
+async function rollingTapAt(session: Session, x: number, y: number): Promise<void> {
+  const rolls = [x - 8, x - 16, x - 20];
+  if (!(await hasTouch(session.page))) {
+    await session.page.mouse.move(x, y);
+    await session.page.mouse.down();
+    for (const at of rolls) await session.page.mouse.move(at, y);
+    await session.page.mouse.up();
+    return;
+  }
+  const cdp = await session.context.newCDPSession(session.page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (const at of rolls) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Whether the strip rests on a page: drawn at its place, and still there two frames later (no move has begun). */
+async function restsOn(page: Page, index: number): Promise<boolean> {
+  await waitForPageInView(page, 'onboarding-pager', index);
+  await twoFrames(page);
+  return page.evaluate((i) => {
+    const pager = document.querySelector('[data-testid="onboarding-pager"]')?.getBoundingClientRect();
+    const shown = document.querySelector(`[data-testid="onboarding-pager-page-${i}"]`)?.getBoundingClientRect();
+    return pager !== undefined && shown !== undefined && Math.abs(shown.x - pager.x) < 1;
+  }, index);
+}
+
 /** Two animation frames: whatever an input set going has started to draw. */
 const twoFrames = (page: Page) =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 
 describe('the onboarding pager in motion', () => {
   const harness = useHarness();
+  // A test that serves a document of its own leaves the demo to the next.
+  afterEach(() => harness().host.clearScripts());
 
   for (const profile of PROFILES_UNDER_TEST) {
     it(`gives a tap during a button's move to the page coming in, which offers the trial once, on ${profile}`, async () => {
@@ -82,6 +130,42 @@ describe('the onboarding pager in motion', () => {
       await tapAt(session, x, y);
       await session.page.getByTestId(OFFER_OF[profile]).waitFor();
       assert.deepEqual(await eventNames(session), ['start_trial']);
+    });
+  }
+
+  for (const profile of PROFILES_UNDER_TEST) {
+    it(`takes a quick second press on "Continue" as the press of the page it began on, though it lifts on the next page's button, on ${profile}`, async () => {
+      const session = await harness().open(profile);
+      await session.page.goto(harness().host.origin);
+      await waitForPageInView(session.page, 'onboarding-pager', 0, 15_000);
+      const { x, y } = await buttonCentre(session.page);
+      await tapAt(session, x, y);
+      // Down on the first page's button as the strip starts to move, up on the second page's as it comes in.
+      await waitForStripBetween(session.page, 0.05, 0.25);
+      const finger = await holdAt(session, x, y);
+      await waitForStripBetween(session.page, 0.6, 0.9);
+      await finger.lift();
+      assert.ok(await restsOn(session.page, 1), 'the pager rests on the second page');
+      assert.deepEqual(await eventNames(session), []);
+      assert.deepEqual(session.pageErrors, []);
+    });
+
+    it(`offers the trial on a tap that catches the strip on the last page's button while a swipe to it settles, on ${profile}`, async () => {
+      const session = await harness().open(profile);
+      await session.page.goto(harness().host.origin);
+      await waitForPageInView(session.page, 'onboarding-pager', 0, 15_000);
+      const { x, y } = await buttonCentre(session.page);
+      await tapAt(session, x, y);
+      await waitForPageInView(session.page, 'onboarding-pager', 1);
+      // Far enough in that the last page's button, not its margin, lies under the finger; the swipe lets go short of it
+      // and the settle carries the strip through it quickly, so it is watched for from before the swipe.
+      const settling = waitForStripBetween(session.page, 1.6, 1.95);
+      await swipe(session, 'onboarding-pager', 'next');
+      await settling;
+      await rollingTapAt(session, x, y);
+      await session.page.getByTestId(OFFER_OF[profile]).waitFor();
+      assert.deepEqual(await eventNames(session), ['start_trial']);
+      assert.deepEqual(session.pageErrors, []);
     });
   }
 

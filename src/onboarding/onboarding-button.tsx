@@ -5,6 +5,7 @@ import { hiddenFromAssistiveTechnology } from '../ui/accessibility';
 import { PoliteAnnouncement } from '../ui/announcement';
 import { colourToCss } from '../ui/colour';
 import { useForcedColours } from '../ui/forced-colours';
+import type { PagePressHandlers } from '../ui/pager/pager';
 import { roboto } from '../ui/text/fonts';
 import { useZoom } from '../ui/text/drawn-type';
 import { ScaledText } from '../ui/text/scaled-text';
@@ -17,7 +18,8 @@ export interface OnboardingButtonProps {
   readonly fallbackName: string;
   readonly labelColor: Colour;
   readonly color: Colour;
-  readonly onPress: () => void;
+  /** Its press, from where it begins to where it ends. */
+  readonly press: PagePressHandlers;
   /** Its press is under way: a spinner takes the place of the label, which a screen reader still reads. */
   readonly busy?: boolean;
 }
@@ -29,7 +31,7 @@ export const LEAST_BUSY_MS = 600;
 export const BUSY_ANNOUNCEMENT = 'Loading';
 
 /** The page's main button: a flat rounded bar, always enabled. */
-export function OnboardingButton({ label, fallbackName, labelColor, color, onPress, busy = false }: OnboardingButtonProps) {
+export function OnboardingButton({ label, fallbackName, labelColor, color, press, busy = false }: OnboardingButtonProps) {
   // Under a zoom the padding gives way to the label, as the page's margins do.
   const paddingHorizontal = LABEL_PADDING / useZoom();
   // Forced colours drop the fill and leave the spinner's drawing alone: it takes the system's colour of button texts.
@@ -37,7 +39,7 @@ export function OnboardingButton({ label, fallbackName, labelColor, color, onPre
   return (
     <>
       <Pressable
-        onPress={onPress}
+        {...press}
         role="button"
         aria-label={label === '' ? fallbackName : undefined}
         aria-busy={busy}

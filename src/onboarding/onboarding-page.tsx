@@ -7,7 +7,7 @@ import { APP_TITLE } from '../config/app-title';
 import { colourToCss } from '../ui/colour';
 import { useForcedColours } from '../ui/forced-colours';
 import { NetworkImage } from '../ui/images/network-image';
-import { useAfterSettle, usePageInView } from '../ui/pager/pager';
+import { usePageInView, usePagePress } from '../ui/pager/pager';
 import { useZoom } from '../ui/text/drawn-type';
 import { LineLimitedText } from '../ui/text/line-limited-text';
 import { typeStyle } from '../ui/text/text-styles';
@@ -155,9 +155,9 @@ export function OnboardingPage({
   notice,
 }: OnboardingPageProps) {
   const background = colourToCss(page.backgroundColor);
-  // A press while the strip settles is this page's all the same: it acts once the strip rests.
-  const afterSettle = useAfterSettle();
-  const onPress = useCallback(() => afterSettle(onButtonPress), [afterSettle, onButtonPress]);
+  // The press of the page it began on, though the strip may have moved another page's button under the finger;
+  // while the strip settles it acts once it rests.
+  const press = usePagePress(onButtonPress);
   // A zoomed window keeps the margins' share of the screen, not their size, so the texts keep room for a word.
   const zoom = useZoom();
   // A network picture keeps its placeholder instead: only packed pictures that are decoded later are waited for.
@@ -212,7 +212,7 @@ export function OnboardingPage({
                       fallbackName={buttonFallbackName}
                       labelColor={colour}
                       color={page.buttonColor}
-                      onPress={onPress}
+                      press={press}
                       busy={buttonBusy}
                     />
                     {notice}

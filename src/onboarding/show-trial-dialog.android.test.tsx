@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { recordBackHandlers } from '../ui/testing/back-press';
+import { layOut } from '../ui/testing/layout';
 import { tapArea } from '../ui/testing/touch';
 import { AccessibilityInfo } from 'react-native';
 
@@ -33,25 +34,14 @@ describe('the trial offer on Android', () => {
   });
 
   it.each([
-    [
-      '"Subscribe", once the sheet is in',
-      () => {
-        jest.advanceTimersByTime(300);
-        fireEvent.press(screen.getByText('Subscribe'));
-      },
-      1,
-    ],
-    [
-      'a tap on the sheet, once it is in',
-      () => {
-        jest.advanceTimersByTime(300);
-        tapArea(screen.getByText('Visa-XXXX'));
-      },
-      0,
-    ],
+    ['"Subscribe", once the sheet is in', () => fireEvent.press(screen.getByText('Subscribe')), 1],
+    ['a tap on the sheet, once it is in', () => tapArea(screen.getByText('Visa-XXXX')), 0],
     ['the back action', () => void back.pressBack(), 0],
   ])('completes when closed by %s', async (_name, close, approvals) => {
     const { onApprove, closed } = await openOffer();
+    // Laid out, it rises; it is in once it has been seen long enough.
+    layOut(screen.getByTestId('subscription-panel'), 400, 600);
+    await act(async () => void jest.advanceTimersByTime(300));
     await act(async () => close());
     expect(closed).toHaveBeenCalledTimes(1);
     expect(onApprove).toHaveBeenCalledTimes(approvals);

@@ -12,16 +12,16 @@ jest.mock('./operating-system', () => ({ operatingSystemName: () => 'web' }));
 const back = recordBackHandlers();
 
 /** Taps the dim area around the alert after this much more time on screen. */
-function tapBarrierAfter(ms: number) {
-  jest.advanceTimersByTime(ms);
+async function tapBarrierAfter(ms: number) {
+  await act(async () => void jest.advanceTimersByTime(ms));
   // The dim area is for fingers only: a screen reader meets the dialog alone.
-  tapArea(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
+  await act(async () => tapArea(screen.getByTestId('dialog-barrier', { includeHiddenElements: true })));
 }
 
 /** Presses an action of the alert after this much more time on screen. */
-function pressAfter(ms: number, label: string) {
-  jest.advanceTimersByTime(ms);
-  fireEvent.press(screen.getByText(label));
+async function pressAfter(ms: number, label: string) {
+  await act(async () => void jest.advanceTimersByTime(ms));
+  await act(async () => fireEvent.press(screen.getByText(label)));
 }
 
 describe('the trial offer on other operating systems', () => {
@@ -41,21 +41,21 @@ describe('the trial offer on other operating systems', () => {
     ['cancel', () => pressAfter(300, 'No'), 0],
     ['continue', () => pressAfter(300, 'Yes'), 1],
     ['a tap outside, once the alert is in', () => tapBarrierAfter(300), 0],
-    ['the back action', () => void back.pressBack(), 0],
+    ['the back action', () => act(async () => void back.pressBack()), 0],
   ])('completes on %s', async (_name, close, approvals) => {
     const { onApprove, closed } = await openOffer();
-    await act(async () => close());
+    await close();
     expect(closed).toHaveBeenCalledTimes(1);
     expect(onApprove).toHaveBeenCalledTimes(approvals);
   });
 
   it('ignores taps outside while it comes in: the second click of a double click on the button that opened it', async () => {
     const { closed } = await openOffer();
-    await act(async () => tapBarrierAfter(0));
-    await act(async () => tapBarrierAfter(250));
+    await tapBarrierAfter(0);
+    await tapBarrierAfter(250);
     expect(closed).not.toHaveBeenCalled();
     expect(screen.getByTestId('material-alert')).toBeTruthy();
-    await act(async () => tapBarrierAfter(60));
+    await tapBarrierAfter(60);
     expect(closed).toHaveBeenCalledTimes(1);
   });
 

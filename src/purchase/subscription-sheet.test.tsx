@@ -1,14 +1,21 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { layOut } from '../ui/testing/layout';
 import { tapArea } from '../ui/testing/touch';
+import { sheetEntryStep, type SheetEntryInput } from './sheet-entry/use-sheet-entry';
+import type { SheetPhase } from './sheet-entry';
 import { SubscriptionSheet } from './subscription-sheet';
 
-function showSheet() {
+/** Shows the sheet and, unless asked not to, lays it out, so that it rises. */
+function showSheet({ laidOut = true } = {}) {
   const onApprove = jest.fn();
   const onClose = jest.fn();
   const view = render(<SubscriptionSheet onApprove={onApprove} onClose={onClose} />);
+  if (laidOut) layOut(screen.getByTestId('subscription-panel'), 400, 600);
   return { onApprove, onClose, view };
 }
+
+const armed = () => screen.getByTestId('subscription-panel').props.dataSet.offerArmed;
 
 // The sheet's guards and stages run on timers: moving the clock renders what they change.
 const pass = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
@@ -59,19 +66,22 @@ describe('SubscriptionSheet', () => {
     expect(onApprove).not.toHaveBeenCalled();
   });
 
-  it('makes its underlined labels links, which close it as a tap on them does', () => {
+  it('draws its underlined labels as plain text, no link and no control: a tap on one closes it as a tap on blank space', () => {
     const { onApprove, onClose } = showSheet();
     pass(300);
-    const links = [
+    expect(screen.queryAllByRole('link').map((link) => link.props.children)).toEqual([]);
+    for (const label of [
       'Learn how to cancel',
       'Terms of Service - Android (UK)',
       'Privacy Notice',
       'Google Play Terms of Service',
       'Refund Policy',
       'More',
-    ];
-    expect(screen.getAllByRole('link').map((link) => link.props.children)).toEqual(links);
-    fireEvent.press(screen.getByRole('link', { name: 'Privacy Notice' }));
+    ]) {
+      const { onPress, role } = screen.getByText(label).props as { onPress?: unknown; role?: string };
+      expect([label, typeof onPress, role]).toEqual([label, 'undefined', undefined]);
+    }
+    tapArea(screen.getByText('Privacy Notice'));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onApprove).not.toHaveBeenCalled();
   });
@@ -108,6 +118,40 @@ describe('SubscriptionSheet', () => {
     fireEvent(screen.getByTestId('subscribe-button'), 'pressIn');
     fireEvent.press(screen.getByTestId('subscribe-button'));
     expect(onApprove).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts the guard of its taps, the guard of "Subscribe" and its armed mark from one moment: once it has risen a while', () => {
+    const { onApprove, onClose } = showSheet();
+    pass(299);
+    tapArea(screen.getByText('Starting today'));
+    fireEvent.press(screen.getByText('Subscribe'));
+    expect([onClose.mock.calls.length, onApprove.mock.calls.length, armed()]).toEqual([0, 0, 'false']);
+    pass(1);
+    expect(armed()).toBe('true');
+    tapArea(screen.getByText('Starting today'));
+    fireEvent.press(screen.getByText('Subscribe'));
+    expect([onClose.mock.calls.length, onApprove.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('takes no tap or press before it has been laid out and begun to rise, however long it waits', () => {
+    const { onApprove, onClose } = showSheet({ laidOut: false });
+    pass(2000);
+    tapArea(screen.getByText('Starting today'));
+    fireEvent.press(screen.getByText('Subscribe'));
+    expect([onClose.mock.calls.length, onApprove.mock.calls.length, armed()]).toEqual([0, 0, 'false']);
+  });
+
+  it.each<[SheetPhase, SheetEntryInput, SheetPhase]>([
+    ['backdrop', { kind: 'built' }, 'rows'],
+    ['rows', { kind: 'laidOut', height: 0 }, 'rows'],
+    ['rows', { kind: 'laidOut', height: 600 }, 'rising'],
+    ['rows', { kind: 'seen' }, 'rows'],
+    ['rising', { kind: 'seen' }, 'open'],
+    ['rising', { kind: 'laidOut', height: 500 }, 'rising'],
+    ['open', { kind: 'laidOut', height: 500 }, 'open'],
+    ['backdrop', { kind: 'laidOut', height: 0 }, 'backdrop'],
+  ])('comes in by phases: from %s, %j leads to %s', (phase, input, next) => {
+    expect(sheetEntryStep(phase, input)).toBe(next);
   });
 
   it('does nothing on a tap on the backdrop', () => {

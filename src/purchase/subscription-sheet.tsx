@@ -1,22 +1,20 @@
-import { memo, useDeferredValue, useEffect, useId, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { memo, useId, useRef, type RefObject } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { colour } from '../config/app-config';
 import { AssetImageView } from '../ui/images/asset-image-view';
-import { EASE_IN, USE_NATIVE_DRIVER } from '../ui/animation';
 import { colourToCss } from '../ui/colour';
 import { useInitialFocus } from '../ui/dialogs/modal-focus';
 import { useTapArea } from '../ui/dialogs/tap-area';
-import { motionMs } from '../ui/reduced-motion';
-import { useScreenSize } from '../ui/frame/screen-size';
-import { armedMark, useArmedAfter, useGuardedPress, useShownFor } from '../ui/dialogs/shown-for';
+import { armedMark, useGuardedPress } from '../ui/dialogs/shown-for';
 import { typeStyle } from '../ui/text/text-styles';
 import { trialEndDateText } from './trial-date';
 import { ScaledText } from '../ui/text/scaled-text';
 import { LineLimitedText } from '../ui/text/line-limited-text';
-import { TextLink } from '../ui/text/text-link';
+import { SHEET_STAGING, useRowsPlacedAfterFrame } from './sheet-entry';
+import { reached, useSheetEntry } from './sheet-entry/use-sheet-entry';
 
-export const SHEET_ENTRY_MS = 500;
+export { SHEET_ENTRY_MS } from './sheet-entry/use-sheet-entry';
 const SHEET_TITLE = 'Premium - 3 Day Free Trial';
 /** What a screen reader calls the store logo. */
 export const STORE_NAME = 'Google Play';
@@ -64,71 +62,52 @@ function Divider() {
 
 /** The store-style confirmation sheet of a subscription with a free trial; no payment is taken. */
 export function SubscriptionSheet({ onApprove, onClose }: SubscriptionSheetProps) {
-  const screen = useScreenSize();
-  // Below the screen until the sheet has been measured; then it rises from one sheet height below.
-  const [slide] = useState(() => new Animated.Value(screen.height));
-  const [entered, setEntered] = useState(false);
-  // The backdrop is drawn in the frame after the tap; the sheet's many rows are built after it, in slices between frames.
-  const filled = useDeferredValue(true, false);
-  // The second click of a double click on the last page's button lands here while the sheet rises.
-  const shown = useShownFor();
-  // From the rows' arrival: an update of the sheet while they are being built would start them again.
-  const armed = useArmedAfter(undefined, filled);
+  const { phase, slide, onLayout } = useSheetEntry();
+  // Until it is open, a tap or a press is the second click of a double click on the last page's button, or a key held there.
+  const open = phase === 'open';
+  const subscribePress = useGuardedPress(onApprove, open);
+  const sheetTaps = useTapArea(() => open && onClose());
+  // Afresh at each rendering of the sheet; the rows are built again only when it changes.
+  const dateText = trialEndDateText(new Date());
   // The product line is the sheet's title: the dialog is named by it.
   const titleId = useId();
   const subscribe = useRef<View>(null);
 
-  const onLayout = (event: LayoutChangeEvent) => {
-    // It rises once it has its rows: an empty sheet is not what is shown coming up.
-    // Rows not laid out yet leave it empty.
-    if (entered || !filled || event.nativeEvent.layout.height === 0) return;
-    setEntered(true);
-    slide.setValue(event.nativeEvent.layout.height);
-    // With less motion asked for, the sheet is simply there.
-    Animated.timing(slide, { toValue: 0, duration: motionMs(SHEET_ENTRY_MS), easing: EASE_IN, useNativeDriver: USE_NATIVE_DRIVER }).start();
-  };
-
   return (
     <View style={styles.backdrop} testID="subscription-backdrop">
       <Animated.View
-        style={[styles.slide, !entered && STAGING.unseen, { transform: [{ translateY: slide }] }]}
+        style={[
+          styles.slide,
+          SHEET_STAGING.panel,
+          !reached(phase, 'rising') && SHEET_STAGING.beforeRise,
+          { transform: [{ translateY: slide }] },
+        ]}
         onLayout={onLayout}
         role="dialog"
         aria-modal
         aria-labelledby={titleId}
-        {...armedMark(armed)}
+        {...armedMark(open)}
+        testID="subscription-panel"
       >
         {/* A sheet taller than the screen keeps its top and scrolls. */}
         <ScrollView style={styles.scroll} bounces={false} testID="subscription-scroll">
-          {filled ? (
-            <PlacedAfterFrame>
-              <SheetRows onApprove={onApprove} onClose={onClose} shown={shown} titleId={titleId} subscribe={subscribe} />
-            </PlacedAfterFrame>
+          {reached(phase, 'rows') ? (
+            <SheetRows dateText={dateText} subscribePress={subscribePress} sheetTaps={sheetTaps} titleId={titleId} subscribe={subscribe} />
           ) : null}
         </ScrollView>
-        {(STAGING.staged ? entered : filled) ? <InitialFocus control={subscribe} /> : null}
+        {reached(phase, SHEET_STAGING.focusFrom) ? <InitialFocus control={subscribe} /> : null}
       </Animated.View>
     </View>
   );
 }
 
-/**
- * In a browser, rows that have just been added are laid out in the next frame, not in the task that added them:
- * adding them and laying them out would otherwise hold one frame back between them.
- */
-function PlacedAfterFrame({ children }: { readonly children: ReactNode }) {
-  const [placed, setPlaced] = useState(!STAGING.staged);
-  useEffect(() => {
-    if (placed) return;
-    const frame = requestAnimationFrame(() => setPlaced(true));
-    return () => cancelAnimationFrame(frame);
-  }, [placed]);
-  return <View style={placed ? undefined : STAGING.unplaced}>{children}</View>;
-}
-
-interface SheetRowsProps extends SubscriptionSheetProps {
-  /** Whether the sheet has been shown long enough for a tap to be its own. */
-  readonly shown: () => boolean;
+interface SheetRowsProps {
+  /** The day billing would start, as the rows write it. */
+  readonly dateText: string;
+  /** The press handlers of "Subscribe", which approve once the sheet is open. */
+  readonly subscribePress: ReturnType<typeof useGuardedPress>;
+  /** The sheet's own taps, which close it once it is open. */
+  readonly sheetTaps: ViewProps;
   readonly titleId: string;
   readonly subscribe: RefObject<View | null>;
 }
@@ -140,16 +119,11 @@ function InitialFocus({ control }: { readonly control: RefObject<View | null> })
 }
 
 /** The sheet's white panel and everything on it: built once, not again as the sheet starts rising or takes presses. */
-const SheetRows = memo(function SheetRows({ onApprove, onClose, shown, titleId, subscribe }: SheetRowsProps) {
-  const dateText = trialEndDateText(new Date());
-  const subscribePress = useGuardedPress(onApprove);
-  const sheetTaps = useTapArea(() => shown() && onClose());
-
-  // The underlined labels go where a tap on the sheet goes: they close it.
-  const closeByTap = () => shown() && onClose();
-
+const SheetRows = memo(function SheetRows({ dateText, subscribePress, sheetTaps, titleId, subscribe }: SheetRowsProps) {
+  const rows = useRef<View>(null);
+  useRowsPlacedAfterFrame(rows);
   return (
-    <View style={styles.sheet} {...sheetTaps} testID="subscription-sheet">
+    <View ref={rows} style={styles.sheet} {...sheetTaps} testID="subscription-sheet">
       <View style={styles.header}>
         <AssetImageView assetPath="assets/purchase/google_play_logo_wine.svg" width={72} height={15} label={STORE_NAME} />
       </View>
@@ -209,37 +183,26 @@ const SheetRows = memo(function SheetRows({ onApprove, onClose, shown, titleId, 
           <ScaledText style={[type.card, styles.visa]}>Visa-XXXX</ScaledText>
           <AssetImageView assetPath="assets/purchase/arrow.svg" width={8} height={12} />
         </View>
+        {/* The underlined labels look like links but are plain text: a tap on one is a tap on the sheet. */}
         <ScaledText style={styles.paragraph}>
           <ScaledText style={type.billing}>
             {`Billing starts at the end of your free trial. Starting on ${dateText} you’ll be charged $49.99 automatically every year until you cancel. `}
           </ScaledText>
-          <TextLink style={[type.billingLink, styles.underlined]} onPress={closeByTap}>
-            Learn how to cancel
-          </TextLink>
+          <ScaledText style={[type.billingLink, styles.underlined]}>Learn how to cancel</ScaledText>
         </ScaledText>
         <ScaledText style={[styles.paragraph, type.terms]}>
           {'By tapping “Subscribe”, you accept the following terms of service: '}
-          <TextLink style={styles.underlined} onPress={closeByTap}>
-            Terms of Service - Android (UK)
-          </TextLink>
+          <ScaledText style={styles.underlined}>Terms of Service - Android (UK)</ScaledText>
           {', '}
-          <TextLink style={styles.underlined} onPress={closeByTap}>
-            Privacy Notice
-          </TextLink>
+          <ScaledText style={styles.underlined}>Privacy Notice</ScaledText>
           {
             '. You also agree that your purchase will be avaliable immediately and that (except for the service) you waive your statutory right of withdrawal. This does not apply to pre-orders, which you can cancel. Your refund rights vary by product type: '
           }
-          <TextLink style={styles.underlined} onPress={closeByTap}>
-            Google Play Terms of Service
-          </TextLink>
+          <ScaledText style={styles.underlined}>Google Play Terms of Service</ScaledText>
           {' and '}
-          <TextLink style={styles.underlined} onPress={closeByTap}>
-            Refund Policy
-          </TextLink>
+          <ScaledText style={styles.underlined}>Refund Policy</ScaledText>
           {'. '}
-          <TextLink style={type.more} onPress={closeByTap}>
-            More
-          </TextLink>
+          <ScaledText style={type.more}>More</ScaledText>
         </ScaledText>
         <Pressable
           ref={subscribe}
@@ -269,31 +232,9 @@ const type = StyleSheet.create({
   subscribe: typeStyle(12, 500, TRACKING.subscribe, WHITE),
 });
 
-/** How the sheet comes up: on a phone its rows are laid out at once; a browser gives the rise's first frames one step each. */
-interface SheetStaging {
-  /** A layer of its own in a browser: its rows are drawn apart from the page beneath, and its rise moves the layer. */
-  readonly ownLayer: ViewStyle;
-  /** The rows are added in one frame and laid out in the next, and focus waits until the sheet can be seen. */
-  readonly staged: boolean;
-  /** Rows added but not laid out yet. */
-  readonly unplaced: ViewStyle;
-  /** Laid out unseen in one frame, drawn in the next: a browser then does not lay out and paint all its rows in one frame. */
-  readonly unseen: ViewStyle;
-}
-
-const STAGING = Platform.select<SheetStaging>({
-  web: {
-    ownLayer: { willChange: 'transform' } as ViewStyle,
-    staged: true,
-    unplaced: { display: 'none' },
-    unseen: { visibility: 'hidden' } as ViewStyle,
-  },
-  default: { ownLayer: {}, staged: false, unplaced: {}, unseen: {} },
-});
-
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: BACKDROP, justifyContent: 'flex-end', alignItems: 'center', overflow: 'hidden' },
-  slide: { alignSelf: 'stretch', maxHeight: '100%', ...STAGING.ownLayer },
+  slide: { alignSelf: 'stretch', maxHeight: '100%' },
   scroll: { flexGrow: 0 },
   sheet: { backgroundColor: SHEET, paddingHorizontal: SIDE_INSET, paddingBottom: 16, alignSelf: 'stretch', cursor: 'auto' },
   header: { minHeight: 40, justifyContent: 'center' },

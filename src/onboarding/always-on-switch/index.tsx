@@ -31,8 +31,8 @@ export const AlwaysOnSwitch: AlwaysOnSwitchModule['AlwaysOnSwitch'] = ({ color }
   const thumbX = Animated.multiply(offset, -1);
   return (
     <View style={[styles.track, { backgroundColor: color, borderColor: color }]} testID="switcher" {...responder.panHandlers}>
-      <Animated.View style={[styles.thumbSlot, { transform: [{ translateX: thumbX }] }]}>
-        <Animated.View style={[styles.halo, { opacity: Animated.multiply(halo, HALO_OPACITY) }]} />
+      <Animated.View style={[styles.thumbSlot, { transform: [{ translateX: thumbX }] }]} testID="switcher-thumb-slot">
+        <Animated.View style={[styles.halo, { opacity: Animated.multiply(halo, HALO_OPACITY) }]} testID="switcher-halo" />
         <View style={styles.thumb} testID="switcher-thumb" />
       </Animated.View>
     </View>

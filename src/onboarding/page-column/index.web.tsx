@@ -16,6 +16,9 @@ const styles = StyleSheet.create({
     flexDirection: 'column',
     overflowX: 'hidden',
     overflowY: 'auto',
+    // A scroller sets anew, for touches inside it, what the browser may do with a finger: up and down only, so a
+    // sideways swipe stays the pager's and never becomes the browser's own (which goes back in its history).
+    touchAction: 'pan-y',
     // No scroll bar, as on the phones; the column still scrolls by finger, wheel and keyboard.
     scrollbarWidth: 'none',
   } as ViewStyle,

@@ -25,6 +25,13 @@ describe('the page column in a browser', () => {
     );
   });
 
+  it('leaves a sideways finger to the pager around it: the browser may pan it up and down only', () => {
+    // The DOM of the tests drops properties it does not know from computed styles; the style sheet keeps them.
+    expect([...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText)).join('\n')).toMatch(
+      /touch-action: ?pan-y/,
+    );
+  });
+
   it('lays its content out in a box of the content style, inside the scrolling one', () => {
     const content = byTestId('content');
     const box = content.parentElement!;

@@ -1,12 +1,12 @@
-import { useDeferredValue, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../animation';
 import { useReduceMotion } from '../reduced-motion';
 import { useAlertDialog } from './alert-dialog';
 import type { DialogAction } from './dialog-action';
-import { DialogActionButton } from './dialog-action-button';
-import { armedMark, useArmedAfter } from './shown-for';
+import { DialogActionButtons } from './dialog-action-button';
+import { armedMark, useAlertEntry } from './shown-for';
 import { ScaledText } from '../text/scaled-text';
 import { useScreenSize } from '../frame/screen-size';
 
@@ -33,15 +33,20 @@ export function IosAlert({ title, text, actions }: IosAlertProps) {
     Animated.timing(inset, { toValue: 1, duration: IOS_INSET_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
   }, [inset]);
   // The dim starts coming in in the frame after the tap; the card is built after it, and grows in with what is left of the inset.
-  const filled = useDeferredValue(true, false);
+  const phase = useAlertEntry();
   return (
     <Animated.View style={[styles.barrier, { opacity: inset }]} testID="ios-alert">
-      {filled ? <IosCard title={title} text={text} actions={actions} inset={inset} /> : null}
+      {phase === 'backdrop' ? null : <IosCard title={title} text={text} actions={actions} inset={inset} open={phase === 'open'} />}
     </Animated.View>
   );
 }
 
-function IosCard({ title, text, actions, inset }: IosAlertProps & { readonly inset: Animated.Value }) {
+interface IosCardProps extends IosAlertProps {
+  readonly inset: Animated.Value;
+  readonly open: boolean;
+}
+
+function IosCard({ title, text, actions, inset, open }: IosCardProps) {
   // With less motion asked for, the alert only fades in (100 ms), without growing.
   const reduceMotion = useReduceMotion();
   const scale = inset.interpolate({ inputRange: [0, 1], outputRange: [reduceMotion ? 1 : 1.15, 1] });
@@ -54,9 +59,8 @@ function IosCard({ title, text, actions, inset }: IosAlertProps & { readonly ins
     if (sideBySide && event.nativeEvent.layout.height > ACTION_LINE_HEIGHT * 1.5) setLabelWraps(true);
   };
   const a11y = useAlertDialog(title, text, actions);
-  const armed = useArmedAfter();
   return (
-    <Animated.View style={[styles.card, { transform: [{ scale }] }]} {...a11y.dialog} {...armedMark(armed)}>
+    <Animated.View style={[styles.card, { transform: [{ scale }] }]} {...a11y.dialog} {...armedMark(open)}>
       {title !== '' || text !== '' ? (
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="ios-alert-content">
           {title === '' ? null : (
@@ -74,22 +78,21 @@ function IosCard({ title, text, actions, inset }: IosAlertProps & { readonly ins
       {/* Actions too tall for what the texts leave scroll too, as on iOS. */}
       <ScrollView style={styles.actionsScroll} testID="ios-alert-actions-scroll">
         <View style={[styles.actions, sideBySide ? styles.row : null]} testID="ios-alert-actions">
-          {actions.map((action, index) => (
-            <DialogActionButton
-              key={index}
-              action={action}
-              index={index}
-              buttonRef={a11y.actionRef(index)}
-              style={[
+          <DialogActionButtons
+            actions={actions}
+            open={open}
+            actionRef={a11y.actionRef}
+            look={{
+              style: (index) => [
                 styles.action,
                 sideBySide ? styles.half : null,
                 index > 0 ? (sideBySide ? styles.divideLeft : styles.divideTop) : null,
-              ]}
-              pressedStyle={styles.pressed}
-              labelStyle={[styles.actionLabel, action.isDefault && styles.defaultLabel]}
-              onLabelLayout={onLabelLayout}
-            />
-          ))}
+              ],
+              pressedStyle: styles.pressed,
+              labelStyle: (action) => [styles.actionLabel, action.isDefault && styles.defaultLabel],
+              onLabelLayout,
+            }}
+          />
         </View>
       </ScrollView>
     </Animated.View>

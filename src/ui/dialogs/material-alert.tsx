@@ -1,12 +1,12 @@
-import { useDeferredValue, useRef } from 'react';
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, View, type Text } from 'react-native';
 
 import { textStyles } from '../text/text-styles';
 import type { DialogAction } from './dialog-action';
-import { DialogActionButton } from './dialog-action-button';
+import { DialogActionButtons, type DialogActionLook } from './dialog-action-button';
 import { useAlertDialog } from './alert-dialog';
 import { useScreenSize } from '../frame/screen-size';
-import { armedMark, useArmedAfter, useShownFor } from './shown-for';
+import { armedMark, useAlertEntry } from './shown-for';
 import { ScaledText } from '../text/scaled-text';
 import { useTapArea } from './tap-area';
 
@@ -27,20 +27,22 @@ const SIDE_MARGIN = 40;
  * in a row and one above the other when they do not; a dialog too tall for the screen scrolls.
  */
 export function MaterialAlert({ title, text, actions, onDismiss }: MaterialAlertProps) {
-  const shown = useShownFor();
-  const barrierTaps = useTapArea(() => shown() && onDismiss());
   // The dim comes in the frame after the tap; the card is built after it.
-  const filled = useDeferredValue(true, false);
+  const phase = useAlertEntry();
+  const barrierTaps = useTapArea(() => phase === 'open' && onDismiss());
   return (
     <View style={styles.barrier} testID="material-alert">
       <View style={StyleSheet.absoluteFill} {...barrierTaps} testID="dialog-barrier" />
-      {filled ? <MaterialCard title={title} text={text} actions={actions} /> : null}
+      {phase === 'backdrop' ? null : <MaterialCard title={title} text={text} actions={actions} open={phase === 'open'} />}
     </View>
   );
 }
 
-function MaterialCard({ title, text, actions }: Omit<MaterialAlertProps, 'onDismiss'>) {
-  const armed = useArmedAfter();
+interface MaterialCardProps extends Omit<MaterialAlertProps, 'onDismiss'> {
+  readonly open: boolean;
+}
+
+function MaterialCard({ title, text, actions, open }: MaterialCardProps) {
   // Content too tall for the dialog (a zoom) opens on its start, the title above the actions, as dialogs do.
   const scroller = useRef<ScrollView>(null);
   const start = useRef<Text>(null);
@@ -49,7 +51,7 @@ function MaterialCard({ title, text, actions }: Omit<MaterialAlertProps, 'onDism
   // The dialog's least width, unless the screen is narrower than that and its margins.
   const minWidth = Math.min(MIN_WIDTH, Math.max(0, screen.width - 2 * SIDE_MARGIN));
   return (
-    <View style={[styles.card, { minWidth }]} {...a11y.dialog} {...armedMark(armed)}>
+    <View style={[styles.card, { minWidth }]} {...a11y.dialog} {...armedMark(open)}>
       {/* One scroll for the whole dialog: on a short screen every text and action can be reached. */}
       <ScrollView ref={scroller} style={styles.scroll} contentContainerStyle={styles.content} testID="material-alert-content">
         {title === '' ? null : (
@@ -63,17 +65,7 @@ function MaterialCard({ title, text, actions }: Omit<MaterialAlertProps, 'onDism
           </ScaledText>
         )}
         <View style={styles.actions} testID="material-alert-actions">
-          {actions.map((action, index) => (
-            <DialogActionButton
-              key={index}
-              action={action}
-              index={index}
-              buttonRef={a11y.actionRef(index)}
-              style={styles.action}
-              pressedStyle={styles.pressed}
-              labelStyle={[textStyles.labelLarge, styles.actionLabel]}
-            />
-          ))}
+          <DialogActionButtons actions={actions} open={open} actionRef={a11y.actionRef} look={LOOK} />
         </View>
       </ScrollView>
     </View>
@@ -109,3 +101,9 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: 'rgba(101, 85, 143, 0.12)' },
   actionLabel: { color: PRIMARY, textAlign: 'center' },
 });
+
+const LOOK: DialogActionLook = {
+  style: () => styles.action,
+  pressedStyle: styles.pressed,
+  labelStyle: () => [textStyles.labelLarge, styles.actionLabel],
+};

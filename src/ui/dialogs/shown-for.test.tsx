@@ -1,24 +1,43 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { useArmedAfter } from './shown-for';
+import { useAlertEntry, useOpenAfterSeen } from './shown-for';
 
-function Armed({ shown }: { readonly shown: boolean }) {
-  return <Text>{String(useArmedAfter(300, shown))}</Text>;
+function Opens({ seen, onOpen }: { readonly seen: boolean; readonly onOpen: () => void }) {
+  useOpenAfterSeen(seen, onOpen, 300);
+  return null;
 }
 
-describe('useArmedAfter', () => {
+const phasesDrawn: string[] = [];
+function Entry() {
+  const phase = useAlertEntry();
+  phasesDrawn.push(phase);
+  return <Text>{phase}</Text>;
+}
+
+describe('an offer opening', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('counts from when the view is shown, not from when it was first built', () => {
-    const view = render(<Armed shown={false} />);
+  it('counts from when the view is seen, not from when it was first built', () => {
+    const onOpen = jest.fn();
+    const view = render(<Opens seen={false} onOpen={onOpen} />);
     act(() => jest.advanceTimersByTime(1000));
-    expect(screen.getByText('false')).toBeTruthy();
-    view.rerender(<Armed shown />);
+    view.rerender(<Opens seen onOpen={onOpen} />);
     act(() => jest.advanceTimersByTime(299));
-    expect(screen.getByText('false')).toBeTruthy();
+    expect(onOpen).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
-    expect(screen.getByText('true')).toBeTruthy();
+    expect(onOpen).toHaveBeenCalledTimes(1);
+  });
+
+  it('brings an alert in as the dim, then its card, then open a while after the card', async () => {
+    render(<Entry />);
+    await act(async () => undefined);
+    expect(phasesDrawn[0]).toBe('backdrop');
+    expect(screen.getByText('card')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(299));
+    expect(screen.getByText('card')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('open')).toBeTruthy();
   });
 });

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useCallback } from 'react';
 import { Easing, Text } from 'react-native';
 
-import { clampPage, devicePixelWidth, Pager, PageController, PagerDriver, settlePage, useAfterSettle, type MoveOutcome } from './pager';
+import { clampPage, devicePixelWidth, Pager, PageController, PagerDriver, settlePage, usePagePress, type MoveOutcome } from './pager';
 import { ScreenSizeContext } from '../frame/screen-size';
 import { layOut } from '../testing/layout';
 import { screenReaderLines } from '../testing/screen-reader';
@@ -245,13 +246,14 @@ describe('Pager', () => {
 
   describe('a press on a page', () => {
     function PressProbe({ index, pressed }: { readonly index: number; readonly pressed: number[] }) {
-      const afterSettle = useAfterSettle();
+      const press = usePagePress(useCallback(() => void pressed.push(index), [index, pressed]));
       return (
-        <Text testID={`press-${index}`} onPress={() => afterSettle(() => pressed.push(index))}>
+        <Text testID={`press-${index}`} {...press}>
           page {index}
         </Text>
       );
     }
+    const probe = (index: number) => screen.getByTestId(`press-${index}`, { includeHiddenElements: true });
 
     function renderPressPager(controller: PageController, pressed: number[]) {
       render(<Pager pageCount={3} controller={controller} renderPage={(i) => <PressProbe index={i} pressed={pressed} />} testID="pager" />);
@@ -278,7 +280,54 @@ describe('Pager', () => {
       expect(pressed).toEqual([1]);
     });
 
-    it('during a move is dropped when a finger then catches the strip', async () => {
+    it("that began on one page and ends on the next, which the move brought under the finger, is the first page's", async () => {
+      const pressed: number[] = [];
+      const controller = new PageController();
+      renderPressPager(controller, pressed);
+      act(() => void controller.animateToPage(1, { durationMs: 300, easing: Easing.linear }));
+      act(() => jest.advanceTimersByTime(50));
+      fireEvent(probe(0), 'pressIn');
+      act(() => jest.advanceTimersByTime(150));
+      fireEvent(probe(0), 'pressOut');
+      fireEvent.press(probe(1));
+      await act(async () => jest.advanceTimersByTime(200));
+      expect(controller.page).toBe(1);
+      expect(pressed).toEqual([0]);
+    });
+
+    it('is its own when the press that began elsewhere ended long before', async () => {
+      const pressed: number[] = [];
+      renderPressPager(new PageController(), pressed);
+      fireEvent(probe(0), 'pressIn');
+      fireEvent(probe(0), 'pressOut');
+      act(() => jest.advanceTimersByTime(2000));
+      fireEvent.press(probe(0));
+      fireEvent.press(probe(1));
+      expect(pressed).toEqual([0, 1]);
+    });
+
+    it('is made by a finger that catches the strip and lifts without dragging it, once the strip rests, with those waiting', async () => {
+      const pressed: number[] = [];
+      const controller = new PageController();
+      renderPressPager(controller, pressed);
+      act(() => void controller.animateToPage(1, { durationMs: 300, easing: Easing.linear }));
+      act(() => jest.advanceTimersByTime(100));
+      fireEvent.press(probe(1));
+      const hand = finger(screen.getByTestId('pager'));
+      hand.down(200);
+      fireEvent(probe(1), 'pressIn');
+      // A finger that rolls as it lands: enough for the strip to take it, no drag after.
+      hand.move(188);
+      expect(hand.granted).toBe(true);
+      fireEvent(probe(1), 'pressOut');
+      hand.up();
+      expect(pressed).toEqual([]);
+      await act(async () => jest.advanceTimersByTime(400));
+      expect(controller.page).toBe(1);
+      expect(pressed).toEqual([1, 1]);
+    });
+
+    it('during a move is dropped when a finger then drags the strip', async () => {
       const pressed: number[] = [];
       const controller = new PageController();
       renderPressPager(controller, pressed);
@@ -287,6 +336,7 @@ describe('Pager', () => {
       fireEvent.press(screen.getByTestId('press-1', { includeHiddenElements: true }));
       const hand = finger(screen.getByTestId('pager'));
       hand.down(200);
+      hand.move(190);
       hand.move(150);
       hand.up();
       await act(async () => jest.advanceTimersByTime(600));
@@ -329,6 +379,45 @@ describe('PagerDriver', () => {
     jest.advanceTimersByTime(300);
     await expect(settled).resolves.toBe('finished');
     expect(driver.page).toBe(1);
+  });
+
+  it.each<[string, (driver: PagerDriver) => void, string[]]>([
+    [
+      'a move shows its pages and their controls at once',
+      (driver) => void driver.moveTo(1, 300, Easing.linear),
+      ['now live 0..1 band 0..1'],
+    ],
+    ['a finger builds the pages it may bring in between frames', (driver) => driver.grab(), ['between frames band -1..1']],
+    [
+      'arriving tells the page at once',
+      (driver) => {
+        void driver.moveTo(1, 300, Easing.linear);
+        jest.advanceTimersByTime(300);
+      },
+      ['now live 0..1 band 0..1', 'now page 1 live 1..1'],
+    ],
+    ['the neighbours of a page at rest are built between frames', (driver) => driver.buildAround(1), ['between frames band 0..1']],
+    [
+      'neighbours asked for once are not asked for again',
+      (driver) => (driver.buildAround(1), driver.buildAround(1)),
+      ['between frames band 0..1'],
+    ],
+  ])('tells its pager what changed, and how soon: %s', (_name, input, told) => {
+    const driver = new PagerDriver(0, 3);
+    driver.setWidth(300);
+    const heard: string[] = [];
+    driver.connect(3, (change, at) =>
+      heard.push(
+        [
+          at,
+          ...(change.page === undefined ? [] : [`page ${change.page}`]),
+          ...(change.live === undefined ? [] : [`live ${change.live.join('..')}`]),
+          ...(change.band === undefined ? [] : [`band ${change.band.join('..')}`]),
+        ].join(' '),
+      ),
+    );
+    input(driver);
+    expect(heard).toEqual(told);
   });
 
   it('reports a move stopped by another move as interrupted, and the other as finished', async () => {

@@ -19,13 +19,14 @@ import { useReduceMotion } from '../reduced-motion';
 import type { PageController } from './page-controller';
 import { MovingStrip, PagerDriver } from './pager-driver';
 import { devicePixelWidth } from './pager-driver/strip-driver';
+import type { PagePresses } from './pager-driver/types';
 import { usePagerKeys } from './pager-keys';
-import { bandAround, clampPage, widenBand } from './strip';
+import { clampPage } from './strip';
 
 export { PageController, usePageController, type PageMove } from './page-controller';
 export { PagerDriver } from './pager-driver';
 export { devicePixelWidth } from './pager-driver/strip-driver';
-export type { MoveOutcome } from './pager-driver/types';
+export type { MoveOutcome, PagerView } from './pager-driver/types';
 export { clampPage, settlePage } from './strip';
 
 /** Whether the page around the caller is the one the pager has settled on; true outside a pager. */
@@ -35,17 +36,38 @@ export function usePageInView(): boolean {
   return useContext(PageInViewContext);
 }
 
-/** Runs a page's action: at once while the strip rests, else once the move under way has come to rest. */
-type AfterSettle = (action: () => void) => void;
+/** The props of a page's pressable control whose press goes through the pager. */
+export interface PagePressHandlers {
+  readonly onPressIn: () => void;
+  readonly onPressOut: () => void;
+  readonly onPress: () => void;
+  /**
+   * A browser's press begins only after a moment unless told otherwise (phones begin it at once); it must be
+   * known to begin as the finger lands, before the pager may take the touch.
+   */
+  readonly delayPressIn: 0;
+}
 
-const AfterSettleContext = createContext<AfterSettle>((action) => action());
+// Outside a pager a press is simply made.
+const PagePressesContext = createContext<PagePresses>({ begin: () => undefined, end: () => undefined, press: (action) => action() });
 
 /**
- * For the controls of a page: a press while the strip settles is delivered once it rests, to the page it was
- * pressed on, so that a quick second tap is not lost in the move. A finger that catches the strip drops it.
+ * For the controls of a page: a press is that of the control it began on, though the strip may have moved another
+ * page's control under the finger by the time it lifts; and a press while the strip moves is made once it rests,
+ * so that a quick second tap is not lost in the move. A finger that catches the strip and lifts without dragging
+ * it is a tap on what it landed on, made the same way; one that drags it drops the presses waiting.
  */
-export function useAfterSettle(): AfterSettle {
-  return useContext(AfterSettleContext);
+export function usePagePress(action: () => void): PagePressHandlers {
+  const presses = useContext(PagePressesContext);
+  return useMemo(
+    () => ({
+      onPressIn: () => presses.begin(action),
+      onPressOut: () => presses.end(),
+      onPress: () => presses.press(action),
+      delayPressIn: 0,
+    }),
+    [action, presses],
+  );
 }
 
 /** How long after a page is drawn its neighbours are built. */
@@ -97,54 +119,35 @@ export function Pager({ pageCount, renderPage, controller, buildAhead = DEFAULT_
   // Pagers fill the app's screen: the first layout starts from its width instead of waiting for a measure.
   const screenWidth = useScreenSize().width;
   const [width, setWidth] = useState(() => devicePixelWidth(screenWidth, PixelRatio.get()));
-  const [page, setPage] = useState(() => clampPage(controller.page, pageCount));
-  // The band of pages to build: the page in view first, its neighbours a moment after it is drawn,
-  // and whatever a move passes on its way.
-  const [band, setBand] = useState<readonly [number, number]>([page, page]);
-  // The pages whose controls take presses: the one at rest, or all that a move shows.
-  const [live, setLive] = useState<readonly [number, number]>([page, page]);
-  // The band last asked for, built or still being built: asking again for pages on their way would
-  // build them at once, in one long frame, instead of in the slices already under way.
-  const asked = useRef(band);
-  const askBand = useCallback((next: readonly [number, number], at: 'now' | 'between frames') => {
-    if (next[0] === asked.current[0] && next[1] === asked.current[1]) return;
-    asked.current = next;
-    if (at === 'now') setBand(next);
-    else startTransition(() => setBand(next));
-  }, []);
   const [driver] = useState(() => {
-    const created = new PagerDriver(page, pageCount);
+    const created = new PagerDriver(clampPage(controller.page, pageCount), pageCount);
     created.setWidth(width);
     return created;
   });
+  // The driver's view of the strip, drawn at once or, for pages a finger brings in, between frames. Each change
+  // sets only what it changes: a page build still under way is not pulled into an urgent render by another change.
+  const [{ page, band, live }, setView] = useState(() => driver.view);
   // Heard before the first move, which then knows whether to animate.
   useReduceMotion();
 
   useLayoutEffect(() => {
-    driver.connect(pageCount, {
-      onSettle: (target) => {
-        setPage(target);
-        controller.settle(target);
-      },
-      // Nothing asked when no new page is shown, so that a move starts without building anything. A move needs its
-      // pages when it gets there; a finger's drag must never wait for them, so they are built between its frames.
-      onReveal: (low, high, by) => {
-        const wider = widenBand(asked.current, low, high);
-        if (wider !== undefined) askBand(wider, by === 'move' ? 'now' : 'between frames');
-      },
-      onLive: (low, high) => setLive((current) => (current[0] === low && current[1] === high ? current : [low, high])),
+    driver.connect(pageCount, (change, at) => {
+      if (change.page !== undefined) controller.settle(change.page);
+      const draw = () => setView((shown) => ({ ...shown, ...change }));
+      if (at === 'now') draw();
+      else startTransition(draw);
     });
     controller.attach({ animateTo: (target, move) => driver.moveTo(target, move.durationMs, move.easing) });
     return () => controller.attach(undefined);
-  }, [askBand, controller, driver, pageCount]);
+  }, [controller, driver, pageCount]);
 
   // Builds the neighbours of the page in view once it has been drawn and the pager rests, in slices between
   // frames, so that a finger or a move that comes meanwhile never waits for a whole page's build.
   useEffect(() => {
     if (width === 0) return;
-    const timer = setTimeout(() => askBand(bandAround(page, buildAhead, pageCount), 'between frames'), NEIGHBOUR_DELAY_MS);
+    const timer = setTimeout(() => driver.buildAround(buildAhead), NEIGHBOUR_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [askBand, buildAhead, page, pageCount, width]);
+  }, [buildAhead, driver, page, pageCount, width]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = devicePixelWidth(event.nativeEvent.layout.width, PixelRatio.get());
@@ -169,7 +172,7 @@ export function Pager({ pageCount, renderPage, controller, buildAhead = DEFAULT_
     <View ref={viewport} style={[styles.viewport, WEB_GESTURES, style]} onLayout={onLayout} testID={testID} {...driver.dragHandlers}>
       <MovingStrip driver={driver}>
         {/* The contents stay the same on a settle: only the pages that read "in view" re-render. */}
-        <AfterSettleContext.Provider value={driver.whenAtRest}>
+        <PagePressesContext.Provider value={driver.presses}>
           {pages.map(({ index, content }) => (
             <PageInViewContext.Provider key={index} value={index === page}>
               <PagerPage
@@ -183,7 +186,7 @@ export function Pager({ pageCount, renderPage, controller, buildAhead = DEFAULT_
               </PagerPage>
             </PageInViewContext.Provider>
           ))}
-        </AfterSettleContext.Provider>
+        </PagePressesContext.Provider>
       </MovingStrip>
       {pageCount > 1 ? (
         // Read out when the pager settles on another page; the first page is not announced.

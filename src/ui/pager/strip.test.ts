@@ -34,6 +34,10 @@ function described(effects: readonly StripEffect[]): string[] {
         return `settled ${effect.page}`;
       case 'reveal':
         return `reveal ${effect.low}..${effect.high} by ${effect.by}`;
+      case 'tapped':
+        return 'tapped';
+      case 'pressesDropped':
+        return 'presses dropped';
     }
   });
 }
@@ -74,28 +78,42 @@ describe('the strip', () => {
     ],
     ['a drag follows the finger', dragged(0.5, 0.5), { type: 'drag', dx: -30, width: WIDTH }, 'dragged at 0.60', ['place 0.60']],
     ['a drag stops at the first page', dragged(0, 0), { type: 'drag', dx: 90, width: WIDTH }, 'dragged at 0.00', ['place 0.00']],
+    ['a drag stops at the last page', dragged(2, 1.9), { type: 'drag', dx: -90, width: WIDTH }, 'dragged at 2.00', ['place 2.00']],
     ['a drag before any layout does nothing', dragged(0, 0), { type: 'drag', dx: -30, width: 0 }, 'dragged at 0.00', []],
-    ['a slow short release settles back', dragged(0, 0.2), release(-60), 'moving 0.20→0', ['reveal 0..1 by move', 'animate 0.20→0 in 250']],
+    [
+      'a slow short release settles back',
+      dragged(0, 0.2),
+      release(-60),
+      'moving 0.20→0',
+      ['presses dropped', 'reveal 0..1 by move', 'animate 0.20→0 in 250'],
+    ],
     [
       'a flick settles on the next page',
       dragged(0, 0.1),
       release(-30, -0.8),
       'moving 0.10→1',
-      ['reveal 0..1 by move', 'animate 0.10→1 in 250'],
+      ['presses dropped', 'reveal 0..1 by move', 'animate 0.10→1 in 250'],
     ],
     [
-      'a caught move let go without a drag goes on to its page',
+      'a caught move let go without a drag goes on to its page, and was a tap',
       dragged(0.5, 0.51, 1),
       release(3),
       'moving 0.51→1',
-      ['reveal 0..1 by move', 'animate 0.51→1 in 250'],
+      ['reveal 0..1 by move', 'animate 0.51→1 in 250', 'tapped'],
     ],
     [
       'a caught move dragged back settles where the drag leads',
       dragged(0.5, 0.2, 1),
       release(90),
       'moving 0.20→0',
-      ['reveal 0..1 by move', 'animate 0.20→0 in 250'],
+      ['presses dropped', 'reveal 0..1 by move', 'animate 0.20→0 in 250'],
+    ],
+    [
+      'a resting strip dragged and let go where it was taken is no tap',
+      dragged(1, 1),
+      release(0),
+      'moving 1.00→1',
+      ['presses dropped', 'reveal 1..1 by move', 'animate 1.00→1 in 250'],
     ],
     ['a release with no finger down does nothing', resting(1), release(-90), 'resting on 1', []],
     ['a move that arrives rests on its page', moving(toOne), { type: 'arrived', move: toOne }, 'resting on 1', ['settled 1']],

@@ -53,7 +53,11 @@ export type StripEffect =
   /** The strip has come to rest on this page. */
   | { readonly kind: 'settled'; readonly page: number }
   /** These pages may come into view: by a move on its way, or under a finger. */
-  | { readonly kind: 'reveal'; readonly low: number; readonly high: number; readonly by: 'move' | 'finger' };
+  | { readonly kind: 'reveal'; readonly low: number; readonly high: number; readonly by: 'move' | 'finger' }
+  /** A finger caught the strip and lifted without dragging it: a tap, made on what it landed on once the strip rests. */
+  | { readonly kind: 'tapped' }
+  /** A finger dragged the strip: the presses waiting for it to rest are dropped, as the finger chose where it goes. */
+  | { readonly kind: 'pressesDropped' };
 
 export interface StripStep {
   readonly state: StripState;
@@ -185,12 +189,15 @@ export function stripStep(state: StripState, input: StripInput, pageCount: numbe
     }
     case 'release': {
       if (state.kind !== 'dragged') return { state, effects: [] };
-      // A finger that caught a move and let go without dragging lets the move go on to its page.
-      if (state.caught !== undefined && Math.abs(input.dx) <= TAP_SLOP)
-        return startMove(state, state.position, state.caught, SETTLE_MOVE_MS, input.easing, input.now);
+      // A finger that caught a move and let go without dragging lets the move go on to its page, and was a tap.
+      if (state.caught !== undefined && Math.abs(input.dx) <= TAP_SLOP) {
+        const going = startMove(state, state.position, state.caught, SETTLE_MOVE_MS, input.easing, input.now);
+        return { state: going.state, effects: [...going.effects, { kind: 'tapped' }] };
+      }
       const position = input.width > 0 ? state.from - input.dx / input.width : state.from;
       const target = settlePage(position, input.vx, pageCount);
-      return startMove(state, state.position, target, SETTLE_MOVE_MS, input.easing, input.now);
+      const settling = startMove(state, state.position, target, SETTLE_MOVE_MS, input.easing, input.now);
+      return { state: settling.state, effects: [{ kind: 'pressesDropped' }, ...settling.effects] };
     }
     case 'arrived': {
       if (state.kind !== 'moving' || state.move !== input.move) return { state, effects: [] };

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type ViewProps } from 'react-native';
 
 import type { Gesture, RunningMove } from '../strip';
-import { StripDriver, touchHistoryOf, type TouchHistory, type TrackedTouch } from './strip-driver';
+import { StripDriver, touchHistoryOf, type TouchHistory } from './strip-driver';
 import type { PagerDriverModule } from './types';
 
 /** How long after a drag ends a click on what lay under it is still the drag's, not a tap. */
@@ -10,38 +10,50 @@ const CLICK_AFTER_DRAG_MS = 250;
 /** Points of a move's curve handed to the browser: one for each frame or so, joined by straight lines. */
 const FRAME_MS = 16;
 
-type Coordinate = 'currentPageX' | 'previousPageX' | 'currentPageY' | 'previousPageY';
-
-/** The mean of one coordinate over the touches down that moved after a moment. */
-function centroid(history: TouchHistory, changedAfter: number, coordinate: Coordinate): number {
-  const moved = history.touchBank.filter(
-    (touch): touch is TrackedTouch => touch !== undefined && touch.touchActive && touch.currentTimeStamp > changedAfter,
-  );
-  return moved.length === 0 ? 0 : moved.reduce((sum, touch) => sum + touch[coordinate], 0) / moved.length;
-}
-
 /** A finger's way since the strip took it, and its speed at the last move, in logical pixels per millisecond. */
 class FingerTrack implements Gesture {
   dx = 0;
   dy = 0;
   vx = 0;
   private accountedUpTo = 0;
+  /**
+   * Where each touch down was when last heard, by its place in the touch bank. The browser's own record of the
+   * place before is not trusted: a move it delivers late, left over from the touch before, overwrites it.
+   */
+  private readonly heard = new Map<number, { readonly x: number; readonly y: number }>();
 
-  reset(): void {
+  /** A touch lands: its way counts from here and now, and nothing heard from before it counts. */
+  reset(history?: TouchHistory): void {
     this.dx = 0;
     this.dy = 0;
     this.vx = 0;
-    this.accountedUpTo = 0;
+    this.accountedUpTo = history?.mostRecentTimeStamp ?? 0;
+    this.heard.clear();
+    history?.touchBank.forEach((touch, index) => {
+      if (touch?.touchActive === true) this.heard.set(index, { x: touch.currentPageX, y: touch.currentPageY });
+    });
   }
 
-  /** Takes in the moves after the last one heard; false when this event brought none. */
+  /** Takes in the moves after the last one heard; false when this event brought none (or only one from before it). */
   update(history: TouchHistory): boolean {
-    if (history.mostRecentTimeStamp === this.accountedUpTo) return false;
+    if (history.mostRecentTimeStamp <= this.accountedUpTo) return false;
     const after = this.accountedUpTo;
-    const nextDx = this.dx + centroid(history, after, 'currentPageX') - centroid(history, after, 'previousPageX');
+    let moved = 0;
+    let x = 0;
+    let y = 0;
+    history.touchBank.forEach((touch, index) => {
+      if (touch === undefined || !touch.touchActive || touch.currentTimeStamp <= after) return;
+      const from = this.heard.get(index) ?? { x: touch.previousPageX, y: touch.previousPageY };
+      moved += 1;
+      x += touch.currentPageX - from.x;
+      y += touch.currentPageY - from.y;
+      this.heard.set(index, { x: touch.currentPageX, y: touch.currentPageY });
+    });
+    // The centroid of the touches that moved moves by the mean of their moves.
+    const nextDx = this.dx + (moved === 0 ? 0 : x / moved);
     this.vx = (nextDx - this.dx) / (history.mostRecentTimeStamp - after);
     this.dx = nextDx;
-    this.dy += centroid(history, after, 'currentPageY') - centroid(history, after, 'previousPageY');
+    this.dy += moved === 0 ? 0 : y / moved;
     this.accountedUpTo = history.mostRecentTimeStamp;
     return true;
   }
@@ -184,7 +196,7 @@ class BrowserPagerDriver extends StripDriver {
 
   readonly dragHandlers: ViewProps & { readonly onClickCapture: (event: Event) => void } = {
     onStartShouldSetResponderCapture: (event) => {
-      if (event.nativeEvent.touches.length === 1) this.finger.reset();
+      if (event.nativeEvent.touches.length === 1) this.finger.reset(touchHistoryOf(event));
       this.landed(event);
       return false;
     },

@@ -1,4 +1,4 @@
-import { AccessibilityInfo, Easing } from 'react-native';
+import { AccessibilityInfo, Easing, type GestureResponderEvent } from 'react-native';
 
 import { isReduceMotionOn, resetReduceMotionForTests } from '../../reduced-motion';
 import { finger } from '../../testing/touch';
@@ -57,7 +57,7 @@ describe('the pager driver in a browser', () => {
   it("hands a move to the browser along the move's own curve, and rests on the page when it has run", async () => {
     const { driver, strip } = driverOnStrip();
     const settled: number[] = [];
-    driver.connect(3, { onSettle: (page) => settled.push(page), onReveal: () => undefined, onLive: () => undefined });
+    driver.connect(3, (change) => void (change.page === undefined || settled.push(change.page)));
     const outcome = driver.moveTo(1, 300, Easing.bezier(0.25, 0.1, 0.25, 1));
     const [animation] = running();
     expect(animation?.duration).toBe(300);
@@ -129,6 +129,32 @@ describe('the pager driver in a browser', () => {
       running()[0]?.finish();
       await Promise.resolve();
       expect(driver.page).toBe(1);
+    });
+
+    it("takes no move the browser delivers late from the touch before as this finger's: a tap after a swipe stays a tap", () => {
+      const { driver } = driverOnStrip();
+      const touch = {
+        touchActive: true,
+        startTimeStamp: 1000,
+        currentTimeStamp: 1000,
+        currentPageX: 200,
+        previousPageX: 200,
+        currentPageY: 10,
+        previousPageY: 10,
+      };
+      const touchHistory = { touchBank: [touch], mostRecentTimeStamp: 1000 };
+      const event = () => ({ nativeEvent: { touches: [{}] }, touchHistory }) as unknown as GestureResponderEvent;
+      const moveTo = (x: number, at: number) => {
+        Object.assign(touch, { previousPageX: touch.currentPageX, currentPageX: x, currentTimeStamp: at });
+        touchHistory.mostRecentTimeStamp = at;
+        return driver.dragHandlers.onMoveShouldSetResponderCapture?.(event());
+      };
+      driver.dragHandlers.onStartShouldSetResponderCapture?.(event());
+      // The last move of the swipe before, at its place and time.
+      expect(moveTo(40, 700)).toBe(false);
+      // The finger rolls a few pixels from where it landed.
+      expect(moveTo(196, 1030)).toBe(false);
+      expect(moveTo(150, 1060)).toBe(true);
     });
 
     it('keeps the click that ends a drag from the control under it, but not a later tap', () => {

@@ -2,6 +2,7 @@ import { Easing, type EasingFunction, type GestureResponderEvent, type ViewProps
 
 import { motionMs } from '../../reduced-motion';
 import {
+  bandAround,
   drawnPosition,
   livePages,
   pageInView,
@@ -13,8 +14,10 @@ import {
   type RunningMove,
   type StripInput,
   type StripState,
+  widenBand,
 } from '../strip';
-import type { MoveOutcome, PagerDriverContract, PagerListener } from './types';
+import { PressOrigin } from '../press-origin';
+import type { MoveOutcome, PagePresses, PagerDriverContract, PagerView, PagerViewListener, ViewUrgency } from './types';
 
 /** A settle after a release or a step starts and ends gently. */
 const SETTLE_EASING = Easing.inOut(Easing.ease);
@@ -22,6 +25,10 @@ const SETTLE_EASING = Easing.inOut(Easing.ease);
 /** The width the pages are laid out at: the viewport's, rounded up to whole device pixels so no page edge falls between two. */
 export function devicePixelWidth(width: number, pixelRatio: number): number {
   return Math.ceil(width * pixelRatio - 1e-6) / pixelRatio;
+}
+
+function samePages(a: readonly [number, number], b: readonly [number, number]): boolean {
+  return a[0] === b[0] && a[1] === b[1];
 }
 
 /** One touch as the responder system records it. */
@@ -60,16 +67,26 @@ export abstract class StripDriver implements PagerDriverContract {
   pageCount: number;
   abstract readonly dragHandlers: ViewProps;
   private state: StripState;
-  private listener: PagerListener = { onSettle: () => undefined, onReveal: () => undefined, onLive: () => undefined };
+  private onChange: PagerViewListener = () => undefined;
+  /** The view as last told to the pager. */
+  private told: PagerView;
+  /**
+   * The band last asked for, built or still being built, and how soon: asking again for pages on their way
+   * would build them at once, in one long frame, instead of in the slices already under way.
+   */
+  private band: { readonly pages: readonly [number, number]; readonly at: ViewUrgency };
   private readonly outcomes = new Map<RunningMove, (outcome: MoveOutcome) => void>();
   private readonly pending = new Map<RunningMove, Promise<MoveOutcome>>();
   private afterSettle: (() => void)[] = [];
+  private readonly origin = new PressOrigin();
   /** When the latest touch that began inside the pager began. */
   private landedAt: number | undefined;
 
   constructor(page: number, pageCount: number) {
     this.state = { kind: 'resting', page };
     this.pageCount = pageCount;
+    this.told = { page, band: [page, page], live: [page, page] };
+    this.band = { pages: this.told.band, at: 'now' };
   }
 
   /** Draws the strip at a position, in pages, stopping any move under way. */
@@ -79,9 +96,18 @@ export abstract class StripDriver implements PagerDriverContract {
   /** The page width has changed: the strip is drawn again where it is. */
   protected abstract drawWidth(width: number): void;
 
-  connect(pageCount: number, listener: PagerListener): void {
+  connect(pageCount: number, onChange: PagerViewListener): void {
     this.pageCount = pageCount;
-    this.listener = listener;
+    this.onChange = onChange;
+  }
+
+  get view(): PagerView {
+    return this.told;
+  }
+
+  buildAround(buildAhead: number): void {
+    this.band = { pages: bandAround(this.page, buildAhead, this.pageCount), at: 'between frames' };
+    this.tell();
   }
 
   setWidth(width: number): void {
@@ -109,7 +135,7 @@ export abstract class StripDriver implements PagerDriverContract {
 
   /** A finger catches the strip: a running move stops where the strip is drawn, and the drag continues from there. */
   grab(): void {
-    this.afterSettle = [];
+    this.origin.end(Date.now());
     void this.dispatch({ type: 'grab', now: Date.now() });
   }
 
@@ -127,14 +153,21 @@ export abstract class StripDriver implements PagerDriverContract {
     return this.dispatch({ type: 'release', dx, vx, width: this.pageWidth, easing: SETTLE_EASING, now: Date.now() });
   }
 
-  readonly whenAtRest = (action: () => void): void => {
+  readonly presses: PagePresses = {
+    begin: (action) => this.origin.begin(action),
+    end: () => this.origin.end(Date.now()),
+    press: (action) => this.whenAtRest(this.origin.pressed(action, Date.now())),
+  };
+
+  private whenAtRest(action: () => void): void {
     if (this.state.kind === 'resting') action();
     else this.afterSettle.push(action);
-  };
+  }
 
   /** Every touch that begins inside the pager is noted, and left to the control under it: a tap is a tap, even on a moving strip. */
   protected landed(event: GestureResponderEvent): void {
     this.landedAt = touchStartTime(event);
+    this.origin.land();
   }
 
   /** Only a drag takes the pager, a moving strip included, and only one that began inside it. */
@@ -162,20 +195,51 @@ export abstract class StripDriver implements PagerDriverContract {
           this.finish(effect.move, 'interrupted');
           break;
         case 'settled': {
-          this.listener.onSettle(effect.page);
+          // The page in view is told before the presses that waited for it act.
+          this.tell();
           const waiting = this.afterSettle;
           this.afterSettle = [];
           waiting.forEach((action) => action());
           break;
         }
-        case 'reveal':
-          this.listener.onReveal(effect.low, effect.high, effect.by);
+        case 'tapped': {
+          const action = this.origin.tapped();
+          if (action !== undefined) this.whenAtRest(action);
           break;
+        }
+        case 'pressesDropped':
+          this.afterSettle = [];
+          this.origin.drop();
+          break;
+        case 'reveal': {
+          // Nothing asked when no new page is shown, so that a move starts without building anything. A move needs
+          // its pages when it gets there; a finger's drag must never wait for them, so they are built between its frames.
+          const wider = widenBand(this.band.pages, effect.low, effect.high);
+          if (wider !== undefined) this.band = { pages: wider, at: effect.by === 'move' ? 'now' : 'between frames' };
+          break;
+        }
       }
     }
-    const [low, high] = livePages(this.state, Date.now());
-    this.listener.onLive(low, high);
+    this.tell();
     return result;
+  }
+
+  /** Tells the pager what has changed since it was last told: the page and the live pages at once, the band as it was asked for. */
+  private tell(): void {
+    const told = this.told;
+    const page = pageInView(this.state);
+    const live = livePages(this.state, Date.now());
+    const band = this.band.pages;
+    const bandChanged = !samePages(band, told.band);
+    const bandNow = bandChanged && this.band.at === 'now';
+    const now: Partial<PagerView> = {
+      ...(page === told.page ? {} : { page }),
+      ...(samePages(live, told.live) ? {} : { live }),
+      ...(bandNow ? { band } : {}),
+    };
+    this.told = { page, live, band };
+    if (Object.keys(now).length > 0) this.onChange(now, 'now');
+    if (bandChanged && !bandNow) this.onChange({ band }, 'between frames');
   }
 
   private animate(move: RunningMove): Promise<MoveOutcome> {
