@@ -87,32 +87,8 @@ class BrowserPagerDriver extends StripDriver {
 
   /** The strip's element, drawn where the strip is as soon as it is there. */
   readonly attach = (node: unknown): void => {
-    this.element?.removeEventListener('touchstart', this.noteTouchStart);
-    this.element?.removeEventListener('touchmove', this.keepTouchMove);
     this.element = node instanceof HTMLElement ? node : null;
-    this.element?.addEventListener('touchstart', this.noteTouchStart, { passive: true });
-    // Not passive, so that it may keep the browser's own gestures off a sideways finger.
-    this.element?.addEventListener('touchmove', this.keepTouchMove, { passive: false });
     this.redraw();
-  };
-
-  private touchStart: { readonly x: number; readonly y: number } | undefined;
-
-  private readonly noteTouchStart = (event: TouchEvent): void => {
-    const touch = event.touches[0];
-    this.touchStart = event.touches.length === 1 && touch !== undefined ? { x: touch.clientX, y: touch.clientY } : undefined;
-  };
-
-  /**
-   * A sideways finger is the strip's alone, from its first move: some browsers take a sideways move at the page's
-   * edge for their history swipe (back to the page before), whatever the strip's touch-action says. Up and down
-   * stay the browser's, for a page that scrolls.
-   */
-  private readonly keepTouchMove = (event: TouchEvent): void => {
-    const touch = event.touches[0];
-    const start = this.touchStart;
-    const sideways = touch !== undefined && start !== undefined && Math.abs(touch.clientX - start.x) > Math.abs(touch.clientY - start.y);
-    if ((this.fingerDown || sideways) && event.cancelable) event.preventDefault();
   };
 
   protected draw(position: number): void {

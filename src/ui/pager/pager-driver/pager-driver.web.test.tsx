@@ -170,28 +170,4 @@ describe('the pager driver in a browser', () => {
       expect(click(driver)).toBe(false);
     });
   });
-
-  describe("the browser's own gestures", () => {
-    /** A touch on the strip from one point to another, as the browser sends it: whether the move's default was prevented. */
-    function touchMove(strip: HTMLElement, from: readonly [number, number], to: readonly [number, number]): boolean {
-      const at = ([clientX, clientY]: readonly [number, number]) => [{ clientX, clientY, identifier: 0 }];
-      const start = new Event('touchstart', { bubbles: true, cancelable: true });
-      Object.assign(start, { touches: at(from) });
-      strip.dispatchEvent(start);
-      const move = new Event('touchmove', { bubbles: true, cancelable: true });
-      Object.assign(move, { touches: at(to) });
-      strip.dispatchEvent(move);
-      return move.defaultPrevented;
-    }
-
-    it.each([
-      ['a sideways move to the right (the history swipe back)', true, [60, 300], [70, 302]],
-      ['a sideways move to the left', true, [300, 300], [290, 301]],
-      ['a move up, for a page that scrolls', false, [200, 300], [201, 280]],
-      ['a move down', false, [200, 300], [199, 320]],
-    ] as const)('%s: kept from the browser, %s', (_name, kept, from, to) => {
-      const { strip } = driverOnStrip();
-      expect(touchMove(strip, from, to)).toBe(kept);
-    });
-  });
 });
