@@ -13,7 +13,7 @@ import { decodeUtf8 } from '../../src/config/utf8-decoder';
 import { checkFile, checkUrlText, fetchDocument, formatOutcome, type Outcome } from '../check';
 import { PRODUCTION_DOCUMENT_URL, SetupError } from '../project';
 import { escapeHtml, renderScreenshots, type ScreenshotRun, type Shot } from './screenshots';
-import { alignScreens, itemChanges, offerChanges, pageChanges, writtenColours, type ScreenAlignment } from './screen-pairs';
+import { alignScreens, itemChanges, offerChanges, pageChanges, writtenValues, type ScreenAlignment } from './screen-pairs';
 import { startPreview, type PreviewOptions } from './serve';
 
 /** A channel difference below this is rendering noise (anti-aliasing, image decoding), not a change. */
@@ -120,8 +120,8 @@ function counterpart(
       file: `onboarding-${before + 1}-${shot.profile}.png`,
       changes: [
         ...pageChanges(pages.published[before], pages.draft[shot.index - 1], {
-          before: writtenColours(configs.documents?.published, 'onboarding', before),
-          after: writtenColours(configs.documents?.draft, 'onboarding', shot.index - 1),
+          before: writtenValues(configs.documents?.published, 'onboarding', before),
+          after: writtenValues(configs.documents?.draft, 'onboarding', shot.index - 1),
         }),
         ...(wasLast === isLast
           ? []
@@ -139,8 +139,8 @@ function counterpart(
   return {
     file: `main-${before + 1}-${shot.profile}.png`,
     changes: itemChanges(items.published[before], items.draft[shot.index - 1], {
-      before: writtenColours(configs.documents?.published, 'main_screen', before),
-      after: writtenColours(configs.documents?.draft, 'main_screen', shot.index - 1),
+      before: writtenValues(configs.documents?.published, 'main_screen', before),
+      after: writtenValues(configs.documents?.draft, 'main_screen', shot.index - 1),
     }),
   };
 }

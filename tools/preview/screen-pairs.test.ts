@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { parseAppConfig } from '../../src/config/app-config';
-import { align, alignScreens, offerChanges, pageChanges, writtenColours } from './screen-pairs';
+import { align, alignScreens, itemChanges, offerChanges, pageChanges, writtenValues } from './screen-pairs';
 
 const letters = (before: string, after: string) =>
   align(
@@ -54,8 +54,23 @@ describe('what changed on a screen, from the documents', () => {
     const document = { onboarding: [{}, { buttonColor: '#bb527b' }] };
     const draft = { ...page, buttonColor: 0xff123456 as typeof page.buttonColor, titleColor: 0xdd000000 as typeof page.titleColor };
     expect(
-      pageChanges(page, draft, { before: writtenColours(document, 'onboarding', 1), after: writtenColours({}, 'onboarding', 1) }),
+      pageChanges(page, draft, { before: writtenValues(document, 'onboarding', 1), after: writtenValues({}, 'onboarding', 1) }),
     ).toEqual(['titleColor: #4A2A1A → #DD000000', 'buttonColor: #bb527b → #123456']);
+  });
+
+  it.each([
+    ['another scheme', 'javascript:alert(1)'],
+    ['a host of this machine', 'http://127.0.0.1:9000/a.png'],
+    ['no address at all', '%zz'],
+  ])('shows a picture address the app never loads (%s) as written, and that it loads nothing', (_name, address) => {
+    const document = { main_screen: [{ imageUrl: 'images/a.jpg' }, { imageUrl: address }] };
+    expect(
+      itemChanges(
+        { imageUrl: 'https://config.artloom.app/Apps/images/a.jpg', backgroundColor: undefined },
+        { imageUrl: '', backgroundColor: undefined },
+        { before: writtenValues(document, 'main_screen', 0), after: writtenValues(document, 'main_screen', 1) },
+      ),
+    ).toEqual([`imageUrl: "https://config.artloom.app/Apps/images/a.jpg" → ${JSON.stringify(address)} (loads nothing)`]);
   });
 
   it('lists the offer’s texts', () => {

@@ -75,19 +75,24 @@ function pairGap(
 
 type Value = string | number | bigint | undefined;
 
-/** A record's colours as its document writes them, by key; undefined for a key it leaves out (the default shows). */
-export type WrittenColours = (key: string) => string | undefined;
+/** A record's texts (colours, picture addresses) as its document writes them, by key; undefined for a key it leaves out. */
+export type WrittenValues = (key: string) => string | undefined;
 
-/** Both sides' written colours of a pair of records. */
+/** Both sides' written values of a pair of records. */
 export interface WrittenPair {
-  readonly before?: WrittenColours;
-  readonly after?: WrittenColours;
+  readonly before?: WrittenValues;
+  readonly after?: WrittenValues;
 }
 
-function shown(field: Field, value: Value, written: WrittenColours | undefined): string {
+function shown(field: Field, value: Value, written: WrittenValues | undefined): string {
   if (value === undefined) return 'none';
   // A colour as its document writes it; a default as documents write colours, #RRGGBB where opaque.
   if (field.kind === 'colour' && typeof value === 'number') return written?.(field.key) ?? hexOf(value);
+  // An address the app never loads comes to nothing: it is shown as written, and said to load nothing.
+  if (field.kind === 'pictureAddress' && value === '') {
+    const address = written?.(field.key);
+    return address === undefined || address === '' ? '""' : `${JSON.stringify(address)} (loads nothing)`;
+  }
   return typeof value === 'string' ? JSON.stringify(value) : String(value);
 }
 
@@ -128,8 +133,8 @@ export function itemChanges(a: MainScreenItem | undefined, b: MainScreenItem | u
   return changedFields(MAIN_SCREEN_ITEM_FIELDS, a, b, () => false, written);
 }
 
-/** The colours a document writes for the record at `index` of a list ("onboarding", "main_screen"). */
-export function writtenColours(document: JsonValue | undefined, list: string, index: number | undefined): WrittenColours | undefined {
+/** The texts a document writes for the record at `index` of a list ("onboarding", "main_screen"). */
+export function writtenValues(document: JsonValue | undefined, list: string, index: number | undefined): WrittenValues | undefined {
   const records = isJsonObject(document) ? document[list] : undefined;
   const record = Array.isArray(records) && index !== undefined ? records[index] : undefined;
   if (!isJsonObject(record)) return undefined;
