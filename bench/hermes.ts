@@ -20,6 +20,13 @@ export interface HermesFigures {
   readonly warm: { readonly appMs: number; readonly baselineMs: number; readonly ratio: number };
 }
 
+/** What Metro inlines in the app's production build: NODE_ENV, and the build's own variables, which a production export leaves unset. */
+export const PRODUCTION_DEFINES = {
+  'process.env.NODE_ENV': '"production"',
+  'process.env.EXPO_PUBLIC_ARTLOOM_BUILD': 'undefined',
+  'process.env.EXPO_PUBLIC_CONFIGURATION_ORIGIN': 'undefined',
+};
+
 /** The read bundled with the phones' modules and lowered for the VM, which has no classes. */
 function bundle(out: string): string {
   const file = path.join(out, 'hermes-read.js');
@@ -32,7 +39,7 @@ function bundle(out: string): string {
     target: 'es2016',
     resolveExtensions: ['.ts', '.tsx', '.js'],
     mainFields: ['main', 'module'],
-    define: { 'process.env.NODE_ENV': '"production"' },
+    define: PRODUCTION_DEFINES,
     minify: true,
     outfile: file,
     logLevel: 'error',

@@ -17,7 +17,7 @@ import { FONT_BLOCK_END, FONT_BLOCK_START } from '../tools/web-fonts/page-block'
 import { ANSWERS, BrowserBench, CPU_SLOWDOWN, type AnswerName, type LaunchFigures } from './browser';
 import type { AnswerFigures } from './latency';
 import { readDocument } from './documents';
-import { hermesFigures, type HermesFigures } from './hermes';
+import { hermesFigures, PRODUCTION_DEFINES, type HermesFigures } from './hermes';
 import { memoryFigures, type MemoryRow } from './memory-figures';
 import { waterfallLines, type NetworkName } from './network';
 import { median, medianRun, ratioInterval, ratioSpread, spread, type Spread } from './stats';
@@ -233,7 +233,7 @@ async function pageReadFigures(browser: BrowserBench, port: number, documents: R
     platform: 'browser',
     format: 'iife',
     resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
-    define: { 'process.env.NODE_ENV': '"production"' },
+    define: PRODUCTION_DEFINES,
     minify: true,
     outfile: path.join(pageDir, 'read.js'),
     logLevel: 'error',
