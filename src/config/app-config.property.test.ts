@@ -204,6 +204,10 @@ describe('parseAppConfig on any input', () => {
       [':\n\t-12', -12n],
       [': 123456789012345', 123456789012345n],
       [': 1234567890123456', 1234567890123456n],
+      // Past 2 ** 53: a number would keep 9007199254740992, so only the strict reader may take these.
+      [': 9007199254740993', 9007199254740993n],
+      [': -9007199254740995', -9007199254740995n],
+      [': 12345678901234567', 12345678901234567n],
       [' :  -9223372036854775808', -9223372036854775808n],
     ])('"crossSeconds" %j is kept exactly', (delay, expected) => {
       expect(parseAppConfig(page(delay)).onboarding?.pages[1]?.crossSeconds).toBe(expected);

@@ -422,12 +422,11 @@ export function appConfigFromJson(document: JsonObject, mode: ReadMode = EXACT):
 
 // Every integer key as written, in its quotes.
 const QUOTED_INTEGER_KEYS = PAGE_FIELDS.filter((field) => field.kind === 'int64').map((field) => `"${field.key}"`);
-/** An integer key holding what a JS number may not keep exactly: 16 digits or more, a fraction or an exponent (up to 15 digits are exact). */
-const UNSAFE_INTEGER_LITERAL = new RegExp(`(?:${QUOTED_INTEGER_KEYS.join('|')})\\s*:\\s*-?(?:[0-9]{16}|[0-9]+[.eE])`);
-/** From this length on one pattern search beats a search per key's place; below it, the pattern's compiling costs more. */
-const LONG_TEXT = 65_536;
 
-/** Whether whitespace, a ":", whitespace and a number that UNSAFE_INTEGER_LITERAL finds follow `at`. */
+/**
+ * Whether whitespace, a ":", whitespace and a number that a JS number may not keep exactly follow `at`: 16 digits
+ * or more, a fraction or an exponent (up to 15 digits are exact).
+ */
 function unsafeNumberAt(text: string, at: number): boolean {
   let i = at;
   while (isJsonWhitespace(text.charCodeAt(i))) i++;
@@ -442,11 +441,12 @@ function unsafeNumberAt(text: string, at: number): boolean {
 }
 
 /**
- * Whether an integer key anywhere in the text holds a number that a JS number may not keep exactly. In valid JSON a
- * quoted key is a whole string, so only JSON whitespace can follow it, which both ways of looking rely on.
+ * Whether an integer key anywhere in the text holds a number that a JS number may not keep exactly, at any length of
+ * text: the engine's own search finds each place of a key (quicker than a pattern in the phones' Hermes, and about
+ * as quick in V8). In valid JSON a quoted key is a whole string, so only JSON whitespace can follow it; a string that
+ * merely holds the key's text is followed by no ":" and is passed over.
  */
 function holdsUnsafeInteger(text: string): boolean {
-  if (text.length >= LONG_TEXT) return UNSAFE_INTEGER_LITERAL.test(text);
   for (const key of QUOTED_INTEGER_KEYS) {
     for (let at = text.indexOf(key); at !== -1; at = text.indexOf(key, at + key.length - 1)) {
       if (unsafeNumberAt(text, at + key.length)) return true;
