@@ -61,15 +61,16 @@ function ipv4Part(part: string): number | undefined {
 /** Whether the URL parser reads a host as an IPv4 address: its last label is a number. */
 function endsInNumber(host: string): boolean {
   const labels = host.split('.');
-  if (labels.at(-1) === '' && labels.length > 1) labels.pop();
-  const last = labels.at(-1) ?? '';
+  // Indexed, not .at(-1): the older Hermes the bench runs has no Array.prototype.at.
+  if (labels[labels.length - 1] === '' && labels.length > 1) labels.pop();
+  const last = labels[labels.length - 1] ?? '';
   return /^[0-9]+$/.test(last) || /^0x[0-9a-f]*$/.test(last);
 }
 
 /** The address of an IPv4 host as the URL parser reads it (127.1, 0x7f000001, 2130706433, 0177.0.0.1), or nothing. */
 export function ipv4Address(host: string): number | undefined {
   const parts = host.split('.');
-  if (parts.at(-1) === '' && parts.length > 1) parts.pop();
+  if (parts[parts.length - 1] === '' && parts.length > 1) parts.pop();
   if (parts.length > 4) return undefined;
   const numbers = parts.map(ipv4Part);
   if (numbers.some((n) => n === undefined)) return undefined;
