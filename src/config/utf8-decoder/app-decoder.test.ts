@@ -85,7 +85,11 @@ describe('strict UTF-8', () => {
 describe('strict UTF-8 over long runs of ASCII', () => {
   it('agrees with the platform decoder on runs of any length among other characters, in any chunks', () => {
     const reference = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-    const run = fc.constantFrom(1, 16, 17, 4095, 4096, 4097, 9000).map((length) => new TextEncoder().encode('a'.repeat(length)));
+    // A run with "%" escapes in it, which the decoder must keep as they stand, however it makes its text.
+    const run = fc.oneof(
+      fc.constantFrom(1, 16, 17, 4095, 4096, 4097, 9000).map((length) => new TextEncoder().encode('a'.repeat(length))),
+      fc.constantFrom(1, 40, 800).map((times) => new TextEncoder().encode('x%41%u0042%'.repeat(times))),
+    );
     const other = fc.oneof(
       fc.constantFrom('é', '€', '😀').map((text) => new TextEncoder().encode(text)),
       fc.array(fc.integer({ min: 0x80, max: 0xff }), { minLength: 1, maxLength: 2 }).map((values) => new Uint8Array(values)),
