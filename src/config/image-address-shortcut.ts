@@ -9,6 +9,8 @@ const COLON = 2;
 const SLASH = 4;
 const QUERY = 8; // "?" and "#"
 
+const SEGMENT_CHARACTERS = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-._~!$&'()*+,;=@";
+
 const CHARACTERS = ((): Uint8Array => {
   const table = new Uint8Array(128);
   const mark = (characters: string, bit: number) => {
@@ -17,7 +19,7 @@ const CHARACTERS = ((): Uint8Array => {
       table[code] = (table[code] as number) | bit;
     }
   };
-  mark("ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-._~!$&'()*+,;=@", SEGMENT);
+  mark(SEGMENT_CHARACTERS, SEGMENT);
   mark(':', COLON);
   mark('/', SLASH);
   mark('?#', QUERY);
@@ -98,6 +100,20 @@ export function shortcutAddress(reference: string, documentAddress: string): str
   if (!isPlainRelativePath(reference)) return undefined;
   const folder = documentFolder(documentAddress);
   return folder === undefined ? undefined : folder + reference;
+}
+
+/** What follows the authority of a plain web address, as a pattern: the characters isPlainWebAddress takes there. */
+const PLAIN_AFTER_AUTHORITY = `(?:[/?#][${`${SEGMENT_CHARACTERS}:/?#`.replace(/[\\\]\[^-]/g, '\\$&')}]*)?$`;
+
+/**
+ * A pattern that takes exactly the plain web addresses (those the shortcut gives as they are) that begin with
+ * `prefix`, a plain web address up to the end of its authority ("https://cdn.example.com"); nothing for a prefix
+ * that is not plain. One test of it stands for the shortcut's loop over the characters and the host's judging: in
+ * the phones' interpreter a pattern runs many times quicker than a loop.
+ */
+export function plainAddressesOf(prefix: string): RegExp | undefined {
+  if (!isPlainWebAddress(prefix)) return undefined;
+  return new RegExp(`^${prefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}${PLAIN_AFTER_AUTHORITY}`);
 }
 
 /** Where the authority of an http or https address begins ("host:port", with any user information), or -1 for one without "//". */

@@ -10,8 +10,8 @@ import {
   resolveImageAddress,
   resolveImageAddresses,
 } from './image-address';
-import { shortcutAddress } from './image-address-shortcut';
-import { PICTURE_RULES, type PictureRefusal } from './picture-rules';
+import { shortcutAddress, webAuthority } from './image-address-shortcut';
+import { PICTURE_RULES, refusalOf, type PictureRefusal, type PictureRules } from './picture-rules';
 
 const DOCUMENT = 'https://config.example.com/Apps/com.example.app.json';
 
@@ -407,6 +407,54 @@ describe('picture hosts, as each kind of build allows them', () => {
     it.each(loaded)('loads %s', (reference) => {
       expect(readPictureAddress(reference, PUBLIC_DOCUMENT, rules).kind).toBe('loadable');
     });
+  });
+
+  // The contract of the hosts judged before: an address read after others of its host is read and judged as on its own.
+  it('reads each address of a run as the steps and the rules read it afresh, whatever was read before it', () => {
+    const afresh = (reference: string, rules: PictureRules) => {
+      const address = addressBySteps(reference, PUBLIC_DOCUMENT);
+      if (address === undefined) return { kind: 'unreadable' };
+      const refusal = refusalOf(address.slice(0, address.indexOf(':')).toLowerCase(), webAuthority(address), rules);
+      return refusal === undefined ? { kind: 'loadable', address } : { kind: 'refused', address, refusal };
+    };
+    const start = fc.constantFrom(
+      'https://cdn.example.com',
+      'HTTPS://cdn.example.com',
+      'https://CDN.example.com',
+      'http://cdn.example.com',
+      'https://cdn.example.com:8443',
+      'https://cdn.example.co',
+      'https://cdn.example.com.',
+      'https://u@cdn.example.com',
+      'https://127.0.0.1',
+      'https://[::1]',
+      'https://nas.local',
+      'ftp://cdn.example.com',
+      '',
+    );
+    const rest = fc.constantFrom(
+      '',
+      '/',
+      '/a.png',
+      '?v=2',
+      '#f',
+      '/a b.png',
+      '/%41.png',
+      '/%zz',
+      '/é.png',
+      ':8443/a.png',
+      'x/a.png',
+      '/a/../b.png',
+      '/[x]',
+    );
+    const reference = fc.tuple(start, rest).map(([a, b]) => a + b);
+    fc.assert(
+      fc.property(fc.array(reference, { minLength: 1, maxLength: 12 }), fc.constantFrom(...BUILD_KINDS), (references, kind) => {
+        const rules = PICTURE_RULES[kind];
+        for (const ref of references) expect(readPictureAddress(ref, PUBLIC_DOCUMENT, rules)).toEqual(afresh(ref, rules));
+      }),
+      { numRuns: 2000 },
+    );
   });
 
   it('judges a relative address by the host of the document', () => {

@@ -2,7 +2,7 @@
 // Resolved here by RFC 3986 rules rather than by the platform's URL class, which
 // React Native does not implement fully, so every platform loads the same address.
 import type { AppConfig, MainScreenItem, OnboardingPageConfig } from './app-config';
-import { authorityEnd, shortcutAddress, webAuthorityStart } from './image-address-shortcut';
+import { authorityEnd, plainAddressesOf, shortcutAddress, webAuthorityStart } from './image-address-shortcut';
 import { BUILD_PICTURE_RULES, refusalOf, refusalReason, type PictureRefusal, type PictureRules } from './picture-rules';
 
 // RFC 3986, appendix B: scheme, authority, path, query and fragment of any reference.
@@ -114,6 +114,8 @@ function schemeOf(address: string): string {
 interface Judged {
   /** Whether an address begins as the ones judged alike: the same scheme, "//" and authority, as written. */
   readonly alike: RegExp;
+  /** Whether an address is a plain web address that begins so: the address is the text itself (none for a prefix that is not plain). */
+  readonly plain: RegExp | undefined;
   readonly rules: PictureRules;
   readonly refusal: PictureRefusal | undefined;
 }
@@ -135,8 +137,9 @@ function refusalOfAddress(address: string, rules: PictureRules): PictureRefusal 
   // An address without an authority is judged each time: there is nothing its like would begin with.
   if (end >= 0) {
     if (judged.length >= JUDGED_KEPT) judged.pop();
-    const prefix = address.slice(0, end).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-    judged.unshift({ alike: new RegExp(`^${prefix}(?:[/?#]|$)`), rules, refusal });
+    const prefix = address.slice(0, end);
+    const escaped = prefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    judged.unshift({ alike: new RegExp(`^${escaped}(?:[/?#]|$)`), plain: plainAddressesOf(prefix), rules, refusal });
   }
   return refusal;
 }
@@ -154,6 +157,13 @@ type NotLoaded = Exclude<PictureAddress, { readonly kind: 'loadable' }>;
 
 /** The reader: the address to load, as a text of its own (nothing to allocate for nearly every address), or why there is none. */
 function read(reference: string, documentAddress: string, rules: PictureRules): string | NotLoaded {
+  // Most addresses of a document are plain web addresses of a host judged already: one test answers for them.
+  for (let i = 0; i < judged.length; i++) {
+    const known = judged[i] as Judged;
+    if (known.rules === rules && known.plain?.test(reference) === true) {
+      return known.refusal === undefined ? reference : { kind: 'refused', address: reference, refusal: known.refusal };
+    }
+  }
   const short = shortcutAddress(reference, documentAddress);
   const address = short ?? addressBySteps(reference, documentAddress);
   if (address === undefined) return UNREADABLE;
