@@ -24,10 +24,11 @@ function readExpression(field: Field, index: number, table: string): string {
   const value = `(v = object[${JSON.stringify(field.key)}])`;
   const entry = `${table}[${index}]`;
   switch (field.kind) {
+    // An absent key is taken inline too: most documents leave many keys out, and a call costs the phones' interpreter.
     case 'text':
-      return `typeof ${value} === 'string' ? v : read.text(v, list, index, ${entry})`;
+      return `typeof ${value} === 'string' ? v : v === undefined ? undefined : read.text(v, list, index, ${entry})`;
     case 'pictureAddress':
-      return `typeof ${value} === 'string' ? read.pictureAddress(v, list, index, mode) : read.text(v, list, index, ${entry})`;
+      return `typeof ${value} === 'string' ? (mode.pictureAddress === undefined ? v : mode.pictureAddress(v, list, index)) : v === undefined ? undefined : read.text(v, list, index, ${entry})`;
     case 'colour':
       // Only a string is a colour; any other value, or none, gives the default.
       return `typeof ${value} === 'string' ? (knownColours.get(v) ?? read.newColour(v, list, index, ${entry})) : ${field.default === undefined ? 'undefined' : `${entry}.default`}`;

@@ -219,8 +219,6 @@ const FIELD_READERS: FieldReaders = {
   newColour: (value: string, list: string, index: number, field: ColourField): Colour => newColour(value, list, index, field.key),
   int64: (value: JsonValue | undefined, list: string, index: number, field: Int64Field, mode: ReadMode): bigint =>
     readInt64(value, list, index, field.key, mode) ?? field.default,
-  pictureAddress: (value: string, list: string, index: number, mode: ReadMode): string =>
-    mode.pictureAddress === undefined ? value : mode.pictureAddress(value, list, index),
   knownColours: recentColours,
   assetName: (value: JsonValue | undefined, mode: ReadMode): string => {
     if (typeof value === 'string') return assetPath(value);

@@ -160,15 +160,14 @@ export type Int64Field = Extract<Field, { readonly kind: 'int64' }>;
 
 /**
  * What the record readers ask of the reader: the reading of each field kind's value (faults included, worded by
- * the reader), given the record's place for the messages. The common values (a string text, a colour met before,
- * an absent colour, a checked number) the record readers take themselves.
+ * the reader), given the record's place for the messages. The common values (a string text, an absent key, a colour
+ * met before, a checked number) the record readers take themselves, and a picture address goes to the mode's reader.
  */
 export interface FieldReaders {
   text(value: JsonValue | undefined, list: string, index: number, field: Field): string | undefined;
   /** A colour string not met before. */
   newColour(value: string, list: string, index: number, field: ColourField): Colour;
   int64(value: JsonValue | undefined, list: string, index: number, field: Int64Field, mode: ReadMode): bigint;
-  pictureAddress(value: string, list: string, index: number, mode: ReadMode): string;
   /** The colours met before, which the record readers take without a call. */
   readonly knownColours: ReadonlyMap<string, Colour>;
   assetName(value: JsonValue | undefined, mode: ReadMode): string;

@@ -14,22 +14,22 @@ export function recordReaders(read: FieldReaders, tables: FieldTables): RecordRe
       let v: JsonValue | undefined;
       return Object.freeze({
         imageAssetPath: read.assetName((v = object["imageAssetFileName"]), mode),
-        imageUrl: typeof (v = object["imageUrl"]) === 'string' ? read.pictureAddress(v, list, index, mode) : read.text(v, list, index, page[1]),
+        imageUrl: typeof (v = object["imageUrl"]) === 'string' ? (mode.pictureAddress === undefined ? v : mode.pictureAddress(v, list, index)) : v === undefined ? undefined : read.text(v, list, index, page[1]),
         backgroundColor: typeof (v = object["backgroundColor"]) === 'string' ? (knownColours.get(v) ?? read.newColour(v, list, index, page[2])) : page[2].default,
-        title: typeof (v = object["title"]) === 'string' ? v : read.text(v, list, index, page[3]),
+        title: typeof (v = object["title"]) === 'string' ? v : v === undefined ? undefined : read.text(v, list, index, page[3]),
         titleColor: typeof (v = object["titleColor"]) === 'string' ? (knownColours.get(v) ?? read.newColour(v, list, index, page[4])) : page[4].default,
-        text: typeof (v = object["text"]) === 'string' ? v : read.text(v, list, index, page[5]),
+        text: typeof (v = object["text"]) === 'string' ? v : v === undefined ? undefined : read.text(v, list, index, page[5]),
         textColor: typeof (v = object["textColor"]) === 'string' ? (knownColours.get(v) ?? read.newColour(v, list, index, page[6])) : page[6].default,
         buttonColor: typeof (v = object["buttonColor"]) === 'string' ? (knownColours.get(v) ?? read.newColour(v, list, index, page[7])) : page[7].default,
-        buttonText: typeof (v = object["buttonText"]) === 'string' ? v : read.text(v, list, index, page[8]),
+        buttonText: typeof (v = object["buttonText"]) === 'string' ? v : v === undefined ? undefined : read.text(v, list, index, page[8]),
         buttonTextColor: typeof (v = object["buttonTextColor"]) === 'string' ? (knownColours.get(v) ?? read.newColour(v, list, index, page[9])) : page[9].default,
         switcherColor: typeof (v = object["switcherColor"]) === 'string' ? (knownColours.get(v) ?? read.newColour(v, list, index, page[10])) : page[10].default,
         switcherBorderColor: typeof (v = object["switcherBorderColor"]) === 'string' ? (knownColours.get(v) ?? read.newColour(v, list, index, page[11])) : page[11].default,
-        switcherText: typeof (v = object["switcherText"]) === 'string' ? v : read.text(v, list, index, page[12]),
+        switcherText: typeof (v = object["switcherText"]) === 'string' ? v : v === undefined ? undefined : read.text(v, list, index, page[12]),
         switcherTextColor: typeof (v = object["switcherTextColor"]) === 'string' ? (knownColours.get(v) ?? read.newColour(v, list, index, page[13])) : page[13].default,
-        bottomText1: typeof (v = object["bottomText1"]) === 'string' ? v : read.text(v, list, index, page[14]),
+        bottomText1: typeof (v = object["bottomText1"]) === 'string' ? v : v === undefined ? undefined : read.text(v, list, index, page[14]),
         bottomText1Color: typeof (v = object["bottomText1Color"]) === 'string' ? (knownColours.get(v) ?? read.newColour(v, list, index, page[15])) : page[15].default,
-        bottomText2: typeof (v = object["bottomText2"]) === 'string' ? v : read.text(v, list, index, page[16]),
+        bottomText2: typeof (v = object["bottomText2"]) === 'string' ? v : v === undefined ? undefined : read.text(v, list, index, page[16]),
         bottomText2Color: typeof (v = object["bottomText2Color"]) === 'string' ? (knownColours.get(v) ?? read.newColour(v, list, index, page[17])) : page[17].default,
         crossSeconds: typeof (v = object["crossSeconds"]) === 'number' && mode.integersAsNumbers ? BigInt(v) : read.int64(v, list, index, page[18], mode),
         crossColor: typeof (v = object["crossColor"]) === 'string' ? (knownColours.get(v) ?? read.newColour(v, list, index, page[19])) : page[19].default,
@@ -38,16 +38,16 @@ export function recordReaders(read: FieldReaders, tables: FieldTables): RecordRe
     purchaseDialog: (object: JsonObject, list: string, index: number, _mode: ReadMode): PurchaseDialogConfig => {
       let v: JsonValue | undefined;
       return Object.freeze({
-        title: typeof (v = object["title"]) === 'string' ? v : read.text(v, list, index, purchaseDialog[0]),
-        text: typeof (v = object["text"]) === 'string' ? v : read.text(v, list, index, purchaseDialog[1]),
-        buttonCancel: typeof (v = object["buttonCancel"]) === 'string' ? v : read.text(v, list, index, purchaseDialog[2]),
-        buttonContinue: typeof (v = object["buttonContinue"]) === 'string' ? v : read.text(v, list, index, purchaseDialog[3]),
+        title: typeof (v = object["title"]) === 'string' ? v : v === undefined ? undefined : read.text(v, list, index, purchaseDialog[0]),
+        text: typeof (v = object["text"]) === 'string' ? v : v === undefined ? undefined : read.text(v, list, index, purchaseDialog[1]),
+        buttonCancel: typeof (v = object["buttonCancel"]) === 'string' ? v : v === undefined ? undefined : read.text(v, list, index, purchaseDialog[2]),
+        buttonContinue: typeof (v = object["buttonContinue"]) === 'string' ? v : v === undefined ? undefined : read.text(v, list, index, purchaseDialog[3]),
       });
     },
     mainScreenItem: (object: JsonObject, list: string, index: number, mode: ReadMode): MainScreenItem => {
       let v: JsonValue | undefined;
       return Object.freeze({
-        imageUrl: typeof (v = object["imageUrl"]) === 'string' ? read.pictureAddress(v, list, index, mode) : read.text(v, list, index, mainScreenItem[0]),
+        imageUrl: typeof (v = object["imageUrl"]) === 'string' ? (mode.pictureAddress === undefined ? v : mode.pictureAddress(v, list, index)) : v === undefined ? undefined : read.text(v, list, index, mainScreenItem[0]),
         backgroundColor: typeof (v = object["backgroundColor"]) === 'string' ? (knownColours.get(v) ?? read.newColour(v, list, index, mainScreenItem[1])) : undefined,
       });
     },
