@@ -67,11 +67,19 @@ function isPlainWebAddress(text: string): boolean {
   return rest >= 0 && allOf(text, rest, SEGMENT | COLON | SLASH | QUERY);
 }
 
-/** A path relative to the document's folder, of characters that need no encoding, with no "." or ".." segment and no ":". */
+/** A segment's characters, as a pattern's class. */
+const SEGMENT_CLASS = `[${SEGMENT_CHARACTERS.replace(/[\\\]\[^-]/g, '\\$&')}]`;
+/** A "." or ".." segment ahead. */
+const NO_DOT_SEGMENT = '(?!\\.\\.?(?:/|$))';
+/**
+ * A path relative to the document's folder, of characters that need no encoding, with no "." or ".." segment and no
+ * ":": its first character a segment's, each segment after a "/". One pattern test, which in the phones' interpreter
+ * is several times quicker than the loops over the characters.
+ */
+const PLAIN_RELATIVE_PATH = new RegExp(`^${NO_DOT_SEGMENT}${SEGMENT_CLASS}+(?:/${NO_DOT_SEGMENT}${SEGMENT_CLASS}*)*$`);
+
 function isPlainRelativePath(text: string): boolean {
-  const first = text.charCodeAt(0);
-  // Loops over the characters, not patterns: the first read of a document does not wait for a pattern to compile.
-  return first < 128 && ((CHARACTERS[first] as number) & SEGMENT) !== 0 && allOf(text, 1, SEGMENT | SLASH) && noDotSegment(text, 0, true);
+  return PLAIN_RELATIVE_PATH.test(text);
 }
 
 /** A document's own address whose folder is plain: http or https, a host without brackets, a path without "?", "#", "%" or dot segment. */

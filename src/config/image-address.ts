@@ -213,7 +213,11 @@ function resolvedAddress(
   rules: PictureRules = BUILD_PICTURE_RULES,
 ): string {
   const found = read(reference, documentAddress, rules);
-  if (typeof found === 'string') return found;
+  return typeof found === 'string' ? found : notLoaded(found, reference, list, index, report, rules);
+}
+
+/** What is kept for an address that is not loaded: nothing, and a refused one is reported. */
+function notLoaded(found: NotLoaded, reference: string, list: string, index: number, report: Report, rules: PictureRules): string {
   // The place is spelt out only for the rare line it is printed in.
   if (found.kind === 'refused') report(refusedLine(`${list}[${index}].imageUrl`, reference, found.refusal, rules));
   return '';
@@ -243,8 +247,11 @@ export function pictureAddressResolver(documentAddress: string, rules: PictureRu
   const refused = new Set<string>();
   const report = (line: string) => refused.add(line);
   return {
-    read: (reference: string, list: string, index: number): string =>
-      resolvedAddress(reference, documentAddress, list, index, report, rules),
+    // The steps of resolvedAddress, written out: one call fewer for each address of a long document.
+    read: (reference: string, list: string, index: number): string => {
+      const found = read(reference, documentAddress, rules);
+      return typeof found === 'string' ? found : notLoaded(found, reference, list, index, report, rules);
+    },
     /** Reports, in the order of the document, each address that is never loaded. */
     reportRefused: (print: Report = (line) => console.log(line)): void => refused.forEach((line) => print(line)),
   };
