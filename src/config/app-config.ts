@@ -2,7 +2,6 @@
 // React Native imports so that the Node tools read documents the same way.
 import {
   isJsonObject,
-  isJsonWhitespace,
   JsonListTooLongError,
   JsonSyntaxError,
   MAX_JSON_DEPTH,
@@ -283,32 +282,22 @@ export function appConfigFromJson(document: JsonObject, mode: ReadMode = EXACT):
 const QUOTED_INTEGER_KEYS = PAGE_FIELDS.filter((field) => field.kind === 'int64').map((field) => `"${field.key}"`);
 
 /**
- * Whether whitespace, a ":", whitespace and a number that a JS number may not keep exactly follow `at`: 16 digits
- * or more, a fraction or an exponent (up to 15 digits are exact).
+ * What follows an integer key whose number a JS number may not keep exactly: JSON whitespace, a ":", whitespace and
+ * 16 digits or more, a fraction or an exponent (up to 15 digits are exact). Tried where each key stands (sticky).
  */
-function unsafeNumberAt(text: string, at: number): boolean {
-  let i = at;
-  while (isJsonWhitespace(text.charCodeAt(i))) i++;
-  if (text.charCodeAt(i++) !== 0x3a) return false;
-  while (isJsonWhitespace(text.charCodeAt(i))) i++;
-  if (text.charCodeAt(i) === 0x2d) i++;
-  const digitsFrom = i;
-  while (text.charCodeAt(i) >= 0x30 && text.charCodeAt(i) <= 0x39) i++;
-  const digits = i - digitsFrom;
-  const next = text.charCodeAt(i);
-  return digits >= 16 || (digits > 0 && (next === 0x2e || next === 0x65 || next === 0x45));
-}
+const UNSAFE_NUMBER_AFTER_KEY = /[ \t\n\r]*:[ \t\n\r]*-?(?:[0-9]{16}|[0-9]+[.eE])/y;
 
 /**
  * Whether an integer key anywhere in the text holds a number that a JS number may not keep exactly, at any length of
- * text: the engine's own search finds each place of a key (quicker than a pattern in the phones' Hermes, and about
- * as quick in V8). In valid JSON a quoted key is a whole string, so only JSON whitespace can follow it; a string that
- * merely holds the key's text is followed by no ":" and is passed over.
+ * text: the engine's own search finds each place of a key, and the pattern is tried there alone (a pattern searching
+ * the whole text is several times slower in the phones' Hermes). In valid JSON a quoted key is a whole string, so
+ * only JSON whitespace can follow it; a string that merely holds the key's text is followed by no ":" and is passed over.
  */
 function holdsUnsafeInteger(text: string): boolean {
   for (const key of QUOTED_INTEGER_KEYS) {
     for (let at = text.indexOf(key); at !== -1; at = text.indexOf(key, at + key.length - 1)) {
-      if (unsafeNumberAt(text, at + key.length)) return true;
+      UNSAFE_NUMBER_AFTER_KEY.lastIndex = at + key.length;
+      if (UNSAFE_NUMBER_AFTER_KEY.test(text)) return true;
     }
   }
   return false;
