@@ -67,8 +67,12 @@ function isPlainWebAddress(text: string): boolean {
   return rest >= 0 && allOf(text, rest, SEGMENT | COLON | SLASH | QUERY);
 }
 
-/** A segment's characters, as a pattern's class. */
-const SEGMENT_CLASS = `[${SEGMENT_CHARACTERS.replace(/[\\\]\[^-]/g, '\\$&')}]`;
+/** A text as a pattern that matches it as it is written. */
+export const literalPattern = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** The characters given as a pattern's class. */
+const classOf = (characters: string): string => `[${characters.replace(/[\\\]\[^-]/g, '\\$&')}]`;
+
+const SEGMENT_CLASS = classOf(SEGMENT_CHARACTERS);
 /** A "." or ".." segment ahead. */
 const NO_DOT_SEGMENT = '(?!\\.\\.?(?:/|$))';
 /**
@@ -111,7 +115,7 @@ export function shortcutAddress(reference: string, documentAddress: string): str
 }
 
 /** What follows the authority of a plain web address, as a pattern: the characters isPlainWebAddress takes there. */
-const PLAIN_AFTER_AUTHORITY = `(?:[/?#][${`${SEGMENT_CHARACTERS}:/?#`.replace(/[\\\]\[^-]/g, '\\$&')}]*)?$`;
+const PLAIN_AFTER_AUTHORITY = `(?:[/?#]${classOf(`${SEGMENT_CHARACTERS}:/?#`)}*)?$`;
 
 /**
  * A pattern that takes exactly the plain web addresses (those the shortcut gives as they are) that begin with
@@ -121,7 +125,7 @@ const PLAIN_AFTER_AUTHORITY = `(?:[/?#][${`${SEGMENT_CHARACTERS}:/?#`.replace(/[
  */
 export function plainAddressesOf(prefix: string): RegExp | undefined {
   if (!isPlainWebAddress(prefix)) return undefined;
-  return new RegExp(`^${prefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}${PLAIN_AFTER_AUTHORITY}`);
+  return new RegExp(`^${literalPattern(prefix)}${PLAIN_AFTER_AUTHORITY}`);
 }
 
 /** Where the authority of an http or https address begins ("host:port", with any user information), or -1 for one without "//". */

@@ -2,7 +2,7 @@
 // Resolved here by RFC 3986 rules rather than by the platform's URL class, which
 // React Native does not implement fully, so every platform loads the same address.
 import type { AppConfig, MainScreenItem, OnboardingPageConfig } from './app-config';
-import { authorityEnd, plainAddressesOf, shortcutAddress, webAuthorityStart } from './image-address-shortcut';
+import { authorityEnd, literalPattern, plainAddressesOf, shortcutAddress, webAuthorityStart } from './image-address-shortcut';
 import { BUILD_PICTURE_RULES, refusalOf, refusalReason, type PictureRefusal, type PictureRules } from './picture-rules';
 
 // RFC 3986, appendix B: scheme, authority, path, query and fragment of any reference.
@@ -138,8 +138,7 @@ function refusalOfAddress(address: string, rules: PictureRules): PictureRefusal 
   if (end >= 0) {
     if (judged.length >= JUDGED_KEPT) judged.pop();
     const prefix = address.slice(0, end);
-    const escaped = prefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-    judged.unshift({ alike: new RegExp(`^${escaped}(?:[/?#]|$)`), plain: plainAddressesOf(prefix), rules, refusal });
+    judged.unshift({ alike: new RegExp(`^${literalPattern(prefix)}(?:[/?#]|$)`), plain: plainAddressesOf(prefix), rules, refusal });
   }
   return refusal;
 }
