@@ -76,7 +76,7 @@ config.serializer.customSerializer = async (entryPoint, preModules, graph, optio
 // A browser has no installed package to ask: the web build has the app's package name inlined.
 const { PACKAGE_NAME } = requireTs('./app.config.ts', __filename);
 process.env[PACKAGE_NAME_VARIABLE] = PACKAGE_NAME;
-// The app asks only the picture hosts its kind of build allows (src/config/picture-rules.ts).
+// The app asks only the picture hosts its kind of build allows (src/config/document/picture-rules.ts).
 process.env.EXPO_PUBLIC_ARTLOOM_BUILD = buildKind;
 
 // The origin, the package name and the kind of build are inlined into transformed files: keying the transform cache

@@ -1,5 +1,5 @@
-import { parseAppConfig } from '../src/config/app-config';
-import { DOCUMENT_LIMITS } from '../src/config/document-limits';
+import { parseAppConfig } from '../src/config/document/app-config';
+import { DOCUMENT_LIMITS } from '../src/config/document/document-limits';
 import { densest, densestDuplicateKeys, largestAccepted } from './documents';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';

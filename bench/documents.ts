@@ -1,5 +1,5 @@
 // The documents of the memory measures: the largest ones the limits let through, and one far past them.
-import { DOCUMENT_LIMITS } from '../src/config/document-limits';
+import { DOCUMENT_LIMITS } from '../src/config/document/document-limits';
 
 type Page = Record<string, unknown>;
 

@@ -3,8 +3,8 @@
 import { readFileSync } from 'node:fs';
 
 import { readResponseBody } from '../src/config/api-client';
-import { parseAppConfig } from '../src/config/app-config';
-import { resolveImageAddresses } from '../src/config/image-address';
+import { parseAppConfig } from '../src/config/document/app-config';
+import { resolveImageAddresses } from '../src/config/document/image-address';
 import { measure } from './memory';
 
 const DOCUMENT_ADDRESS = 'https://config.artloom.app/Apps/com.artloom.designer.json';

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { BODY_LIMITS } from '../src/config/api-client';
-import { DOCUMENT_LIMITS } from '../src/config/document-limits';
+import { DOCUMENT_LIMITS } from '../src/config/document/document-limits';
 import { DEMO, DOCUMENT_PATH, PACKAGE_NAME, startHarness, temporaryFolder, type Harness } from './support';
 
 const DEMO_TEXT = readFileSync(path.join(DEMO, `${PACKAGE_NAME}.json`), 'utf8');

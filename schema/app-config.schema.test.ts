@@ -15,10 +15,10 @@ import {
   TOP_LEVEL_KEYS,
   type Field,
   type FieldKind,
-} from '../src/config/app-config';
-import { DOCUMENT_LIMITS } from '../src/config/document-limits';
-import { readJson } from '../src/config/json-reader';
-import { READER_FIXTURES } from '../src/config/testing/reader-fixtures';
+} from '../src/config/document/app-config';
+import { DOCUMENT_LIMITS } from '../src/config/document/document-limits';
+import { readJson } from '../src/config/document/json-reader';
+import { READER_FIXTURES } from '../src/config/document/testing/reader-fixtures';
 import { decodeUtf8 } from '../src/config/utf8-decoder';
 import { ASSET_FILES } from '../src/ui/images/asset-list.generated';
 import { documentAssetNames, schemaWithAssetNames, SCHEMA_FILE } from '../tools/generate-asset-registry';

@@ -4,8 +4,8 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { DOCUMENT_LIMITS } from '../src/config/document-limits';
-import { readJson } from '../src/config/json-reader';
+import { DOCUMENT_LIMITS } from '../src/config/document/document-limits';
+import { readJson } from '../src/config/document/json-reader';
 import { checkBytes, checkText, oversized, picturesOf, type Warning } from './check/checker';
 import {
   describeFetchError,

@@ -1,12 +1,18 @@
-// Writes the record readers (src/config/record-readers.generated.ts) from the field tables of
-// src/config/document-fields.ts: one function per table that reads each key by its name. Run with `npm run records`.
+// Writes the record readers (src/config/document/record-readers.generated.ts) from the field tables of
+// src/config/document/document-fields.ts: one function per table that reads each key by its name. Run with `npm run records`.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { fieldName, MAIN_SCREEN_ITEM_FIELDS, PAGE_FIELDS, PURCHASE_DIALOG_FIELDS, type Field } from '../src/config/document-fields';
+import {
+  fieldName,
+  MAIN_SCREEN_ITEM_FIELDS,
+  PAGE_FIELDS,
+  PURCHASE_DIALOG_FIELDS,
+  type Field,
+} from '../src/config/document/document-fields';
 
 const ROOT = path.resolve(__dirname, '..');
-export const RECORD_READERS_FILE = path.join(ROOT, 'src', 'config', 'record-readers.generated.ts');
+export const RECORD_READERS_FILE = path.join(ROOT, 'src', 'config', 'document', 'record-readers.generated.ts');
 
 /** Each table, the name it has in document-fields.ts, and the record type it reads into. */
 const TABLES = [

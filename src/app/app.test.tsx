@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import type { AppConfig } from '../config/app-config';
+import type { AppConfig } from '../config/document/app-config';
 import type { RouteHandle } from '../config/route-argument';
 import { testRouteHandle } from '../config/testing/route-handle';
 import { askingForMainPicture, MainRoute, mainScreen } from './app';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { parseAppConfig } from '../config/app-config';
+import { parseAppConfig } from '../config/document/app-config';
 import type { RouteHandle, RouteName } from '../config/route-argument';
 import { recordBackHandlers } from '../ui/testing/back-press';
 import { RouteStack, type RouteTable } from './route-stack';

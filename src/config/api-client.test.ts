@@ -12,7 +12,7 @@ import {
   readResponseBody,
   RequestErrorFailure,
 } from './api-client';
-import { DOCUMENT_LIMITS } from './document-limits';
+import { DOCUMENT_LIMITS } from './document/document-limits';
 
 const online = { isConnected: async () => true };
 const offline = { isConnected: async () => false };

@@ -1,8 +1,8 @@
 // The configuration fetch: one GET behind a connectivity gate, expected
 // outcomes as values, and a strict UTF-8 body reader.
-import { parseAppConfig, type AppConfig } from './app-config';
-import { DOCUMENT_LIMITS, DocumentTooLargeError } from './document-limits';
-import { pictureAddressResolver } from './image-address';
+import { parseAppConfig, type AppConfig } from './document/app-config';
+import { DOCUMENT_LIMITS, DocumentTooLargeError } from './document/document-limits';
+import { pictureAddressResolver } from './document/image-address';
 import { Utf8StreamDecoder, decodeUtf8 } from './utf8-decoder';
 
 /** The part of a fetch response that the client uses. */

@@ -1,7 +1,7 @@
 // Build-time rules for the configuration origin, applied by metro.config.js so
 // that a build with an origin it may not use fails before anything is bundled.
 import { PAGE_ORIGIN, PRODUCTION_ORIGIN } from './configuration-origin';
-import { isLocalKind, readHost } from './host-kind';
+import { isLocalKind, readHost } from './document/host-kind';
 
 /** The variable that asks a development or test build for another origin. */
 export const ORIGIN_VARIABLE = 'EXPO_PUBLIC_CONFIGURATION_ORIGIN';

@@ -1,4 +1,4 @@
-import { parseAppConfig } from './app-config';
+import { parseAppConfig } from './document/app-config';
 import { chooseLaunchRoute } from './launch-route';
 
 const withPages = parseAppConfig('{"onboarding": [{}]}');

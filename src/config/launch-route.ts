@@ -1,4 +1,4 @@
-import type { AppConfig } from './app-config';
+import type { AppConfig } from './document/app-config';
 
 export type LaunchRoute = '/onboarding' | '/main';
 

@@ -1,4 +1,4 @@
-import type { AppConfig } from './app-config';
+import type { AppConfig } from './document/app-config';
 
 /** The three routes of the app. */
 export type RouteName = '/' | '/onboarding' | '/main';

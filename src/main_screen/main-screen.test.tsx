@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import { parseAppConfig } from '../config/app-config';
+import { parseAppConfig } from '../config/document/app-config';
 import { testRouteHandle } from '../config/testing/route-handle';
 import { layOut } from '../ui/testing/layout';
 import { screenReaderLines } from '../ui/testing/screen-reader';

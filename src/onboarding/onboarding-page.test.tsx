@@ -2,7 +2,7 @@ import { Profiler } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { parseAppConfig, type OnboardingPageConfig } from '../config/app-config';
+import { parseAppConfig, type OnboardingPageConfig } from '../config/document/app-config';
 import * as colour from '../ui/colour';
 import { Pager, PageController } from '../ui/pager/pager';
 import { ScreenSizeContext } from '../ui/frame/screen-size';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { parseAppConfig } from '../config/app-config';
+import { parseAppConfig } from '../config/document/app-config';
 import type { PreferenceStore } from '../config/preference-store';
 import { testRouteHandle } from '../config/testing/route-handle';
 import { ModalHost } from '../ui/dialogs/modal-host';

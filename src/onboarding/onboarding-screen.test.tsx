@@ -5,7 +5,7 @@ import { createAnalyticsSender, ANALYTICS_CHANNEL } from '../app/analytics';
 import { MethodChannel, MissingPluginException } from '../app/channel/method-channel';
 import type { PreferenceStore } from '../config/preference-store';
 import { testRouteHandle } from '../config/testing/route-handle';
-import { parseAppConfig } from '../config/app-config';
+import { parseAppConfig } from '../config/document/app-config';
 import { ModalHost } from '../ui/dialogs/modal-host';
 import { PageController } from '../ui/pager/pager';
 import { recordBackHandlers } from '../ui/testing/back-press';

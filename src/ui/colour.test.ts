@@ -1,4 +1,4 @@
-import { colour } from '../config/app-config';
+import { colour } from '../config/document/app-config';
 import { colourToCss } from './colour';
 
 describe('colourToCss', () => {

@@ -1,5 +1,5 @@
-import { appConfigFromJson, type OnboardingPageConfig } from '../../src/config/app-config';
-import { readJson, type JsonObject } from '../../src/config/json-reader';
+import { appConfigFromJson, type OnboardingPageConfig } from '../../src/config/document/app-config';
+import { readJson, type JsonObject } from '../../src/config/document/json-reader';
 import { PAGE_TEXTS } from '../../src/onboarding/page-texts';
 import { offerAccessibility, pageAccessibility, readableColour } from './accessibility';
 import { contrastOn } from './contrast';

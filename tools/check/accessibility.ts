@@ -7,8 +7,8 @@ import {
   parseHexColor,
   type OnboardingPageConfig,
   type PurchaseDialogConfig,
-} from '../../src/config/app-config';
-import type { JsonObject } from '../../src/config/json-reader';
+} from '../../src/config/document/app-config';
+import type { JsonObject } from '../../src/config/document/json-reader';
 import { APP_TITLE } from '../../src/config/app-title';
 import { OFFER_ACTION_NAMES, PAGE_BUTTON_NAMES } from '../../src/onboarding/fallback-names';
 import { isLargeText, PAGE_TEXTS, type PageText, type PageTextKey } from '../../src/onboarding/page-texts';

@@ -4,8 +4,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { MAIN_SCREEN_ITEM_FIELDS, PAGE_FIELDS, parseAppConfig } from '../../src/config/app-config';
-import { READER_FIXTURES } from '../../src/config/testing/reader-fixtures';
+import { MAIN_SCREEN_ITEM_FIELDS, PAGE_FIELDS, parseAppConfig } from '../../src/config/document/app-config';
+import { READER_FIXTURES } from '../../src/config/document/testing/reader-fixtures';
 import { startConfigHost } from '../config-host';
 import { nodeFetch } from '../testing/node-fetch';
 import { scratchFolder } from '../testing/scratch-folder';

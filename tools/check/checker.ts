@@ -12,13 +12,13 @@ import {
   type AppConfig,
   type Field,
   type OnboardingPageConfig,
-} from '../../src/config/app-config';
-import { bytesText, DOCUMENT_LIMITS, DocumentTooLargeError } from '../../src/config/document-limits';
-import { webAuthority } from '../../src/config/image-address-shortcut';
-import { readPictureAddress } from '../../src/config/image-address';
-import { isLocalKind, readHost } from '../../src/config/host-kind';
-import { PICTURE_RULES, refusalReason, type PictureRefusal, type PictureRules } from '../../src/config/picture-rules';
-import { isJsonObject, type JsonArray, type JsonObject, type JsonValue } from '../../src/config/json-reader';
+} from '../../src/config/document/app-config';
+import { bytesText, DOCUMENT_LIMITS, DocumentTooLargeError } from '../../src/config/document/document-limits';
+import { webAuthority } from '../../src/config/document/image-address-shortcut';
+import { readPictureAddress } from '../../src/config/document/image-address';
+import { isLocalKind, readHost } from '../../src/config/document/host-kind';
+import { PICTURE_RULES, refusalReason, type PictureRefusal, type PictureRules } from '../../src/config/document/picture-rules';
+import { isJsonObject, type JsonArray, type JsonObject, type JsonValue } from '../../src/config/document/json-reader';
 import { decodeUtf8, Utf8DecodeError } from '../../src/config/utf8-decoder';
 import { ASSET_FILES } from '../../src/ui/images/asset-list.generated';
 import { imageTypeOf, ImageType, RASTER_ENDINGS, VECTOR_ENDINGS } from '../../src/ui/images/image-type';

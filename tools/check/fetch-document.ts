@@ -11,7 +11,7 @@ import {
   type FetchFunction,
   type HttpResponse,
 } from '../../src/config/api-client';
-import { DocumentTooLargeError } from '../../src/config/document-limits';
+import { DocumentTooLargeError } from '../../src/config/document/document-limits';
 import { Utf8DecodeError } from '../../src/config/utf8-decoder';
 import { rejected, unreadableBody, type CheckResult } from './checker';
 import { HEAD_LIMIT_BYTES, RedirectError, webFetch } from './web-fetch';

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { checkText, findingText, type CheckResult } from './checker';
 import { applyEdit, AUTHOR_MISTAKES, SYNTAX_MISTAKES } from './fixes';
 import { syntaxFix } from './rejection';
-import { JsonSyntaxError, readJson } from '../../src/config/json-reader';
+import { JsonSyntaxError, readJson } from '../../src/config/document/json-reader';
 
 const DEMO = readFileSync(path.resolve(__dirname, '../../demo/com.artloom.designer.json'), 'utf8');
 

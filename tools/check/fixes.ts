@@ -3,7 +3,7 @@
 // a syntax fix comes with the edit it describes, offered only where that edit makes the document read.
 import CSS_COLOUR_NAMES from 'color-name';
 
-import { MAX_JSON_DEPTH, type JsonValue } from '../../src/config/json-reader';
+import { MAX_JSON_DEPTH, type JsonValue } from '../../src/config/document/json-reader';
 
 /** The close icon's delay that the checker passes: at once to one day. */
 export const DELAY_SECONDS = { least: 0, most: 86_400 } as const;

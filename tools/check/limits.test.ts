@@ -4,7 +4,7 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { DOCUMENT_LIMITS, DocumentTooLargeError } from '../../src/config/document-limits';
+import { DOCUMENT_LIMITS, DocumentTooLargeError } from '../../src/config/document/document-limits';
 import { checkFile, checkUrl, formatOutcome } from '../check';
 import { startConfigHost } from '../config-host';
 import { nodeFetch } from '../testing/node-fetch';

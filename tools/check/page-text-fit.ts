@@ -1,6 +1,6 @@
 // Page texts that the app cuts on a phone 360 wide: too long for their lines, or broken onto a hidden line;
 // and texts in a script the checker has no face for, which it says it cannot measure.
-import type { OnboardingPageConfig } from '../../src/config/app-config';
+import type { OnboardingPageConfig } from '../../src/config/document/app-config';
 import { PAGE_TEXTS, type PageTextKey } from '../../src/onboarding/page-texts';
 import { layOut, lineWidthOf, PHONE_WIDTH } from './text-fit';
 

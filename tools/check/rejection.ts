@@ -7,8 +7,8 @@ import {
   PAGE_FIELDS,
   PURCHASE_DIALOG_FIELDS,
   type Field,
-} from '../../src/config/app-config';
-import { isJsonObject, JsonSyntaxError, readJson, type JsonValue } from '../../src/config/json-reader';
+} from '../../src/config/document/app-config';
+import { isJsonObject, JsonSyntaxError, readJson, type JsonValue } from '../../src/config/document/json-reader';
 import { Utf8DecodeError } from '../../src/config/utf8-decoder';
 import { readableOffer, readablePage } from './accessibility';
 import { hexOf } from './contrast';

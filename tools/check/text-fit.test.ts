@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 
 import { PAGE_TEXTS } from '../../src/onboarding/page-texts';
-import { parseAppConfig } from '../../src/config/app-config';
+import { parseAppConfig } from '../../src/config/document/app-config';
 import { pageTextFit } from './page-text-fit';
 import { layOut, lineWidthOf, linesOf, textWidth } from './text-fit';
 import { TEXT_FIT_FIXTURE, type TextFitFixture } from './text-fit-samples';

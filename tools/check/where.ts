@@ -1,6 +1,13 @@
 // Where a finding stands in the file: line and column of the value, the page
 // as authors count it, and the value as it is written.
-import { isJsonObject, readJson, type JsonArray, type JsonObject, type JsonSpan, type JsonValue } from '../../src/config/json-reader';
+import {
+  isJsonObject,
+  readJson,
+  type JsonArray,
+  type JsonObject,
+  type JsonSpan,
+  type JsonValue,
+} from '../../src/config/document/json-reader';
 import { lineAndColumnAmong, lineStartsOf } from './line-ends';
 
 export interface Place {

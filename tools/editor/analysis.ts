@@ -11,10 +11,10 @@ import {
   type AppConfig,
   type Field,
   type OnboardingPageConfig,
-} from '../../src/config/app-config';
-import { readPictureAddress } from '../../src/config/image-address';
-import { PICTURE_RULES, refusalReason } from '../../src/config/picture-rules';
-import { isJsonObject, type JsonObject } from '../../src/config/json-reader';
+} from '../../src/config/document/app-config';
+import { readPictureAddress } from '../../src/config/document/image-address';
+import { PICTURE_RULES, refusalReason } from '../../src/config/document/picture-rules';
+import { isJsonObject, type JsonObject } from '../../src/config/document/json-reader';
 import { RULES } from '../check/accessibility';
 import { checkBytes, type CheckResult, type Warning } from '../check/checker';
 import { blend, contrastOn, formatRatio, hexOf, OPAQUE_WHITE } from '../check/contrast';

@@ -4,8 +4,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { readJson } from '../../src/config/json-reader';
-import { READER_FIXTURES } from '../../src/config/testing/reader-fixtures';
+import { readJson } from '../../src/config/document/json-reader';
+import { READER_FIXTURES } from '../../src/config/document/testing/reader-fixtures';
 import { DocumentText, formatDocument, insertElement, moveElement, removeMember, renameKey, setValue } from './document-text';
 import { applyEdit, colourText, newDocumentText, type Edit } from './funnel-edits';
 

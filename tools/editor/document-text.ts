@@ -1,7 +1,7 @@
 // Edits a JSON document as text: each change replaces, inserts or removes the few characters it is
 // about, so that key order, unknown keys, numbers and escapes stay exactly as written, and a change
 // of one value is a change of one line. New members take the layout of their neighbours.
-import { isJsonObject, readJson, type JsonArray, type JsonObject, type JsonValue } from '../../src/config/json-reader';
+import { isJsonObject, readJson, type JsonArray, type JsonObject, type JsonValue } from '../../src/config/document/json-reader';
 
 /** Where a value stands: keys of objects and indexes of arrays, from the top. */
 export type JsonPath = readonly (string | number)[];

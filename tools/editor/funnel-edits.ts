@@ -7,8 +7,8 @@ import {
   PURCHASE_DIALOG_KEYS,
   TOP_LEVEL_KEYS,
   type Colour,
-} from '../../src/config/app-config';
-import type { JsonObject } from '../../src/config/json-reader';
+} from '../../src/config/document/app-config';
+import type { JsonObject } from '../../src/config/document/json-reader';
 import {
   DocumentText,
   formatDocument,

@@ -1,4 +1,4 @@
-import { MAIN_SCREEN_ITEM_FIELDS, PAGE_FIELDS, PURCHASE_DIALOG_FIELDS } from '../../src/config/app-config';
+import { MAIN_SCREEN_ITEM_FIELDS, PAGE_FIELDS, PURCHASE_DIALOG_FIELDS } from '../../src/config/document/app-config';
 import { fieldLabel, FIELDS_OF } from './labels';
 
 describe('the form’s fields', () => {

@@ -1,6 +1,6 @@
 // What the editor calls each field of a document: the page's texts by the names the checker uses
 // for them, their colours after them, and the rest by what they do on the screen.
-import { MAIN_SCREEN_ITEM_FIELDS, PAGE_FIELDS, PURCHASE_DIALOG_FIELDS, type Field } from '../../src/config/app-config';
+import { MAIN_SCREEN_ITEM_FIELDS, PAGE_FIELDS, PURCHASE_DIALOG_FIELDS, type Field } from '../../src/config/document/app-config';
 import { PAGE_TEXTS } from '../../src/onboarding/page-texts';
 
 const capital = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);

@@ -17,7 +17,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { READER_FIXTURES } from '../../src/config/testing/reader-fixtures';
+import { READER_FIXTURES } from '../../src/config/document/testing/reader-fixtures';
 import { checkFile, strictVerdict } from '../check';
 import type { Analysis } from './analysis';
 import { startEditor, type Editor } from './server';

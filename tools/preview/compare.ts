@@ -6,9 +6,9 @@ import path from 'node:path';
 
 import { PNG } from 'pngjs';
 
-import { parseAppConfig, type AppConfig } from '../../src/config/app-config';
-import { readJson, type JsonValue } from '../../src/config/json-reader';
-import { resolveImageAddress, resolveImageAddresses } from '../../src/config/image-address';
+import { parseAppConfig, type AppConfig } from '../../src/config/document/app-config';
+import { readJson, type JsonValue } from '../../src/config/document/json-reader';
+import { resolveImageAddress, resolveImageAddresses } from '../../src/config/document/image-address';
 import { decodeUtf8 } from '../../src/config/utf8-decoder';
 import { checkFile, checkUrlText, fetchDocument, formatOutcome, type Outcome } from '../check';
 import { PRODUCTION_DOCUMENT_URL, SetupError } from '../project';

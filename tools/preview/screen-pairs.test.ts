@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { parseAppConfig } from '../../src/config/app-config';
+import { parseAppConfig } from '../../src/config/document/app-config';
 import { align, alignScreens, itemChanges, offerChanges, pageChanges, writtenValues } from './screen-pairs';
 
 const letters = (before: string, after: string) =>

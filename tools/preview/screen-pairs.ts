@@ -9,8 +9,8 @@ import {
   type MainScreenItem,
   type OnboardingPageConfig,
   type PurchaseDialogConfig,
-} from '../../src/config/app-config';
-import { isJsonObject, type JsonValue } from '../../src/config/json-reader';
+} from '../../src/config/document/app-config';
+import { isJsonObject, type JsonValue } from '../../src/config/document/json-reader';
 import { hexOf } from '../check/contrast';
 
 /** Index pairs of two lists, in the draft's order; an index missing on one side is an element only the other has. */

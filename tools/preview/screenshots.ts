@@ -4,8 +4,8 @@ import path from 'node:path';
 
 import { devices, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 
-import { parseAppConfig, type AppConfig } from '../../src/config/app-config';
-import { resolveImageAddress } from '../../src/config/image-address';
+import { parseAppConfig, type AppConfig } from '../../src/config/document/app-config';
+import { resolveImageAddress } from '../../src/config/document/image-address';
 import { decodeUtf8 } from '../../src/config/utf8-decoder';
 import { findingMessage, type CheckResult, type Warning } from '../check/checker';
 import { launchChromium } from '../chromium';

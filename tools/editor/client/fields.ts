@@ -1,8 +1,8 @@
 // One field of the form for each key of the reader's field tables, drawn by its kind: texts with the
 // lines they are drawn on, colours with a picker that keeps the alpha and the contrast of their pair,
 // the close icon's delay, an asset from the shipped ones with its picture, a picture address with its thumbnail.
-import { parseHexColor, type Field } from '../../../src/config/app-config';
-import type { JsonObject } from '../../../src/config/json-reader';
+import { parseHexColor, type Field } from '../../../src/config/document/app-config';
+import type { JsonObject } from '../../../src/config/document/json-reader';
 import type { Analysis, ContrastPair, PictureFacts } from '../analysis';
 import type { JsonPath } from '../document-text';
 import { colourText, type Edit, type FieldValue } from '../funnel-edits';

@@ -1,6 +1,6 @@
 // The document as a form, in the funnel's order: the onboarding pages as cards, the trial offer, the
 // main screen's items. Each card's buttons (and Alt+↑/↓) move, duplicate and remove it.
-import { isJsonObject, type JsonObject, type JsonValue } from '../../../src/config/json-reader';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../../src/config/document/json-reader';
 import type { JsonPath } from '../document-text';
 import { NEW_OFFER, newItemFrom, newPageFrom, type Edit, type ListKey } from '../funnel-edits';
 import { FIELDS_OF, type PartName } from '../labels';

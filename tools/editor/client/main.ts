@@ -1,7 +1,7 @@
 // The editor's page: the document as a form on one side, the app on two phones on the other. Every
 // change is a new text of the document, kept for undo, written to the file within a moment, checked
 // by the checker, and launched in the phones.
-import { isJsonObject, type JsonObject } from '../../../src/config/json-reader';
+import { isJsonObject, type JsonObject } from '../../../src/config/document/json-reader';
 import type { Analysis, Finding } from '../analysis';
 import { DocumentText, type JsonPath } from '../document-text';
 import { applyEdit, type Edit, type FieldValue } from '../funnel-edits';

@@ -3,11 +3,11 @@ import path from 'node:path';
 
 import * as fc from 'fast-check';
 
-import { ApiClient, loadAppConfig, type HttpResponse } from './api-client';
+import { ApiClient, loadAppConfig, type HttpResponse } from '../api-client';
 import { appConfigFromJson, ConfigFormatError, parseAppConfig, readDocument, type AppConfig } from './app-config';
 import { MAX_JSON_DEPTH } from './json-reader';
 
-const DEMO = readFileSync(path.resolve(__dirname, '../../demo/com.artloom.designer.json'), 'utf8');
+const DEMO = readFileSync(path.resolve(__dirname, '../../../demo/com.artloom.designer.json'), 'utf8');
 
 /** A whole AppConfig: every part absent or complete, frozen. */
 function isWholeConfig(config: AppConfig): boolean {

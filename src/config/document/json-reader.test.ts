@@ -2,9 +2,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { JsonSyntaxError, MAX_JSON_DEPTH, readJson } from './json-reader';
-import { Utf8DecodeError, decodeUtf8 } from './utf8-decoder';
+import { Utf8DecodeError, decodeUtf8 } from '../utf8-decoder';
 
-const SUITE = path.resolve(__dirname, '../../testdata/json-test-suite/test_parsing');
+const SUITE = path.resolve(__dirname, '../../../testdata/json-test-suite/test_parsing');
 
 /** What the app does with a document's bytes: strict UTF-8, then the reader. */
 function readBytes(bytes: Uint8Array) {

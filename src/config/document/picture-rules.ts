@@ -1,7 +1,7 @@
 // Which picture addresses a build asks for: the one table that the app and the checker read.
 // A production build asks only public hosts over https; development and test builds also ask
 // this machine and its network, as their configuration origins may be there.
-import { BUILD_KIND_VARIABLE, buildKindOf, type BuildKind } from './configuration-origin-rules';
+import { BUILD_KIND_VARIABLE, buildKindOf, type BuildKind } from '../configuration-origin-rules';
 import { isLocalKind, LOCAL_HOST_KINDS, readHost, type LocalHostKind } from './host-kind';
 
 export interface PictureRules {

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { parseAppConfig } from './app-config';
-import { BUILD_KINDS } from './configuration-origin-rules';
+import { BUILD_KINDS } from '../configuration-origin-rules';
 import {
   addressBySteps,
   pictureAddressResolver,
