@@ -75,7 +75,7 @@ const enum Ch {
 }
 
 /** Whether a character code is JSON whitespace: a space, a tab, a line feed or a carriage return. */
-export function isJsonWhitespace(code: number): boolean {
+function isJsonWhitespace(code: number): boolean {
   return code === Ch.Space || code === Ch.LineFeed || code === Ch.CarriageReturn || code === Ch.Tab;
 }
 
