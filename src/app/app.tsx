@@ -1,7 +1,7 @@
 import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ApiClient } from '../config/api-client';
+import { ApiClient } from '../config/document-request';
 import { platformFetch } from '../config/http-fetch';
 import { LaunchScreen } from '../config/launch-screen';
 import { NetworkInfo } from '../config/network-info';

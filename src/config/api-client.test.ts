@@ -7,11 +7,11 @@ import {
   ApiClient,
   documentUrl,
   encodePathSegment,
-  loadAppConfig,
   NoConnectionFailure,
   readResponseBody,
   RequestErrorFailure,
 } from './api-client';
+import { loadAppConfig } from './load-app-config';
 import { DOCUMENT_LIMITS } from './document-limits';
 
 const online = { isConnected: async () => true };
