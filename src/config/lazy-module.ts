@@ -113,17 +113,3 @@ export function useLazyModule<T>(module: LazyModule<T>): T | undefined {
   const state = useLazyModuleState(module);
   return state.phase === 'loaded' ? state.module : undefined;
 }
-
-/** Calls back once the frame after the next one has begun: what is on screen now has been drawn. */
-export function afterDrawn(callback: () => void): () => void {
-  let frame = requestAnimationFrame(() => {
-    frame = requestAnimationFrame(() => {
-      timer = setTimeout(callback, 0);
-    });
-  });
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
