@@ -9,7 +9,7 @@ import type { PreferenceStore } from '../config/preference-store';
 import type { RouteHandle } from '../config/route-argument';
 import { expoImage } from '../ui/images/expo-image-module';
 import { prefetchImages } from '../ui/images/network-image';
-import { useLazyModule, useLazyModuleState } from '../config/lazy-module';
+import { useLazyModule, useLazyModuleState } from '../lib/lazy-module';
 import { afterDrawn } from '../ui/after-drawn';
 import { mainScreen, onboardingScreen } from './screen-bundles';
 import { ModalHost } from '../ui/dialogs/modal-host';

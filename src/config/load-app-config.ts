@@ -1,6 +1,6 @@
 import type { AppConfig } from './app-config';
 import { documentUrl, type ApiClient } from './document-request';
-import { lazyModule } from './lazy-module';
+import { lazyModule } from '../lib/lazy-module';
 
 /** The document's reader: a bundle of its own on the web, asked for beside the document, so that the first script is smaller. */
 export const documentReader = lazyModule(() => import('./api-client'));

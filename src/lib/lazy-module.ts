@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { onConnectionBack } from './network-info';
+import { onConnectionBack } from './connection-back';
 
 /** A module of its own bundle, fetched once on first use or when prefetched. */
 export interface LazyModule<T> {
