@@ -1,8 +1,6 @@
 // Imported first by the entry, so that it runs as soon as the page's first script does, before the libraries'
-// modules are set up: the first page's faces and the document's reader are asked for now, to download while the
-// script starts and the document is fetched, rather than beside the script, whose download they would slow (the
-// page preloads none).
-import { documentReader } from '../config/load-app-config';
+// modules are set up: the first page's faces are asked for now, to download while the script starts and the
+// document is fetched, rather than beside the script, whose download they would slow (the page preloads none).
 import { PAGE_TEXTS } from '../onboarding/page-texts';
 import { requestFaces } from '../ui/text/fonts';
 
@@ -10,5 +8,3 @@ import { requestFaces } from '../ui/text/fonts';
 export const FIRST_PAGE_WEIGHTS = [...new Set(PAGE_TEXTS.map((text) => text.type.weight))];
 
 requestFaces(FIRST_PAGE_WEIGHTS);
-// A failed fetch is asked for again by the launch.
-documentReader.load().catch(() => undefined);

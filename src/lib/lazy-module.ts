@@ -15,7 +15,8 @@ export function lazyModule<T>(fetch: () => Promise<T>): LazyModule<T> {
   let loaded: T | undefined;
   return {
     load() {
-      pending ??= fetch().then(
+      // A fetch that throws at once (no bundle loader yet) fails the load as one that rejects does.
+      pending ??= new Promise<T>((resolve) => resolve(fetch())).then(
         (module) => (loaded = module),
         (error: unknown) => {
           pending = undefined;
