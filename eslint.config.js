@@ -3,7 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // Layers from the ground up; a layer may import only from the layers before it (and screens from each other).
-const LAYERS = [['src/config'], ['src/ui'], ['src/onboarding', 'src/purchase', 'src/main_screen'], ['src/app']];
+// lib/ is the ground every layer stands on: bundles fetched on first use and the connection's return.
+const LAYERS = [['src/lib'], ['src/config'], ['src/ui'], ['src/onboarding', 'src/purchase', 'src/main_screen'], ['src/app']];
 
 const layerZones = LAYERS.flatMap((targets, level) =>
   targets.map((target) => ({
@@ -11,7 +12,7 @@ const layerZones = LAYERS.flatMap((targets, level) =>
     from: LAYERS.slice(level + 1)
       .flat()
       .map((dir) => `./${dir}`),
-    message: 'imports go down the layers only: app, then the screens, then ui, with config at the ground',
+    message: 'imports go down the layers only: app, then the screens, then ui, then config, with lib at the ground',
   })),
 ).filter((zone) => zone.from.length > 0);
 

@@ -57,8 +57,9 @@ try {
 // The page's scripts carry V8's compile hint and are named by their final bytes, and the page opens the
 // connection to the build's configuration origin early, here in the bundler's output step, so every export
 // (a plain `npx expo export` too) writes exactly what ships.
-const { FIRST_PAGE_MODULES } = requireTs('./src/app/first-page-modules.ts', __filename);
+const { FIRST_PAGE_MODULES, FIRST_REQUESTS_MODULE } = requireTs('./src/app/first-page-modules.ts', __filename);
 const { preconnectTo, withPageScriptHints } = requireTs('./tools/metro/page-scripts.ts', __filename);
+const { withFirstRequestsAhead } = requireTs('./tools/metro/first-requests.ts', __filename);
 const expoSerializer = config.serializer.customSerializer;
 config.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
   const output = await expoSerializer(entryPoint, preModules, graph, options);
@@ -66,7 +67,14 @@ config.serializer.customSerializer = async (entryPoint, preModules, graph, optio
   const webExport = graph.transformOptions?.platform === 'web' && !options.dev;
   if (!webExport || typeof output !== 'object' || output === null || !Array.isArray(output.artifacts)) return output;
   const atLoad = FIRST_PAGE_MODULES.map((module) => path.join(__dirname, module));
-  const artifacts = withPageScriptHints(output.artifacts, atLoad);
+  // The first page's own requests go out from a first part of the page's script, a round trip before the rest is in.
+  const firstRequests = path.join(__dirname, FIRST_REQUESTS_MODULE);
+  const split = withFirstRequestsAhead(output.artifacts, {
+    module: firstRequests,
+    moduleId: options.createModuleId(firstRequests),
+    bundles: atLoad,
+  });
+  const artifacts = withPageScriptHints(split, atLoad);
   // The page opens its connection to the configuration host while its scripts download (the baseline page asks for nothing).
   const preconnect = process.env.ARTLOOM_BASELINE === '1' ? undefined : preconnectTo(configurationOrigin);
   if (preconnect !== undefined) artifacts.push(preconnect);

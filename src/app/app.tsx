@@ -1,7 +1,6 @@
-import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useDeferredValue, useEffect, useLayoutEffect, useState } from 'react';
 
-import { ApiClient } from '../config/api-client';
+import { ApiClient } from '../config/document-request';
 import { platformFetch } from '../config/http-fetch';
 import { LaunchScreen } from '../config/launch-screen';
 import { NetworkInfo } from '../config/network-info';
@@ -9,14 +8,12 @@ import type { PreferenceStore } from '../config/preference-store';
 import type { RouteHandle } from '../config/route-argument';
 import { expoImage } from '../ui/images/expo-image-module';
 import { prefetchImages } from '../ui/images/network-image';
-import { afterDrawn, useLazyModule, useLazyModuleState } from '../config/lazy-module';
+import { useLazyModuleState } from '../lib/lazy-module';
+import { afterDrawn } from '../ui/after-drawn';
 import { mainScreen, onboardingScreen } from './screen-bundles';
 import { ModalHost } from '../ui/dialogs/modal-host';
-import { colourToCss } from '../ui/colour';
-import { useFocusLanding } from '../ui/focus-landing';
+import { LoadingView, type LoadingWords } from '../ui/loading-view';
 import { PhoneFrame } from '../ui/frame/phone-frame';
-import { roboto } from '../ui/text/fonts';
-import { ScaledText } from '../ui/text/scaled-text';
 import { SafeArea } from '../ui/frame/safe-area';
 import { createAnalyticsSender, ANALYTICS_CHANNEL } from './analytics';
 import { MethodChannel } from './channel/method-channel';
@@ -65,12 +62,16 @@ export function askingForMainPicture(
   };
 }
 
-/** What a screen reader calls the main screen while its bundle is on its way. */
-const LOADING_NAME = 'Loading the pictures';
-/** Said, and shown, once a fetch of the bundle has failed: it is asked for again when the connection is back. */
-export const WAITING_FOR_CONNECTION = 'Waiting for the connection to show the pictures';
-/** And the onboarding, while its bundle is (on a slow network, after the document). */
-const ONBOARDING_LOADING_NAME = 'Loading';
+/** What the main screen waits for, while its bundle is on its way and once a fetch of it has failed. */
+export const MAIN_LOADING: LoadingWords = {
+  loading: 'Loading the pictures',
+  waiting: 'Waiting for the connection to show the pictures',
+};
+/** And the onboarding (on a slow network its bundle may come after the document). */
+export const ONBOARDING_LOADING: LoadingWords = {
+  loading: 'Loading the first page',
+  waiting: 'Waiting for the connection to show the first page',
+};
 
 /**
  * Shows the main screen as soon as its bundle is in; until then the colour of its first page, which holds focus.
@@ -80,26 +81,14 @@ const ONBOARDING_LOADING_NAME = 'Loading';
 export function MainRoute({ route, answersTap }: { readonly route: RouteHandle; readonly answersTap: boolean }) {
   const bundle = useLazyModuleState(mainScreen);
   const built = useDeferredValue(true, !answersTap);
-  const waiting = useRef<View>(null);
-  const bundleMissing = bundle.phase !== 'loaded';
-  useFocusLanding(waiting, bundleMissing);
   if (bundle.phase === 'loaded' && built) return <bundle.module.MainScreen route={route} />;
-  const first = route.argument?.mainScreen?.items?.[0]?.backgroundColor;
   return (
-    <View style={[styles.blank, first === undefined ? null : { backgroundColor: colourToCss(first) }]} testID="main-loading">
-      {bundleMissing ? (
-        <>
-          <Text role="heading" aria-level={1} style={styles.hidden}>
-            {APP_TITLE}
-          </Text>
-          <View ref={waiting} style={StyleSheet.absoluteFill} role="progressbar" aria-label={LOADING_NAME} aria-busy />
-        </>
-      ) : null}
-      {/* Polite, and there from the start, so that the words are read out when they come. */}
-      <ScaledText role="status" style={bundle.phase === 'waiting' ? styles.waitingMessage : styles.hidden} testID="main-loading-message">
-        {bundle.phase === 'waiting' ? WAITING_FOR_CONNECTION : ''}
-      </ScaledText>
-    </View>
+    <LoadingView
+      phase={bundle.phase}
+      colour={route.argument?.mainScreen?.items?.[0]?.backgroundColor}
+      words={MAIN_LOADING}
+      testID="main-loading"
+    />
   );
 }
 
@@ -107,27 +96,23 @@ export function MainRoute({ route, answersTap }: { readonly route: RouteHandle; 
  * The onboarding, in the colour of its first page until its bundle is in; the main screen's bundle is fetched once
  * the first page is drawn, so that it is in before it is needed.
  */
-function OnboardingRoute({ route, store }: { readonly route: RouteHandle; readonly store: PreferenceStore }) {
-  const loaded = useLazyModule(onboardingScreen);
-  const waiting = useRef<View>(null);
-  const bundleMissing = loaded === undefined;
-  useFocusLanding(waiting, bundleMissing);
+export function OnboardingRoute({ route, store }: { readonly route: RouteHandle; readonly store: PreferenceStore }) {
+  const bundle = useLazyModuleState(onboardingScreen);
+  const loaded = bundle.phase === 'loaded';
   useEffect(() => {
-    if (bundleMissing) return;
+    if (!loaded) return;
     return afterDrawn(() => {
       void mainScreen.load().catch(() => undefined);
       void expoImage.load().catch(() => undefined);
     });
-  }, [bundleMissing]);
-  if (loaded !== undefined) return <loaded.OnboardingScreen route={route} sendAnalyticsEvent={sendAnalyticsEvent} store={store} />;
-  const first = route.argument?.onboarding?.pages[0]?.backgroundColor;
+  }, [loaded]);
+  if (bundle.phase === 'loaded')
+    return <bundle.module.OnboardingScreen route={route} sendAnalyticsEvent={sendAnalyticsEvent} store={store} />;
   return (
-    <View
-      ref={waiting}
-      style={[styles.blank, first === undefined ? null : { backgroundColor: colourToCss(first) }]}
-      role="progressbar"
-      aria-label={ONBOARDING_LOADING_NAME}
-      aria-busy
+    <LoadingView
+      phase={bundle.phase}
+      colour={route.argument?.onboarding?.pages[0]?.backgroundColor}
+      words={ONBOARDING_LOADING}
       testID="onboarding-loading"
     />
   );
@@ -167,21 +152,3 @@ export function App({ store }: { readonly store: PreferenceStore }) {
     </SafeArea>
   );
 }
-
-const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
-  hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
-  // On a plate of its own: the page's colour comes from the document and may be any.
-  waitingMessage: {
-    marginHorizontal: 24,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderRadius: 12,
-    backgroundColor: '#ffffff',
-    color: '#1d1b20',
-    fontSize: 16,
-    lineHeight: 22,
-    textAlign: 'center',
-    ...roboto(500),
-  },
-});

@@ -1,4 +1,4 @@
-import { lazyModule } from '../config/lazy-module';
+import { lazyModule } from '../lib/lazy-module';
 
 /**
  * The onboarding has a bundle of its own, so that the page's first script holds only what route "/" and its

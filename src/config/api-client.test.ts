@@ -3,15 +3,8 @@
  */
 import { startConfigHost, type ConfigHost } from '../../tools/config-host';
 import { nodeFetch } from '../../tools/testing/node-fetch';
-import {
-  ApiClient,
-  documentUrl,
-  encodePathSegment,
-  loadAppConfig,
-  NoConnectionFailure,
-  readResponseBody,
-  RequestErrorFailure,
-} from './api-client';
+import { ApiClient, documentUrl, encodePathSegment, NoConnectionFailure, readResponseBody, RequestErrorFailure } from './api-client';
+import { loadAppConfig } from './load-app-config';
 import { DOCUMENT_LIMITS } from './document/document-limits';
 
 const online = { isConnected: async () => true };

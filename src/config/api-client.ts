@@ -1,121 +1,17 @@
-// The configuration fetch: one GET behind a connectivity gate, expected
-// outcomes as values, and a strict UTF-8 body reader.
+// The configuration fetch: the request (`document-request.ts`) and the strict UTF-8 body reader, which reads the
+// document; `loadAppConfig` asks for the reader beside the document.
 import { parseAppConfig, type AppConfig } from './document/app-config';
 import { DOCUMENT_LIMITS, DocumentTooLargeError } from './document/document-limits';
 import { pictureAddressResolver } from './document/image-address';
 import { Utf8StreamDecoder, decodeUtf8 } from './utf8-decoder';
+import { BODY_LIMITS, type BodyLimits, type HttpResponse } from './document-request';
 
-/** The part of a fetch response that the client uses. */
-export interface HttpResponse {
-  readonly status: number;
-  readonly body: ReadableStream<Uint8Array> | null;
-  arrayBuffer(): Promise<ArrayBuffer>;
-}
-
-export type FetchFunction = (url: string, init: { method: 'GET'; signal: AbortSignal }) => Promise<HttpResponse>;
-
-export interface ConnectivityGate {
-  isConnected(): Promise<boolean>;
-}
-
-export class Failure {
-  toString(): string {
-    return 'Failure';
-  }
-}
-
-export class NoConnectionFailure extends Failure {
-  static readonly instance = new NoConnectionFailure();
-  private constructor() {
-    super();
-  }
-  override toString(): string {
-    return 'NoConnectionFailure';
-  }
-}
-
-export class RequestErrorFailure extends Failure {
-  constructor(readonly responseCode: number) {
-    super();
-  }
-  override toString(): string {
-    return `RequestErrorFailure{responseCode: ${this.responseCode}}`;
-  }
-}
-
-export type Result =
-  { readonly kind: 'success'; readonly response: HttpResponse } | { readonly kind: 'failure'; readonly failure: Failure };
-
-/**
- * fetch has no limit on establishing a connection alone, so the client gives
- * up when no response head has arrived within this time.
- */
-export const RESPONSE_HEAD_TIMEOUT_MS = 10_000;
-
-export class ResponseTimeoutError extends Error {
-  constructor(url: string, ms: number) {
-    super(`no response from ${url} within ${ms / 1000} s`);
-    this.name = 'ResponseTimeoutError';
-  }
-}
-
-/** How long a body may go without a byte, and how long a whole load may take, before the load gives up. */
-export interface BodyLimits {
-  readonly idleMs: number;
-  readonly loadMs: number;
-}
-
-/** A host that sends a byte now and then must not hold the launch screen for an hour. */
-export const BODY_LIMITS: BodyLimits = { idleMs: 10_000, loadMs: 30_000 };
+export * from './document-request';
 
 export class BodyTimeoutError extends Error {
   constructor(reason: string) {
     super(reason);
     this.name = 'BodyTimeoutError';
-  }
-}
-
-export interface ApiClientOptions {
-  readonly fetch: FetchFunction;
-  readonly headTimeoutMs?: number;
-  readonly bodyLimits?: BodyLimits;
-}
-
-export class ApiClient {
-  private readonly fetchFn: FetchFunction;
-  private readonly headTimeoutMs: number;
-  readonly bodyLimits: BodyLimits;
-
-  constructor(
-    readonly networkInfo: ConnectivityGate,
-    options: ApiClientOptions,
-  ) {
-    this.fetchFn = options.fetch;
-    this.headTimeoutMs = options.headTimeoutMs ?? RESPONSE_HEAD_TIMEOUT_MS;
-    this.bodyLimits = options.bodyLimits ?? BODY_LIMITS;
-  }
-
-  async get(url: string): Promise<Result> {
-    if (!(await this.networkInfo.isConnected())) return { kind: 'failure', failure: NoConnectionFailure.instance };
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, this.headTimeoutMs);
-    let response: HttpResponse;
-    try {
-      response = await this.fetchFn(url, { method: 'GET', signal: controller.signal });
-    } catch (error) {
-      if (timedOut) throw new ResponseTimeoutError(url, this.headTimeoutMs);
-      throw error;
-    } finally {
-      clearTimeout(timer);
-    }
-    if (Math.trunc(response.status / 100) === 2) return { kind: 'success', response };
-    // The refused body is never read; cancelling only lets the connection go.
-    response.body?.cancel().catch(() => undefined);
-    return { kind: 'failure', failure: new RequestErrorFailure(response.status) };
   }
 }
 
@@ -222,42 +118,10 @@ export async function readResponseBody(
   return text + decoder.end();
 }
 
-// Everything a URL path segment may hold as it is (RFC 3986 pchar, less "%").
-const PATH_SEGMENT_SAFE = /[A-Za-z0-9\-._~!$&'()*+,;=:@]/;
-
-/** Percent-encodes what a path segment cannot hold, "/" included, so a name stays one segment. */
-export function encodePathSegment(text: string): string {
-  let out = '';
-  for (const ch of text) {
-    out += PATH_SEGMENT_SAFE.test(ch)
-      ? ch
-      : encodeURIComponent(ch).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
-  }
-  return out;
-}
-
-export function documentUrl(origin: string, packageName: string): string {
-  return `${origin}/Apps/${encodePathSegment(packageName)}.json`;
-}
-
 /** The configuration in a document's body: its bytes decoded, the document read, its picture addresses resolved against `url`. */
 export async function readAppConfig(response: HttpResponse, url: string, limits: BodyLimits, startedAt: number): Promise<AppConfig> {
   const pictures = pictureAddressResolver(url);
   const config = parseAppConfig(await readResponseBody(response, limits, startedAt), pictures.read);
   pictures.reportRefused();
   return config;
-}
-
-/** Never fails: expected failures give nothing silently, every error is printed and gives nothing. Picture addresses come back resolved. */
-export async function loadAppConfig(apiClient: ApiClient, packageName: string, origin: string): Promise<AppConfig | undefined> {
-  const startedAt = Date.now();
-  try {
-    const url = documentUrl(origin, packageName);
-    const result = await apiClient.get(url);
-    if (result.kind === 'failure') return undefined;
-    return await readAppConfig(result.response, url, apiClient.bodyLimits, startedAt);
-  } catch (error) {
-    console.log(String(error));
-    return undefined;
-  }
 }

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { PreferenceStore } from './preference-store';
 import type { RouteHandle } from './route-argument';
-import { loadAppConfig, type ApiClient } from './api-client';
+import type { ApiClient } from './document-request';
+import { loadAppConfig } from './load-app-config';
 import { configurationOrigin } from './configuration-origin';
 import { chooseLaunchRoute } from './launch-route';
 import { queryPackageName } from './package-name';

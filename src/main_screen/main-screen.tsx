@@ -8,6 +8,7 @@ import { colourToCss } from '../ui/colour';
 import { NetworkImage, prefetchImages } from '../ui/images/network-image';
 import { Pager, usePageController } from '../ui/pager/pager';
 import { useScreenSize } from '../ui/frame/screen-size';
+import { roboto } from '../ui/text/fonts';
 import { PictureAccess } from './picture-access';
 import { pictureName } from './picture-name';
 
@@ -75,6 +76,7 @@ export function MainScreen({ route }: { readonly route: RouteHandle }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colourToCss(WHITE) },
-  hiddenHeading: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  // Unseen, but laid out: in a face the first page draws too, so that a returning launch loads no other.
+  hiddenHeading: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0, ...roboto(500) },
   page: { flex: 1, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
 });

@@ -5,7 +5,7 @@ import { EMPTY_PURCHASE_DIALOG } from '../config/document/app-config';
 import type { PreferenceStore } from '../config/preference-store';
 import type { RouteHandle } from '../config/route-argument';
 import { EASE } from '../ui/animation';
-import { afterDrawn } from '../config/lazy-module';
+import { afterDrawn } from '../ui/after-drawn';
 import { useModalNavigator } from '../ui/dialogs/modal-host';
 import { useFocusLanding } from '../ui/focus-landing';
 import { Pager, usePageController, usePageInView, type PageMove } from '../ui/pager/pager';

@@ -1,5 +1,5 @@
 import type { ModalNavigator } from '../ui/dialogs/modal-host';
-import { lazyModule } from '../config/lazy-module';
+import { lazyModule } from '../lib/lazy-module';
 import { OFFER_ACTION_NAMES } from './fallback-names';
 import { operatingSystemName } from './operating-system';
 import type { DialogAction } from './trial-dialog';

@@ -3,7 +3,8 @@ import path from 'node:path';
 
 import * as fc from 'fast-check';
 
-import { ApiClient, loadAppConfig, type HttpResponse } from '../api-client';
+import { ApiClient, type HttpResponse } from '../api-client';
+import { loadAppConfig } from '../load-app-config';
 import { appConfigFromJson, ConfigFormatError, parseAppConfig, readDocument, type AppConfig } from './app-config';
 import { MAX_JSON_DEPTH } from './json-reader';
 

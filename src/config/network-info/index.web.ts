@@ -1,8 +1,8 @@
 import type { ConnectivityGate } from '../api-client';
 import type { NetworkInfoModule } from './types';
-import { connectionKindOf } from '../connection-kind';
+import { connectionKindOf } from '../../lib/connection-kind';
 
-export { connectionKindOf, type ConnectionKind } from '../connection-kind';
+export { connectionKindOf, type ConnectionKind } from '../../lib/connection-kind';
 
 /** The browser tells the kind of its connection where it can (Network Information API). */
 type NavigatorWithConnection = Navigator & { readonly connection?: { readonly type?: string } };
@@ -14,9 +14,3 @@ export const NetworkInfo = class NetworkInfo implements ConnectivityGate {
     return connectionKindOf({ type: browser.connection?.type ?? 'other', isConnected: browser.onLine }) !== 'none';
   }
 } satisfies NetworkInfoModule['NetworkInfo'];
-
-/** The browser says so with its `online` event. */
-export const onConnectionBack: NetworkInfoModule['onConnectionBack'] = (listener) => {
-  window.addEventListener('online', listener);
-  return () => window.removeEventListener('online', listener);
-};

@@ -1,4 +1,4 @@
-import { NetworkInfo, onConnectionBack } from '.';
+import { NetworkInfo } from '.';
 
 describe('NetworkInfo.isConnected in a browser', () => {
   const setNavigator = (onLine: boolean, type?: string) => {
@@ -17,20 +17,5 @@ describe('NetworkInfo.isConnected in a browser', () => {
   ] as const)('online %s with connection type %s is connected: %s', async (onLine, type, connected) => {
     setNavigator(onLine, type);
     await expect(new NetworkInfo().isConnected()).resolves.toBe(connected);
-  });
-});
-
-describe('onConnectionBack in a browser', () => {
-  it("calls back on each of the window's online events until stopped", () => {
-    const listener = jest.fn();
-    const stop = onConnectionBack(listener);
-    window.dispatchEvent(new Event('offline'));
-    expect(listener).not.toHaveBeenCalled();
-    window.dispatchEvent(new Event('online'));
-    window.dispatchEvent(new Event('online'));
-    expect(listener).toHaveBeenCalledTimes(2);
-    stop();
-    window.dispatchEvent(new Event('online'));
-    expect(listener).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,6 +1,6 @@
 import { startTransition, useCallback, useEffect, useState } from 'react';
 
-import { afterDrawn } from '../../config/lazy-module';
+import { afterDrawn } from '../after-drawn';
 
 /**
  * When what has left is unmounted: in a render of its own after the one that hides it, with whatever else waits for a

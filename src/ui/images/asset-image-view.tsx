@@ -5,7 +5,7 @@ import type { Colour } from '../../config/document/app-config';
 import { pictureAccessibility } from '../accessibility';
 import { colourToCss } from '../colour';
 import { expoImage } from './expo-image-module';
-import { useLazyModule } from '../../config/lazy-module';
+import { useLazyModule } from '../../lib/lazy-module';
 import { VECTOR_ASSETS } from './asset-list.generated';
 import { imageTypeOf, ImageType } from './image-type';
 import { RASTER_ASSETS } from './raster-assets.generated';

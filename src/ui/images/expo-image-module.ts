@@ -1,4 +1,4 @@
-import { lazyModule } from '../../config/lazy-module';
+import { lazyModule } from '../../lib/lazy-module';
 
 /** expo-image has a bundle of its own: the first onboarding page draws its vector picture without it. */
 export const expoImage = lazyModule(() => import('expo-image'));

@@ -21,6 +21,7 @@ import { MovingStrip, PagerDriver } from './pager-driver';
 import { devicePixelWidth } from './pager-driver/strip-driver';
 import type { PagePresses } from './pager-driver/types';
 import { usePagerKeys } from './pager-keys';
+import { roboto } from '../text/fonts';
 import { clampPage } from './strip';
 
 export { PageController, usePageController, type PageMove } from './page-controller';
@@ -204,5 +205,6 @@ const WEB_GESTURES = Platform.select<ViewStyle>({ web: { touchAction: 'pan-y', o
 const styles = StyleSheet.create({
   viewport: { flex: 1, overflow: 'hidden', userSelect: 'none' },
   page: { position: 'absolute', top: 0, bottom: 0 },
-  announcement: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  // Unseen, but laid out: in a face the first page draws anyway, so that it fetches none of its own (the regular one).
+  announcement: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0, ...roboto(500) },
 });

@@ -2,7 +2,7 @@ import type { ImageLoadEventData } from 'expo-image';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, type ViewProps, type ViewStyle } from 'react-native';
 
-import { useLazyModule } from '../../../config/lazy-module';
+import { useLazyModule } from '../../../lib/lazy-module';
 import { pictureAccessibility } from '../../accessibility';
 import { expoImage } from '../expo-image-module';
 import type { NetworkImageProps } from './types';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { onConnectionBack } from './network-info';
+import { onConnectionBack } from './connection-back';
 
 /** A module of its own bundle, fetched once on first use or when prefetched. */
 export interface LazyModule<T> {
@@ -15,7 +15,8 @@ export function lazyModule<T>(fetch: () => Promise<T>): LazyModule<T> {
   let loaded: T | undefined;
   return {
     load() {
-      pending ??= fetch().then(
+      // A fetch that throws at once (no bundle loader yet) fails the load as one that rejects does.
+      pending ??= new Promise<T>((resolve) => resolve(fetch())).then(
         (module) => (loaded = module),
         (error: unknown) => {
           pending = undefined;
@@ -112,18 +113,4 @@ export function useLazyModuleState<T>(module: LazyModule<T>): LazyModuleState<T>
 export function useLazyModule<T>(module: LazyModule<T>): T | undefined {
   const state = useLazyModuleState(module);
   return state.phase === 'loaded' ? state.module : undefined;
-}
-
-/** Calls back once the frame after the next one has begun: what is on screen now has been drawn. */
-export function afterDrawn(callback: () => void): () => void {
-  let frame = requestAnimationFrame(() => {
-    frame = requestAnimationFrame(() => {
-      timer = setTimeout(callback, 0);
-    });
-  });
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }

@@ -32,6 +32,20 @@ describe('a bundle fetched on first use', () => {
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 
+  it('fails the load, not its caller, when the fetch throws at once, and is fetched again on the next call', async () => {
+    // The bundler's loader throws where it cannot fetch yet (before it is set up), instead of rejecting.
+    let calls = 0;
+    const module = lazyModule(() => {
+      calls += 1;
+      if (calls === 1) throw new Error('no loader yet');
+      return Promise.resolve({ name: 'the bundle' });
+    });
+    let load: Promise<unknown> | undefined;
+    expect(() => (load = module.load())).not.toThrow();
+    await expect(load).rejects.toThrow('no loader yet');
+    await expect(module.load()).resolves.toEqual({ name: 'the bundle' });
+  });
+
   describe('on a screen that waits for it', () => {
     beforeEach(() => {
       jest.useFakeTimers();
