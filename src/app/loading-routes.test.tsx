@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import type { AppConfig } from '../config/app-config';
+import type { AppConfig } from '../config/document/app-config';
 import { PreferenceStore } from '../config/preference-store';
 import { testRouteHandle } from '../config/testing/route-handle';
 import { MAIN_LOADING, MainRoute, ONBOARDING_LOADING, OnboardingRoute } from './app';

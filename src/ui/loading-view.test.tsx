@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colour } from '../config/app-config';
+import { colour } from '../config/document/app-config';
 import { LoadingView, type LoadingViewProps } from './loading-view';
 
 const WORDS = { loading: 'Loading the things', waiting: 'Waiting for the connection to show the things' };
