@@ -147,14 +147,15 @@ const COLD_READS = 11;
 
 /**
  * Whether the page compiles every module of the read at load: each is in a script that carries the build's compile
- * hint (its first scripts). V8 reads that hint in the browser; Node 20 does not, so its cold read is run with every
- * function compiled at load (--no-lazy), for the app and the baseline alike, only while the page itself does so.
+ * hint (its first scripts, and the bundles they fetch as the app starts, the reader's among them). V8 reads that hint
+ * in the browser; Node 20 does not, so its cold read is run with every function compiled at load (--no-lazy), for the
+ * app and the baseline alike, only while the page itself does so.
  */
 function compiledAtLoad(readModules: readonly string[]): boolean {
-  const page = readFileSync(path.join(APP_BUILD, 'index.html'), 'utf8');
   const hinted = new Set<string>();
-  for (const [, src] of page.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)) {
-    const code = readFileSync(path.join(APP_BUILD, src as string), 'utf8');
+  const scripts = readdirSync(APP_BUILD, { recursive: true, encoding: 'utf8' }).filter((file) => file.endsWith('.js'));
+  for (const script of scripts) {
+    const code = readFileSync(path.join(APP_BUILD, script), 'utf8');
     const mapPath = sourceMapPathOf(code);
     if (!code.startsWith(COMPILE_HINT) || mapPath === undefined) continue;
     const map = JSON.parse(readFileSync(path.join(APP_BUILD, mapPath), 'utf8')) as { sources: string[] };
