@@ -16,6 +16,13 @@ const layerZones = LAYERS.flatMap((targets, level) =>
   })),
 ).filter((zone) => zone.from.length > 0);
 
+// The document's reader loads beside the document, in a bundle of its own; what draws takes the records from their field tables.
+const readerZone = {
+  target: ['./src/ui', './src/onboarding', './src/purchase', './src/main_screen', './src/app'],
+  from: ['./src/config/document/app-config.ts', './src/config/api-client.ts'],
+  message: 'the reader loads on its own: take records, colours and defaults from config/document/document-fields',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -38,7 +45,7 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, readerZone] }],
     },
   },
 ]);

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { APP_TITLE } from '../config/app-title';
 import type { RouteHandle } from '../config/route-argument';
-import { colour, type MainScreenItem } from '../config/document/app-config';
+import { colour, type MainScreenItem } from '../config/document/document-fields';
 import { colourToCss } from '../ui/colour';
 import { NetworkImage, prefetchImages } from '../ui/images/network-image';
 import { Pager, usePageController } from '../ui/pager/pager';

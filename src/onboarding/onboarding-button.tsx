@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
-import type { Colour } from '../config/document/app-config';
+import type { Colour } from '../config/document/document-fields';
 import { hiddenFromAssistiveTechnology } from '../ui/accessibility';
 import { PoliteAnnouncement } from '../ui/announcement';
 import { colourToCss } from '../ui/colour';

@@ -2,7 +2,7 @@ import { Fragment, useCallback, useEffect, useState, type ReactNode } from 'reac
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Colour, OnboardingPageConfig } from '../config/document/app-config';
+import type { Colour, OnboardingPageConfig } from '../config/document/document-fields';
 import { APP_TITLE } from '../config/app-title';
 import { colourToCss } from '../ui/colour';
 import { useForcedColours } from '../ui/forced-colours';

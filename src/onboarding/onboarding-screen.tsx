@@ -1,7 +1,7 @@
 import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { EMPTY_PURCHASE_DIALOG } from '../config/document/app-config';
+import { EMPTY_PURCHASE_DIALOG } from '../config/document/document-fields';
 import type { PreferenceStore } from '../config/preference-store';
 import type { RouteHandle } from '../config/route-argument';
 import { EASE } from '../ui/animation';

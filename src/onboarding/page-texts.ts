@@ -1,6 +1,6 @@
 // The six texts of an onboarding page, top to bottom. The page draws them from this
 // table, and the document checker takes its text-on-colour pairs from it.
-import type { OnboardingPageConfig } from '../config/document/app-config';
+import type { OnboardingPageConfig } from '../config/document/document-fields';
 import type { RobotoWeight } from '../ui/text/fonts/types';
 
 /** Roboto's line height relative to its size, set explicitly so every platform lays out the same lines. */

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { Colour } from '../config/document/app-config';
+import type { Colour } from '../config/document/document-fields';
 import { colourToCss } from '../ui/colour';
 import { roboto } from '../ui/text/fonts';
 import { LineLimitedText } from '../ui/text/line-limited-text';

@@ -1,7 +1,7 @@
 import { memo, useId, useRef, type RefObject } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
 
-import { colour } from '../config/document/app-config';
+import { colour } from '../config/document/document-fields';
 import { AssetImageView } from '../ui/images/asset-image-view';
 import { colourToCss } from '../ui/colour';
 import { useInitialFocus } from '../ui/dialogs/modal-focus';

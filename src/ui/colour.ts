@@ -1,4 +1,4 @@
-import type { Colour } from '../config/document/app-config';
+import type { Colour } from '../config/document/document-fields';
 
 /** An ARGB colour as a CSS colour text, which React Native takes on every platform. */
 export function colourToCss(argb: Colour): string {

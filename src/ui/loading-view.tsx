@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Colour } from '../config/document/app-config';
+import type { Colour } from '../config/document/document-fields';
 import { APP_TITLE } from '../config/app-title';
 import type { LazyModuleState } from '../lib/lazy-module';
 import { colourToCss } from './colour';

@@ -35,13 +35,6 @@ export * from './document-fields';
 
 export const ASSET_PREFIX = 'assets/';
 
-export const EMPTY_PURCHASE_DIALOG: PurchaseDialogConfig = Object.freeze({
-  title: undefined,
-  text: undefined,
-  buttonCancel: undefined,
-  buttonContinue: undefined,
-});
-
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 

@@ -45,6 +45,14 @@ export interface PurchaseDialogConfig {
   readonly buttonContinue: string | undefined;
 }
 
+/** The offer's texts when the document gives none. */
+export const EMPTY_PURCHASE_DIALOG: PurchaseDialogConfig = Object.freeze({
+  title: undefined,
+  text: undefined,
+  buttonCancel: undefined,
+  buttonContinue: undefined,
+});
+
 export interface MainScreenItem {
   readonly imageUrl: string | undefined;
   readonly backgroundColor: Colour | undefined;

@@ -1,6 +1,6 @@
 import { useMemo, useSyncExternalStore } from 'react';
 
-import { colour, type Colour } from '../../config/document/app-config';
+import { colour, type Colour } from '../../config/document/document-fields';
 import type { ForcedColours, ForcedColoursModule } from './types';
 
 export type { ForcedColours } from './types';

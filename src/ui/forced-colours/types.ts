@@ -1,4 +1,4 @@
-import type { Colour } from '../../config/document/app-config';
+import type { Colour } from '../../config/document/document-fields';
 
 /** The system's colours, as the user has forced them. */
 export interface ForcedColours {

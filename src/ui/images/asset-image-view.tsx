@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
-import type { Colour } from '../../config/document/app-config';
+import type { Colour } from '../../config/document/document-fields';
 import { pictureAccessibility } from '../accessibility';
 import { colourToCss } from '../colour';
 import { expoImage } from './expo-image-module';

@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { colour } from '../../config/document/app-config';
+import { colour } from '../../config/document/document-fields';
 import { colourToCss } from '../colour';
 import { roboto, type RobotoWeight } from './fonts';
 
