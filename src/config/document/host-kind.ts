@@ -27,8 +27,30 @@ export interface ReadHost {
 // IDNA maps these to nothing; the ideographic full stops are dots.
 const IGNORED = /[\u00ad\u034f\u180b-\u180d\u200b\u2060\ufe00-\ufe0f\ufeff]/g;
 const FULL_STOPS = /[\u3002\uff0e\uff61]/g;
-// What no host may hold once it is decoded (the URL standard's forbidden domain code points).
-const FORBIDDEN = /[\u0000-\u0020\u007f#%/:<>?@[\\\]^|]/;
+// What no host may hold once it is decoded (the URL standard's forbidden domain code points), besides controls and space.
+const FORBIDDEN = new Set('#%/:<>?@[\\]^|'.split('').map((ch) => ch.charCodeAt(0)));
+
+// The checks of a launch's one or two hosts are loops, not patterns: each pattern costs a compile on its first use, which
+// is most of the time of a first read.
+function holdsForbidden(host: string): boolean {
+  for (let i = 0; i < host.length; i++) {
+    const code = host.charCodeAt(i);
+    if (code <= 0x20 || code === 0x7f || FORBIDDEN.has(code)) return true;
+  }
+  return false;
+}
+
+function isAscii(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0x7f) return false;
+  return true;
+}
+
+/** Whether every character of text is one of digits (and there is one at least, unless empty is allowed). */
+function allOf(text: string, digits: string, emptyAllowed: boolean): boolean {
+  if (text === '') return emptyAllowed;
+  for (let i = 0; i < text.length; i++) if (!digits.includes(text.charAt(i))) return false;
+  return true;
+}
 
 /** The host text as the URL parser turns it into a name: escapes decoded, compatibility forms folded, lower case. */
 function canonicalName(written: string): string | undefined {
@@ -40,14 +62,17 @@ function canonicalName(written: string): string | undefined {
       return undefined;
     }
   }
-  if (/[^\u0000-\u007f]/.test(host)) {
+  if (!isAscii(host)) {
     host = host.replace(IGNORED, '');
     if (typeof host.normalize === 'function') host = host.normalize('NFKC');
     host = host.replace(FULL_STOPS, '.');
   }
   host = host.toLowerCase();
-  return host === '' || FORBIDDEN.test(host) ? undefined : host;
+  return host === '' || holdsForbidden(host) ? undefined : host;
 }
+
+const DECIMAL = '0123456789';
+const HEX = '0123456789abcdef';
 
 /** One part of an IPv4 address in any base the URL parser reads: 0x hex, 0 octal, decimal. */
 function ipv4Part(part: string): number | undefined {
@@ -64,7 +89,7 @@ function endsInNumber(host: string): boolean {
   // Indexed, not .at(-1): the older Hermes the bench runs has no Array.prototype.at.
   if (labels[labels.length - 1] === '' && labels.length > 1) labels.pop();
   const last = labels[labels.length - 1] ?? '';
-  return /^[0-9]+$/.test(last) || /^0x[0-9a-f]*$/.test(last);
+  return allOf(last, DECIMAL, false) || (last.startsWith('0x') && allOf(last.slice(2), HEX, true));
 }
 
 /** The address of an IPv4 host as the URL parser reads it (127.1, 0x7f000001, 2130706433, 0177.0.0.1), or nothing. */
@@ -151,12 +176,14 @@ function ipv6Text(groups: readonly number[]): string {
   return best.at < 0 ? text(groups) : `${text(groups.slice(0, best.at))}::${text(groups.slice(best.at + best.length))}`;
 }
 
+const LOCAL_SUFFIXES = ['local', 'home.arpa', 'internal'];
+
 /** Special-use names that only this device or its local network resolves. */
 function nameKind(name: string): HostKind {
   const bare = name.endsWith('.') ? name.slice(0, -1) : name;
   if (bare === 'localhost' || bare.endsWith('.localhost')) return 'loopback';
   // A name without a dot, an mDNS name (.local) and the names set aside for home and private networks.
-  if (!bare.includes('.') || /(^|\.)(local|home\.arpa|internal)$/.test(bare)) return 'localName';
+  if (!bare.includes('.') || LOCAL_SUFFIXES.some((suffix) => bare === suffix || bare.endsWith(`.${suffix}`))) return 'localName';
   return 'public';
 }
 

@@ -362,6 +362,9 @@ describe('picture hosts, as each kind of build allows them', () => {
     ['//localhost:9510/a.png', ['host', 'loopback', 'localhost']],
     ['https://256.0.0.1/a.png', ['host', 'unreadable']],
     ['https://127.0.0.1.2.3/a.png', ['host', 'unreadable']],
+    ['https://cdn.0x/a.png', ['host', 'unreadable']],
+    ['https://0x/a.png', ['host', 'unspecified', '0.0.0.0']],
+    ['https://cdn%20two.example/a.png', ['host', 'unreadable']],
     ['http://cdn.example.com/a.png', ['scheme', 'http']],
   ];
   const withCredentials = [
@@ -385,6 +388,7 @@ describe('picture hosts, as each kind of build allows them', () => {
     'https://fc.example.com/a.png',
     'https://b\u00fccher.example/a.png',
     'https://0x7f.example.com/a.png',
+    'https://cdn.example../a.png',
     'images/a.png',
     '../shared/a.png',
     '//cdn.example.com/a.png',

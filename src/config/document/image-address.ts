@@ -112,12 +112,27 @@ function schemeOf(address: string): string {
 }
 
 interface Judged {
-  /** Whether an address begins as the ones judged alike: the same scheme, "//" and authority, as written. */
-  readonly alike: RegExp;
-  /** Whether an address is a plain web address that begins so: the address is the text itself (none for a prefix that is not plain). */
-  readonly plain: RegExp | undefined;
+  /** The scheme, "//" and authority of the addresses judged alike, as written. */
+  readonly prefix: string;
+  /** Whether an address begins as the ones judged alike: made on its first use, as a pattern's compile is most of a first read's time. */
+  alike: RegExp | undefined;
+  /** Whether an address is a plain web address that begins so: the address is the text itself (null for a prefix that is not plain). */
+  plain: RegExp | null | undefined;
   readonly rules: PictureRules;
   readonly refusal: PictureRefusal | undefined;
+}
+
+/** Whether address may begin as the judged ones: a text that starts otherwise is passed over without asking the patterns. */
+const mayBeginAs = (known: Judged, address: string) => address.charCodeAt(0) === known.prefix.charCodeAt(0);
+
+function alikeOf(known: Judged): RegExp {
+  if (known.alike === undefined) known.alike = new RegExp(`^${literalPattern(known.prefix)}(?:[/?#]|$)`);
+  return known.alike;
+}
+
+function plainOf(known: Judged): RegExp | null {
+  if (known.plain === undefined) known.plain = plainAddressesOf(known.prefix) ?? null;
+  return known.plain;
 }
 
 // Every address of a document has one of a few hosts: the latest judged are kept, by the text their addresses begin with
@@ -129,7 +144,7 @@ const JUDGED_KEPT = 4;
 function refusalOfAddress(address: string, rules: PictureRules): PictureRefusal | undefined {
   for (let i = 0; i < judged.length; i++) {
     const known = judged[i] as Judged;
-    if (known.rules === rules && known.alike.test(address)) return known.refusal;
+    if (known.rules === rules && mayBeginAs(known, address) && alikeOf(known).test(address)) return known.refusal;
   }
   const from = webAuthorityStart(address);
   const end = from < 0 ? -1 : authorityEnd(address, from);
@@ -138,7 +153,7 @@ function refusalOfAddress(address: string, rules: PictureRules): PictureRefusal 
   if (end >= 0) {
     if (judged.length >= JUDGED_KEPT) judged.pop();
     const prefix = address.slice(0, end);
-    judged.unshift({ alike: new RegExp(`^${literalPattern(prefix)}(?:[/?#]|$)`), plain: plainAddressesOf(prefix), rules, refusal });
+    judged.unshift({ prefix, alike: undefined, plain: undefined, rules, refusal });
   }
   return refusal;
 }
@@ -159,7 +174,7 @@ function read(reference: string, documentAddress: string, rules: PictureRules): 
   // Most addresses of a document are plain web addresses of a host judged already: one test answers for them.
   for (let i = 0; i < judged.length; i++) {
     const known = judged[i] as Judged;
-    if (known.rules === rules && known.plain?.test(reference) === true) {
+    if (known.rules === rules && mayBeginAs(known, reference) && plainOf(known)?.test(reference) === true) {
       return known.refusal === undefined ? reference : { kind: 'refused', address: reference, refusal: known.refusal };
     }
   }
