@@ -41,6 +41,10 @@ describe('main screen', () => {
     await waitForRest(session.page.getByTestId('main-pager-page-0').getByTestId('main-image-picture'));
     await waitForRest(session.page.getByTestId('main-pager-page-0').getByTestId('main-image-placeholder'), { opacity: 0 });
     await session.page.screenshot({ path: path.join(ARTIFACTS, 'main-page-0.png') });
+    // The pictures of the built pages are asked for as they are drawn, not once the browser's lazy loading has looked.
+    const loading = await pager.locator('img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).loading));
+    assert.ok(loading.length > 0);
+    assert.deepEqual(new Set(loading), new Set(['eager']));
 
     await swipe(session.page, { x: 300, y: 420 }, -220);
     await waitForPageInView(session.page, 'main-pager', 1);

@@ -131,6 +131,9 @@ export function usePicture({ uri, fit, width, style, label, testID }: NetworkIma
           style={StyleSheet.absoluteFill}
           contentFit={fit === 'cover' ? 'cover' : 'fill'}
           cachePolicy="memory-disk"
+          // Pagers build only the pages near the one in view, and ask their pictures ahead: a lazy picture would
+          // only wait for the browser's own check of the view, a frame or more on a slow phone.
+          loading="eager"
           transition={null}
           onLoad={onLoad}
           onError={() => setFailed(true)}
