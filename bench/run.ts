@@ -216,8 +216,11 @@ function parseFigures(documents: Record<'demo' | 'large', string>) {
   ) as Record<keyof typeof bundles, Record<keyof typeof documents, ReadFigures>>;
 }
 
-/** Reads in fresh pages, each the first there; app and baseline alternate. */
-const PAGE_COLD_READS = 11;
+/**
+ * Reads in fresh pages, each the first there; app and baseline alternate. A small document's first read in a page
+ * spreads over about 2 × between pages, so more pages than the Node reads are taken for a steady median.
+ */
+const PAGE_COLD_READS = 31;
 
 /**
  * The read in the page, in Chromium (CPU slowed down as for the launches): the first read in a fresh page, and the
