@@ -31,6 +31,7 @@ import { ensurePreviewBuild, PREVIEW_BUILD, type PreviewOptions } from '../previ
 import { analyse, unreadableAnalysis, type Analysis, type AnalysisContext } from './analysis';
 import { FRAME_DOCUMENT_PATH, FRAME_PATH, FRAME_PHONES, frameDocument, frameScript, parseView } from './frame';
 import { newDocumentText } from './funnel-edits';
+import { FileWatch } from './file-watch';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const CLIENT_ENTRY = path.join(__dirname, 'client', 'main.ts');
@@ -273,9 +274,9 @@ export async function startEditor(document: string, options: EditorOptions = {})
     pageScript: (urlPath) => (urlPath === FRAME_PATH ? frame : undefined),
   });
 
-  let disk = readDisk(file);
+  const disk = new FileWatch(readDisk(file));
   /** The text the frames show: the page's latest, or the file's. */
-  let shown = disk.text ?? '';
+  let shown = disk.known.text ?? '';
   const analysisOf = (state: DiskState): Analysis | undefined =>
     state.text !== undefined
       ? analyse(state.text, context)
@@ -294,7 +295,7 @@ export async function startEditor(document: string, options: EditorOptions = {})
     const event = `data: ${JSON.stringify({ kind: 'file', ...snapshot(state) })}\n\n`;
     for (const listener of listeners) listener.write(event);
   };
-  /** Notices a change made to the file outside the editor; the editor's own writes are known by their fingerprint. */
+  /** Notices a change made to the file outside the editor: not its own writes, known by their fingerprint, nor the file while one is under way. */
   const notice = () => {
     let now: DiskState;
     try {
@@ -302,8 +303,8 @@ export async function startEditor(document: string, options: EditorOptions = {})
     } catch {
       return;
     }
-    if (now.version === disk.version) return;
-    disk = now;
+    const changed = disk.look(now);
+    if (changed === undefined) return;
     // The phones show the file's version until the page says it keeps its own.
     shown = now.text ?? '';
     announce(now);
@@ -332,13 +333,20 @@ export async function startEditor(document: string, options: EditorOptions = {})
     const run = writing.then(async () => {
       const now = readDisk(file);
       if (now.version !== base) {
-        disk = now;
+        disk.read(now);
         return { status: 409, body: { conflict: snapshot(now) } };
       }
       const bytes = new TextEncoder().encode(text);
-      disk = { version: fingerprint(bytes), text, bytes };
-      await writeAtomically(file, text);
-      return { status: 200, body: { version: disk.version, analysis: analyse(text, context) } };
+      const version = fingerprint(bytes);
+      disk.beginWrite({ version, text, bytes });
+      try {
+        await writeAtomically(file, text);
+      } finally {
+        disk.endWrite();
+        // A change made outside while the editor wrote is told now; the editor's own version is not.
+        notice();
+      }
+      return { status: 200, body: { version, analysis: analyse(text, context) } };
     });
     writing = run.catch(() => undefined);
     return run;
@@ -431,7 +439,7 @@ export async function startEditor(document: string, options: EditorOptions = {})
     if (url.pathname === API.state)
       return send(response, 200, {
         file: path.relative(process.cwd(), file) || path.basename(file),
-        ...snapshot(disk),
+        ...snapshot(disk.known),
         assets: ASSET_NAMES,
         pictures: picturesNear(folder),
         phones: FRAME_PHONES,
