@@ -7,7 +7,7 @@ import path from 'node:path';
 import { E2E_FILE_PORT_VARIABLE, E2E_PORTS_PER_FILE, isPortFree, SetupError } from './project';
 
 /** How many files run at once: half the cores (each file drives a browser that draws), and at least four. */
-export function jobCount(cores: number, files: number, requested = process.env.E2E_JOBS): number {
+export function jobCount(cores: number, files: number, requested: string | undefined): number {
   if (requested !== undefined && requested !== '') {
     const jobs = Number(requested);
     if (!Number.isInteger(jobs) || jobs < 1) throw new SetupError(`E2E_JOBS must be a whole number of 1 or more, not "${requested}"`);
@@ -116,7 +116,7 @@ export async function runBrowserTests({ folder, only, firstPort, prepare }: RunO
     names.map((name) => ({ name, bytes: statSync(path.join(folder, name)).size })),
     times,
   );
-  const jobs = jobCount(os.availableParallelism(), order.length);
+  const jobs = jobCount(os.availableParallelism(), order.length, process.env.E2E_JOBS);
   // A busy port would only show after the build, as failing tests.
   const blocks = await freePortBlocks(firstPort, jobs);
   prepare();
