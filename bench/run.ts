@@ -12,6 +12,7 @@ import { buildSync } from 'esbuild';
 import { buildWeb } from '../tools/build-web';
 import { startConfigHost } from '../tools/config-host';
 import { COMPILE_HINT, sourceMapPathOf } from '../tools/metro/page-scripts';
+import { decodeMappings } from '../tools/metro/source-map-mappings';
 import { DEFAULT_PORTS, ensurePortFree, portOption, runTool } from '../tools/project';
 import { FONT_BLOCK_END, FONT_BLOCK_START } from '../tools/web-fonts/page-block';
 import { ANSWERS, BrowserBench, CPU_SLOWDOWN, type AnswerName, type LaunchFigures } from './browser';
@@ -66,34 +67,14 @@ interface ModuleSize {
   readonly bytes: number;
 }
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
 /** Bytes of generated code per package (or app file), from a bundle's source map. */
 export function moduleSizes(code: string, map: { sources: string[]; mappings: string }): ModuleSize[] {
   const lines = code.split('\n');
   const bytes = new Map<string, number>();
+  // A segment without a source belongs to the source of the one before it.
   let source = 0;
-  map.mappings.split(';').forEach((line, lineIndex) => {
-    let column = 0;
-    const starts: [number, number][] = [];
-    for (const segment of line.split(',').filter(Boolean)) {
-      const values: number[] = [];
-      let value = 0;
-      let shift = 0;
-      for (const char of segment) {
-        const digit = BASE64.indexOf(char);
-        value += (digit & 31) << shift;
-        if ((digit & 32) !== 0) shift += 5;
-        else {
-          values.push((value & 1) === 1 ? -(value >> 1) : value >> 1);
-          value = 0;
-          shift = 0;
-        }
-      }
-      column += values[0] ?? 0;
-      if (values.length > 1) source += values[1] ?? 0;
-      starts.push([column, source]);
-    }
+  decodeMappings(map.mappings).forEach((segments, lineIndex) => {
+    const starts = segments.map(([column = 0, src]): [number, number] => [column, (source = src ?? source)]);
     const length = lines[lineIndex]?.length ?? 0;
     starts.forEach(([start, src], i) => {
       const end = i + 1 < starts.length ? (starts[i + 1] as [number, number])[0] : length;

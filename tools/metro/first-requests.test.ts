@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
-import { decodeMappings, withFirstRequestsAhead } from './first-requests';
+import { withFirstRequestsAhead } from './first-requests';
+import { decodeMappings } from './source-map-mappings';
 import type { SerialArtifact } from './page-scripts';
 
 const DIR = '_expo/static/js/web';

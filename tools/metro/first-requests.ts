@@ -9,6 +9,7 @@
 import { gzipSync } from 'node:zlib';
 
 import type { SerialArtifact } from './page-scripts';
+import { decodeMappings, encodeMappings, type Segment } from './source-map-mappings';
 
 /** One round trip of a slow mobile network in bytes: 150 ms at 1.6 Mbit/s (the bench's slow profile). */
 export const LEAD_BYTES = 30 * 1024;
@@ -53,68 +54,6 @@ function definitionsOf(code: string): { definitions: Definition[]; rest: string[
     }),
     rest,
   };
-}
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-type Segment = number[];
-
-/** A source map's mappings, line by line, each segment in absolute values. */
-export function decodeMappings(mappings: string): Segment[][] {
-  const state = [0, 0, 0, 0, 0];
-  return mappings.split(';').map((line) => {
-    state[0] = 0;
-    return line
-      .split(',')
-      .filter(Boolean)
-      .map((segment) => {
-        const values: number[] = [];
-        let value = 0;
-        let shift = 0;
-        for (const char of segment) {
-          const digit = BASE64.indexOf(char);
-          value += (digit & 31) << shift;
-          if ((digit & 32) !== 0) shift += 5;
-          else {
-            values.push((value & 1) === 1 ? -(value >> 1) : value >> 1);
-            value = 0;
-            shift = 0;
-          }
-        }
-        return values.map((delta, i) => (state[i] = (state[i] as number) + delta));
-      });
-  });
-}
-
-function encodeValue(value: number): string {
-  let rest = value < 0 ? (-value << 1) | 1 : value << 1;
-  let out = '';
-  do {
-    let digit = rest & 31;
-    rest >>>= 5;
-    if (rest > 0) digit |= 32;
-    out += BASE64[digit];
-  } while (rest > 0);
-  return out;
-}
-
-function encodeMappings(lines: readonly Segment[][]): string {
-  const state = [0, 0, 0, 0, 0];
-  return lines
-    .map((segments) => {
-      state[0] = 0;
-      return segments
-        .map((segment) =>
-          segment
-            .map((value, i) => {
-              const delta = value - (state[i] as number);
-              state[i] = value;
-              return encodeValue(delta);
-            })
-            .join(''),
-        )
-        .join(',');
-    })
-    .join(';');
 }
 
 /** A part's source map: its lines' mappings, and only the sources they name. */
